@@ -1,0 +1,68 @@
+// The HTTP client. Cookies and other credentials are never sent. Inside the
+// native shell a native HTTP layer (plugin "ZeltoHttp") carries the request
+// when present; otherwise the page's fetch does.
+
+import { Nativo } from './nativo';
+
+export interface PedidoHttp {
+  url: string;
+  metodo: 'GET' | 'POST';
+  cabecalhos?: Record<string, string>;
+  corpo?: string;
+  /** Abort after this many milliseconds; the abort counts as a transport failure. */
+  tempoLimiteMs?: number;
+}
+
+export interface RespostaHttp {
+  status: number;
+  texto: string;
+}
+
+/** The request never got an answer (no network, name not resolved, aborted). */
+export class FalhaDeTransporte extends Error {
+  override name = 'FalhaDeTransporte';
+}
+
+interface PluginHttp {
+  request(pedido: { url: string; method: string; headers: Record<string, string>; data?: string; timeout?: number }): Promise<{ status: number; data: string }>;
+}
+
+async function porFetch(p: PedidoHttp): Promise<RespostaHttp> {
+  const controle = new AbortController();
+  const limite = p.tempoLimiteMs ? globalThis.setTimeout(() => controle.abort(), p.tempoLimiteMs) : undefined;
+  try {
+    const r = await globalThis.fetch(p.url, {
+      method: p.metodo,
+      headers: p.cabecalhos ?? {},
+      body: p.corpo,
+      credentials: 'omit',
+      cache: 'no-store',
+      redirect: 'error',
+      signal: controle.signal,
+    });
+    return { status: r.status, texto: await r.text() };
+  } catch (e) {
+    throw new FalhaDeTransporte(e instanceof Error ? e.message : String(e));
+  } finally {
+    if (limite !== undefined) globalThis.clearTimeout(limite);
+  }
+}
+
+async function pedir(p: PedidoHttp): Promise<RespostaHttp> {
+  const nativo = Nativo.plugin<PluginHttp>('ZeltoHttp');
+  if (!nativo) return porFetch(p);
+  try {
+    const r = await nativo.request({
+      url: p.url,
+      method: p.metodo,
+      headers: p.cabecalhos ?? {},
+      ...(p.corpo !== undefined ? { data: p.corpo } : {}),
+      ...(p.tempoLimiteMs ? { timeout: p.tempoLimiteMs } : {}),
+    });
+    return { status: Number(r.status), texto: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) };
+  } catch (e) {
+    throw new FalhaDeTransporte(e instanceof Error ? e.message : String(e));
+  }
+}
+
+export const Http = { pedir };

@@ -1,0 +1,21 @@
+// Clock and timers. Screens and session code read time only from here, so
+// tests can move it.
+
+export type Temporizador = ReturnType<typeof globalThis.setTimeout>;
+
+export const Relogio = {
+  /** Milliseconds since the epoch (wall clock). */
+  agora(): number {
+    return Date.now();
+  },
+  /** A monotonic reading in milliseconds, for deadlines that must not jump with the wall clock. */
+  monotonico(): number {
+    return globalThis.performance?.now() ?? Date.now();
+  },
+  depois(ms: number, fn: () => void): Temporizador {
+    return globalThis.setTimeout(fn, ms);
+  },
+  cancelar(t: Temporizador | null | undefined): void {
+    if (t !== null && t !== undefined) globalThis.clearTimeout(t);
+  },
+};

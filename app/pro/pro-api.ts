@@ -1,0 +1,8 @@
+// ProApi: not built yet.
+export const ProApi = {};
+
+declare module '../registro' {
+  interface Modulos {
+    ProApi: typeof ProApi;
+  }
+}

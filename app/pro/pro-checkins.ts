@@ -1,0 +1,8 @@
+// ProCheckins: not built yet.
+export const ProCheckins = {};
+
+declare module '../registro' {
+  interface Modulos {
+    ProCheckins: typeof ProCheckins;
+  }
+}

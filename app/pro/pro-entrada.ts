@@ -1,0 +1,8 @@
+// ProEntrada: not built yet.
+export const ProEntrada = {};
+
+declare module '../registro' {
+  interface Modulos {
+    ProEntrada: typeof ProEntrada;
+  }
+}

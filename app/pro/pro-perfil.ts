@@ -1,0 +1,8 @@
+// ProPerfil: not built yet.
+export const ProPerfil = {};
+
+declare module '../registro' {
+  interface Modulos {
+    ProPerfil: typeof ProPerfil;
+  }
+}

@@ -1,0 +1,8 @@
+// AppAcademia: not built yet.
+export const AppAcademia = {};
+
+declare module '../registro' {
+  interface Modulos {
+    AppAcademia: typeof AppAcademia;
+  }
+}

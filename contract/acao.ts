@@ -1,0 +1,38 @@
+// One typed catalogue of server actions: each action's method, input schema,
+// answer type and who may call it, declared once. The gym server registers
+// handlers against it; the app's calls are typed by it (type-only imports, so
+// no schema code reaches the app bundle).
+import type { z } from 'zod';
+
+export type Metodo = 'GET' | 'POST';
+
+export interface DefinicaoDeAcao<E extends z.ZodType = z.ZodType, R = unknown, M extends Metodo = Metodo> {
+  metodo: M;
+  /** Input: the query keys (GET, all texts) or the JSON body (POST). */
+  entrada: E;
+  /** No bearer token needed. */
+  publica?: true;
+  /** Capability required ("*" in the caller's list grants all). */
+  capacidade?: string;
+  /** Phantom: the answer's type. */
+  readonly resposta?: R;
+}
+
+/** Declares an action whose answer has type R. */
+export function acao<R>() {
+  return <E extends z.ZodType, M extends Metodo>(def: { metodo: M; entrada: E; publica?: true; capacidade?: string }): DefinicaoDeAcao<E, R, M> => def;
+}
+
+type Uniao<T extends readonly object[]> = T extends readonly [infer A, ...infer B extends readonly object[]] ? A & Uniao<B> : unknown;
+
+/** Merges the areas' catalogues; an action declared twice is refused at load. */
+export function unirAreas<T extends readonly Record<string, DefinicaoDeAcao>[]>(...areas: T): Uniao<T> {
+  const todas: Record<string, DefinicaoDeAcao> = {};
+  for (const area of areas) {
+    for (const [nome, def] of Object.entries(area)) {
+      if (nome in todas) throw new Error(`Ação declarada duas vezes: ${nome}`);
+      todas[nome] = def;
+    }
+  }
+  return todas as Uniao<T>;
+}

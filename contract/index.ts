@@ -1,0 +1,15 @@
+// Every area's actions, merged. Adding an area: declare its actions in its own
+// file and list it here; the server refuses to start without its handlers.
+import type { z } from 'zod';
+import { unirAreas } from './acao';
+import { acoesSessao } from './sessao';
+
+export const ACOES = unirAreas(acoesSessao);
+
+export type Acoes = typeof ACOES;
+export type NomeDeAcao = keyof Acoes;
+export type Entrada<A extends NomeDeAcao> = z.input<Acoes[A]['entrada']>;
+export type EntradaValidada<A extends NomeDeAcao> = z.output<Acoes[A]['entrada']>;
+export type Resposta<A extends NomeDeAcao> = NonNullable<Acoes[A]['resposta']>;
+export type AcaoGet = { [A in NomeDeAcao]: Acoes[A]['metodo'] extends 'GET' ? A : never }[NomeDeAcao];
+export type AcaoPost = { [A in NomeDeAcao]: Acoes[A]['metodo'] extends 'POST' ? A : never }[NomeDeAcao];

@@ -1,0 +1,23 @@
+// Every area's handlers. Each action of the contract has exactly one handler;
+// a missing or duplicated one refuses to start.
+import { ACOES, type NomeDeAcao } from '../../../contract';
+import type { Handler } from '../http/contexto';
+import { acoesSessao } from './sessao';
+
+const AREAS: Record<string, unknown>[] = [acoesSessao];
+
+export type Tabela = { [A in NomeDeAcao]: Handler<A> };
+
+export function montarHandlers(areas: Record<string, unknown>[] = AREAS): Tabela {
+  const todos: Record<string, unknown> = {};
+  for (const area of areas) {
+    for (const [nome, h] of Object.entries(area)) {
+      if (nome in todos) throw new Error(`Ação com dois handlers: ${nome}`);
+      if (!Object.hasOwn(ACOES, nome)) throw new Error(`Handler de ação que não está no catálogo: ${nome}`);
+      todos[nome] = h;
+    }
+  }
+  const faltando = Object.keys(ACOES).filter((nome) => !(nome in todos));
+  if (faltando.length) throw new Error(`Ações sem handler: ${faltando.join(', ')}`);
+  return todos as Tabela;
+}

@@ -1,0 +1,79 @@
+// Sign-in, token rotation, sign-out and the session's own reads.
+import type { Usuario } from '../../../contract/comum';
+import { lerConfig } from '../db/queries/config';
+import { funcionarioPorIdentificador } from '../db/queries/funcionarios';
+import { criarSessao, encerrarSessao, tokenDeRefresh } from '../db/queries/sessoes';
+import { capacidadesDe, rotuloDe } from '../domain/papeis';
+import { emitirPar, rotacionar } from '../domain/sessao';
+import { conferirSenha, hashDoToken } from '../domain/tokens';
+import { FalhaAcao } from '../erros';
+import type { Handlers } from '../http/contexto';
+
+export function usuarioDe(f: { nome: string; login: string; cargo: string }): Usuario {
+  return { nome: f.nome, username: f.login, cargo: f.cargo, cargo_rotulo: rotuloDe(f.cargo), capacidades: capacidadesDe(f.cargo) };
+}
+
+function minutos(ms: number): string {
+  const m = Math.max(1, Math.ceil(ms / 60_000));
+  return m === 1 ? '1 minuto' : `${m} minutos`;
+}
+
+export const acoesSessao: Handlers<'pro_login' | 'pro_refresh' | 'pro_logout' | 'pro_sessao' | 'branding_public'> = {
+  async pro_login(ctx, e) {
+    const login = e.username.trim().toLowerCase();
+    const espera = ctx.tentativas.espera(login, ctx.endereco, ctx.agoraMs());
+    if (espera > 0) {
+      throw new FalhaAcao('muitas_tentativas', `Muitas tentativas de entrar. Aguarde ${minutos(espera)} e tente de novo.`);
+    }
+    const f = funcionarioPorIdentificador(ctx.db, login);
+    const certa = await conferirSenha(e.password, f?.senha_hash ?? null);
+    if (!f || !certa || f.ativo !== 1) {
+      ctx.tentativas.falhou(login, ctx.endereco, ctx.agoraMs());
+      throw new FalhaAcao('login_invalido');
+    }
+    ctx.tentativas.acertou(login);
+    const agora = ctx.agora();
+    const par = ctx.db.transaction(() => {
+      const sessaoId = criarSessao(
+        ctx.db,
+        {
+          funcionario_id: f.id,
+          acesso_versao: f.acesso_versao,
+          aparelho_id: e.device_id ?? '',
+          aparelho_nome: e.device_nome ?? '',
+          aparelho_so: e.device_os ?? '',
+        },
+        agora,
+      );
+      return emitirPar(ctx.db, sessaoId, ctx.agoraMs(), agora);
+    })();
+    return { ...par, usuario: usuarioDe(f) };
+  },
+
+  pro_refresh(ctx, e) {
+    return rotacionar(ctx.db, e.refresh_token, ctx.agoraMs(), ctx.agora());
+  },
+
+  pro_logout(ctx, e) {
+    const t = e.refresh_token ? tokenDeRefresh(ctx.db, hashDoToken(e.refresh_token)) : undefined;
+    const sessaoId = t?.sessao_id ?? ctx.funcionario?.sessao_id;
+    if (sessaoId) encerrarSessao(ctx.db, sessaoId, 'saiu', ctx.agora());
+    return { ok: true };
+  },
+
+  pro_sessao(ctx) {
+    return {
+      usuario: usuarioDe(ctx.funcionario),
+      academia: { nome: lerConfig(ctx.db, 'nome') ?? 'Academia', tipo: tipoDaConta(lerConfig(ctx.db, 'tipo')) },
+      modulos: JSON.parse(lerConfig(ctx.db, 'modulos') ?? '[]') as string[],
+    };
+  },
+
+  branding_public(ctx) {
+    return { gym_name: lerConfig(ctx.db, 'nome') ?? '' };
+  },
+};
+
+function tipoDaConta(valor: string | null): 'academia' | 'running' | 'personal' {
+  return valor === 'running' || valor === 'personal' ? valor : 'academia';
+}

@@ -1,0 +1,37 @@
+// Loads a deterministic demo data set into an empty gym database.
+import type { Banco } from '../db/conexao';
+import { contarFuncionarios } from '../db/queries/funcionarios';
+import { gravarConfig, lerConfig } from '../db/queries/config';
+import { dataHoraLocal } from '../domain/datas';
+import { FUSO_PADRAO } from '../http/despacho';
+import { hashDaSenha } from '../domain/tokens';
+import { semearAcademia } from './academia';
+import { SENHA_DEMO_PADRAO, criarEquipe, type DemoContexto } from './equipe';
+
+export const TIPOS_DE_DEMO = ['academia', 'running', 'personal'] as const;
+export type TipoDeDemo = (typeof TIPOS_DE_DEMO)[number];
+
+export async function carregarDemo(db: Banco, tipo: TipoDeDemo, op: { agoraMs?: number; senha?: string } = {}): Promise<void> {
+  if (contarFuncionarios(db) > 0) throw new Error('O banco já tem dados: a demonstração só é carregada numa pasta vazia.');
+  const fuso = lerConfig(db, 'fuso') ?? FUSO_PADRAO;
+  const agora = dataHoraLocal(op.agoraMs ?? Date.now(), fuso);
+  const ctx: DemoContexto = {
+    hoje: agora.slice(0, 10),
+    agora,
+    senhaHash: await hashDaSenha(op.senha ?? process.env.ZELTO_DEMO_SENHA ?? SENHA_DEMO_PADRAO),
+  };
+  db.transaction(() => {
+    gravarConfig(db, 'fuso', fuso);
+    if (tipo === 'academia') semearAcademia(db, ctx);
+    if (tipo === 'running') {
+      gravarConfig(db, 'nome', 'Pace Assessoria de Corrida');
+      gravarConfig(db, 'tipo', 'running');
+      criarEquipe(db, ctx, [['dono', 'Tatiane Rocha', 'dono']]);
+    }
+    if (tipo === 'personal') {
+      gravarConfig(db, 'nome', 'Lia Moraes Personal');
+      gravarConfig(db, 'tipo', 'personal');
+      criarEquipe(db, ctx, [['dono', 'Lia Moraes', 'dono']]);
+    }
+  })();
+}

@@ -1,0 +1,36 @@
+// Every machine code the gym server sends, with its status and default message.
+export const FALHAS = {
+  acao_desconhecida: { status: 404, mensagem: 'Ação desconhecida.' },
+  metodo_invalido: { status: 405, mensagem: 'Método não permitido para esta ação.' },
+  json_invalido: { status: 400, mensagem: 'O corpo da requisição não é um JSON válido.' },
+  grande_demais: { status: 413, mensagem: 'Requisição grande demais.' },
+  entrada_invalida: { status: 422, mensagem: 'Dados inválidos.' },
+  token_invalido: { status: 401, mensagem: 'Sessão expirada. Entre de novo.' },
+  login_invalido: { status: 401, mensagem: 'Usuário ou senha incorretos.' },
+  sessao_encerrada: { status: 401, mensagem: 'Sua sessão foi encerrada. Entre com a senha.' },
+  acesso_mudou: { status: 403, mensagem: 'Seu acesso ao Zelto Pro mudou. Entre com a senha.' },
+  sem_permissao: { status: 403, mensagem: 'Seu cargo não permite esta ação.' },
+  muitas_tentativas: { status: 429, mensagem: 'Muitas tentativas de entrar. Aguarde alguns minutos e tente de novo.' },
+  nao_encontrado: { status: 404, mensagem: 'Registro não encontrado.' },
+  conflito: { status: 409, mensagem: 'Conflito com outro registro.' },
+  ja_cadastrado: { status: 409, mensagem: 'Esta pessoa já tem cadastro.' },
+  regra: { status: 422, mensagem: 'Operação não permitida.' },
+  estacao_invalida: { status: 401, mensagem: 'Chave da estação inválida.' },
+  erro_interno: { status: 500, mensagem: 'Erro interno. Tente de novo em instantes.' },
+} as const satisfies Record<string, { status: number; mensagem: string }>;
+
+export type CodigoDeFalha = keyof typeof FALHAS;
+
+/** A refusal the client shows as it comes: `error` is the message, `code` the machine code. */
+export class FalhaAcao extends Error {
+  readonly codigo: CodigoDeFalha;
+  readonly status: number;
+  readonly extra: Record<string, unknown> | undefined;
+
+  constructor(codigo: CodigoDeFalha, mensagem?: string, extra?: Record<string, unknown>) {
+    super(mensagem ?? FALHAS[codigo].mensagem);
+    this.codigo = codigo;
+    this.status = FALHAS[codigo].status;
+    this.extra = extra;
+  }
+}

@@ -1,0 +1,130 @@
+// The one entry point: /api/index.php?action=NAME. Finds the action, checks
+// the method, authenticates the bearer token unless the action is public,
+// checks the capability, validates the input, runs the handler and writes
+// the JSON answer. Every refusal is { error, code } with a fitting status.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { ACOES, type NomeDeAcao } from '../../../contract';
+import type { DefinicaoDeAcao } from '../../../contract/acao';
+import type { Tabela } from '../actions';
+import type { Banco } from '../db/conexao';
+import { lerConfig } from '../db/queries/config';
+import { dataHoraLocal, dataLocal } from '../domain/datas';
+import { tem } from '../domain/papeis';
+import { autenticar } from '../domain/sessao';
+import type { Tentativas } from '../domain/tentativas';
+import { FALHAS, FalhaAcao, type CodigoDeFalha } from '../erros';
+import type { ContextoPublico, FuncionarioAutenticado } from './contexto';
+
+z.config(z.locales.pt());
+
+export const LIMITE_DO_CORPO = 1_048_576;
+export const FUSO_PADRAO = 'America/Sao_Paulo';
+
+export interface OpcoesDespacho {
+  db: Banco;
+  handlers: Tabela;
+  tentativas: Tentativas;
+  relogio: () => number;
+  /** Where unexpected failures are told (never with a secret). */
+  registrarErro: (linha: string) => void;
+}
+
+export function responderFalha(reply: FastifyReply, codigo: CodigoDeFalha, mensagem?: string, extra?: Record<string, unknown>): FastifyReply {
+  return reply.code(FALHAS[codigo].status).send({ ...extra, error: mensagem ?? FALHAS[codigo].mensagem, code: codigo });
+}
+
+function mensagemDeValidacao(erro: z.ZodError): string {
+  const p = erro.issues[0];
+  if (!p) return FALHAS.entrada_invalida.mensagem;
+  const campo = p.path.map(String).join('.');
+  return campo ? `Campo "${campo}": ${p.message}.` : `${p.message}.`;
+}
+
+function bearer(req: FastifyRequest): string | null {
+  const h = req.headers.authorization;
+  if (typeof h !== 'string') return null;
+  const m = /^Bearer ([A-Za-z0-9_-]{10,200})$/.exec(h.trim());
+  return m ? m[1]! : null;
+}
+
+function lerEntrada(req: FastifyRequest, metodo: 'GET' | 'POST'): { ok: true; valor: unknown } | { ok: false; codigo: CodigoDeFalha; mensagem?: string } {
+  if (metodo === 'GET') {
+    const { action: _action, ...resto } = req.query as Record<string, unknown>;
+    return { ok: true, valor: resto };
+  }
+  const texto = typeof req.body === 'string' ? req.body : '';
+  if (texto.trim() === '') return { ok: true, valor: {} };
+  let valor: unknown;
+  try {
+    valor = JSON.parse(texto);
+  } catch {
+    return { ok: false, codigo: 'json_invalido' };
+  }
+  if (valor === null || typeof valor !== 'object' || Array.isArray(valor)) {
+    return { ok: false, codigo: 'entrada_invalida', mensagem: 'O corpo deve ser um objeto JSON.' };
+  }
+  return { ok: true, valor };
+}
+
+export function registrarDespacho(app: FastifyInstance, op: OpcoesDespacho): void {
+  const fuso = () => lerConfig(op.db, 'fuso') ?? FUSO_PADRAO;
+
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
+    url: '/api/index.php',
+    handler: async (req, reply) => {
+      reply.header('cache-control', 'no-store');
+      const nome = (req.query as Record<string, unknown>).action;
+      if (typeof nome !== 'string' || !Object.hasOwn(ACOES, nome)) return responderFalha(reply, 'acao_desconhecida');
+      const def = ACOES[nome as NomeDeAcao] as DefinicaoDeAcao;
+      if (req.method !== def.metodo) {
+        reply.header('allow', def.metodo);
+        return responderFalha(reply, 'metodo_invalido');
+      }
+
+      try {
+        const agoraMs = op.relogio();
+        const token = bearer(req);
+        let funcionario: FuncionarioAutenticado | null = null;
+        if (!def.publica) {
+          if (!token) return responderFalha(reply, 'token_invalido');
+          funcionario = autenticar(op.db, token, agoraMs);
+        } else if (token) {
+          try {
+            funcionario = autenticar(op.db, token, agoraMs);
+          } catch {
+            funcionario = null;
+          }
+        }
+        if (def.capacidade && !(funcionario && tem(funcionario.capacidades, def.capacidade))) {
+          return responderFalha(reply, 'sem_permissao');
+        }
+
+        const lida = lerEntrada(req, def.metodo);
+        if (!lida.ok) return responderFalha(reply, lida.codigo, lida.mensagem);
+        const validada = def.entrada.safeParse(lida.valor);
+        if (!validada.success) return responderFalha(reply, 'entrada_invalida', mensagemDeValidacao(validada.error));
+
+        const f = fuso();
+        const ctx: ContextoPublico = {
+          db: op.db,
+          fuso: f,
+          agoraMs: op.relogio,
+          agora: () => dataHoraLocal(op.relogio(), f),
+          hoje: () => dataLocal(op.relogio(), f),
+          endereco: req.ip,
+          tentativas: op.tentativas,
+          funcionario,
+        };
+        const handler = op.handlers[nome as NomeDeAcao] as (c: ContextoPublico, e: unknown) => unknown;
+        const resposta = await handler(ctx, validada.data);
+        return reply.code(200).send(resposta);
+      } catch (e) {
+        if (e instanceof FalhaAcao) return responderFalha(reply, e.codigo, e.message, e.extra);
+        op.registrarErro(`acao ${nome}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        return responderFalha(reply, 'erro_interno');
+      }
+    },
+  });
+}

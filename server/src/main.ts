@@ -1,0 +1,141 @@
+// The gym server's command line:
+//   serve --port P --data DIR [--host H] [--dist DIR]
+//   migrate --data DIR
+//   create-owner --data DIR --login L [--nome N]     (password on standard input)
+//   reset-password --data DIR --login L              (password on standard input)
+//   set --data DIR --key K --value V                 (a gym setting: nome, fuso)
+//   demo <academia|running|personal> --data DIR      (into an empty folder)
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { parseArgs } from 'node:util';
+import { abrirBanco } from './db/conexao';
+import { gravarConfig } from './db/queries/config';
+import { criarFuncionario, funcionarioPorIdentificador, trocarSenha } from './db/queries/funcionarios';
+import { dataHoraLocal } from './domain/datas';
+import { hashDaSenha } from './domain/tokens';
+import { carregarDemo, TIPOS_DE_DEMO, type TipoDeDemo } from './demo';
+import { FUSO_PADRAO } from './http/despacho';
+import { iniciarServidorDaAcademia } from './servidor';
+
+const AJUDA = `Uso: npm run gym -- <comando> [opções]
+  serve --port P --data DIR [--host H] [--dist DIR]
+  migrate --data DIR
+  create-owner --data DIR --login L [--nome N]   (a senha é lida da entrada padrão)
+  reset-password --data DIR --login L            (a senha é lida da entrada padrão)
+  set --data DIR --key nome|fuso --value V
+  demo academia|running|personal --data DIR
+Variáveis: ZELTO_DATA, ZELTO_PORTA, ZELTO_HOST, ZELTO_DIST, ZELTO_ORIGENS, ZELTO_DEMO_SENHA.`;
+
+const AJUSTES = new Set(['nome', 'fuso']);
+
+function sair(mensagem: string): never {
+  console.error(mensagem);
+  process.exit(2);
+}
+
+/** Reads the password from standard input (hidden when typed at a terminal). */
+async function lerSenha(): Promise<string> {
+  const rl = createInterface({ input: process.stdin, output: process.stdin.isTTY ? process.stderr : undefined, terminal: process.stdin.isTTY });
+  if (process.stdin.isTTY) {
+    process.stderr.write('Senha: ');
+    (rl as unknown as { _writeToOutput: (s: string) => void })._writeToOutput = () => undefined;
+  }
+  const linha = await new Promise<string>((ok) => rl.once('line', ok).once('close', () => ok('')));
+  rl.close();
+  if (process.stdin.isTTY) process.stderr.write('\n');
+  if (linha.length < 8) sair('A senha precisa ter pelo menos 8 caracteres.');
+  return linha;
+}
+
+async function principal(): Promise<void> {
+  const { values: v, positionals } = parseArgs({
+    allowPositionals: true,
+    options: {
+      port: { type: 'string' },
+      data: { type: 'string' },
+      host: { type: 'string' },
+      dist: { type: 'string' },
+      login: { type: 'string' },
+      nome: { type: 'string' },
+      key: { type: 'string' },
+      value: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+  const [comando, arg] = positionals;
+  if (!comando || v.help) {
+    console.log(AJUDA);
+    return;
+  }
+  const dados = v.data ?? process.env.ZELTO_DATA;
+  if (!dados) sair('Informe a pasta de dados com --data DIR (ou ZELTO_DATA).');
+  const pasta = resolve(dados);
+
+  switch (comando) {
+    case 'serve': {
+      const porta = Number(v.port ?? process.env.ZELTO_PORTA ?? 8080);
+      if (!Number.isInteger(porta) || porta < 0 || porta > 65535) sair('Porta inválida.');
+      const distPadrao = resolve(import.meta.dirname, '..', '..', 'dist');
+      const dist = v.dist ?? process.env.ZELTO_DIST ?? (existsSync(distPadrao) ? distPadrao : null);
+      const origens = process.env.ZELTO_ORIGENS?.split(',').map((o) => o.trim()).filter(Boolean);
+      const s = await iniciarServidorDaAcademia({ dados: pasta, porta, host: v.host ?? process.env.ZELTO_HOST ?? '127.0.0.1', dist, origens });
+      console.log(`Servidor da academia em ${s.url} (dados em ${pasta}${dist ? '' : ', sem páginas'})`);
+      const parar = () => void s.fechar().then(() => process.exit(0));
+      process.once('SIGINT', parar).once('SIGTERM', parar);
+      return;
+    }
+    case 'migrate':
+      abrirBanco(pasta).close();
+      console.log('Banco atualizado.');
+      return;
+    case 'create-owner': {
+      if (!v.login) sair('Informe --login.');
+      const senha = await lerSenha();
+      const db = abrirBanco(pasta);
+      if (funcionarioPorIdentificador(db, v.login)) sair(`Já existe uma conta "${v.login}".`);
+      criarFuncionario(db, { login: v.login, nome: v.nome ?? v.login, cargo: 'dono', senha_hash: await hashDaSenha(senha) }, dataHoraLocal(Date.now(), FUSO_PADRAO));
+      db.close();
+      console.log(`Conta do dono "${v.login}" criada.`);
+      return;
+    }
+    case 'reset-password': {
+      if (!v.login) sair('Informe --login.');
+      const senha = await lerSenha();
+      const db = abrirBanco(pasta);
+      const f = funcionarioPorIdentificador(db, v.login);
+      if (!f) sair(`Não existe a conta "${v.login}".`);
+      trocarSenha(db, f.id, await hashDaSenha(senha));
+      db.close();
+      console.log(`Senha de "${f.login}" trocada; as sessões abertas dessa conta foram encerradas.`);
+      return;
+    }
+    case 'set': {
+      if (!v.key || !AJUSTES.has(v.key) || v.value === undefined) sair('Use --key nome|fuso --value V.');
+      if (v.key === 'fuso') {
+        try {
+          new Intl.DateTimeFormat('pt-BR', { timeZone: v.value });
+        } catch {
+          sair('Fuso horário desconhecido.');
+        }
+      }
+      const db = abrirBanco(pasta);
+      gravarConfig(db, v.key, v.value);
+      db.close();
+      console.log(`Ajuste "${v.key}" gravado.`);
+      return;
+    }
+    case 'demo': {
+      if (!TIPOS_DE_DEMO.includes(arg as TipoDeDemo)) sair(`Escolha a demonstração: ${TIPOS_DE_DEMO.join(', ')}.`);
+      const db = abrirBanco(pasta);
+      await carregarDemo(db, arg as TipoDeDemo);
+      db.close();
+      console.log(`Demonstração "${arg}" carregada em ${pasta}.`);
+      return;
+    }
+    default:
+      sair(AJUDA);
+  }
+}
+
+principal().catch((e: unknown) => sair(e instanceof Error ? e.message : String(e)));

@@ -1,0 +1,42 @@
+// Starts one gym's server on a port: its database, its pages, its actions.
+import type { FastifyInstance } from 'fastify';
+import type { Banco } from './db/conexao';
+import { abrirBanco } from './db/conexao';
+import { criarApp, type OpcoesApp } from './http/app';
+
+export interface OpcoesServidor {
+  dados: string;
+  porta: number;
+  host?: string;
+  dist?: string | null;
+  origens?: readonly string[];
+  relogio?: () => number;
+  rotas?: OpcoesApp['rotas'];
+}
+
+export interface ServidorDaAcademia {
+  url: string;
+  porta: number;
+  app: FastifyInstance;
+  db: Banco;
+  fechar(): Promise<void>;
+}
+
+export async function iniciarServidorDaAcademia(op: OpcoesServidor): Promise<ServidorDaAcademia> {
+  const db = abrirBanco(op.dados);
+  const app = criarApp({ db, dados: op.dados, dist: op.dist ?? null, origens: op.origens, relogio: op.relogio, rotas: op.rotas });
+  const host = op.host ?? '127.0.0.1';
+  await app.listen({ port: op.porta, host });
+  const endereco = app.server.address();
+  const porta = typeof endereco === 'object' && endereco ? endereco.port : op.porta;
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${porta}`,
+    porta,
+    app,
+    db,
+    async fechar() {
+      await app.close();
+      db.close();
+    },
+  };
+}

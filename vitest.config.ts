@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  define: {
+    __ZELTO_CATALOGO_HOST__: JSON.stringify('catalogo.zelto.example'),
+  },
+  test: {
+    include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'catalog/**/*.test.ts', 'contract/**/*.test.ts', 'dev/**/*.test.ts'],
+    environment: 'node',
+    pool: 'threads',
+  },
+});
