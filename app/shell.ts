@@ -23,3 +23,9 @@ declare module './registro' {
     ProShell: Shell;
   }
 }
+
+/** A screen the shell draws as a tab (home, students, access release, finance, profile). */
+export interface TelaDeAba {
+  /** Draw the tab into the content area. */
+  render(area: HTMLElement): void;
+}
