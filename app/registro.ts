@@ -6,7 +6,7 @@
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Modulos {}
 
-export type NomeDeModulo = keyof Modulos & string;
+export type NomeDeModulo = Extract<keyof Modulos, string>;
 
 const registrados = new Map<string, unknown>();
 

@@ -39,24 +39,30 @@ function acessoValido(f: Funcionario | undefined, versao: number): f is Funciona
  * A staff member whose access changed is refused with 403.
  */
 export function rotacionar(db: Banco, refresh: string, agoraMs: number, agora: string): ParEmitido {
-  return db.transaction(() => {
-    const hash = hashDoToken(refresh);
-    const t = tokenDeRefresh(db, hash);
-    if (!t) throw new FalhaAcao('sessao_encerrada');
-    const sessao = sessaoPorId(db, t.sessao_id);
-    if (!sessao || sessao.encerrada_em) throw new FalhaAcao('sessao_encerrada');
-    if (t.trocado_em) {
-      encerrarSessao(db, sessao.id, 'reuso', agora);
-      throw new FalhaAcao('sessao_encerrada');
-    }
-    if (!acessoValido(funcionarioPorId(db, sessao.funcionario_id), sessao.acesso_versao)) {
-      encerrarSessao(db, sessao.id, 'acesso_mudou', agora);
-      throw new FalhaAcao('acesso_mudou');
-    }
-    marcarRefreshTrocado(db, hash, agora);
-    marcarSessaoUsada(db, sessao.id, agora);
-    return emitirPar(db, sessao.id, agoraMs, agora);
-  }).immediate();
+  // The refusals are decided inside the transaction but thrown after it commits,
+  // so ending the session on reuse or on a change of access is kept.
+  const resultado = db
+    .transaction((): ParEmitido | 'sessao_encerrada' | 'acesso_mudou' => {
+      const hash = hashDoToken(refresh);
+      const t = tokenDeRefresh(db, hash);
+      if (!t) return 'sessao_encerrada';
+      const sessao = sessaoPorId(db, t.sessao_id);
+      if (!sessao || sessao.encerrada_em) return 'sessao_encerrada';
+      if (t.trocado_em) {
+        encerrarSessao(db, sessao.id, 'reuso', agora);
+        return 'sessao_encerrada';
+      }
+      if (!acessoValido(funcionarioPorId(db, sessao.funcionario_id), sessao.acesso_versao)) {
+        encerrarSessao(db, sessao.id, 'acesso_mudou', agora);
+        return 'acesso_mudou';
+      }
+      marcarRefreshTrocado(db, hash, agora);
+      marcarSessaoUsada(db, sessao.id, agora);
+      return emitirPar(db, sessao.id, agoraMs, agora);
+    })
+    .immediate();
+  if (typeof resultado === 'string') throw new FalhaAcao(resultado);
+  return resultado;
 }
 
 /** The staff member behind a bearer token, or a 401 refusal. */
