@@ -3,8 +3,9 @@
 import type { z } from 'zod';
 import { unirAreas } from './acao';
 import { acoesSessao } from './sessao';
+import { acoesInicio } from './inicio';
 
-export const ACOES = unirAreas(acoesSessao);
+export const ACOES = unirAreas(acoesSessao, acoesInicio);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;

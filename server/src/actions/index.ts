@@ -3,8 +3,9 @@
 import { ACOES, type NomeDeAcao } from '../../../contract';
 import type { Handler } from '../http/contexto';
 import { acoesSessao } from './sessao';
+import { acoesInicio } from './inicio';
 
-const AREAS: Record<string, unknown>[] = [acoesSessao];
+const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio];
 
 export type Tabela = { [A in NomeDeAcao]: Handler<A> };
 

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gravarConfig } from '../db/queries/config';
+import { criarAmbiente, type Ambiente } from '../testes/ambiente';
+import { janela } from './inicio';
+
+let amb: Ambiente;
+const tokens: Record<string, string> = {};
+beforeAll(async () => {
+  amb = await criarAmbiente({ demo: 'academia' });
+  for (const l of ['dono', 'recepcao', 'financeiro', 'gerente']) tokens[l] = await amb.entrar(l);
+});
+afterAll(() => amb.fechar());
+
+// Independent figures, straight from the tables.
+const umNumero = (sql: string, ...p: unknown[]) => amb.db.prepare(sql).pluck().get(...p) as number;
+const HOJE = '2026-03-18';
+
+describe('pro_inicio figures equal the database', () => {
+  it.each([
+    ['hoje', HOJE, HOJE],
+    ['7d', '2026-03-12', HOJE],
+    ['30d', '2026-02-17', HOJE],
+  ] as const)('%s: entries, received money and the chart', async (periodo, de, ate) => {
+    const r = await amb.chamar('pro_inicio', { periodo }, tokens.dono);
+    expect(r.status).toBe(200);
+    const entradas = umNumero('SELECT count(*) FROM checkins WHERE date(registrado_em) BETWEEN ? AND ?', de, ate);
+    expect(entradas).toBeGreaterThan(0);
+    expect(r.corpo.entradas.total).toBe(entradas);
+    expect(r.corpo.entradas.grafico.values.reduce((a, b) => a + b, 0)).toBe(entradas);
+    expect(r.corpo.entradas.grafico.labels).toHaveLength(periodo === 'hoje' ? 24 : periodo === '7d' ? 7 : 30);
+    const recebido = umNumero('SELECT coalesce(sum(valor_centavos), 0) FROM pagamentos WHERE date(recebido_em) BETWEEN ? AND ?', de, ate);
+    expect(Math.round(r.corpo.financeiro!.recebido_periodo * 100)).toBe(recebido);
+  });
+
+  it('counts students, overdue money and the month, in exact cents', async () => {
+    const { corpo } = await amb.chamar('pro_inicio', { periodo: 'hoje' }, tokens.dono);
+    expect(corpo.alunos_ativos).toBe(umNumero("SELECT count(*) FROM alunos WHERE situacao = 'active'"));
+    expect(corpo.pendentes).toBe(umNumero("SELECT count(*) FROM alunos WHERE situacao = 'pending'"));
+    const vencido = umNumero("SELECT sum(valor_centavos) FROM cobrancas WHERE situacao = 'aberta' AND vencimento < ?", HOJE);
+    expect(Math.round(corpo.financeiro!.inadimplencia * 100)).toBe(vencido);
+    const previsto = umNumero("SELECT sum(valor_centavos) FROM cobrancas WHERE situacao <> 'cancelada' AND vencimento LIKE '2026-03-%'");
+    expect(Math.round(corpo.financeiro!.previsto_mes * 100)).toBe(previsto);
+    expect(corpo.gerado_em).toBe('2026-03-18 14:30:00');
+  });
+
+  it('compares today with yesterday up to the same time', async () => {
+    const { corpo } = await amb.chamar('pro_inicio', { periodo: 'hoje' }, tokens.dono);
+    const ontem = umNumero("SELECT count(*) FROM checkins WHERE registrado_em >= '2026-03-17 00:00:00' AND registrado_em < '2026-03-17 14:30:00'");
+    expect(corpo.entradas.anterior).toBe(ontem);
+    expect(corpo.entradas.anterior_rotulo).toBe('ontem');
+  });
+});
+
+describe('pro_inicio by role', () => {
+  it.each([
+    ['dono', { financeiro: true, pendentes: true, experimentais: true }],
+    ['recepcao', { financeiro: false, pendentes: false, experimentais: true }],
+    ['financeiro', { financeiro: true, pendentes: false, experimentais: false }],
+  ])('%s receives only the blocks it may see, never zeros in their place', async (login, ve) => {
+    const { corpo } = await amb.chamar('pro_inicio', { periodo: '7d' }, tokens[login]);
+    expect(corpo.financeiro !== null).toBe(ve.financeiro);
+    expect(corpo.pendentes !== null).toBe(ve.pendentes);
+    expect(corpo.experimentais !== null).toBe(ve.experimentais);
+    expect(JSON.stringify(corpo.alertas).includes('aguardando aprovação')).toBe(ve.pendentes && (corpo.pendentes ?? 0) > 0);
+  });
+
+  it('refuses an unknown period in Portuguese', async () => {
+    const r = await amb.chamar('pro_inicio', { periodo: '90d' }, tokens.dono);
+    expect(r.status).toBe(422);
+    expect(r.corpo.error).toContain('periodo');
+  });
+});
+
+describe('period windows', () => {
+  it.each([
+    ['hoje', '2026-03-01 08:15:00', '2026-03-01 00:00:00', '2026-03-02 00:00:00', '2026-02-28 00:00:00', '2026-02-28 08:15:00'],
+    ['7d', '2026-03-01 08:15:00', '2026-02-23 00:00:00', '2026-03-02 00:00:00', '2026-02-16 00:00:00', '2026-02-23 00:00:00'],
+    ['30d', '2024-03-01 23:59:59', '2024-02-01 00:00:00', '2024-03-02 00:00:00', '2024-01-02 00:00:00', '2024-02-01 00:00:00'],
+  ] as const)('%s at %s runs by calendar days', (periodo, agora, de, ate, anteriorDe, anteriorAte) => {
+    expect(janela(periodo, agora)).toMatchObject({ de, ate, anteriorDe, anteriorAte });
+  });
+});
+
+describe('pro_painel2_liberado', () => {
+  it('follows the gym list of admitted logins, empty by default', async () => {
+    expect((await amb.chamar('pro_painel2_liberado', {}, tokens.gerente)).corpo.liberado).toBe(false);
+    gravarConfig(amb.db, 'pro2_usuarios', 'coach, GERENTE');
+    expect((await amb.chamar('pro_painel2_liberado', {}, tokens.gerente)).corpo.liberado).toBe(true);
+    expect((await amb.chamar('pro_painel2_liberado', {}, tokens.dono)).corpo.liberado).toBe(false);
+  });
+});

@@ -1,0 +1,120 @@
+// The home figures for a period, with the previous period for the badges,
+// and admission to panel 2.0 (the gym setting "pro2_usuarios": logins).
+import type { Alerta, InicioResposta, Periodo } from '../../../contract/inicio';
+import { lerConfig } from '../db/queries/config';
+import {
+  contarAlunos,
+  contarEntradas,
+  entradasPorFaixa,
+  experimentais,
+  inadimplencia,
+  previstoNoMes,
+  recebidoEntre,
+} from '../db/queries/inicio';
+import { somarDias } from '../domain/datas';
+import { reais } from '../domain/dinheiro';
+import { tem } from '../domain/papeis';
+import type { Handlers } from '../http/contexto';
+
+interface Janela {
+  de: string;
+  ate: string;
+  anteriorDe: string;
+  anteriorAte: string;
+  rotulo: string;
+  dias: string[];
+}
+
+/** The period's range and the previous one, as local date-time bounds [de, ate). */
+export function janela(periodo: Periodo, agora: string): Janela {
+  const hoje = agora.slice(0, 10);
+  const amanha = `${somarDias(hoje, 1)} 00:00:00`;
+  if (periodo === 'hoje') {
+    const ontem = somarDias(hoje, -1);
+    // Yesterday up to this time of day, so the morning is not compared with a whole day.
+    return { de: `${hoje} 00:00:00`, ate: amanha, anteriorDe: `${ontem} 00:00:00`, anteriorAte: `${ontem} ${agora.slice(11)}`, rotulo: 'ontem', dias: [hoje] };
+  }
+  const n = periodo === '7d' ? 7 : 30;
+  const inicio = somarDias(hoje, -(n - 1));
+  return {
+    de: `${inicio} 00:00:00`,
+    ate: amanha,
+    anteriorDe: `${somarDias(inicio, -n)} 00:00:00`,
+    anteriorAte: `${inicio} 00:00:00`,
+    rotulo: `os ${n} dias anteriores`,
+    dias: Array.from({ length: n }, (_, i) => somarDias(inicio, i)),
+  };
+}
+
+function plural(n: number, um: string, varios: string): string {
+  return `${n} ${n === 1 ? um : varios}`;
+}
+
+export const acoesInicio: Handlers<'pro_inicio' | 'pro_painel2_liberado'> = {
+  pro_inicio(ctx, { periodo }): InicioResposta {
+    const { db } = ctx;
+    const caps = ctx.funcionario.capacidades;
+    const agora = ctx.agora();
+    const hoje = agora.slice(0, 10);
+    const j = janela(periodo, agora);
+
+    let grafico: InicioResposta['entradas']['grafico'];
+    if (periodo === 'hoje') {
+      const porHora = entradasPorFaixa(db, j.de, j.ate, 13);
+      const horas = Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0'));
+      grafico = { values: horas.map((h) => porHora.get(`${hoje} ${h}`) ?? 0), labels: horas.map((h) => `${Number(h)}h`) };
+    } else {
+      const porDia = entradasPorFaixa(db, j.de, j.ate, 10);
+      grafico = { values: j.dias.map((d) => porDia.get(d) ?? 0), labels: j.dias.map((d) => `${d.slice(8, 10)}/${d.slice(5, 7)}`) };
+    }
+
+    const mes = hoje.slice(0, 7);
+    const vencidas = inadimplencia(db, hoje);
+    const financeiro = tem(caps, 'financeiro.ver')
+      ? {
+          recebido_periodo: reais(recebidoEntre(db, j.de, j.ate)),
+          recebido_anterior: reais(recebidoEntre(db, j.anteriorDe, j.anteriorAte)),
+          inadimplencia: reais(vencidas.centavos),
+          previsto_mes: reais(previstoNoMes(db, mes)),
+          recebido_mes: reais(recebidoEntre(db, `${mes}-01 00:00:00`, j.ate)),
+        }
+      : null;
+    const pendentes = tem(caps, 'aprovacoes.gerir') ? contarAlunos(db, 'pending') : null;
+    const trials = tem(caps, 'reservas.ver') ? experimentais(db, hoje) : null;
+
+    const alertas: Alerta[] = [];
+    if (vencidas.alunos > 0 && (tem(caps, 'financeiro.ver') || tem(caps, 'alunos.ver'))) {
+      alertas.push({ tipo: 'inadimplencia', texto: `${plural(vencidas.alunos, 'aluno', 'alunos')} com mensalidade vencida.` });
+    }
+    if (trials && trials.hoje > 0) {
+      alertas.push({ tipo: 'experimental', texto: `${plural(trials.hoje, 'aula experimental', 'aulas experimentais')} hoje.` });
+    }
+    if (pendentes) {
+      alertas.push({ tipo: 'pendentes', texto: `${plural(pendentes, 'cadastro aguardando', 'cadastros aguardando')} aprovação.` });
+    }
+
+    return {
+      periodo,
+      entradas: {
+        total: contarEntradas(db, j.de, j.ate),
+        anterior: contarEntradas(db, j.anteriorDe, j.anteriorAte),
+        anterior_rotulo: j.rotulo,
+        grafico,
+      },
+      financeiro,
+      alunos_ativos: contarAlunos(db, 'active'),
+      pendentes,
+      experimentais: trials,
+      alertas,
+      gerado_em: agora,
+    };
+  },
+
+  pro_painel2_liberado(ctx) {
+    const lista = (lerConfig(ctx.db, 'pro2_usuarios') ?? '')
+      .split(',')
+      .map((l) => l.trim().toLowerCase())
+      .filter(Boolean);
+    return { liberado: lista.includes(ctx.funcionario.login) };
+  },
+};
