@@ -52,10 +52,9 @@ export interface ReservasDoDia {
   aulas: AulaDoDia[];
 }
 
-export type TipoDeBloco = 'aquecimento' | 'forca' | 'skill' | 'wod' | 'condicionamento' | 'mobilidade' | 'nota';
-
 export interface BlocoDeTreino {
-  kind: TipoDeBloco | string;
+  /** "aquecimento", "forca", "skill", "wod", "condicionamento", "mobilidade", "nota"; others are drawn as "wod". */
+  kind: string;
   title: string;
   duration_min: number | null;
   content: string;

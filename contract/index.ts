@@ -4,8 +4,9 @@ import type { z } from 'zod';
 import { unirAreas } from './acao';
 import { acoesSessao } from './sessao';
 import { acoesInicio } from './inicio';
+import { acoesAulas } from './aulas';
 
-export const ACOES = unirAreas(acoesSessao, acoesInicio);
+export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;

@@ -4,8 +4,9 @@ import { ACOES, type NomeDeAcao } from '../../../contract';
 import type { Handler } from '../http/contexto';
 import { acoesSessao } from './sessao';
 import { acoesInicio } from './inicio';
+import { acoesAulas } from './aulas';
 
-const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio];
+const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas];
 
 export type Tabela = { [A in NomeDeAcao]: Handler<A> };
 
