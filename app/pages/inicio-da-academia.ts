@@ -3,4 +3,4 @@ import { AppAcademia } from '../shared/app-academia';
 import { Registro } from '../registro';
 
 Registro.registrar('AppAcademia', AppAcademia);
-(AppAcademia as { inicio?: () => unknown }).inicio?.();
+AppAcademia.inicio();

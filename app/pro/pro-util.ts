@@ -1,5 +1,245 @@
-// ProUtil: not built yet.
-export const ProUtil = {};
+// ProUtil: the kit every screen of both panels draws with. Texts from the
+// server, the catalog or the user only ever reach the screen as text.
+import { html, type TemplateResult } from 'lit-html';
+import { Nativo } from '../platform/nativo';
+import { Relogio, type Temporizador } from '../platform/relogio';
+import { confirmar, fecharDialogo } from './pro-dialogo';
+import { ICONES } from './pro-icones';
+import { ProSessao } from './pro-sessao';
+import '../styles/kit.css';
+
+export type { CampoDoDialogo, RespostaComTexto } from './pro-dialogo';
+export type { ChaveDeIcone } from './pro-icones';
+
+const TRACO = '—';
+const DURACAO_DO_TOAST = 3_200;
+
+// ---- text and numbers -------------------------------------------------------
+
+const ENTIDADES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Any value as text; null and undefined are empty. */
+export function comoTexto(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  return typeof v === 'object' ? Object.prototype.toString.call(v) : String(v);
+}
+
+function esc(valor: unknown): string {
+  return comoTexto(valor).replace(/[&<>"']/g, (c) => ENTIDADES[c] ?? c);
+}
+
+/** A number, a numeric text (empty counts as zero) or null for anything else. */
+function numero(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+const MOEDA = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL', minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const NUMERO = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 3 });
+
+function brl(v: unknown): string {
+  const n = numero(v);
+  // what rounds to zero shows no minus sign
+  return n === null ? TRACO : MOEDA.format(Math.abs(n) < 0.005 ? 0 : n);
+}
+
+function num(v: unknown): string {
+  const n = numero(v);
+  return n === null ? TRACO : NUMERO.format(Math.abs(n) < 0.0005 ? 0 : n);
+}
+
+// ---- dates (the device's local calendar, never UTC) --------------------------
+
+const dois = (n: number) => String(n).padStart(2, '0');
+
+function dataBR(v: unknown): string {
+  const t = comoTexto(v);
+  if (!t) return TRACO;
+  const partes = t.slice(0, 10).split('-');
+  return partes.length === 3 ? `${partes[2]}/${partes[1]}/${partes[0]}` : TRACO;
+}
+
+/** A server date-time ("YYYY-MM-DD HH:MM[:SS]", or a date alone) read as local time. */
+function lerLocal(v: unknown): Date | null {
+  if (typeof v !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(v.trim());
+  if (!m) return null;
+  const [a, mes, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number) as [number, number, number, number, number, number];
+  const data = new Date(a, mes - 1, d, h, mi, s);
+  if (data.getFullYear() !== a || data.getMonth() !== mes - 1 || data.getDate() !== d || data.getHours() !== h || data.getMinutes() !== mi) return null;
+  return data;
+}
+
+function dataHora(v: unknown): string {
+  const d = lerLocal(v);
+  return d ? `${dois(d.getDate())}/${dois(d.getMonth() + 1)}, ${dois(d.getHours())}:${dois(d.getMinutes())}` : '';
+}
+
+function quando(v: unknown): string {
+  const d = lerLocal(v);
+  if (!d) return '';
+  const agora = new Date(Relogio.agora());
+  const hoje = new Date(agora.getFullYear(), agora.getMonth(), agora.getDate());
+  const dia = new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  // rounded, so a day of 23 or 25 hours still counts as one
+  const dias = Math.round((hoje.getTime() - dia.getTime()) / 86_400_000);
+  const hm = `${dois(d.getHours())}:${dois(d.getMinutes())}`;
+  if (dias === 0) return `hoje, ${hm}`;
+  if (dias === 1) return `ontem, ${hm}`;
+  if (dias >= 2 && dias <= 29) return `há ${dias} dias`;
+  return dataBR(v);
+}
+
+/** YYYY-MM-DD of the device's local calendar (today when no date is given). */
+function diaLocal(d: Date = new Date(Relogio.agora())): string {
+  return `${d.getFullYear()}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}`;
+}
+
+/** A local calendar date moved by whole days (by calendar, not by 24-hour steps). */
+function somarDias(dia: string, n: number): string {
+  const [a, m, d] = dia.split('-').map(Number) as [number, number, number];
+  return diaLocal(new Date(a, m - 1, d + n));
+}
+
+// ---- drawing ----------------------------------------------------------------
+
+function icone(chave: string): TemplateResult {
+  const desenho = (ICONES as Record<string, (typeof ICONES)[keyof typeof ICONES] | undefined>)[chave];
+  if (!desenho) return html``;
+  return html`<svg
+    class="icone"
+    viewBox="0 0 24 24"
+    width="24"
+    height="24"
+    fill="none"
+    stroke="currentColor"
+    stroke-width="2"
+    stroke-linecap="round"
+    stroke-linejoin="round"
+    aria-hidden="true"
+    focusable="false"
+  >
+    ${desenho}
+  </svg>`;
+}
+
+function marca(tamanho?: number): TemplateResult {
+  const n = Math.round(tamanho ?? 34);
+  const arte = n > 96 ? 512 : n > 48 ? 192 : 96;
+  return html`<img class="marca" src="assets/pro/zelto-pro-${arte}.png" width=${n} height=${n} alt="Zelto Pro" />`;
+}
+
+function iniciais(nome: unknown): string {
+  const palavras = comoTexto(nome)
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean);
+  const primeira = palavras[0];
+  if (!primeira) return '?';
+  const ultima = palavras.length > 1 ? palavras[palavras.length - 1] : undefined;
+  const letra = (p: string) => Array.from(p)[0] ?? '';
+  return (letra(primeira) + (ultima ? letra(ultima) : '')).toLocaleUpperCase('pt-BR');
+}
+
+export type VarianteDoAvatar = 'p' | 'm' | 'g';
+
+/** A round badge with the initials; a photo, when given, lies over them until it fails to load. */
+function avatar(nome: unknown, foto?: string | null, variante: VarianteDoAvatar = 'm'): TemplateResult {
+  const endereco = foto ? urlDaAcademia(foto) : '';
+  const tamanho = variante === 'p' || variante === 'g' ? variante : 'm';
+  return html`<span class="avatar avatar-${tamanho}" aria-hidden="true"
+    >${iniciais(nome)}${endereco ? html`<img class="avatar-foto" src=${endereco} alt="" loading="lazy" />` : ''}</span
+  >`;
+}
+
+// ---- toast ------------------------------------------------------------------
+
+let timerDoToast: Temporizador | null = null;
+
+function toast(mensagem: string, erro = false): void {
+  const area = globalThis.document?.getElementById('toast');
+  if (!area) return;
+  area.textContent = mensagem;
+  area.classList.toggle('toast-erro', erro);
+  area.hidden = false;
+  Relogio.cancelar(timerDoToast);
+  timerDoToast = Relogio.depois(DURACAO_DO_TOAST, () => {
+    timerDoToast = null;
+    area.hidden = true;
+  });
+}
+
+// ---- session-bound helpers --------------------------------------------------
+
+function pode(capacidade: string): boolean {
+  const lista = ProSessao.usuario()?.capacidades ?? [];
+  return lista.includes('*') || lista.includes(capacidade);
+}
+
+/** Files of the gym server (photos, signed links): absolute https unchanged, the rest on the gym's host. */
+function urlDaAcademia(endereco: string | null | undefined): string {
+  if (!endereco) return '';
+  if (endereco.startsWith('https://')) return endereco;
+  return ProSessao.base().replace(/api\/index\.php$/, '') + endereco.replace(/^\/+/, '');
+}
+
+/** The click-to-chat link with no number (a "?text=" may follow it, as it may follow a numbered one). */
+const WHATSAPP_SEM_NUMERO = 'https://wa.me/';
+
+function linkWhatsApp(telefone: string | null | undefined): string | null {
+  // a leading trunk prefix ("0" + area code) is not part of the number
+  let digitos = String(telefone ?? '')
+    .replace(/\D/g, '')
+    .replace(/^0+/, '');
+  if (digitos.length === 10 || digitos.length === 11) digitos = `55${digitos}`;
+  return digitos.length === 12 || digitos.length === 13 ? `${WHATSAPP_SEM_NUMERO}${digitos}` : null;
+}
+
+function bioFeito(tipo: string, ligado: boolean): string {
+  if (tipo === 'biometria') return ligado ? 'Biometria ativada.' : 'Biometria desativada.';
+  return `${tipo} ${ligado ? 'ativado.' : 'desativado.'}`;
+}
+
+// ---- page-wide watcher ------------------------------------------------------
+
+// Inline handlers are refused by the content-security policy, so one listener
+// in the capture phase removes every avatar photo that fails to load.
+globalThis.document?.addEventListener(
+  'error',
+  (e) => {
+    const alvo = e.target;
+    if (alvo instanceof HTMLImageElement && alvo.classList.contains('avatar-foto')) alvo.remove();
+  },
+  true,
+);
+
+export const ProUtil = {
+  esc,
+  brl,
+  num,
+  dataBR,
+  dataHora,
+  quando,
+  diaLocal,
+  somarDias,
+  icone,
+  toast,
+  confirmar,
+  fecharDialogo,
+  marca,
+  pode,
+  urlDaAcademia,
+  linkWhatsApp,
+  WHATSAPP_SEM_NUMERO,
+  iniciais,
+  avatar,
+  noApp: (): boolean => Nativo.ehNativo(),
+  bioFeito,
+};
 
 declare module '../registro' {
   interface Modulos {

@@ -1,0 +1,30 @@
+// The one failure shape of every server call and of the session: a message to
+// show as it stands, plus what a screen needs to decide how to react.
+
+export interface DetalhesDoErro {
+  /** HTTP status, when the server answered outside 200–299. */
+  status?: number;
+  /** The server's machine code, or the lock reason. */
+  code?: string;
+  /** The request never got an answer. */
+  rede?: boolean;
+  /** The session locked (or is closed): the shell already changed the screen. */
+  travou?: boolean;
+}
+
+export class ErroZelto extends Error {
+  override name = 'ErroZelto';
+  readonly status: number | undefined;
+  readonly code: string | undefined;
+  readonly rede: boolean;
+  readonly travou: boolean;
+
+  constructor(mensagem: string, detalhes: DetalhesDoErro = {}) {
+    super(mensagem);
+    this.status = detalhes.status;
+    this.code = detalhes.code;
+    this.rede = detalhes.rede === true;
+    this.travou = detalhes.travou === true;
+  }
+}
+
