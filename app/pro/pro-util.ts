@@ -21,7 +21,9 @@ const ENTIDADES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt
 /** Any value as text; null and undefined are empty. */
 export function comoTexto(v: unknown): string {
   if (v === null || v === undefined) return '';
-  return typeof v === 'object' ? Object.prototype.toString.call(v) : String(v);
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return Object.prototype.toString.call(v);
 }
 
 function esc(valor: unknown): string {
