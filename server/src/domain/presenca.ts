@@ -4,7 +4,7 @@
 import type { AvisoDePresenca, RespostaDePresenca } from '../../../contract/aulas';
 import {
   alunoParaAula,
-  checkinDesde,
+  checkinDepoisDe,
   inserirCheckinManual,
   mensalidadesVencidas,
   motivoDoCancelamento,
@@ -75,7 +75,7 @@ export function registrarPresenca(ctx: ContextoAutenticado, p: PedidoDePresenca)
 
     const aluno = alunoParaAula(ctx.db, alunoId);
     if (!aluno) throw new FalhaAcao('nao_encontrado', 'Aluno não encontrado.');
-    const anterior = checkinDesde(ctx.db, aluno.id, dataHoraLocal(ctx.agoraMs() - INTERVALO_ENTRE_PRESENCAS_MS, ctx.fuso));
+    const anterior = checkinDepoisDe(ctx.db, aluno.id, dataHoraLocal(ctx.agoraMs() - INTERVALO_ENTRE_PRESENCAS_MS, ctx.fuso));
     if (anterior) {
       throw new FalhaAcao(
         'conflito',

@@ -218,10 +218,10 @@ export function planoCobreModalidade(db: Banco, planoId: number, modalidade: str
 
 // Check-ins.
 
-export function checkinDesde(db: Banco, alunoId: number, desde: string): { registrado_em: string; metodo: string } | undefined {
+export function checkinDepoisDe(db: Banco, alunoId: number, limite: string): { registrado_em: string; metodo: string } | undefined {
   return db
-    .prepare('SELECT registrado_em, metodo FROM checkins WHERE aluno_id = ? AND registrado_em >= ? ORDER BY registrado_em DESC LIMIT 1')
-    .get(alunoId, desde) as { registrado_em: string; metodo: string } | undefined;
+    .prepare('SELECT registrado_em, metodo FROM checkins WHERE aluno_id = ? AND registrado_em > ? ORDER BY registrado_em DESC LIMIT 1')
+    .get(alunoId, limite) as { registrado_em: string; metodo: string } | undefined;
 }
 
 export function inserirCheckinManual(db: Banco, c: { aluno_id: number; reserva_id: number | null; funcionario_id: number; registrado_em: string }): number {
