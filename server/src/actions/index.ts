@@ -2,11 +2,13 @@
 // a missing or duplicated one refuses to start.
 import { ACOES, type NomeDeAcao } from '../../../contract';
 import type { Handler } from '../http/contexto';
+import { acoesAprovacoes } from './aprovacoes';
+import { acoesFinanceiro } from './financeiro';
 import { acoesSessao } from './sessao';
 import { acoesInicio } from './inicio';
 import { acoesAulas } from './aulas';
 
-const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas];
+const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro];
 
 export type Tabela = { [A in NomeDeAcao]: Handler<A> };
 

@@ -7,6 +7,7 @@ import { gravarConfig } from '../db/queries/config';
 import { chaveDeBusca } from '../domain/busca';
 import { diaDaSemana, somarDias, somarMeses } from '../domain/datas';
 import { Aleatorio } from './aleatorio';
+import { semearAprovacoes } from './aprovacoes';
 import { criarEquipe, type DemoContexto } from './equipe';
 import { PRENOMES, SOBRENOMES } from './nomes';
 
@@ -195,4 +196,6 @@ export function semearAcademia(db: Banco, ctx: DemoContexto): void {
       insCheckin.run(aluno, metodo(r), quando, null);
     }
   }
+
+  semearAprovacoes(db, ctx);
 }

@@ -1,0 +1,68 @@
+// Sign-ups waiting for staff approval, the decision on each, and the plans offered.
+import { z } from 'zod';
+import { acao } from './acao';
+import { dataLocal, id, texto } from './comum';
+
+/** A sign-up made by the person, waiting for a decision. */
+export interface CadastroPendente {
+  id: number;
+  name: string;
+  phone: string;
+  email: string;
+  /** YYYY-MM-DD, empty when not given. */
+  birth_date: string;
+  idade: number | null;
+  cpf: string;
+  emergency_contact: string;
+  emergency_phone: string;
+  requested_plan_id: number | null;
+  requested_plan_name: string;
+  /** Reais, or empty when no plan was asked for. */
+  requested_plan_price: number | '';
+  eh_menor: boolean;
+  /** The gym's wall clock, "YYYY-MM-DD HH:MM:SS". */
+  created_at: string;
+  joined: string;
+}
+
+export interface Plano {
+  id: number;
+  name: string;
+  /** Reais. */
+  price: number;
+  duration_days: number;
+}
+
+/** How the student means to pay the charges; none is an open choice. */
+export const FORMAS_DE_PAGAMENTO = ['pix', 'cartao', 'dinheiro', 'boleto'] as const;
+export type FormaDePagamento = (typeof FORMAS_DE_PAGAMENTO)[number];
+
+export const acoesAprovacoes = {
+  pending_users: acao<CadastroPendente[]>()({
+    metodo: 'GET',
+    capacidade: 'aprovacoes.gerir',
+    entrada: z.object({}),
+  }),
+  plans: acao<Plano[]>()({
+    metodo: 'GET',
+    entrada: z.object({}),
+  }),
+  approve_user: acao<{ success: true; cobranca_id: number }>()({
+    metodo: 'POST',
+    capacidade: 'aprovacoes.gerir',
+    entrada: z.object({
+      id,
+      plan_id: z.number({ error: 'escolha o plano' }).int('deve ser um número inteiro').positive('escolha o plano').max(Number.MAX_SAFE_INTEGER),
+      due_date: dataLocal,
+      payment_method: z.enum(FORMAS_DE_PAGAMENTO, { error: 'use pix, cartao, dinheiro ou boleto' }).nullable().optional(),
+    }),
+  }),
+  reject_user: acao<{ success: true }>()({
+    metodo: 'POST',
+    capacidade: 'aprovacoes.gerir',
+    entrada: z.object({
+      id,
+      reason: texto(200).trim().nullable().optional(),
+    }),
+  }),
+};

@@ -1,0 +1,95 @@
+// The finance tab in one answer, computed from the charges and payments on
+// record: everything is summed in whole cents and turned into reais last.
+import { LIMITE_DE_VENCIDAS, type Financeiro, type Periodo, type PontoDoGrafico } from '../../../contract/financeiro';
+import type { Banco } from '../db/conexao';
+import {
+  alunosInadimplentes,
+  cobrancasVencidas,
+  faturadoPorMes,
+  recebidoEntre,
+  recebidoPorFaixa,
+  totalVencido,
+} from '../db/queries/financeiro';
+import { diasEntre, somarDias, somarMeses } from '../domain/datas';
+import { reais } from '../domain/dinheiro';
+import { media, percentual, projetar } from '../domain/financeiro';
+import type { Handlers } from '../http/contexto';
+
+const DIAS_DO_PERIODO = { '7d': 7, '30d': 30 } as const;
+
+/** Local date-time bounds [início, início do seguinte) of a day or a month. */
+const inicioDoDia = (dia: string) => `${dia} 00:00:00`;
+const inicioDoMes = (mes: string) => `${mes}-01 00:00:00`;
+
+function grafico(db: Banco, periodo: Periodo, hoje: string): PontoDoGrafico[] {
+  if (periodo === '12m') {
+    const mesAtual = hoje.slice(0, 7);
+    const primeiro = somarMeses(mesAtual, -11);
+    const depois = somarMeses(mesAtual, 1);
+    const recebido = recebidoPorFaixa(db, inicioDoMes(primeiro), inicioDoMes(depois), 7);
+    const faturado = faturadoPorMes(db, primeiro, depois);
+    return Array.from({ length: 12 }, (_, i) => {
+      const mes = somarMeses(primeiro, i);
+      return { rotulo: mes, recebido: reais(recebido.get(mes) ?? 0), faturado: reais(faturado.get(mes) ?? 0) };
+    });
+  }
+  const n = DIAS_DO_PERIODO[periodo];
+  const primeiro = somarDias(hoje, -(n - 1));
+  const recebido = recebidoPorFaixa(db, inicioDoDia(primeiro), inicioDoDia(somarDias(hoje, 1)), 10);
+  return Array.from({ length: n }, (_, i) => {
+    const dia = somarDias(primeiro, i);
+    return { rotulo: dia, recebido: reais(recebido.get(dia) ?? 0) };
+  });
+}
+
+export const acoesFinanceiro: Handlers<'pro_financeiro'> = {
+  pro_financeiro(ctx, e): Financeiro {
+    const { db } = ctx;
+    const hoje = ctx.hoje();
+    const mesAtual = hoje.slice(0, 7);
+    const amanha = inicioDoDia(somarDias(hoje, 1));
+
+    const mes = recebidoEntre(db, inicioDoMes(mesAtual), amanha);
+    const dia = recebidoEntre(db, inicioDoDia(hoje), amanha);
+    const ano = recebidoEntre(db, `${hoje.slice(0, 4)}-01-01 00:00:00`, amanha);
+    const previsto = faturadoPorMes(db, mesAtual, somarMeses(mesAtual, 1)).get(mesAtual) ?? 0;
+    const vencido = totalVencido(db, hoje);
+
+    // The three whole months before this one.
+    const ultimos = [-3, -2, -1].map((k) => {
+      const m = somarMeses(mesAtual, k);
+      return recebidoEntre(db, inicioDoMes(m), inicioDoMes(somarMeses(m, 1))).centavos;
+    }) as [number, number, number];
+    const projecao = projetar(ultimos, mesAtual);
+
+    return {
+      resumo: {
+        recebido_mes: reais(mes.centavos),
+        recebido_hoje: reais(dia.centavos),
+        previsto_mes: reais(previsto),
+        inadimplencia: reais(vencido),
+        taxa_inadimplencia: percentual(vencido, previsto),
+        recebido_ano: reais(ano.centavos),
+        // The year's average payment.
+        ticket_medio: reais(media(ano.centavos, ano.pagamentos)),
+      },
+      projecao: { tendencia: projecao.tendencia, meses: projecao.meses.map((m) => ({ mes: m.mes, valor: reais(m.centavos) })) },
+      grafico: grafico(db, e.periodo, hoje),
+      vencidas: cobrancasVencidas(db, hoje, LIMITE_DE_VENCIDAS).map((c) => ({
+        aluno_id: c.aluno_id,
+        nome: c.nome,
+        mes: c.referencia,
+        vencimento: c.vencimento,
+        valor: reais(c.valor_centavos),
+        dias: diasEntre(c.vencimento, hoje),
+      })),
+      inadimplentes: alunosInadimplentes(db, hoje).map((a) => ({
+        aluno_id: a.aluno_id,
+        nome: a.nome,
+        qtd: a.qtd,
+        desde: a.desde,
+        valor: reais(a.valor_centavos),
+      })),
+    };
+  },
+};
