@@ -2,13 +2,14 @@
 // file and list it here; the server refuses to start without its handlers.
 import type { z } from 'zod';
 import { unirAreas } from './acao';
+import { acoesAcesso } from './acesso';
 import { acoesAprovacoes } from './aprovacoes';
 import { acoesFinanceiro } from './financeiro';
 import { acoesSessao } from './sessao';
 import { acoesInicio } from './inicio';
 import { acoesAulas } from './aulas';
 
-export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro);
+export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;

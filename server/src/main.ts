@@ -4,6 +4,7 @@
 //   create-owner --data DIR --login L [--nome N]     (password on standard input)
 //   reset-password --data DIR --login L              (password on standard input)
 //   set --data DIR --key K --value V                 (a gym setting: nome, fuso)
+//   set --data DIR --key estacao                     (a new gym station key, printed once, stored hashed)
 //   demo <academia|running|personal> --data DIR      (into an empty folder)
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -12,6 +13,7 @@ import { parseArgs } from 'node:util';
 import { abrirBanco } from './db/conexao';
 import { gravarConfig } from './db/queries/config';
 import { criarFuncionario, funcionarioPorIdentificador, trocarSenha } from './db/queries/funcionarios';
+import { definirChaveDaEstacao, novaChaveDaEstacao } from './domain/acesso';
 import { dataHoraLocal } from './domain/datas';
 import { hashDaSenha } from './domain/tokens';
 import { carregarDemo, TIPOS_DE_DEMO, type TipoDeDemo } from './demo';
@@ -24,6 +26,7 @@ const AJUDA = `Uso: npm run gym -- <comando> [opções]
   create-owner --data DIR --login L [--nome N]   (a senha é lida da entrada padrão)
   reset-password --data DIR --login L            (a senha é lida da entrada padrão)
   set --data DIR --key nome|fuso --value V
+  set --data DIR --key estacao                   (gera uma nova chave da Estação da academia)
   demo academia|running|personal --data DIR
 Variáveis: ZELTO_DATA, ZELTO_PORTA, ZELTO_HOST, ZELTO_DIST, ZELTO_ORIGENS, ZELTO_DEMO_SENHA.`;
 
@@ -111,6 +114,15 @@ async function principal(): Promise<void> {
       return;
     }
     case 'set': {
+      if (v.key === 'estacao') {
+        // Generated here, never typed on a command line; only its hash is kept.
+        const db = abrirBanco(pasta);
+        const chave = novaChaveDaEstacao();
+        definirChaveDaEstacao(db, chave);
+        db.close();
+        console.log(`Chave da Estação da academia (configure-a na estação; ela não é mostrada de novo):\n${chave}`);
+        return;
+      }
       if (!v.key || !AJUSTES.has(v.key) || v.value === undefined) sair('Use --key nome|fuso --value V.');
       if (v.key === 'fuso') {
         try {

@@ -2,13 +2,14 @@
 // a missing or duplicated one refuses to start.
 import { ACOES, type NomeDeAcao } from '../../../contract';
 import type { Handler } from '../http/contexto';
+import { acoesAcesso } from './acesso';
 import { acoesAprovacoes } from './aprovacoes';
 import { acoesFinanceiro } from './financeiro';
 import { acoesSessao } from './sessao';
 import { acoesInicio } from './inicio';
 import { acoesAulas } from './aulas';
 
-const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro];
+const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso];
 
 export type Tabela = { [A in NomeDeAcao]: Handler<A> };
 

@@ -6,6 +6,7 @@ import type { Banco } from '../db/conexao';
 import { gravarConfig } from '../db/queries/config';
 import { chaveDeBusca } from '../domain/busca';
 import { diaDaSemana, somarDias, somarMeses } from '../domain/datas';
+import { semearAcesso } from './acesso';
 import { Aleatorio } from './aleatorio';
 import { semearAprovacoes } from './aprovacoes';
 import { criarEquipe, type DemoContexto } from './equipe';
@@ -198,4 +199,5 @@ export function semearAcademia(db: Banco, ctx: DemoContexto): void {
   }
 
   semearAprovacoes(db, ctx);
+  semearAcesso(db, ctx);
 }

@@ -6,6 +6,8 @@ import type { Banco } from '../db/conexao';
 import { Tentativas } from '../domain/tentativas';
 import { LIMITE_DO_CORPO, registrarDespacho, responderFalha } from './despacho';
 import { registrarPaginas } from './paginas';
+import { registrarEstacao } from './estacao';
+import { registrarPaginaQr } from './acesso-qr';
 import { ORIGENS_DO_APP, registrarSeguranca } from './seguranca';
 
 export interface OpcoesApp {
@@ -42,7 +44,8 @@ export function criarApp(op: OpcoesApp): FastifyInstance {
 
   registrarSeguranca(app, op.origens ?? ORIGENS_DO_APP);
   registrarDespacho(app, { db: op.db, handlers: montarHandlers(), tentativas: new Tentativas(), relogio, registrarErro });
-  for (const rota of op.rotas ?? []) rota(app, op.db, relogio);
+  for (const rota of op.rotas ?? [registrarEstacao]) rota(app, op.db, relogio);
+  registrarPaginaQr(app);
   registrarPaginas(app, { dist: op.dist ?? null, publico: PASTA_PUBLICA, arquivos: join(op.dados, 'arquivos') });
   return app;
 }
