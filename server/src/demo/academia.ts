@@ -6,13 +6,25 @@ import type { Banco } from '../db/conexao';
 import { gravarConfig } from '../db/queries/config';
 import { chaveDeBusca } from '../domain/busca';
 import { diaDaSemana, somarDias, somarMeses } from '../domain/datas';
-import { semearAcesso } from './acesso';
 import { Aleatorio } from './aleatorio';
-import { semearAprovacoes } from './aprovacoes';
 import { criarEquipe, type DemoContexto } from './equipe';
 import { PRENOMES, SOBRENOMES } from './nomes';
 
-export const ALUNOS_DA_DEMO = 320;
+/** How big a gym to build: the demo's, or the benchmark's large gym. */
+export interface Escala {
+  alunos: number;
+  /** Months of charges before the current one. */
+  mesesDeCobrancas: number;
+  /** Days of free entries before today, and the chance a student enters on a day. */
+  diasDeEntradas: number;
+  chanceDeEntrada: number;
+  /** The weekly grid repeated this many times (rooms), for a gym with many classes. */
+  copiasDaGrade: number;
+  /** Today's free entries are topped up to at least this many. */
+  entradasHoje: number;
+}
+
+export const ESCALA_DA_DEMO: Escala = { alunos: 320, mesesDeCobrancas: 11, diasDeEntradas: 180, chanceDeEntrada: 0.3, copiasDaGrade: 1, entradasHoje: 0 };
 
 const PLANOS = [
   { nome: 'Mensal', valor: 13990, meses: 1 },
@@ -65,7 +77,7 @@ function hora(h: number, m: number, s = 0): string {
   return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}`;
 }
 
-export function semearAcademia(db: Banco, ctx: DemoContexto): void {
+export function semearAcademia(db: Banco, ctx: DemoContexto, escala: Escala = ESCALA_DA_DEMO): void {
   const r = new Aleatorio(20260101);
   const hoje = ctx.hoje;
   const agora = ctx.agora;
@@ -98,7 +110,7 @@ export function semearAcademia(db: Banco, ctx: DemoContexto): void {
   const ativos: number[] = [];
   const usados = new Set<string>();
 
-  for (let i = 0; i < ALUNOS_DA_DEMO; i++) {
+  for (let i = 0; i < escala.alunos; i++) {
     let nome: string;
     do {
       nome = `${r.um(PRENOMES)} ${r.um(SOBRENOMES)}${r.chance(0.4) ? ' ' + r.um(SOBRENOMES) : ''}`;
@@ -132,7 +144,7 @@ export function semearAcademia(db: Banco, ctx: DemoContexto): void {
     const diaVenc = r.um([5, 10, 15, 20]);
     const ultimo = situacao === 'active' ? 0 : -r.inteiro(2, 6);
     const inadimplente = situacao === 'active' && r.chance(0.1);
-    for (let m = -11; m <= ultimo; m++) {
+    for (let m = -escala.mesesDeCobrancas; m <= ultimo; m++) {
       if (m < -mesesDeCasa) continue;
       const ref = somarMeses(mesAtual, m);
       const venc = `${ref}-${String(diaVenc).padStart(2, '0')}`;
@@ -152,9 +164,12 @@ export function semearAcademia(db: Banco, ctx: DemoContexto): void {
   // Weekly classes, bookings from two weeks ago to next week, and check-ins.
   const insAula = db.prepare('INSERT INTO aulas (nome, modalidade, dia_semana, inicio, fim, professor, vagas) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const aulas: { id: number; dia: number; inicio: string; vagas: number }[] = [];
-  for (const [dias, inicio, fim, nome, modalidade, professor, vagas] of GRADE) {
-    for (const dia of dias) {
-      aulas.push({ id: Number(insAula.run(nome, modalidade, dia, inicio, fim, professor, vagas).lastInsertRowid), dia, inicio, vagas });
+  for (let copia = 0; copia < escala.copiasDaGrade; copia++) {
+    const sala = copia ? ` · Sala ${copia + 1}` : '';
+    for (const [dias, inicio, fim, nome, modalidade, professor, vagas] of GRADE) {
+      for (const dia of dias) {
+        aulas.push({ id: Number(insAula.run(nome + sala, modalidade, dia, inicio, fim, professor, vagas).lastInsertRowid), dia, inicio, vagas });
+      }
     }
   }
   const insReserva = db.prepare(
@@ -186,18 +201,22 @@ export function semearAcademia(db: Banco, ctx: DemoContexto): void {
     });
   }
 
-  // Free entries (no booking): about three a week per active student, for six months.
-  for (let d = -180; d <= 0; d++) {
+  // Free entries (no booking): about three a week per active student in the demo.
+  let hojeLivres = 0;
+  for (let d = -escala.diasDeEntradas; d <= 0; d++) {
     const data = somarDias(hoje, d);
     for (const aluno of ativos) {
-      if (!r.chance(0.3)) continue;
+      if (!r.chance(escala.chanceDeEntrada)) continue;
       const h = r.um([6, 7, 8, 9, 11, 12, 16, 17, 18, 19, 20]);
       const quando = `${data} ${hora(h, r.inteiro(0, 59), r.inteiro(0, 59))}`;
       if (d === 0 && quando > agora) continue;
       insCheckin.run(aluno, metodo(r), quando, null);
+      if (d === 0) hojeLivres++;
     }
   }
-
-  semearAprovacoes(db, ctx);
-  semearAcesso(db, ctx);
+  const minutosAteAgora = Math.max(1, Number(agora.slice(11, 13)) * 60 + Number(agora.slice(14, 16)));
+  for (; hojeLivres < escala.entradasHoje; hojeLivres++) {
+    const min = r.inteiro(0, minutosAteAgora - 1);
+    insCheckin.run(r.um(ativos), metodo(r), `${hoje} ${hora(Math.floor(min / 60), min % 60, r.inteiro(0, 59))}`, null);
+  }
 }

@@ -5,13 +5,13 @@ import { gravarConfig, lerConfig } from '../db/queries/config';
 import { dataHoraLocal } from '../domain/datas';
 import { FUSO_PADRAO } from '../http/despacho';
 import { hashDaSenha } from '../domain/tokens';
-import { semearAcademia } from './academia';
+import { semearAcademia, type Escala } from './academia';
 import { SENHA_DEMO_PADRAO, criarEquipe, type DemoContexto } from './equipe';
 
 export const TIPOS_DE_DEMO = ['academia', 'running', 'personal'] as const;
 export type TipoDeDemo = (typeof TIPOS_DE_DEMO)[number];
 
-export async function carregarDemo(db: Banco, tipo: TipoDeDemo, op: { agoraMs?: number; senha?: string } = {}): Promise<void> {
+export async function carregarDemo(db: Banco, tipo: TipoDeDemo, op: { agoraMs?: number; senha?: string; escala?: Escala } = {}): Promise<void> {
   if (contarFuncionarios(db) > 0) throw new Error('O banco já tem dados: a demonstração só é carregada numa pasta vazia.');
   const fuso = lerConfig(db, 'fuso') ?? FUSO_PADRAO;
   const agora = dataHoraLocal(op.agoraMs ?? Date.now(), fuso);
@@ -22,7 +22,7 @@ export async function carregarDemo(db: Banco, tipo: TipoDeDemo, op: { agoraMs?: 
   };
   db.transaction(() => {
     gravarConfig(db, 'fuso', fuso);
-    if (tipo === 'academia') semearAcademia(db, ctx);
+    if (tipo === 'academia') semearAcademia(db, ctx, op.escala);
     if (tipo === 'running') {
       gravarConfig(db, 'nome', 'Pace Assessoria de Corrida');
       gravarConfig(db, 'tipo', 'running');
