@@ -8,8 +8,9 @@ import { acoesFinanceiro } from './financeiro';
 import { acoesSessao } from './sessao';
 import { acoesInicio } from './inicio';
 import { acoesAulas } from './aulas';
+import { acoesCheckins } from './checkins';
 
-export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso);
+export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;

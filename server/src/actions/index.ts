@@ -8,8 +8,9 @@ import { acoesFinanceiro } from './financeiro';
 import { acoesSessao } from './sessao';
 import { acoesInicio } from './inicio';
 import { acoesAulas } from './aulas';
+import { acoesCheckins } from './checkins';
 
-const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso];
+const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins];
 
 export type Tabela = { [A in NomeDeAcao]: Handler<A> };
 

@@ -6,7 +6,11 @@ import type { Banco } from '../db/conexao';
 import { gravarConfig } from '../db/queries/config';
 import { chaveDeBusca } from '../domain/busca';
 import { diaDaSemana, somarDias, somarMeses } from '../domain/datas';
+import { semearAcesso } from './acesso';
 import { Aleatorio } from './aleatorio';
+import { semearCheckins } from './checkins';
+import { semearAprovacoes } from './aprovacoes';
+import { semearAulas } from './aulas';
 import { criarEquipe, type DemoContexto } from './equipe';
 import { PRENOMES, SOBRENOMES } from './nomes';
 
@@ -219,4 +223,9 @@ export function semearAcademia(db: Banco, ctx: DemoContexto, escala: Escala = ES
     const min = r.inteiro(0, minutosAteAgora - 1);
     insCheckin.run(r.um(ativos), metodo(r), `${hoje} ${hora(Math.floor(min / 60), min % 60, r.inteiro(0, 59))}`, null);
   }
+
+  semearAprovacoes(db, ctx);
+  semearAulas(db, ctx);
+  semearAcesso(db, ctx);
+  semearCheckins(db, ctx);
 }

@@ -1,0 +1,33 @@
+// Check-ins of a day, with the student, the booked class and who registered a manual one.
+import type { Banco } from '../conexao';
+
+export interface LinhaDeCheckin {
+  id: number;
+  aluno_id: number;
+  nome: string;
+  foto: string | null;
+  registrado_em: string;
+  metodo: string;
+  aula_id: number | null;
+  aula_inicio: string | null;
+  aula_nome: string | null;
+  funcionario_nome: string | null;
+}
+
+/** Every check-in from a day up to (not including) the next one, in time order; the index on registrado_em serves the range. */
+export function checkinsEntre(db: Banco, dia: string, diaSeguinte: string): LinhaDeCheckin[] {
+  return db
+    .prepare(
+      `SELECT c.id, c.aluno_id, al.nome, al.foto, c.registrado_em, c.metodo,
+              au.id AS aula_id, au.inicio AS aula_inicio, au.nome AS aula_nome,
+              f.nome AS funcionario_nome
+         FROM checkins c
+         JOIN alunos al ON al.id = c.aluno_id
+         LEFT JOIN reservas r ON r.id = c.reserva_id
+         LEFT JOIN aulas au ON au.id = r.aula_id
+         LEFT JOIN funcionarios f ON f.id = c.funcionario_id
+        WHERE c.registrado_em >= @dia AND c.registrado_em < @seguinte
+        ORDER BY c.registrado_em, c.id`,
+    )
+    .all({ dia, seguinte: diaSeguinte }) as LinhaDeCheckin[];
+}
