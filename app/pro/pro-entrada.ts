@@ -6,7 +6,6 @@
 import { html, nothing, render } from 'lit-html';
 import { AppAcademia, type Academia } from '../shared/app-academia';
 import { AppBiometria } from '../shared/app-biometria';
-import { ErroZelto } from '../shared/erro-zelto';
 import { Relogio, type Temporizador } from '../platform/relogio';
 import { Registro } from '../registro';
 import { ProSessao } from './pro-sessao';
@@ -32,6 +31,11 @@ export function mensagemDoMotivo(motivo: string | null | undefined): string | un
 }
 
 export const ESPERA_DA_BUSCA_MS = 300;
+
+/** The request never got an answer (the error shape's `rede`). */
+export function falhaDeRede(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { rede?: unknown }).rede === true;
+}
 
 function codigoDe(e: unknown): string {
   const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
@@ -320,8 +324,8 @@ async function bloqueio(motivo?: string): Promise<void> {
       const codigo = codigoDe(e);
       if (codigo === 'BIO_CANCELADA' || codigo === 'BIO_CANCELADA_SISTEMA') {
         desenhar();
-      } else if (e instanceof ErroZelto && e.rede) {
-        mensagem = { tipo: 'erro', texto: e.message };
+      } else if (falhaDeRede(e)) {
+        mensagem = { tipo: 'erro', texto: (e instanceof Error && e.message) || 'Sem conexão.' };
         desenhar();
       } else {
         // nothing of a half-opened session stays behind the login screen

@@ -5,16 +5,12 @@
 import { AppAcademia, type AcademiaAtual } from '../shared/app-academia';
 import { Http } from '../platform/http';
 import { ProSessao } from './pro-sessao';
-import { ProEntrada } from './pro-entrada';
+import { ProEntrada, falhaDeRede } from './pro-entrada';
 import { Raiz } from './pro-raiz';
 
 export const AVISO_CONFIRME_ACADEMIA = 'Confirme a sua academia de novo.';
 export const AVISO_SEM_CONEXAO_NA_PARTIDA = 'Sem conexão. Entre de novo quando a internet voltar.';
 const ESPERA_DA_MARCA_MS = 8000;
-
-function ehFalhaDeRede(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { rede?: unknown }).rede === true;
-}
 
 /**
  * Whenever the catalog says the gym is gone ("caiu") or at another address
@@ -84,7 +80,7 @@ export async function partida(abrirMoldura: () => void): Promise<void> {
       if (!Raiz.vigente(n)) return;
       // whatever the renewal left in memory goes with the failed start
       void ProSessao.esquecer(false);
-      if (ehFalhaDeRede(e)) {
+      if (falhaDeRede(e)) {
         void ProEntrada.login(AVISO_SEM_CONEXAO_NA_PARTIDA);
         return;
       }

@@ -20,7 +20,8 @@ interface Aba {
   id: string;
   rot: string;
   ic: ChaveDeIcone;
-  modulo: NomeDeModulo;
+  /** The tab's screen module, reached through the registry (absent until its page loads it). */
+  modulo: string;
 }
 
 export const ABAS: readonly Aba[] = [
@@ -73,7 +74,7 @@ function desenharMoldura(): void {
 }
 
 function desenharAba(aba: Aba, area: HTMLElement): void {
-  const tela = Registro.modulo(aba.modulo) as Partial<TelaDeAba> | null;
+  const tela = Registro.modulo(aba.modulo as NomeDeModulo) as Partial<TelaDeAba> | null;
   if (tela && typeof tela.render === 'function') {
     try {
       tela.render(area);
