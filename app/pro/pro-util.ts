@@ -3,6 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { Nativo } from '../platform/nativo';
 import { Relogio, type Temporizador } from '../platform/relogio';
+import { dataBR, dataHora, diaLocal, quando, somarDias } from './pro-datas';
 import { confirmar, fecharDialogo } from './pro-dialogo';
 import { ICONES } from './pro-icones';
 import { ProSessao } from './pro-sessao';
@@ -52,59 +53,6 @@ function brl(v: unknown): string {
 function num(v: unknown): string {
   const n = numero(v);
   return n === null ? TRACO : NUMERO.format(Math.abs(n) < 0.0005 ? 0 : n);
-}
-
-// ---- dates (the device's local calendar, never UTC) --------------------------
-
-const dois = (n: number) => String(n).padStart(2, '0');
-
-function dataBR(v: unknown): string {
-  const t = comoTexto(v);
-  if (!t) return TRACO;
-  const partes = t.slice(0, 10).split('-');
-  return partes.length === 3 ? `${partes[2]}/${partes[1]}/${partes[0]}` : TRACO;
-}
-
-/** A server date-time ("YYYY-MM-DD HH:MM[:SS]", or a date alone) read as local time. */
-function lerLocal(v: unknown): Date | null {
-  if (typeof v !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(v.trim());
-  if (!m) return null;
-  const [a, mes, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number) as [number, number, number, number, number, number];
-  const data = new Date(a, mes - 1, d, h, mi, s);
-  if (data.getFullYear() !== a || data.getMonth() !== mes - 1 || data.getDate() !== d || data.getHours() !== h || data.getMinutes() !== mi) return null;
-  return data;
-}
-
-function dataHora(v: unknown): string {
-  const d = lerLocal(v);
-  return d ? `${dois(d.getDate())}/${dois(d.getMonth() + 1)}, ${dois(d.getHours())}:${dois(d.getMinutes())}` : '';
-}
-
-function quando(v: unknown): string {
-  const d = lerLocal(v);
-  if (!d) return '';
-  const agora = new Date(Relogio.agora());
-  const hoje = new Date(agora.getFullYear(), agora.getMonth(), agora.getDate());
-  const dia = new Date(d.getFullYear(), d.getMonth(), d.getDate());
-  // rounded, so a day of 23 or 25 hours still counts as one
-  const dias = Math.round((hoje.getTime() - dia.getTime()) / 86_400_000);
-  const hm = `${dois(d.getHours())}:${dois(d.getMinutes())}`;
-  if (dias === 0) return `hoje, ${hm}`;
-  if (dias === 1) return `ontem, ${hm}`;
-  if (dias >= 2 && dias <= 29) return `há ${dias} dias`;
-  return dataBR(v);
-}
-
-/** YYYY-MM-DD of the device's local calendar (today when no date is given). */
-function diaLocal(d: Date = new Date(Relogio.agora())): string {
-  return `${d.getFullYear()}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}`;
-}
-
-/** A local calendar date moved by whole days (by calendar, not by 24-hour steps). */
-function somarDias(dia: string, n: number): string {
-  const [a, m, d] = dia.split('-').map(Number) as [number, number, number];
-  return diaLocal(new Date(a, m - 1, d + n));
 }
 
 // ---- drawing ----------------------------------------------------------------
