@@ -9,13 +9,15 @@ const zonaAntes = process.env.TZ;
 process.env.TZ = 'America/Sao_Paulo';
 
 
-const falsos = vi.hoisted(() => ({
-  respostas: {} as Record<string, (dados: Record<string, unknown>) => unknown>,
-  pedidos: [] as { acao: string; dados: Record<string, unknown> }[],
-  esquecer: [] as (() => void)[],
-  // the error class of the modules loaded for this test (modules are reset per test)
-  Erro: null as unknown as new (m: string, d?: DetalhesDoErro) => Error,
-}));
+interface Falsos {
+  respostas: Record<string, (dados: Record<string, unknown>) => unknown>;
+  pedidos: { acao: string; dados: Record<string, unknown> }[];
+  esquecer: (() => void)[];
+  /** The error class of the modules loaded for this test (modules are reset per test). */
+  Erro: new (m: string, d?: DetalhesDoErro) => Error;
+}
+
+const falsos = vi.hoisted((): Falsos => ({ respostas: {}, pedidos: [], esquecer: [], Erro: Error }));
 
 const falha = (mensagem: string, detalhes: DetalhesDoErro = {}) => new falsos.Erro(mensagem, detalhes);
 
