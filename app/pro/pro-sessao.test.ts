@@ -231,6 +231,19 @@ describe('after the session ends', () => {
     expect(gym.chamadas.pro_refresh).toBe(1);
   });
 
+  it('an unlock that fails for lack of network leaves calls failing at once, without another prompt', async () => {
+    const { ap, ProApi, ProSessao, travas } = await iniciar();
+    const { FalhaDeTransporte } = await import('../platform/http');
+    ap.bio.set(BIO, 'r0');
+    ap.servidor = () => Promise.reject(new FalhaDeTransporte('offline'));
+    await expect(ProSessao.desbloquear()).rejects.toMatchObject({ rede: true });
+    expect(ap.prompts).toEqual(['ler']);
+    await expect(ProApi.get('pro_sessao')).rejects.toMatchObject({ travou: true });
+    expect(ap.prompts).toEqual(['ler']);
+    expect(travas).toEqual([]);
+    expect(ap.bio.get(BIO)).toBe('r0');
+  });
+
   it('an answer that arrives after a logout is dropped', async () => {
     const { gym, ProApi, ProSessao } = await iniciar();
     await ProSessao.entrar('ana', 'certa');

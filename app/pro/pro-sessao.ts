@@ -435,7 +435,13 @@ async function entrar(login: string, senha: string): Promise<Usuario> {
 
 async function desbloquear(): Promise<Resposta<'pro_sessao'>> {
   fechada = null;
-  await renovar();
+  try {
+    await renovar();
+  } catch (e) {
+    // still no session (no network, say): calls keep failing at once instead of prompting again
+    if (!fechada && !acessoValido()) fechada = semSessao();
+    throw e;
+  }
   try {
     const r = await ProApi.get('pro_sessao');
     usuario = r.usuario;
