@@ -280,10 +280,9 @@ export class Aparelho {
       cancelar: textoDoPrompt(o.cancelar),
     };
     const resposta = this.fila.length > 0 ? this.fila.shift()! : await this.aguardar(prompt, sinal);
-    this.mudou();
-    if (resposta === 'aprovar') return;
     if (resposta === 'BIO_ALTERADA') for (const item of this.bio.values()) item.legivel = false;
-    throw new FalhaDePlugin(resposta, MENSAGENS_BIO[resposta]);
+    this.mudou();
+    if (resposta !== 'aprovar') throw new FalhaDePlugin(resposta, MENSAGENS_BIO[resposta]);
   }
 
   private aguardar(prompt: PromptBio, sinal?: AbortSignal): Promise<RespostaBio> {
