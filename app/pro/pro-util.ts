@@ -20,7 +20,7 @@ const DURACAO_DO_TOAST = 3_200;
 const ENTIDADES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Any value as text; null and undefined are empty. */
-export function comoTexto(v: unknown): string {
+function comoTexto(v: unknown): string {
   if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);

@@ -36,7 +36,7 @@ export type Revalidacao = 'ok' | 'mudou' | 'caiu' | 'sem-rede' | 'obsoleta';
 const CHAVE_ATUAL = 'zelto.academia';
 const CHAVE_CONECTADAS = 'zelto.academias';
 
-export const CATALOGO_HOST: string = __ZELTO_CATALOGO_HOST__;
+const CATALOGO_HOST: string = __ZELTO_CATALOGO_HOST__;
 
 const SEM_CONTATO = 'Não consegui falar com o Zelto agora.';
 
@@ -58,7 +58,7 @@ export function formaDoHost(valor: unknown): string | null {
   return h;
 }
 
-export function slugValido(valor: unknown): valor is string {
+function slugValido(valor: unknown): valor is string {
   return typeof valor === 'string' && SLUG.test(valor);
 }
 
