@@ -89,3 +89,25 @@ describe('pro_painel2_liberado', () => {
     expect((await amb.chamar('pro_painel2_liberado', {}, tokens.dono)).corpo.liberado).toBe(false);
   });
 });
+
+describe('entries per hour summary', () => {
+  it('follows every insert, delete and change of time of a check-in', async () => {
+    const porHora = () =>
+      amb.db.prepare("SELECT hora, n FROM entradas_por_hora WHERE dia = '2026-03-18' AND n > 0 ORDER BY hora").all() as { hora: string; n: number }[];
+    const contado = () =>
+      amb.db
+        .prepare("SELECT substr(registrado_em, 12, 2) AS hora, count(*) AS n FROM checkins WHERE registrado_em LIKE '2026-03-18 %' GROUP BY 1 ORDER BY 1")
+        .all();
+    const aluno = amb.db.prepare("SELECT id FROM alunos WHERE situacao = 'active' LIMIT 1").pluck().get();
+    const novo = Number(
+      amb.db.prepare("INSERT INTO checkins (aluno_id, metodo, registrado_em) VALUES (?, 'catraca', '2026-03-18 05:10:00')").run(aluno).lastInsertRowid,
+    );
+    expect(porHora()).toEqual(contado());
+    amb.db.prepare("UPDATE checkins SET registrado_em = '2026-03-18 13:59:59' WHERE id = ?").run(novo);
+    expect(porHora()).toEqual(contado());
+    amb.db.prepare('DELETE FROM checkins WHERE id = ?').run(novo);
+    expect(porHora()).toEqual(contado());
+    const { corpo } = await amb.chamar('pro_inicio', { periodo: 'hoje' }, tokens.dono);
+    expect(corpo.entradas.grafico.values.reduce((a, b) => a + b, 0)).toBe(corpo.entradas.total);
+  });
+});

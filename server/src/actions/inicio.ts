@@ -5,7 +5,8 @@ import { lerConfig } from '../db/queries/config';
 import {
   contarAlunos,
   contarEntradas,
-  entradasPorFaixa,
+  entradasPorDia,
+  entradasPorHora,
   experimentais,
   inadimplencia,
   previstoNoMes,
@@ -60,12 +61,9 @@ export const acoesInicio: Handlers<'pro_inicio' | 'pro_painel2_liberado'> = {
 
     let grafico: InicioResposta['entradas']['grafico'];
     if (periodo === 'hoje') {
-      const porHora = entradasPorFaixa(db, j.de, j.ate, 13);
-      const horas = Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0'));
-      grafico = { values: horas.map((h) => porHora.get(`${hoje} ${h}`) ?? 0), labels: horas.map((h) => `${Number(h)}h`) };
+      grafico = { values: entradasPorHora(db, hoje), labels: Array.from({ length: 24 }, (_, h) => `${h}h`) };
     } else {
-      const porDia = entradasPorFaixa(db, j.de, j.ate, 10);
-      grafico = { values: j.dias.map((d) => porDia.get(d) ?? 0), labels: j.dias.map((d) => `${d.slice(8, 10)}/${d.slice(5, 7)}`) };
+      grafico = { values: entradasPorDia(db, j.dias), labels: j.dias.map((d) => `${d.slice(8, 10)}/${d.slice(5, 7)}`) };
     }
 
     const mes = hoje.slice(0, 7);

@@ -2,16 +2,49 @@
 // [de, ate) in the gym's wall clock; sums are whole cents.
 import type { Banco } from '../conexao';
 
+/** Entries in [de, ate): whole hours from the summary, the partial hours at the ends counted. */
 export function contarEntradas(db: Banco, de: string, ate: string): number {
+  const horaDe = de.slice(14) === '00:00' ? de.slice(0, 13) : null;
+  const inicioInteiro = horaDe ? de : proximaHora(de);
+  const fimInteiro = ate.slice(0, 13) + ':00:00';
+  if (inicioInteiro >= fimInteiro) return contarLinhas(db, de, ate);
+  return contarLinhas(db, de, inicioInteiro) + somarHoras(db, inicioInteiro, fimInteiro) + contarLinhas(db, fimInteiro, ate);
+}
+
+function proximaHora(dataHora: string): string {
+  const h = Number(dataHora.slice(11, 13)) + 1;
+  return h < 24 ? `${dataHora.slice(0, 11)}${String(h).padStart(2, '0')}:00:00` : `${dataHora.slice(0, 10)} 24:00:00`;
+}
+
+function contarLinhas(db: Banco, de: string, ate: string): number {
+  if (de >= ate) return 0;
   return db.prepare('SELECT count(*) FROM checkins WHERE registrado_em >= ? AND registrado_em < ?').pluck().get(de, ate) as number;
 }
 
-/** Entries per slot: the key is the first `tamanho` characters of the date-time (13 = hour, 10 = day). */
-export function entradasPorFaixa(db: Banco, de: string, ate: string, tamanho: 10 | 13): Map<string, number> {
+/** Whole hours between two bounds that both fall on the hour. */
+function somarHoras(db: Banco, de: string, ate: string): number {
+  return db
+    .prepare("SELECT coalesce(sum(n), 0) FROM entradas_por_hora WHERE dia || ' ' || hora >= ? AND dia || ' ' || hora < ? AND dia BETWEEN ? AND ?")
+    .pluck()
+    .get(de.slice(0, 13), ate.slice(0, 13), de.slice(0, 10), ate.slice(0, 10)) as number;
+}
+
+/** Entries per hour of one day. */
+export function entradasPorHora(db: Banco, dia: string): number[] {
+  const horas = new Array<number>(24).fill(0);
+  const linhas = db.prepare('SELECT hora, n FROM entradas_por_hora WHERE dia = ?').all(dia) as { hora: string; n: number }[];
+  for (const l of linhas) horas[Number(l.hora)] = l.n;
+  return horas;
+}
+
+/** Entries per day of a list of days. */
+export function entradasPorDia(db: Banco, dias: readonly string[]): number[] {
+  if (!dias.length) return [];
   const linhas = db
-    .prepare('SELECT substr(registrado_em, 1, ?) AS faixa, count(*) AS n FROM checkins WHERE registrado_em >= ? AND registrado_em < ? GROUP BY faixa')
-    .all(tamanho, de, ate) as { faixa: string; n: number }[];
-  return new Map(linhas.map((l) => [l.faixa, l.n]));
+    .prepare('SELECT dia, sum(n) AS n FROM entradas_por_hora WHERE dia BETWEEN ? AND ? GROUP BY dia')
+    .all(dias[0], dias[dias.length - 1]) as { dia: string; n: number }[];
+  const porDia = new Map(linhas.map((l) => [l.dia, l.n]));
+  return dias.map((d) => porDia.get(d) ?? 0);
 }
 
 export function recebidoEntre(db: Banco, de: string, ate: string): number {

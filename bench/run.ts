@@ -1,0 +1,45 @@
+// npm run bench: the large gym's server figures and the application's
+// start-up and screen times, printed as one table and written to
+// bench/results.json. Benchmarks report; budgets are read by people.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { academiaGrande } from './academia-grande';
+import { medirServidor, type Linha } from './servidor';
+
+const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(1) : '—');
+
+function tabelaDoServidor(linhas: Linha[]): string {
+  const cab = '| ação | clientes | p50 ms | p95 ms | p99 ms | req/s | teto p95 ms | teto req/s | vazão/teto | erros |';
+  const sep = '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|';
+  const corpo = linhas.flatMap((l) =>
+    l.medidas.map((m) => {
+      const t = 'teto' in m && m.teto ? m.teto : null;
+      return `| ${l.acao} | ${m.clientes} | ${ms(m.p50)} | ${ms(m.p95)} | ${ms(m.p99)} | ${m.vazao.toFixed(0)} | ${t ? ms(t.p95) : ''} | ${t ? t.vazao.toFixed(0) : ''} | ${t ? (m.vazao / t.vazao).toFixed(2) : ''} | ${m.erros} |`;
+    }),
+  );
+  return [cab, sep, ...corpo].join('\n');
+}
+
+async function principal(): Promise<void> {
+  const aviso = (t: string) => process.stderr.write(`${t}\n`);
+  const agora = Date.now();
+  const inicio = performance.now();
+  const pasta = await academiaGrande(agora, aviso);
+  aviso('Servidor da academia grande:');
+  const servidor = await medirServidor(pasta, aviso);
+
+  const texto = [
+    '## Servidor (academia grande, loopback)',
+    tabelaDoServidor(servidor.linhas),
+    '',
+    `pro_login: p50 ${ms(servidor.login.p50)} ms, média ${ms(servidor.login.media)} ms (Argon2id)`,
+  ].join('\n');
+  console.log(texto);
+  writeFileSync(join(import.meta.dirname, 'results.json'), JSON.stringify({ quando: new Date(agora).toISOString(), servidor }, null, 2));
+  aviso(`Pronto em ${((performance.now() - inicio) / 1000).toFixed(0)} s; números em bench/results.json.`);
+}
+
+principal().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
