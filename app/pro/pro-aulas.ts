@@ -256,7 +256,7 @@ function linhaDaPessoa(p: PessoaNaAula, podePresenca: boolean, podeRemover: bool
           ${presenca
             ? html`<button
                 type="button"
-                class="botao botao-primario aula-presenca"
+                class="botao aula-presenca"
                 @click=${(e: Event) => void presencaReserva(p.booking_id, p.student_id, e.currentTarget as HTMLButtonElement, () => void atualizarDetalhe())}
               >
                 ✓ Presença

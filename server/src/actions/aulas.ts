@@ -29,7 +29,7 @@ import { lerTreino } from '../domain/treino-escrito';
 import { FalhaAcao } from '../erros';
 import type { Handlers } from '../http/contexto';
 
-const RESULTADOS_DA_BUSCA = 20;
+const RESULTADOS_DA_BUSCA = 12;
 
 function pessoa(r: LinhaDeReservaDoDia): PessoaNaAula {
   return {

@@ -40,7 +40,7 @@ export class AgendaDoDia extends Tela {
   }
 
   dia(curto: string): Locator {
-    return this.camada.locator('.aulas-semana').getByRole('button', { name: new RegExp(`^${curto}\\d{2}$`) });
+    return this.camada.locator('.aulas-semana').getByRole('button', { name: new RegExp(`^${curto} \\d{2}$`) });
   }
 
   async esperar(): Promise<void> {
