@@ -9,6 +9,8 @@ function naoConstruido(): never {
 export const Pro2Shell: Shell = {
   iniciar() {
     const raiz = globalThis.document.getElementById('app');
+    // lit adds to static markup: the splash is removed first
+    raiz?.replaceChildren();
     if (raiz) render(html`<main class="tela-vazia"><h1>Zelto Pro 2.0</h1></main>`, raiz);
     return Promise.resolve();
   },
