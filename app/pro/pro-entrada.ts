@@ -63,6 +63,7 @@ function academias(notice?: string): void {
 
   const buscar = (termo: string): void => {
     Relogio.cancelar(esperaDaBusca);
+    if (!Raiz.vigente(n)) return;
     buscas += 1;
     const minha = buscas;
     buscando = true;

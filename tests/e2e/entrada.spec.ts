@@ -230,7 +230,7 @@ teste.describe('packaged mode on the simulated device', () => {
     });
   }
 
-  teste('the back button answers a dialog, then goes to "Início", then leaves the application', async ({ page, aparelho }) => {
+  teste('the back button: a dialog first, then the top sub-screen, then "Início", then leaving the application', async ({ page, aparelho }) => {
     const dispositivo = await aparelho(page, { academia: 'forca-total' });
     await new TelaDeLogin(dispositivo.app).entrarCom('gerente', SENHA);
     const dialogo = new Dialogo(dispositivo.app);
@@ -243,8 +243,17 @@ teste.describe('packaged mode on the simulated device', () => {
     await moldura.em('Início');
     expect(await armazenado(dispositivo.app, 'zelto.bio.recusado.pro.forca-total')).toBe('1');
 
-    await moldura.aba('Perfil').click();
-    await moldura.em('Perfil');
+    await moldura.aba('Liberar').click();
+    await moldura.em('Liberar');
+    await dispositivo.app.getByRole('button', { name: /Check-ins de hoje/ }).click();
+    await expect(moldura.subtelas()).toHaveCount(1);
+    await expect(dispositivo.app.getByRole('dialog', { name: 'Check-ins' })).toBeVisible();
+    await expect(moldura.navegacao).toBeHidden();
+
+    await dispositivo.voltar();
+    await expect(moldura.subtelas()).toHaveCount(0);
+    await moldura.em('Liberar');
+
     await dispositivo.voltar();
     await moldura.em('Início');
     expect((await dispositivo.estado()).app).toBe('aberto');
