@@ -11,20 +11,7 @@ import { ProApi } from './pro-api';
 import { ProAulas } from './pro-aulas';
 import { ProUtil } from './pro-util';
 import { gerar } from './pro-liberar-gerar';
-import type { TipoDoBalcao } from './pro-liberar-tipos';
-
-/** A class stays selectable until this many minutes after it starts (not at that minute itself). */
-export const ENTRADA_APOS_INICIO_MIN = 15;
-
-/** The classes offered for a day: none cancelled; today only those still open at `minutoAgora`. */
-export function aulasAbertas(aulas: readonly AulaDoDia[], ehHoje: boolean, minutoAgora: number): AulaDoDia[] {
-  return aulas.filter((a) => {
-    if (a.cancelada) return false;
-    if (!ehHoje) return true;
-    const [h, m] = a.inicio.split(':').map(Number) as [number, number];
-    return h * 60 + m + ENTRADA_APOS_INICIO_MIN > minutoAgora;
-  });
-}
+import { aulasAbertas, type TipoDoBalcao } from './pro-liberar-tipos';
 
 type Vista = { tipo: 'carregando' } | { tipo: 'erro'; mensagem: string } | { tipo: 'aulas'; dia: string; aulas: AulaDoDia[] };
 
@@ -107,7 +94,9 @@ export function escolherAula(t: TipoDoBalcao): void {
           <button type="button" class="linha" @click=${() => escolher(a, dia)}>
             <span class="linha-textos">
               <span class="linha-titulo">${a.inicio} · ${a.nome}</span>
-              <span class="linha-sub">${a.ocupadas}/${a.vagas} vagas${a.professor ? ` · ${a.professor}` : ''}</span>
+              <span class="linha-sub"
+                ><span class=${a.ocupadas >= a.vagas ? 'liberar-lotada' : ''}>${a.ocupadas}/${a.vagas} vagas</span>${a.professor ? ` · ${a.professor}` : ''}</span
+              >
             </span>
             <span class="linha-fim">${ProUtil.icone('seta')}</span>
           </button>

@@ -1,6 +1,7 @@
-// The release screen: one person, one authorization, either a single-use QR
-// code (drawn here and shared by WhatsApp as a link to the gym's public QR
-// page) or a release-now watched until the station reports the turnstile.
+// The release screen: one person, one release, either a single-use QR code
+// (drawn here and shared by WhatsApp as a link to the gym's public QR page) or
+// a release-now watched until the station reports the turnstile. Only when a
+// release-now surely did not open the turnstile may a QR code follow it.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Entrada } from '../../contract';
 import type { Autorizacao, ModoDeLiberacao, RespostaDeAutorizar } from '../../contract/acesso';
@@ -76,9 +77,9 @@ const travou = (e: unknown) => e instanceof ErroZelto && e.travou;
 export function gerar(p: PedidoDeLiberacao): void {
   const shell = Registro.modulo('ProShell');
   if (!shell) return;
-  // one key per screen: a retry after a lost answer gets the same authorization
-  const chave = Pagina.uuid();
-  const est = { enviando: false, feito: false, resultado: { tipo: 'nada' } as Resultado };
+  // one key per release: a retry after a lost answer gets the same authorization
+  let chave = Pagina.uuid();
+  const est = { enviando: false, modos: ['qr', 'agora'] as ModoDeLiberacao[], resultado: { tipo: 'nada' } as Resultado };
   let corpo: HTMLElement | null = null;
   let camada: HTMLElement | null = null;
   let vigia: Vigia | null = null;
@@ -116,6 +117,11 @@ export function gerar(p: PedidoDeLiberacao): void {
       inicio: Relogio.monotonico(),
       mostrar: (estado) => {
         est.resultado = { tipo: 'agora', estado };
+        // the turnstile surely did not open: a QR code (a new release) is the way in
+        if (estado.tipo === 'expirada' || estado.tipo === 'sem_resposta') {
+          chave = Pagina.uuid();
+          est.modos = ['qr'];
+        }
         desenhar();
       },
       ativa: () => aberta() && !ProSessao.fechada(),
@@ -125,7 +131,7 @@ export function gerar(p: PedidoDeLiberacao): void {
   }
 
   async function liberar(modo: ModoDeLiberacao): Promise<void> {
-    if (est.enviando || est.feito) return;
+    if (est.enviando || !est.modos.includes(modo)) return;
     if (modo === 'agora') {
       const ok = await ProUtil.confirmar(
         'Liberar agora?',
@@ -139,7 +145,7 @@ export function gerar(p: PedidoDeLiberacao): void {
     desenhar();
     try {
       const r = await ProApi.post('acesso_autorizar', pedido(modo));
-      est.feito = true;
+      est.modos = [];
       if (r.modo === 'qr') mostrarQr(r);
       else vigiar(r.id);
     } catch (e) {
@@ -185,17 +191,23 @@ export function gerar(p: PedidoDeLiberacao): void {
     const a = p.aula;
     return html`<div class="liberar-gerar">
       <p class="liberar-pessoa"><strong>${p.nome}</strong>${a ? ` — ${a.inicio} · ${a.nome} · ${ddmm(a.dia)}` : ''}</p>
-      ${est.feito
-        ? nothing
-        : html`<div class="liberar-botoes">
-              <button type="button" class="botao botao-primario botao-bloco" ?disabled=${est.enviando} @click=${() => void liberar('qr')}>
-                Gerar QR Code
-              </button>
-              <button type="button" class="botao botao-secundario botao-bloco" ?disabled=${est.enviando} @click=${() => void liberar('agora')}>
-                Liberar agora na catraca
-              </button>
-            </div>
-            <p class="campo-ajuda">QR: a pessoa mostra na câmera da recepção (uso único). "Agora": a Estação da academia abre a catraca em até 60 s.</p>`}
+      ${est.modos.length
+        ? html`<div class="liberar-botoes">
+            ${est.modos.includes('qr')
+              ? html`<button type="button" class="botao botao-primario botao-bloco" ?disabled=${est.enviando} @click=${() => void liberar('qr')}>
+                  Gerar QR Code
+                </button>`
+              : nothing}
+            ${est.modos.includes('agora')
+              ? html`<button type="button" class="botao botao-secundario botao-bloco" ?disabled=${est.enviando} @click=${() => void liberar('agora')}>
+                  Liberar agora na catraca
+                </button>`
+              : nothing}
+          </div>`
+        : nothing}
+      ${est.modos.length === 2
+        ? html`<p class="campo-ajuda">QR: a pessoa mostra na câmera da recepção (uso único). "Agora": a Estação da academia abre a catraca em até 60 s.</p>`
+        : nothing}
       <div class="liberar-resultado">${resultado()}</div>
     </div>`;
   }

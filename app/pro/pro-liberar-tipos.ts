@@ -1,7 +1,7 @@
 // The release types, in the order of the tiles, and the seals of an
 // authorization's situation.
 import type { SituacaoDaAutorizacao, TipoDeLiberacao } from '../../contract/acesso';
-import type { CondicaoEspecial } from '../../contract/aulas';
+import type { AulaDoDia, CondicaoEspecial } from '../../contract/aulas';
 import type { ChaveDeIcone } from './pro-icones';
 
 export interface TipoDoBalcao {
@@ -61,4 +61,17 @@ export function hm(dataHora: string | null | undefined): string {
 /** DD/MM of a date or date-time. */
 export function ddmm(data: string): string {
   return `${data.slice(8, 10)}/${data.slice(5, 7)}`;
+}
+
+/** A class stays selectable until this many minutes after it starts (not at that minute itself). */
+export const ENTRADA_APOS_INICIO_MIN = 15;
+
+/** The classes offered for a day: none cancelled; today only those still open at `minutoAgora`. */
+export function aulasAbertas(aulas: readonly AulaDoDia[], ehHoje: boolean, minutoAgora: number): AulaDoDia[] {
+  return aulas.filter((a) => {
+    if (a.cancelada) return false;
+    if (!ehHoje) return true;
+    const [h, m] = a.inicio.split(':').map(Number) as [number, number];
+    return h * 60 + m + ENTRADA_APOS_INICIO_MIN > minutoAgora;
+  });
 }

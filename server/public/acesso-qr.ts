@@ -62,6 +62,11 @@ async function nomeDaAcademia(): Promise<string | null> {
 function desenhar(): void {
   const area = document.getElementById('entrada');
   if (!area) return;
+  // the page's own "loading" line goes; lit draws into an empty area from here on
+  if (!area.dataset.desenhada) {
+    area.replaceChildren();
+    area.dataset.desenhada = '1';
+  }
   const entrada = lerFragmento(location.hash);
   if (!entrada) {
     render(html`<p class="entrada-aviso">Link incompleto. Peça um novo QR Code na recepção.</p>`, area);
