@@ -1,5 +1,5 @@
 // The gym server's command line:
-//   serve --port P --data DIR [--host H] [--dist DIR]
+//   serve --port P --data DIR [--host H] [--dist DIR] [--workers N]
 //   migrate --data DIR
 //   create-owner --data DIR --login L [--nome N]     (password on standard input)
 //   reset-password --data DIR --login L              (password on standard input)
@@ -18,7 +18,7 @@ import { dataHoraLocal } from './domain/datas';
 import { hashDaSenha } from './domain/tokens';
 import { carregarDemo, TIPOS_DE_DEMO, type TipoDeDemo } from './demo';
 import { FUSO_PADRAO } from './http/despacho';
-import { iniciarServidorDaAcademia } from './servidor';
+import { servir, trabalhadoresPadrao } from './servir';
 
 const AJUDA = `Uso: npm run gym -- <comando> [opções]
   serve --port P --data DIR [--host H] [--dist DIR]
@@ -28,7 +28,7 @@ const AJUDA = `Uso: npm run gym -- <comando> [opções]
   set --data DIR --key nome|fuso --value V
   set --data DIR --key estacao                   (gera uma nova chave da Estação da academia)
   demo academia|running|personal --data DIR
-Variáveis: ZELTO_DATA, ZELTO_PORTA, ZELTO_HOST, ZELTO_DIST, ZELTO_ORIGENS, ZELTO_DEMO_SENHA.`;
+Variáveis: ZELTO_DATA, ZELTO_PORTA, ZELTO_HOST, ZELTO_DIST, ZELTO_ORIGENS, ZELTO_PROXY, ZELTO_TRABALHADORES, ZELTO_DEMO_SENHA.`;
 
 const AJUSTES = new Set(['nome', 'fuso']);
 
@@ -63,6 +63,7 @@ async function principal(): Promise<void> {
       nome: { type: 'string' },
       key: { type: 'string' },
       value: { type: 'string' },
+      workers: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -82,10 +83,10 @@ async function principal(): Promise<void> {
       const distPadrao = resolve(import.meta.dirname, '..', '..', 'dist');
       const dist = v.dist ?? process.env.ZELTO_DIST ?? (existsSync(distPadrao) ? distPadrao : null);
       const origens = process.env.ZELTO_ORIGENS?.split(',').map((o) => o.trim()).filter(Boolean);
-      const s = await iniciarServidorDaAcademia({ dados: pasta, porta, host: v.host ?? process.env.ZELTO_HOST ?? '127.0.0.1', dist, origens });
-      console.log(`Servidor da academia em ${s.url} (dados em ${pasta}${dist ? '' : ', sem páginas'})`);
-      const parar = () => void s.fechar().then(() => process.exit(0));
-      process.once('SIGINT', parar).once('SIGTERM', parar);
+      const trabalhadores = Number(v.workers ?? process.env.ZELTO_TRABALHADORES ?? trabalhadoresPadrao());
+      if (!Number.isInteger(trabalhadores) || trabalhadores < 1 || trabalhadores > 64) sair('Número de processos inválido (de 1 a 64).');
+      const proxy = process.env.ZELTO_PROXY?.split(',').map((o) => o.trim()).filter(Boolean);
+      await servir({ dados: pasta, porta, host: v.host ?? process.env.ZELTO_HOST ?? '127.0.0.1', dist, origens, proxy, trabalhadores });
       return;
     }
     case 'migrate':

@@ -1,38 +1,33 @@
 // Failed-login throttle, per login name and per address, in a sliding window.
+// Kept in the database, so all the server's processes share it.
+import type { Banco } from '../db/conexao';
+import { esquecerFalhas, falhasDesde, registrarFalha } from '../db/queries/tentativas';
 
 const JANELA_MS = 15 * 60_000;
 const MAX_POR_LOGIN = 5;
 const MAX_POR_ENDERECO = 30;
 
 export class Tentativas {
-  private readonly falhas = new Map<string, number[]>();
-
-  private recentes(chave: string, agora: number): number[] {
-    const lista = (this.falhas.get(chave) ?? []).filter((t) => agora - t < JANELA_MS);
-    if (lista.length) this.falhas.set(chave, lista);
-    else this.falhas.delete(chave);
-    return lista;
-  }
+  constructor(private readonly db: Banco) {}
 
   /** Milliseconds to wait before another try, or 0 when a try is allowed. */
   espera(login: string, endereco: string, agora: number): number {
-    const porLogin = this.recentes(`l:${login}`, agora);
-    const porEndereco = this.recentes(`e:${endereco}`, agora);
-    const cheias = [
-      porLogin.length >= MAX_POR_LOGIN ? porLogin[porLogin.length - MAX_POR_LOGIN]! : null,
-      porEndereco.length >= MAX_POR_ENDERECO ? porEndereco[porEndereco.length - MAX_POR_ENDERECO]! : null,
-    ].filter((t): t is number => t !== null);
-    if (!cheias.length) return 0;
-    return Math.max(...cheias.map((t) => t + JANELA_MS - agora));
+    let espera = 0;
+    for (const [chave, max] of [
+      [`l:${login}`, MAX_POR_LOGIN],
+      [`e:${endereco}`, MAX_POR_ENDERECO],
+    ] as const) {
+      const falhas = falhasDesde(this.db, chave, agora - JANELA_MS);
+      if (falhas.length >= max) espera = Math.max(espera, falhas[falhas.length - max]! + JANELA_MS - agora);
+    }
+    return espera;
   }
 
   falhou(login: string, endereco: string, agora: number): void {
-    for (const chave of [`l:${login}`, `e:${endereco}`]) {
-      this.falhas.set(chave, [...this.recentes(chave, agora), agora]);
-    }
+    registrarFalha(this.db, [`l:${login}`, `e:${endereco}`], agora, agora - JANELA_MS);
   }
 
   acertou(login: string): void {
-    this.falhas.delete(`l:${login}`);
+    esquecerFalhas(this.db, `l:${login}`);
   }
 }

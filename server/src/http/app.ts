@@ -17,6 +17,8 @@ export interface OpcoesApp {
   /** The built pages, or null for an API-only server. */
   dist?: string | null;
   origens?: readonly string[];
+  /** Addresses of the gym's reverse proxies, trusted for the caller's address. */
+  proxy?: readonly string[];
   relogio?: () => number;
   registrarErro?: (linha: string) => void;
   /** Extra routes of other areas (the gym station's interface). */
@@ -26,7 +28,7 @@ export interface OpcoesApp {
 export const PASTA_PUBLICA = join(import.meta.dirname, '..', '..', 'public');
 
 export function criarApp(op: OpcoesApp): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: LIMITE_DO_CORPO, trustProxy: false });
+  const app = Fastify({ logger: false, bodyLimit: LIMITE_DO_CORPO, trustProxy: op.proxy?.length ? [...op.proxy] : false });
   const relogio = op.relogio ?? Date.now;
   const registrarErro = op.registrarErro ?? ((linha: string) => console.error(linha));
 
@@ -43,7 +45,7 @@ export function criarApp(op: OpcoesApp): FastifyInstance {
   });
 
   registrarSeguranca(app, op.origens ?? ORIGENS_DO_APP);
-  registrarDespacho(app, { db: op.db, handlers: montarHandlers(), tentativas: new Tentativas(), relogio, registrarErro });
+  registrarDespacho(app, { db: op.db, handlers: montarHandlers(), tentativas: new Tentativas(op.db), relogio, registrarErro });
   for (const rota of op.rotas ?? [registrarEstacao]) rota(app, op.db, relogio);
   registrarPaginaQr(app);
   registrarPaginas(app, { dist: op.dist ?? null, publico: PASTA_PUBLICA, arquivos: join(op.dados, 'arquivos') });
