@@ -48,7 +48,7 @@ async function esperarQrDe(svg: ReturnType<Page['locator']>, codigo: string): Pr
   expect(desenhados).toEqual(trechos);
 }
 
-async function ultimaLiberacao(academia: AcademiaDeTeste) {
+function ultimaLiberacao(academia: AcademiaDeTeste) {
   return academia.db.prepare('SELECT id, situacao, valido_de_ms, ponte_em FROM autorizacoes ORDER BY id DESC LIMIT 1').get() as {
     id: number;
     situacao: string;
@@ -132,7 +132,7 @@ test('a trial class for a new person ends in a QR code the station accepts once,
   await publica.close();
 
   // The class is tomorrow: at its window the reception camera reads it, once.
-  const liberada = await ultimaLiberacao(academia);
+  const liberada = ultimaLiberacao(academia);
   academia.avancarRelogio(Math.max(0, liberada.valido_de_ms - Date.now()) + 1_000);
   expect(await estacao.lerQr(codigo)).toMatchObject({ liberar: true, nome: 'Joana Visitante', tipo: 'experimental' });
   expect(await estacao.lerQr(codigo)).toMatchObject({ liberar: false, motivo: 'usada' });
@@ -167,7 +167,7 @@ test('a release-now with the station running shows when the turnstile opened', a
   await expect(tela.vigia).toHaveText(/Aguardando a Estação da academia…|A Estação recebeu — acionando a catraca…/);
   await foto(page, 'agora-aguardando');
   await expect(tela.vigia).toHaveText(/✓ Catraca liberada às \d{2}:\d{2}\./, { timeout: 15_000 });
-  const liberada = await ultimaLiberacao(academia);
+  const liberada = ultimaLiberacao(academia);
   await expect(tela.vigia).toHaveText(`✓ Catraca liberada às ${liberada.ponte_em?.slice(11, 16)}.`);
   expect(estacao.liberadas().map((l) => l.id)).toEqual([liberada.id]);
   await foto(page, 'agora-liberada');
@@ -187,7 +187,7 @@ test('a release-now that no station takes ends with the "no station" text once t
     { timeout: 10_000 },
   );
   await expect(tela.vigia).toHaveClass(/aviso-erro/);
-  expect((await ultimaLiberacao(academia)).situacao).toBe('expirada');
+  expect((ultimaLiberacao(academia)).situacao).toBe('expirada');
   await foto(page, 'agora-expirada');
 
   // the turnstile never opened: the QR code it points to is offered (a new release)
@@ -195,7 +195,7 @@ test('a release-now that no station takes ends with the "no station" text once t
   await tela.gerarQr.click();
   await expect(tela.qr).toBeVisible();
   await expect(tela.gerarQr).toHaveCount(0);
-  const qr = await ultimaLiberacao(academia);
+  const qr = ultimaLiberacao(academia);
   expect(qr.situacao).toBe('ativa');
 });
 
