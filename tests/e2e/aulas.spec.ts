@@ -187,3 +187,17 @@ test('the date picker takes a typed day', async ({ page, previa }) => {
   await expect(agenda.dia('Sex')).toHaveAttribute('aria-pressed', 'true');
   await expect(agenda.dia('Seg')).toHaveText('Seg21');
 });
+
+// A zone whose calendar day differs from UTC's right now, so a day taken from UTC would show.
+const outraZona = new Date().getUTCHours() >= 10 ? 'Pacific/Kiritimati' : 'Pacific/Pago_Pago';
+
+test.describe(`device in ${outraZona}`, () => {
+  test.use({ timezoneId: outraZona });
+
+  test('the agenda opens on the device’s own calendar day', async ({ page, previa }) => {
+    const { agenda } = await abrirAgenda(page, previa);
+    const diaDoAparelho = dataLocal(Date.now(), outraZona);
+    await expect(agenda.seletor).toHaveValue(diaDoAparelho);
+    await expect(agenda.camada.locator('.aulas-semana-dia[aria-current="date"]')).toHaveText(new RegExp(`^[A-ZÁ][a-zá]{2}${diaDoAparelho.slice(8, 10)}$`));
+  });
+});
