@@ -198,6 +198,6 @@ test.describe(`device in ${outraZona}`, () => {
     const { agenda } = await abrirAgenda(page, previa);
     const diaDoAparelho = dataLocal(Date.now(), outraZona);
     await expect(agenda.seletor).toHaveValue(diaDoAparelho);
-    await expect(agenda.camada.locator('.aulas-semana-dia[aria-current="date"]')).toHaveText(new RegExp(`^[A-ZÁ][a-zá]{2}${diaDoAparelho.slice(8, 10)}$`));
+    await expect(agenda.camada.locator('.aulas-semana-dia[aria-current="date"]')).toHaveText(new RegExp(`^\\s*[A-ZÁ][a-zá]{2}${diaDoAparelho.slice(8, 10)}\\s*$`));
   });
 });
