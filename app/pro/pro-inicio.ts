@@ -8,6 +8,7 @@ import { Registro } from '../registro';
 import { Persistente, PorLancamento } from '../platform/armazenamento';
 import { Navegacao, Pagina } from '../platform/navegacao';
 import { Relogio } from '../platform/relogio';
+import { AppAcademia } from '../shared/app-academia';
 import { ErroZelto } from '../shared/erro-zelto';
 import { ProApi } from './pro-api';
 import { barrasMini, dataPorExtenso, emCentavos, geometriaDoGrafico, GRAFICO, plural, variacao } from './pro-inicio-calculo';
@@ -60,7 +61,9 @@ async function verPainel2(convite: HTMLElement): Promise<void> {
   } catch {
     return;
   }
-  if (Pagina.valor('ZELTO_EMPACOTADO')) {
+  // The built pages carry the packaged flag even when a gym server serves them for
+  // browser preview, so the origin decides too: a preview never hands over.
+  if (Pagina.valor('ZELTO_EMPACOTADO') && AppAcademia.ehShell()) {
     if (liberado) {
       Persistente.gravar('zelto.pro2', '1');
       if (PorLancamento.ler('zelto.pro2.antigo') === null) {
