@@ -9,10 +9,12 @@ import { LISTA_DA_DEMO, lerArquivoDeAcademias } from '../catalog/academias';
 import { iniciarCatalogo } from '../catalog/servico';
 import { abrirBanco } from '../server/src/db/conexao';
 import { carregarDemo } from '../server/src/demo';
+import { CHAVE_DA_ESTACAO_DEMO } from '../server/src/demo/acesso';
 import { SENHA_DEMO_PADRAO } from '../server/src/demo/equipe';
 import { iniciarServidorDaAcademia } from '../server/src/servidor';
 import { ACADEMIAS_DA_DEMO as DEMOS } from './academias-da-demo';
 import { iniciarAparelho } from './aparelho/servidor';
+import { iniciarEstacao } from './estacao';
 
 const RAIZ = resolve(import.meta.dirname, '..');
 const DIST = join(RAIZ, 'dist');
@@ -78,6 +80,12 @@ async function principal(): Promise<void> {
     fechar.push(() => s.fechar());
     rotas[registro.host] = s.url;
     linhas.push(`  ${registro.nome.padEnd(28)} http://${d.slug}.localhost:${s.porta}/   (painel 2.0: /pro2.html)`);
+    if (d.tipo === 'academia') {
+      // the gym station beside the gym: takes release-now authorizations and "opens the turnstile"
+      const estacao = iniciarEstacao({ url: s.url, chave: CHAVE_DA_ESTACAO_DEMO });
+      fechar.unshift(() => estacao.parar());
+      linhas.push(`  ${''.padEnd(28)} com a Estação da academia simulada (catraca liberando)`);
+    }
   }
   const aparelho = await iniciarAparelho({ porta: await portaLivre(PORTA_BASE + 10), dist: DIST, rotas });
   fechar.push(() => aparelho.fechar());
