@@ -25,7 +25,24 @@ beforeAll(async () => {
 });
 afterAll(() => amb.fechar());
 
-const mudancas = () => (amb.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+// A refused login is recorded by the throttle on purpose; nothing else may change.
+const ESCRITAS_DE_RECUSA: Record<string, string> = { pro_login: 'tentativas_login' };
+
+const linhas = (tabela: string | undefined) =>
+  new Set(tabela ? (amb.db.prepare(`SELECT rowid FROM ${tabela}`).pluck().all() as number[]) : []);
+
+/** Rows changed by this connection, less the inserts and deletes of the table the action may write. */
+function medidor(nome: string) {
+  const tabela = ESCRITAS_DE_RECUSA[nome];
+  const total = () => (amb.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+  const antes = linhas(tabela);
+  const inicio = total();
+  return () => {
+    const depois = linhas(tabela);
+    const permitidas = [...depois].filter((r) => !antes.has(r)).length + [...antes].filter((r) => !depois.has(r)).length;
+    return total() - inicio - permitidas;
+  };
+}
 
 function campos(def: DefinicaoDeAcao): string[] {
   const e = def.entrada as unknown;
@@ -50,7 +67,7 @@ async function enviar(nome: string, def: DefinicaoDeAcao, corpo: unknown, bearer
 }
 
 async function conferir(nome: string, def: DefinicaoDeAcao, corpo: unknown, bearer?: string | null) {
-  const antes = mudancas();
+  const mudou = medidor(nome);
   const r = await enviar(nome, def, corpo, bearer);
   const onde = `${nome} ${JSON.stringify(corpo)?.slice(0, 80)}`;
   expect(r.statusCode, onde).toBeLessThan(500);
@@ -58,7 +75,7 @@ async function conferir(nome: string, def: DefinicaoDeAcao, corpo: unknown, bear
   expect(typeof resposta, onde).toBe('object');
   if (r.statusCode >= 400) {
     expect(typeof resposta.error, onde).toBe('string');
-    expect(mudancas(), `${onde} changed data while refused`).toBe(antes);
+    expect(mudou(), `${onde} changed data while refused`).toBe(0);
   }
 }
 
@@ -78,10 +95,10 @@ describe.each(acoes)('action %s', (nome, def) => {
 
   it.skipIf(def.publica)('refuses a missing, malformed or expired token with 401 and changes nothing', async () => {
     for (const bearer of [null, 'nao-e-um-token', "' OR '1'='1", 'A'.repeat(43)]) {
-      const antes = mudancas();
+      const mudou = medidor(nome);
       const r = await enviar(nome, def, {}, bearer);
       expect(r.statusCode, `${nome} with ${bearer}`).toBe(401);
-      expect(mudancas()).toBe(antes);
+      expect(mudou()).toBe(0);
     }
     const velho = await amb.entrar('gerente');
     amb.avancar(601_000);
