@@ -9,8 +9,9 @@ import { acoesSessao } from './sessao';
 import { acoesInicio } from './inicio';
 import { acoesAulas } from './aulas';
 import { acoesCheckins } from './checkins';
+import { acoesAlunos } from './alunos';
 
-export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins);
+export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;

@@ -141,7 +141,7 @@ async function principal(): Promise<void> {
     case 'demo': {
       if (!TIPOS_DE_DEMO.includes(arg as TipoDeDemo)) sair(`Escolha a demonstração: ${TIPOS_DE_DEMO.join(', ')}.`);
       const db = abrirBanco(pasta);
-      await carregarDemo(db, arg as TipoDeDemo);
+      await carregarDemo(db, arg as TipoDeDemo, { dados: pasta });
       db.close();
       console.log(`Demonstração "${arg}" carregada em ${pasta}.`);
       return;

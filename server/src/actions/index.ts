@@ -9,8 +9,9 @@ import { acoesSessao } from './sessao';
 import { acoesInicio } from './inicio';
 import { acoesAulas } from './aulas';
 import { acoesCheckins } from './checkins';
+import { acoesAlunos } from './alunos';
 
-const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins];
+const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos];
 
 export type Tabela = { [A in NomeDeAcao]: Handler<A> };
 

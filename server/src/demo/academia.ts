@@ -7,6 +7,7 @@ import { gravarConfig } from '../db/queries/config';
 import { chaveDeBusca } from '../domain/busca';
 import { diaDaSemana, somarDias, somarMeses } from '../domain/datas';
 import { semearAcesso } from './acesso';
+import { semearAlunos } from './alunos';
 import { Aleatorio } from './aleatorio';
 import { semearCheckins } from './checkins';
 import { semearAprovacoes } from './aprovacoes';
@@ -228,4 +229,5 @@ export function semearAcademia(db: Banco, ctx: DemoContexto, escala: Escala = ES
   semearAulas(db, ctx);
   semearAcesso(db, ctx);
   semearCheckins(db, ctx);
+  semearAlunos(db, ctx);
 }

@@ -9,6 +9,8 @@ export interface DemoContexto {
   agora: string;
   /** Argon2id hash of the demo password (computed once for all accounts). */
   senhaHash: string;
+  /** The gym's files folder ("arquivos/" in its data folder), where photos go; none, no photos. */
+  arquivos?: string;
 }
 
 export const SENHA_DEMO_PADRAO = 'zelto-demo';

@@ -1,4 +1,5 @@
 // Loads a deterministic demo data set into an empty gym database.
+import { join } from 'node:path';
 import type { Banco } from '../db/conexao';
 import { contarFuncionarios } from '../db/queries/funcionarios';
 import { gravarConfig, lerConfig } from '../db/queries/config';
@@ -11,7 +12,7 @@ import { SENHA_DEMO_PADRAO, criarEquipe, type DemoContexto } from './equipe';
 export const TIPOS_DE_DEMO = ['academia', 'running', 'personal'] as const;
 export type TipoDeDemo = (typeof TIPOS_DE_DEMO)[number];
 
-export async function carregarDemo(db: Banco, tipo: TipoDeDemo, op: { agoraMs?: number; senha?: string; escala?: Escala } = {}): Promise<void> {
+export async function carregarDemo(db: Banco, tipo: TipoDeDemo, op: { agoraMs?: number; senha?: string; escala?: Escala; dados?: string } = {}): Promise<void> {
   if (contarFuncionarios(db) > 0) throw new Error('O banco já tem dados: a demonstração só é carregada numa pasta vazia.');
   const fuso = lerConfig(db, 'fuso') ?? FUSO_PADRAO;
   const agora = dataHoraLocal(op.agoraMs ?? Date.now(), fuso);
@@ -19,6 +20,7 @@ export async function carregarDemo(db: Banco, tipo: TipoDeDemo, op: { agoraMs?: 
     hoje: agora.slice(0, 10),
     agora,
     senhaHash: await hashDaSenha(op.senha ?? process.env.ZELTO_DEMO_SENHA ?? SENHA_DEMO_PADRAO),
+    ...(op.dados ? { arquivos: join(op.dados, 'arquivos') } : {}),
   };
   db.transaction(() => {
     gravarConfig(db, 'fuso', fuso);

@@ -35,8 +35,8 @@ export const AGORA_DE_TESTE = Date.parse('2026-03-18T17:30:00Z');
 export async function criarAmbiente(op: { demo?: TipoDeDemo; agoraMs?: number; rotas?: OpcoesApp['rotas'] } = {}): Promise<Ambiente> {
   let agora = op.agoraMs ?? AGORA_DE_TESTE;
   const db = bancoEmMemoria();
-  if (op.demo) await carregarDemo(db, op.demo, { agoraMs: agora, senha: SENHA_DE_TESTE });
   const dados = mkdtempSync(join(tmpdir(), 'zelto-teste-'));
+  if (op.demo) await carregarDemo(db, op.demo, { agoraMs: agora, senha: SENHA_DE_TESTE, dados });
   const app = criarApp({ db, dados, relogio: () => agora, registrarErro: () => undefined, rotas: op.rotas });
 
   const chamar: Ambiente['chamar'] = async (acao, entrada, token) => {
