@@ -10,8 +10,9 @@ import { acoesInicio } from './inicio';
 import { acoesAulas } from './aulas';
 import { acoesCheckins } from './checkins';
 import { acoesAlunos } from './alunos';
+import { acoesPerfil } from './perfil';
 
-export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos);
+export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;

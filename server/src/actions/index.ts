@@ -10,8 +10,9 @@ import { acoesInicio } from './inicio';
 import { acoesAulas } from './aulas';
 import { acoesCheckins } from './checkins';
 import { acoesAlunos } from './alunos';
+import { acoesPerfil } from './perfil';
 
-const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos];
+const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil];
 
 export type Tabela = { [A in NomeDeAcao]: Handler<A> };
 

@@ -68,3 +68,52 @@ export function encerrarSessao(db: Banco, id: number, motivo: string, agora: str
 export function apagarTokensVencidos(db: Banco, agoraMs: number): void {
   db.prepare('DELETE FROM tokens_acesso WHERE expira_ms < ?').run(agoraMs);
 }
+
+export interface AparelhoConectado {
+  id: number;
+  aparelho_nome: string;
+  aparelho_so: string;
+  criada_em: string;
+}
+
+/**
+ * The staff member's open sessions, one per device: a device that logged in
+ * again without logging out keeps only its newest session here (the caller's
+ * own stands for the caller's device). Sessions of an older access version are
+ * already dead and left out. The caller's device first, then by last use.
+ */
+export function aparelhosConectados(db: Banco, funcionarioId: number, sessaoAtual: number): AparelhoConectado[] {
+  return db
+    .prepare(
+      `WITH abertas AS (
+         SELECT s.id, s.aparelho_nome, s.aparelho_so, s.criada_em, s.usada_em,
+                row_number() OVER (
+                  PARTITION BY CASE WHEN s.aparelho_id = '' THEN 'sessao:' || s.id ELSE 'aparelho:' || s.aparelho_id END
+                  ORDER BY s.id = @atual DESC, s.id DESC
+                ) AS ordem
+           FROM sessoes s
+           JOIN funcionarios f ON f.id = s.funcionario_id
+          WHERE s.funcionario_id = @funcionario AND s.encerrada_em IS NULL AND s.acesso_versao = f.acesso_versao
+       )
+       SELECT id, aparelho_nome, aparelho_so, criada_em
+         FROM abertas
+        WHERE ordem = 1
+        ORDER BY id = @atual DESC, usada_em DESC, id DESC`,
+    )
+    .all({ funcionario: funcionarioId, atual: sessaoAtual }) as AparelhoConectado[];
+}
+
+/**
+ * Ends a device of the staff member: the given session and every other open
+ * one they hold on the same device. Only their own sessions are touched.
+ */
+export function encerrarAparelho(db: Banco, funcionarioId: number, sessao: Pick<Sessao, 'id' | 'aparelho_id'>, motivo: string, agora: string): void {
+  const ids = db
+    .prepare(
+      `SELECT id FROM sessoes
+        WHERE funcionario_id = ? AND encerrada_em IS NULL AND (id = ? OR (aparelho_id <> '' AND aparelho_id = ?))`,
+    )
+    .pluck()
+    .all(funcionarioId, sessao.id, sessao.aparelho_id) as number[];
+  for (const id of ids) encerrarSessao(db, id, motivo, agora);
+}
