@@ -187,7 +187,7 @@ test('a release-now that no station takes ends with the "no station" text once t
     { timeout: 10_000 },
   );
   await expect(tela.vigia).toHaveClass(/aviso-erro/);
-  expect((ultimaLiberacao(academia)).situacao).toBe('expirada');
+  expect(ultimaLiberacao(academia).situacao).toBe('expirada');
   await foto(page, 'agora-expirada');
 
   // the turnstile never opened: the QR code it points to is offered (a new release)
