@@ -301,7 +301,7 @@ async function detalhe(corpo: HTMLElement, c: CadastroPendente, aoDecidir: () =>
     await enviar(() => ProApi.post('reject_user', { id: c.id, reason: r.texto || null }), false);
   };
 
-  const desenhar = () =>
+  const desenhar = () => {
     render(
       html`<header class="aprov-cabeca">
           ${ProUtil.avatar(c.name, null, 'g')}
@@ -322,8 +322,8 @@ async function detalhe(corpo: HTMLElement, c: CadastroPendente, aoDecidir: () =>
             <div class="campo">
               <label for="aprov-plano">Plano</label>
               <select id="aprov-plano" @change=${(e: Event) => (f.plano = (e.target as HTMLSelectElement).value)}>
-                <option value="" ?selected=${f.plano === ''}>Selecione…</option>
-                ${lista.map((p) => html`<option value=${String(p.id)} ?selected=${f.plano === String(p.id)}>${rotuloDoPlano(p)}</option>`)}
+                <option value="">Selecione…</option>
+                ${lista.map((p) => html`<option value=${String(p.id)}>${rotuloDoPlano(p)}</option>`)}
               </select>
             </div>
             <div class="campo">
@@ -340,7 +340,7 @@ async function detalhe(corpo: HTMLElement, c: CadastroPendente, aoDecidir: () =>
             <div class="campo">
               <label for="aprov-forma">Forma de pagamento (opcional)</label>
               <select id="aprov-forma" @change=${(e: Event) => (f.forma = (e.target as HTMLSelectElement).value as FormaDePagamento | '')}>
-                ${FORMAS.map(([chave, rotulo]) => html`<option value=${chave} ?selected=${f.forma === chave}>${rotulo}</option>`)}
+                ${FORMAS.map(([chave, rotulo]) => html`<option value=${chave}>${rotulo}</option>`)}
               </select>
             </div>
           </div>
@@ -349,11 +349,17 @@ async function detalhe(corpo: HTMLElement, c: CadastroPendente, aoDecidir: () =>
             <button type="button" class="botao botao-primario botao-bloco" ?disabled=${f.enviando} @click=${() => void aprovar()}>
               ${ProUtil.icone('check')} Aprovar cadastro
             </button>
-            <button type="button" class="botao botao-perigo botao-bloco" ?disabled=${f.enviando} @click=${() => void recusar()}>Recusar</button>
+            <button type="button" class="botao botao-perigo botao-bloco aprov-recusar" ?disabled=${f.enviando} @click=${() => void recusar()}>Recusar</button>
           </div>
         </section>`,
       corpo,
     );
+    // the choices follow the form's state, whatever the options' first render selected
+    const plano = corpo.querySelector<HTMLSelectElement>('#aprov-plano');
+    const forma = corpo.querySelector<HTMLSelectElement>('#aprov-forma');
+    if (plano) plano.value = f.plano;
+    if (forma) forma.value = f.forma;
+  };
 
   desenhar();
 }

@@ -120,7 +120,7 @@ function projecao(f: Financeiro): TemplateResult {
 }
 
 function linha(titulo: string, sub: string, fim: TemplateResult, alunoId: number, ficha: AbreFicha | null): TemplateResult {
-  const corpo = html`<span class="linha-textos"><span class="linha-titulo">${titulo}</span><span class="linha-sub">${sub}</span></span>
+  const corpo = html`<span class="linha-textos"><span class="linha-titulo">${titulo}</span> <span class="linha-sub">${sub}</span></span>
     <span class="fin-linha-fim">${fim}</span>`;
   return html`<li>
     <button type="button" class="linha fin-linha" ?disabled=${!ficha} @click=${() => ficha?.(alunoId)}>${corpo}</button>
@@ -136,7 +136,7 @@ function linhas(f: Financeiro): TemplateResult {
           linha(
             v.nome,
             `${mes(v.mes)} · venceu ${ProUtil.dataBR(v.vencimento)}`,
-            html`<span class="fin-valor">${ProUtil.brl(v.valor)}</span><span class="fin-atraso">${v.dias} ${plural(v.dias, 'dia', 'dias')}</span>`,
+            html`<span class="fin-valor">${ProUtil.brl(v.valor)}</span> <span class="fin-atraso">${v.dias} ${plural(v.dias, 'dia', 'dias')}</span>`,
             v.aluno_id,
             ficha,
           ),
