@@ -7,25 +7,15 @@ import type { AlunoDaLista } from '../../contract/alunos';
 import { Relogio, type Temporizador } from '../platform/relogio';
 import { Registro } from '../registro';
 import { ErroZelto } from '../shared/erro-zelto';
-import type { ProAlunos } from './pro-alunos';
+import type { AlunoDaPresenca } from './pro-alunos';
 import { ProApi } from './pro-api';
 import { ProUtil } from './pro-util';
 
 const ESPERA_DA_BUSCA = 300;
 const NAO_CARREGOU = 'Não foi possível carregar.';
 
-/** What this screen asks of the students module (the record and its manual presence). */
-export interface AlunosParaCheckins {
-  ficha(id: number, aoFecharMudado?: () => void): void;
-  presencaManual(aluno: { id: number; nome: string }, botao: HTMLButtonElement | null, depois?: () => void): unknown;
-}
-
-/** The students module as this page has it; typed against what this screen calls, so a change of those signatures shows here. */
-type ModuloDeAlunos = typeof ProAlunos & Partial<AlunosParaCheckins>;
-
-export function alunos(): ModuloDeAlunos | null {
-  return Registro.modulo('ProAlunos');
-}
+/** The students module (the record and its manual presence), when the page has it. */
+export const alunos = () => Registro.modulo('ProAlunos');
 
 type Resultado = { tipo: 'carregando' } | { tipo: 'erro'; mensagem: string } | { tipo: 'pronto'; q: string; alunos: AlunoDaLista[] };
 
@@ -72,16 +62,17 @@ export function escolherAluno(aposRegistrar?: () => void): void {
   espera = null;
 
   shell.empilhar('Selecionar aluno', (corpo, camada) => {
-    const manual = alunos()?.presencaManual;
-    const presenca =
-      typeof manual === 'function'
-        ? (a: AlunoDaLista, botao: HTMLButtonElement) =>
-            void manual({ id: a.id, nome: a.nome }, botao, () => {
-              // only this picker closes, and only while it is still the screen on top
-              if (camada.isConnected) shell.voltar();
-              aposRegistrar?.();
-            })
-        : null;
+    const modulo = alunos();
+    const presenca = modulo
+      ? (a: AlunoDaLista, botao: HTMLButtonElement) => {
+          const aluno: AlunoDaPresenca = { id: a.id, nome: a.nome };
+          modulo.presencaManual(aluno, botao, () => {
+            // only this picker closes, and only while it is still the screen on top
+            if (camada.isConnected) shell.voltar();
+            aposRegistrar?.();
+          });
+        }
+      : null;
 
     async function buscar(q: string): Promise<void> {
       const n = ++seq;

@@ -135,7 +135,7 @@ async function palco(capacidades: string[] = TODAS, op: { semAlunos?: boolean } 
   const presencaManual = vi.fn((_a: { id: number; nome: string }, _botao: HTMLButtonElement | null, _depois?: () => void) => undefined);
   Registro.registrar('ProShell', shell as never);
   Registro.registrar('ProAulas', { presencaReserva } as never);
-  if (!op.semAlunos) Registro.registrar('ProAlunos', { ficha, presencaManual });
+  if (!op.semAlunos) Registro.registrar('ProAlunos', { ficha, presencaManual } as never);
   const tela = () => raiz.querySelector<HTMLElement>('.camada[data-titulo="Check-ins"]');
   const escolha = () => raiz.querySelector<HTMLElement>('.camada[data-titulo="Selecionar aluno"]');
   const em = (sel: string) => tela()?.querySelector<HTMLElement>(sel) ?? null;

@@ -250,8 +250,8 @@ function desenharLista(): TemplateResult {
 
   const comReservas = ProUtil.pode('reservas.ver');
   const v = filtrar(est.dia, { aba: est.aba, q: est.q, forma: est.forma }, comReservas);
-  const ficha = alunos()?.ficha;
-  const abrirFicha = ProUtil.pode('alunos.ver') && typeof ficha === 'function' ? (e: EntradaDoDia) => ficha(e.student_id, recarregar) : null;
+  const modulo = alunos();
+  const abrirFicha = modulo && ProUtil.pode('alunos.ver') ? (e: EntradaDoDia) => modulo.ficha(e.student_id, recarregar) : null;
   const comBotao = est.podeRes && est.data === hoje();
   return html`${v.entradas
     ? v.entradas.length > 0
