@@ -123,6 +123,7 @@ function repetido(ctx: ContextoAutenticado, a: LinhaDeAutorizacao, e: EntradaDeA
 export const acoesAcesso: Handlers<'acesso_autorizar' | 'acesso_autorizacoes' | 'acesso_autorizacao_revogar'> = {
   acesso_autorizar(ctx, e) {
     exigir(ctx, e.tipo);
+    // Immediate: several server processes may share the database; the write lock comes first.
     return ctx.db.transaction((): RespostaDeAutorizar => {
       expirarVencidas(ctx.db, ctx.agoraMs());
       const anterior = e.chave ? autorizacaoPorChave(ctx.db, ctx.funcionario.id, e.chave) : undefined;
@@ -157,7 +158,7 @@ export const acoesAcesso: Handlers<'acesso_autorizar' | 'acesso_autorizacoes' | 
         em: criadoEm,
       });
       return resposta({ id, ...nova }, codigo);
-    })();
+    }).immediate();
   },
 
   acesso_autorizacoes(ctx, e) {
@@ -182,6 +183,6 @@ export const acoesAcesso: Handlers<'acesso_autorizar' | 'acesso_autorizacoes' | 
       if (!revogar(ctx.db, a.id, ctx.funcionario.id, em)) throw new FalhaAcao('regra', 'Só uma liberação ativa pode ser cancelada.');
       registrarNaAuditoria(ctx.db, { funcionario_id: ctx.funcionario.id, acao: 'acesso_revogar', alvo: `autorizacao:${a.id}`, detalhe: a.nome, em });
       return { ok: true as const };
-    })();
+    }).immediate();
   },
 };

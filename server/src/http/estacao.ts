@@ -76,7 +76,8 @@ export function registrarEstacao(app: FastifyInstance, db: Banco, relogio: () =>
       const chave = chaveDoPedido(req);
       if (!chave || !chaveDaEstacaoConfere(db, chave)) return responderFalha(reply, 'estacao_invalida');
       try {
-        return reply.code(200).send(db.transaction(() => fazer(req))());
+        // immediate: the server's processes share the database, and every route writes
+        return reply.code(200).send(db.transaction(() => fazer(req)).immediate());
       } catch (e) {
         if (e instanceof FalhaAcao) return responderFalha(reply, e.codigo, e.message);
         throw e;
