@@ -36,7 +36,10 @@ export async function iniciarServidorDaAcademia(op: OpcoesServidor): Promise<Ser
     app,
     db,
     async fechar() {
+      // Graceful first; a request still open after two seconds is cut.
+      const cortar = setTimeout(() => app.server.closeAllConnections(), 2000);
       await app.close();
+      clearTimeout(cortar);
       db.close();
     },
   };
