@@ -37,13 +37,15 @@ export interface Plano {
 export const FORMAS_DE_PAGAMENTO = ['pix', 'cartao', 'dinheiro', 'boleto'] as const;
 export type FormaDePagamento = (typeof FORMAS_DE_PAGAMENTO)[number];
 
+// Every answer is a JSON object (the client refuses any other top-level value),
+// so the two lists travel inside one.
 export const acoesAprovacoes = {
-  pending_users: acao<CadastroPendente[]>()({
+  pending_users: acao<{ pendentes: CadastroPendente[] }>()({
     metodo: 'GET',
     capacidade: 'aprovacoes.gerir',
     entrada: z.object({}),
   }),
-  plans: acao<Plano[]>()({
+  plans: acao<{ planos: Plano[] }>()({
     metodo: 'GET',
     entrada: z.object({}),
   }),

@@ -117,10 +117,10 @@ type Palco = Awaited<ReturnType<typeof palco>>;
 /** Opens the list with the given sign-ups and then the detail of the first one, plans answered. */
 async function abrirDetalhe(p: Palco, lista: CadastroPendente[], aoMudar?: () => void, planos: Plano[] = PLANOS) {
   p.ProAprovacoes.abrir(aoMudar);
-  await responder('pending_users', lista);
+  await responder('pending_users', { pendentes: lista });
   p.botao(new RegExp(lista[0]!.name))!.click();
   await assentar();
-  if (pedidosDe('plans')) await responder('plans', planos);
+  if (pedidosDe('plans')) await responder('plans', { planos });
 }
 
 let p: Palco;
@@ -136,14 +136,14 @@ describe('the list', () => {
   ])('captions %# sign-ups', async (lista, legenda) => {
     p.ProAprovacoes.abrir();
     expect(p.topo()!.querySelectorAll('.esqueleto')).toHaveLength(3);
-    await responder('pending_users', lista);
+    await responder('pending_users', { pendentes: lista });
     if (legenda) expect(texto(p.topo()!.querySelector('.aprov-legenda'))).toBe(legenda);
     else expect(texto(p.topo())).toBe('Tudo em dia Nenhum cadastro aguardando aprovação.');
   });
 
   it('shows the plan and phone, or "Sem plano escolhido", and the minor seal', async () => {
     p.ProAprovacoes.abrir();
-    await responder('pending_users', [LIVIA, cadastro(12, 'Otávio Quintana', { phone: '', requested_plan_id: null, requested_plan_name: '' }), ENZO]);
+    await responder('pending_users', { pendentes: [LIVIA, cadastro(12, 'Otávio Quintana', { phone: '', requested_plan_id: null, requested_plan_name: '' }), ENZO] });
     const linhas = Array.from(p.topo()!.querySelectorAll('.aprov-cadastro')).map((l) => texto(l.querySelector('.linha-textos')));
     expect(linhas[0]).toMatch(/^Lívia Prado Teixeira Mensal · \(11\) 98765-4321 Cadastrado /);
     expect(linhas[1]).toMatch(/^Otávio Quintana Sem plano escolhido Cadastrado /);
@@ -155,7 +155,7 @@ describe('the list', () => {
     await responder('pending_users', new p.ErroZelto('Seu cargo não permite esta ação.', { status: 403 }), true);
     expect(texto(p.topo()!.querySelector('.aviso'))).toBe('Seu cargo não permite esta ação.');
     p.botao('Tentar de novo')!.click();
-    await responder('pending_users', [LIVIA]);
+    await responder('pending_users', { pendentes: [LIVIA] });
     expect(texto(p.topo()!.querySelector('.aprov-legenda'))).toBe('1 cadastro aguardando');
   });
 
@@ -168,7 +168,7 @@ describe('the list', () => {
   it('does not tell the opener when it closes without a decision', async () => {
     const aoMudar = vi.fn();
     p.ProAprovacoes.abrir(aoMudar);
-    await responder('pending_users', [LIVIA]);
+    await responder('pending_users', { pendentes: [LIVIA] });
     p.voltar();
     expect(aoMudar).not.toHaveBeenCalled();
   });
@@ -286,7 +286,7 @@ describe('telling the opener', () => {
     p.voltar();
     await assentar();
     expect(pedidosDe('pending_users')).toBe(1);
-    await responder('pending_users', [ENZO]);
+    await responder('pending_users', { pendentes: [ENZO] });
     expect(texto(p.topo()!.querySelector('.aprov-legenda'))).toBe('1 cadastro aguardando');
     expect(aoMudar).not.toHaveBeenCalled();
     p.voltar();
@@ -302,7 +302,7 @@ describe('telling the opener', () => {
     p.botao('Continuar')!.click();
     await assentar();
     expect(p.topo()!.dataset.titulo).toBe('Aprovações');
-    await responder('pending_users', []);
+    await responder('pending_users', { pendentes: [] });
     expect(texto(p.topo())).toMatch(/^Tudo em dia/);
   });
 
@@ -322,8 +322,8 @@ describe('telling the opener', () => {
   it('a single sign-up: stacks the detail directly and runs the callback after the decision', async () => {
     const aoMudar = vi.fn();
     p.ProAprovacoes.abrirUm(11, aoMudar);
-    await responder('pending_users', [LIVIA, ENZO]);
-    await responder('plans', PLANOS);
+    await responder('pending_users', { pendentes: [LIVIA, ENZO] });
+    await responder('plans', { planos: PLANOS });
     expect(p.camadas.map((c) => c.camada.dataset.titulo)).toEqual(['Aprovar cadastro']);
     expect(texto(p.topo()!.querySelector('.aprov-nome'))).toBe('Enzo Gabriel Toledo');
     p.botao('Recusar')!.click();
@@ -338,7 +338,7 @@ describe('telling the opener', () => {
   it('a single sign-up no longer pending: a toast, nothing stacked, and the callback', async () => {
     const aoMudar = vi.fn();
     p.ProAprovacoes.abrirUm(99, aoMudar);
-    await responder('pending_users', [LIVIA]);
+    await responder('pending_users', { pendentes: [LIVIA] });
     expect(p.toast()).toBe('Este cadastro não está mais pendente.');
     expect(p.camadas).toHaveLength(0);
     expect(aoMudar).toHaveBeenCalledTimes(1);
@@ -367,7 +367,7 @@ describe('the plans', () => {
     p.botao(/Lívia/)!.click();
     await assentar();
     expect(pedidosDe('plans')).toBe(1);
-    await responder('plans', [{ id: 7, name: 'Outro plano', price: 99, duration_days: 30 }]);
+    await responder('plans', { planos: [{ id: 7, name: 'Outro plano', price: 99, duration_days: 30 }] });
     expect(texto(p.topo()!.querySelector('#aprov-plano'))).toMatch(/Outro plano/);
   });
 
@@ -382,7 +382,7 @@ describe('the plans', () => {
 
   it('that fail to load leave the error notice in the detail', async () => {
     p.ProAprovacoes.abrir();
-    await responder('pending_users', [LIVIA]);
+    await responder('pending_users', { pendentes: [LIVIA] });
     p.botao(/Lívia/)!.click();
     await assentar();
     await responder('plans', new p.ErroZelto('Não foi possível carregar.', { status: 500 }), true);

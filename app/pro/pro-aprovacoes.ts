@@ -37,7 +37,7 @@ function donoAtual(): string {
 async function planosDaConta(): Promise<Plano[]> {
   const dono = donoAtual();
   if (planos?.dono === dono) return planos.lista;
-  const lista = await ProApi.get('plans');
+  const lista = (await ProApi.get('plans')).planos;
   // an answer read for another account (forgotten meanwhile) is not kept
   if (dono === donoAtual()) planos = { dono, lista };
   return lista;
@@ -105,7 +105,7 @@ function abrir(aoMudar?: () => void): void {
     render(placeholders(3, 'aprov-esq-76'), corpo);
     let lista: CadastroPendente[];
     try {
-      lista = await ProApi.get('pending_users');
+      lista = (await ProApi.get('pending_users')).pendentes;
     } catch (e) {
       if (meu !== seq || !corpo.isConnected || travou(e)) return;
       render(
@@ -165,7 +165,7 @@ function abrir(aoMudar?: () => void): void {
 async function abrirUm(id: number, aoMudar?: () => void): Promise<void> {
   let lista: CadastroPendente[];
   try {
-    lista = await ProApi.get('pending_users');
+    lista = (await ProApi.get('pending_users')).pendentes;
   } catch (e) {
     if (!travou(e)) ProUtil.toast(mensagem(e), true);
     return;

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CadastroPendente } from '../../../contract/aprovacoes';
 import { CADASTROS_DA_DEMO } from '../demo/aprovacoes';
 import { somarDias } from '../domain/datas';
 import { criarAmbiente, type Ambiente } from '../testes/ambiente';
@@ -56,7 +55,7 @@ describe('pending_users', () => {
   it('lists every pending sign-up, oldest first, with the plan asked for and the minor flag', async () => {
     const r = await amb.chamar('pending_users', {}, dono);
     expect(r.status).toBe(200);
-    const lista = r.corpo as CadastroPendente[];
+    const lista = r.corpo.pendentes;
     const pendentes = amb.db.prepare("SELECT count(*) FROM alunos WHERE situacao = 'pending'").pluck().get() as number;
     expect(lista).toHaveLength(pendentes);
     expect(lista.map((c) => c.created_at)).toEqual([...lista.map((c) => c.created_at)].sort());
@@ -91,9 +90,9 @@ describe('plans', () => {
     const r = await amb.chamar('plans', {}, await amb.entrar('recepcao'));
     expect(r.status).toBe(200);
     const ativos = amb.db.prepare('SELECT id, valor_centavos FROM planos WHERE ativo = 1').all() as { id: number; valor_centavos: number }[];
-    expect(new Map(r.corpo.map((p) => [p.id, p.price]))).toEqual(new Map(ativos.map((p) => [p.id, p.valor_centavos / 100])));
-    expect(r.corpo.some((p) => p.id === antigo)).toBe(false);
-    const vistos = r.corpo.filter((p) => ['Mensal', 'Trimestral', 'Anual'].includes(p.name)).map(({ id: _id, ...resto }) => resto);
+    expect(new Map(r.corpo.planos.map((p) => [p.id, p.price]))).toEqual(new Map(ativos.map((p) => [p.id, p.valor_centavos / 100])));
+    expect(r.corpo.planos.some((p) => p.id === antigo)).toBe(false);
+    const vistos = r.corpo.planos.filter((p) => ['Mensal', 'Trimestral', 'Anual'].includes(p.name)).map(({ id: _id, ...resto }) => resto);
     expect(vistos).toEqual([
       { name: 'Mensal', price: 139.9, duration_days: 30 },
       { name: 'Trimestral', price: 379, duration_days: 90 },
@@ -120,7 +119,7 @@ describe('approve_user', () => {
     expect(registro).toMatchObject({ funcionario_id: idDoFuncionario('dono'), acao: 'cadastro_aprovado', em: `${HOJE} 14:30:00` });
     expect(JSON.parse(registro!.detalhe)).toMatchObject({ plano_id: trimestral.id, vencimento: '2026-04-10', cobranca_id: cobranca!.id });
 
-    const lista = (await amb.chamar('pending_users', {}, dono)).corpo as CadastroPendente[];
+    const lista = (await amb.chamar('pending_users', {}, dono)).corpo.pendentes;
     expect(lista.some((c) => c.id === id)).toBe(false);
   });
 

@@ -71,11 +71,11 @@ function decidir<T>(ctx: ContextoAutenticado, passo: () => T): T {
 export const acoesAprovacoes: Handlers<'pending_users' | 'plans' | 'approve_user' | 'reject_user'> = {
   pending_users(ctx) {
     const hoje = ctx.hoje();
-    return cadastrosPendentes(ctx.db).map((l) => cadastroDe(l, hoje));
+    return { pendentes: cadastrosPendentes(ctx.db).map((l) => cadastroDe(l, hoje)) };
   },
 
   plans(ctx) {
-    return planosAtivos(ctx.db).map(planoDe);
+    return { planos: planosAtivos(ctx.db).map(planoDe) };
   },
 
   approve_user(ctx, e) {
