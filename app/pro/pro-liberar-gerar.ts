@@ -117,6 +117,7 @@ export function gerar(p: PedidoDeLiberacao): void {
       inicio: Relogio.monotonico(),
       mostrar: (estado) => {
         est.resultado = { tipo: 'agora', estado };
+        if (estado.tipo !== 'acionando') vigias.delete(v);
         // the turnstile surely did not open: a QR code (a new release) is the way in
         if (estado.tipo === 'expirada' || estado.tipo === 'sem_resposta') {
           chave = Pagina.uuid();
