@@ -10,6 +10,7 @@ import {
   filtrar,
   formaOferecida,
   indexar,
+  janela,
   opcoesDeForma,
   pendentesDoDia,
   rotuloDaForma,
@@ -201,5 +202,23 @@ describe('the list drawn from memory', () => {
     [2, 'Entradas · 2 alunos'],
   ])('%i students read %j', (n, texto) => {
     expect(subtituloDasEntradas(n)).toBe(texto);
+  });
+});
+
+describe('the part of the list drawn now', () => {
+  const muitas = Array.from({ length: 120 }, (_, i) => entrada(`Aluno ${i}`, 'qr', '10:00'));
+  const pend = pendentesDoDia(reservas([aula(1, '18:00', 'Yoga', [pessoa('Ana', 'reservado', 1, 80), pessoa('Bia', 'faltou', 2, 81)])]));
+  const vista = filtrar(indexar(ck(muitas), pend), { aba: 'todos', q: '', forma: '' }, true);
+
+  it('draws the first entries, then the pending lines once every entry is drawn', () => {
+    expect(janela(vista, 50)).toMatchObject({ entradas: muitas.slice(0, 50), pendentes: [], restam: 72 });
+    expect(janela(vista, 121)).toMatchObject({ entradas: muitas, restam: 1 });
+    expect(janela(vista, 121).pendentes?.map((p) => p.nome)).toEqual(['Ana']);
+    expect(janela(vista, 150).restam).toBe(0);
+  });
+
+  it('keeps the empty-list messages out of the count', () => {
+    const v = filtrar(indexar(ck([]), []), { aba: 'pendentes', q: '', forma: 'qr' }, true);
+    expect(janela(v, 50)).toEqual({ entradas: null, pendentes: null, restam: 0 });
   });
 });

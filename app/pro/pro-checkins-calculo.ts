@@ -199,6 +199,31 @@ export function filtrar(dia: DiaIndexado, f: Filtro, comReservas: boolean): Vist
   return vista;
 }
 
+// ---- the part of the list drawn now ----------------------------------------------
+
+/** Lines drawn at first and added each time the end of the list comes near. */
+export const LOTE = 50;
+
+export interface Janela {
+  entradas: EntradaDoDia[] | null;
+  pendentes: Pendente[] | null;
+  /** Lines not drawn yet. */
+  restam: number;
+}
+
+/**
+ * The first `limite` lines of the list, entries first and the pending lines
+ * after them, so a day of thousands of entries draws (and redraws after a
+ * keystroke) only what is near the screen.
+ */
+export function janela(v: VistaDaLista, limite: number): Janela {
+  const entradas = v.entradas ? v.entradas.slice(0, limite) : null;
+  const cabem = Math.max(0, limite - (entradas?.length ?? 0));
+  const pendentes = v.pendentes ? v.pendentes.slice(0, cabem) : null;
+  const total = (v.entradas?.length ?? 0) + (v.pendentes?.length ?? 0);
+  return { entradas, pendentes, restam: total - (entradas?.length ?? 0) - (pendentes?.length ?? 0) };
+}
+
 // ---- texts ---------------------------------------------------------------------
 
 export function subtituloDasEntradas(alunos: number): string {

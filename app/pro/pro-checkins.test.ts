@@ -167,6 +167,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('opening and the day navigation', () => {
@@ -304,6 +305,58 @@ describe('the list drawn from memory', () => {
     expect(p.ficha).toHaveBeenCalledWith(900, expect.any(Function));
     p.ficha.mock.calls[0]![1]!();
     expect(p.pedidosDe('pro_checkins')).toHaveLength(1);
+  });
+});
+
+describe('a day of many entries', () => {
+  const muitas = checkins(
+    '2026-03-18',
+    Array.from({ length: 120 }, (_, i) => entrada(i + 1, `Aluno ${String(i + 1).padStart(3, '0')}`, 'catraca', '10:00')),
+  );
+
+  it('draws 50 lines, 50 more each time the end comes near, and starts over after a search', async () => {
+    const observados: Element[] = [];
+    let avisar: (vistos: { isIntersecting: boolean }[]) => void = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(fn: (vistos: { isIntersecting: boolean }[]) => void) {
+          avisar = fn;
+        }
+        observe(el: Element) {
+          observados.push(el);
+        }
+        disconnect() {
+          observados.length = 0;
+        }
+      },
+    );
+    const p = await palco();
+    p.ProCheckins.abrir();
+    await carregarDia(muitas, reservasDe('2026-03-18'));
+    expect(p.nomes('.ck-entradas')).toHaveLength(50);
+    expect(p.tela()!.querySelector('.ck-pendentes')).toBeNull();
+    expect(observados.map(texto)).toEqual(['Mostrar mais (72)']);
+
+    avisar([{ isIntersecting: true }]);
+    expect(p.nomes('.ck-entradas')).toHaveLength(100);
+    p.botao('Mostrar mais (22)')!.click();
+    expect(p.nomes('.ck-entradas')).toHaveLength(120);
+    expect(p.nomes('.ck-pendentes')).toHaveLength(2);
+    expect(observados).toEqual([]);
+
+    digitar(p.em('input[type="search"]') as HTMLInputElement, 'aluno');
+    vi.advanceTimersByTime(200);
+    expect(p.nomes('.ck-entradas')).toEqual(muitas.entradas.slice(0, 50).map((e) => e.nome));
+  });
+
+  it('draws every line where the platform has no intersection watcher', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const p = await palco();
+    p.ProCheckins.abrir();
+    await carregarDia(muitas, reservasDe('2026-03-18'));
+    expect(p.nomes('.ck-entradas')).toHaveLength(120);
+    expect(p.tela()!.querySelector('.ck-mais')).toBeNull();
   });
 });
 

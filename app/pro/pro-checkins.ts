@@ -20,6 +20,8 @@ import {
   formaOferecida,
   hora,
   indexar,
+  janela,
+  LOTE,
   opcoesDeForma,
   pendentesDoDia,
   rotuloDaForma,
@@ -62,6 +64,8 @@ interface Estado {
   /** Device time of the last successful load, HH:MM. */
   atualizadoAs: string;
   busca: Temporizador | null;
+  /** Lines drawn so far (the rest come as the end of the list comes near). */
+  limite: number;
 }
 
 function estadoInicial(seq: number): Estado {
@@ -80,13 +84,44 @@ function estadoInicial(seq: number): Estado {
     lista: { tipo: 'carregando' },
     atualizadoAs: '',
     busca: null,
+    limite: LOTE,
   };
 }
 
 let est = estadoInicial(0);
 
+// Draws more lines when the end of the list comes within a screen of view; without
+// the platform's intersection watcher every line is drawn.
+let vigia: IntersectionObserver | null = null;
+
+function vigiarFim(corpo: HTMLElement): void {
+  vigia?.disconnect();
+  const fim = corpo.querySelector('.ck-mais');
+  if (!fim) return;
+  if (!vigia) {
+    const Observador = globalThis.IntersectionObserver as typeof IntersectionObserver | undefined;
+    if (!Observador) {
+      est.limite = Number.POSITIVE_INFINITY;
+      desenhar();
+      return;
+    }
+    vigia = new Observador((vistos) => {
+      if (vistos.some((v) => v.isIntersecting)) mostrarMais();
+    }, { rootMargin: '0px 0px 800px 0px' });
+  }
+  // observed anew after every drawing, so a short list keeps filling the screen
+  vigia.observe(fim);
+}
+
+function mostrarMais(): void {
+  if (!aberta()) return;
+  est.limite += LOTE;
+  desenhar();
+}
+
 // Another account may sign in next: nothing of this one stays, and a late answer is dropped.
 ProSessao.aoEsquecerConta(() => {
+  vigia?.disconnect();
   Relogio.cancelar(est.busca);
   est = estadoInicial(est.seq + 1);
   esquecerEscolha();
@@ -147,6 +182,7 @@ const recarregar = () => void carregar();
 function mudarDia(dia: string | null): void {
   if (!dia || dia === est.data) return;
   est.data = dia;
+  est.limite = LOTE;
   recarregar();
 }
 
@@ -168,6 +204,7 @@ function escolherNoSeletor(e: Event): void {
 
 function escolherAba(aba: Aba): void {
   est.aba = aba;
+  est.limite = LOTE;
   desenhar();
 }
 
@@ -178,12 +215,14 @@ function digitar(e: Event): void {
     est.busca = null;
     if (!aberta()) return;
     est.q = valor.trim();
+    est.limite = LOTE;
     desenhar();
   });
 }
 
 function escolherForma(e: Event): void {
   est.forma = (e.currentTarget as HTMLSelectElement).value;
+  est.limite = LOTE;
   desenhar();
 }
 
@@ -253,17 +292,19 @@ function desenharLista(): TemplateResult {
   const modulo = alunos();
   const abrirFicha = modulo && ProUtil.pode('alunos.ver') ? (e: EntradaDoDia) => modulo.ficha(e.student_id, recarregar) : null;
   const comBotao = est.podeRes && est.data === hoje();
-  return html`${v.entradas
-    ? v.entradas.length > 0
-      ? html`<ul class="lista ck-entradas">${repeat(v.entradas, (e) => e.id, (e) => linhaDeEntrada(e, abrirFicha))}</ul>`
+  const j = janela(v, est.limite);
+  return html`${j.entradas
+    ? j.entradas.length > 0
+      ? html`<ul class="lista ck-entradas">${repeat(j.entradas, (e) => e.id, (e) => linhaDeEntrada(e, abrirFicha))}</ul>`
       : vazio(v.semEntradas ?? '')
     : nothing}
-  ${v.pendentes
-    ? html`${v.tituloDosPendentes ? html`<h3 class="ck-titulo-pendentes">Pendentes <span class="ck-contagem">(${v.pendentes.length})</span></h3>` : nothing}
-        <ul class="lista ck-pendentes">${repeat(v.pendentes, (p) => p.booking_id ?? p.nome, (p) => linhaPendente(p, comBotao))}</ul>`
+  ${j.pendentes && j.pendentes.length > 0
+    ? html`${v.tituloDosPendentes ? html`<h3 class="ck-titulo-pendentes">Pendentes <span class="ck-contagem">(${v.pendentes?.length ?? 0})</span></h3>` : nothing}
+        <ul class="lista ck-pendentes">${repeat(j.pendentes, (p) => p.booking_id ?? p.nome, (p) => linhaPendente(p, comBotao))}</ul>`
     : v.semPendentes
       ? vazio(v.semPendentes)
-      : nothing}`;
+      : nothing}
+  ${j.restam > 0 ? html`<button type="button" class="botao-link ck-mais" @click=${mostrarMais}>Mostrar mais (${j.restam})</button>` : nothing}`;
 }
 
 function resumo(comReservas: boolean): TemplateResult {
@@ -357,6 +398,7 @@ function desenhar(): void {
   // the options change with the day: the chosen one is set after they are drawn
   const forma = corpo.querySelector<HTMLSelectElement>('.ck-forma');
   if (forma) forma.value = est.forma;
+  vigiarFim(corpo);
 }
 
 export const ProCheckins = {
@@ -366,6 +408,7 @@ export const ProCheckins = {
     if (!s) return;
     // always today, every chip and filter cleared, nothing of an earlier opening shown
     Relogio.cancelar(est.busca);
+    vigia?.disconnect();
     est = estadoInicial(est.seq + 1);
     est.data = hoje();
     s.empilhar('Check-ins', (corpo) => {
