@@ -38,11 +38,13 @@ test.describe('check-ins of today', () => {
   test('lists the entries with every method badge; "jose" finds José in entries and pending lines alike', async ({ page, previa }) => {
     const tela = await abrirPeloInicio(page, previa);
     await expect(tela.dia).toHaveText(new RegExp(`^Hoje · \\S+, ${diaEMes(hojeDaAcademia())}$`));
-    for (const m of METODOS) await expect(tela.entradas.locator('.ck-selo', { hasText: m }).first()).toBeVisible();
-    await expect(tela.forma.locator('option')).toHaveText(['Todas', ...METODOS.map((m) => new RegExp(`^${m} \\(\\d+\\)$`))]);
-    const total = await tela.entradas.count();
-    await expect(tela.resumo.locator('.ck-cartao').first()).toContainText(String(total));
     await page.screenshot({ path: test.info().outputPath('checkins-hoje.png') });
+    await expect(tela.forma.locator('option')).toHaveText(['Todas', ...METODOS.map((m) => new RegExp(`^${m} \\(\\d+\\)$`))]);
+    for (const [valor, rotulo] of [['facial', 'Rosto'], ['qr', 'QR Code'], ['biometric', 'Digital'], ['catraca', 'Catraca'], ['manual', 'Manual']]) {
+      await tela.forma.selectOption(valor!);
+      await expect(tela.entradas.first().locator('.ck-selo')).toHaveText(rotulo!);
+    }
+    await tela.forma.selectOption('');
 
     // the list is drawn from memory: nothing is asked of the server
     let pedidos = 0;
@@ -72,6 +74,8 @@ test.describe('check-ins of today', () => {
 
   test('a student marked absent who entered by QR code says when and how, on a red badge "Faltou"', async ({ page, previa }) => {
     const tela = await abrirPeloInicio(page, previa);
+    await tela.busca.fill('debora quintela');
+    await expect(tela.entradas).toHaveCount(1);
     const hora = (await tela.entrada(faltou.nome).locator('.ck-hora').textContent()) ?? '';
     await expect(tela.entrada(faltou.nome).locator('.ck-selo')).toHaveText('QR Code');
     await tela.chip('Pendentes').click();
@@ -84,15 +88,17 @@ test.describe('check-ins of today', () => {
 
   test('"✓ Presença" on a pending line registers it and, after the reload, the student is among the entries', async ({ page, previa, academias }) => {
     const tela = await abrirPeloInicio(page, previa);
-    const antes = await tela.entradas.count();
+    await tela.busca.fill('icaro vasconcelos');
+    await expect(tela.entradas).toHaveCount(0);
     const linha = tela.pendente(reservou.nome);
     await expect(linha.locator('.ck-selo')).toHaveText('Reservou');
     const aula = ((await linha.locator('.linha-sub').first().textContent()) ?? '').split(' · ').slice(0, 2).join(' · ');
     await linha.getByRole('button', { name: '✓ Presença' }).click();
     await tela.esperarToast('Presença registrada.');
     await tela.esperar();
+    // the search stays through the reload
     await expect(tela.pendente(reservou.nome)).toHaveCount(0);
-    await expect(tela.entradas).toHaveCount(antes + 1);
+    await expect(tela.entradas).toHaveCount(1);
     const entrada = tela.entrada(reservou.nome);
     await expect(entrada.locator('.ck-selo')).toHaveText('Manual');
     await expect(entrada.locator('.linha-sub')).toHaveText(aula);
@@ -109,8 +115,16 @@ test.describe('check-ins of today', () => {
     const ontem = dataLocal(Date.now() - 86_400_000, 'America/Sao_Paulo');
     await expect(tela.dia).toHaveText(new RegExp(`^\\S+, ${diaEMes(ontem)}$`));
     await expect(tela.proximo).toBeEnabled();
-    expect(await tela.entradas.count()).toBeGreaterThan(0);
-    expect(await tela.pendentes.count()).toBeGreaterThan(0);
+    // a whole day of entries: more lines are drawn as the end of the list comes near
+    const total = Number(await tela.resumo.locator('.ck-cartao-valor').first().textContent());
+    expect(total).toBeGreaterThan(50);
+    expect(await tela.entradas.count()).toBeLessThan(total);
+    await expect(async () => {
+      await tela.tela.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      expect(await tela.pendentes.count()).toBeGreaterThan(0);
+    }).toPass();
+    await expect(tela.entradas).toHaveCount(total);
+    await expect(tela.tela.locator('.ck-mais')).toHaveCount(0);
     await expect(tela.tela.getByRole('button', { name: '✓ Presença' })).toHaveCount(0);
     await tela.proximo.click();
     await expect(tela.dia).toHaveText(/^Hoje · /);
