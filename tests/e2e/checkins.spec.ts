@@ -56,6 +56,15 @@ test.describe('check-ins of today', () => {
     await tela.busca.fill('JOSÉ ARAÚJO');
     await expect(tela.entradas).toHaveCount(1);
     expect(pedidos).toBe(0);
+
+    // an entry line opens the student record; closing it comes back to the same list
+    await tela.entrada(acentuado.nome).click();
+    const ficha = page.locator('.camada[role="dialog"]').filter({ has: page.getByRole('heading', { name: 'Ficha do aluno' }) });
+    await expect(ficha).toContainText(acentuado.nome);
+    await ficha.getByRole('button', { name: 'Voltar' }).click();
+    await expect(ficha).toHaveCount(0);
+    await expect(tela.busca).toHaveValue('JOSÉ ARAÚJO');
+    await expect(tela.entradas).toHaveCount(1);
   });
 
   test('a method filter leaves no pending lines: "Pendentes" says they have no method, "Todos" shows no pending section', async ({ page, previa }) => {
@@ -184,9 +193,10 @@ test('the access tab\'s tile opens the check-ins of today; the picker lists acti
   await expect(seletor.resultado).toHaveText('Ninguém encontrado.');
 });
 
-test.fixme('the picker\'s "✓ Presença" registers through the student record\'s manual presence and reloads the check-ins beneath', async ({ page, previa }) => {
-  // arrives with the student record's manual presence
+test('the picker\'s "✓ Presença" registers a manual presence, closes the picker and reloads the check-ins beneath', async ({ page, previa }) => {
   const tela = await abrirPeloInicio(page, previa);
+  await tela.busca.fill('icaro vasconcelos');
+  await expect(tela.entradas).toHaveCount(0);
   await tela.botao('Registrar presença manual').click();
   const seletor = new SeletorDeAluno(page);
   await seletor.esperar();
@@ -196,5 +206,10 @@ test.fixme('the picker\'s "✓ Presença" registers through the student record\'
   await tela.esperarToast('Presença registrada.');
   await expect(seletor.tela).toHaveCount(0);
   await tela.esperar();
-  await expect(tela.entrada(reservou.nome)).toHaveCount(1);
+  const entrada = tela.entrada(reservou.nome);
+  await expect(entrada.locator('.ck-selo')).toHaveText('Manual');
+  await expect(entrada.locator('.linha-sub')).toHaveText('Registrada por Carla Mendes');
+  // a presence outside the booking leaves the booking pending, now with the entry beside it
+  const hora = (await entrada.locator('.ck-hora').textContent()) ?? '';
+  await expect(tela.pendente(reservou.nome).locator('.ck-entrou')).toHaveText(`Entrou às ${hora} (Manual), sem presença na aula`);
 });
