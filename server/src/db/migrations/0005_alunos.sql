@@ -16,44 +16,46 @@ ALTER TABLE alunos ADD COLUMN vencimento TEXT;
 CREATE INDEX alunos_painel ON alunos(situacao, vencimento, cobranca_aberta);
 CREATE INDEX alunos_cobranca_aberta ON alunos(cobranca_aberta);
 
+-- The unary "+" keeps the planner on cobrancas_aluno: through the index on
+-- (situacao, vencimento) min() would walk every open charge of the gym.
 -- "+1 month" of SQLite overflows into the month after (31 Jan gives 3 Mar),
 -- so it is capped at the last day of the next month.
 CREATE TRIGGER cobrancas_vencimento_ins AFTER INSERT ON cobrancas BEGIN
   UPDATE alunos SET
-    cobranca_aberta = (SELECT min(c.vencimento) FROM cobrancas c WHERE c.aluno_id = alunos.id AND c.situacao = 'aberta'),
+    cobranca_aberta = (SELECT min(c.vencimento) FROM cobrancas c WHERE c.aluno_id = alunos.id AND +c.situacao = 'aberta'),
     vencimento = coalesce(
-      (SELECT min(c.vencimento) FROM cobrancas c WHERE c.aluno_id = alunos.id AND c.situacao = 'aberta'),
+      (SELECT min(c.vencimento) FROM cobrancas c WHERE c.aluno_id = alunos.id AND +c.situacao = 'aberta'),
       (SELECT min(date(max(c.vencimento), '+1 month'), date(max(c.vencimento), 'start of month', '+2 months', '-1 day'))
-         FROM cobrancas c WHERE c.aluno_id = alunos.id AND c.situacao = 'paga'))
+         FROM cobrancas c WHERE c.aluno_id = alunos.id AND +c.situacao = 'paga'))
   WHERE id = NEW.aluno_id;
 END;
 
 CREATE TRIGGER cobrancas_vencimento_upd AFTER UPDATE OF situacao, vencimento, aluno_id ON cobrancas BEGIN
   UPDATE alunos SET
-    cobranca_aberta = (SELECT min(c.vencimento) FROM cobrancas c WHERE c.aluno_id = alunos.id AND c.situacao = 'aberta'),
+    cobranca_aberta = (SELECT min(c.vencimento) FROM cobrancas c WHERE c.aluno_id = alunos.id AND +c.situacao = 'aberta'),
     vencimento = coalesce(
-      (SELECT min(c.vencimento) FROM cobrancas c WHERE c.aluno_id = alunos.id AND c.situacao = 'aberta'),
+      (SELECT min(c.vencimento) FROM cobrancas c WHERE c.aluno_id = alunos.id AND +c.situacao = 'aberta'),
       (SELECT min(date(max(c.vencimento), '+1 month'), date(max(c.vencimento), 'start of month', '+2 months', '-1 day'))
-         FROM cobrancas c WHERE c.aluno_id = alunos.id AND c.situacao = 'paga'))
+         FROM cobrancas c WHERE c.aluno_id = alunos.id AND +c.situacao = 'paga'))
   WHERE id IN (NEW.aluno_id, OLD.aluno_id);
 END;
 
 CREATE TRIGGER cobrancas_vencimento_del AFTER DELETE ON cobrancas BEGIN
   UPDATE alunos SET
-    cobranca_aberta = (SELECT min(c.vencimento) FROM cobrancas c WHERE c.aluno_id = alunos.id AND c.situacao = 'aberta'),
+    cobranca_aberta = (SELECT min(c.vencimento) FROM cobrancas c WHERE c.aluno_id = alunos.id AND +c.situacao = 'aberta'),
     vencimento = coalesce(
-      (SELECT min(c.vencimento) FROM cobrancas c WHERE c.aluno_id = alunos.id AND c.situacao = 'aberta'),
+      (SELECT min(c.vencimento) FROM cobrancas c WHERE c.aluno_id = alunos.id AND +c.situacao = 'aberta'),
       (SELECT min(date(max(c.vencimento), '+1 month'), date(max(c.vencimento), 'start of month', '+2 months', '-1 day'))
-         FROM cobrancas c WHERE c.aluno_id = alunos.id AND c.situacao = 'paga'))
+         FROM cobrancas c WHERE c.aluno_id = alunos.id AND +c.situacao = 'paga'))
   WHERE id = OLD.aluno_id;
 END;
 
 UPDATE alunos SET
-  cobranca_aberta = (SELECT min(c.vencimento) FROM cobrancas c WHERE c.aluno_id = alunos.id AND c.situacao = 'aberta'),
+  cobranca_aberta = (SELECT min(c.vencimento) FROM cobrancas c WHERE c.aluno_id = alunos.id AND +c.situacao = 'aberta'),
   vencimento = coalesce(
-    (SELECT min(c.vencimento) FROM cobrancas c WHERE c.aluno_id = alunos.id AND c.situacao = 'aberta'),
+    (SELECT min(c.vencimento) FROM cobrancas c WHERE c.aluno_id = alunos.id AND +c.situacao = 'aberta'),
     (SELECT min(date(max(c.vencimento), '+1 month'), date(max(c.vencimento), 'start of month', '+2 months', '-1 day'))
-       FROM cobrancas c WHERE c.aluno_id = alunos.id AND c.situacao = 'paga'));
+       FROM cobrancas c WHERE c.aluno_id = alunos.id AND +c.situacao = 'paga'));
 
 -- Word-prefix search: the accent-free name, the phone (also without its area
 -- code, as people often type it) and the CPF. The row id is the student's id.
