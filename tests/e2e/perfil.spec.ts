@@ -1,0 +1,298 @@
+// The profile tab in real Chromium against a real gym server: on the simulated
+// device (biometric switch, change of gym, logout, ending another device) and
+// in browser preview.
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from '@playwright/test';
+import { iniciarAparelho, type ServidorDoAparelho } from '../../dev/aparelho/servidor';
+import type { EstadoDoAparelho } from '../../dev/aparelho/tipos';
+import { tokenDeRefresh } from '../../server/src/db/queries/sessoes';
+import { hashDoToken } from '../../server/src/domain/tokens';
+import { CATALOGO_HOST, pastaDaExecucao } from './execucao';
+import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
+import { Dialogo, Moldura, TelaDeAcademias, TelaDeLogin, type OndeOAppEsta } from './modelos/entrada';
+import { TelaDePerfil } from './modelos/perfil';
+import { vigiar } from './vigia';
+
+const COFRE = 'zelto.pro.refresh.pro.forca-total';
+const BIO = 'zelto.bio.pro.forca-total';
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+const ANDROID = 'Mozilla/5.0 (Linux; Android 14; SM-S911B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+
+/** Password login (declining the biometric offer when it comes), then the profile tab. */
+async function abrirPerfil(app: OndeOAppEsta, login: string, oferta: 'Agora não' | null = 'Agora não'): Promise<TelaDePerfil> {
+  await new TelaDeLogin(app).entrarCom(login, SENHA);
+  if (oferta) await new Dialogo(app).botao(oferta).click();
+  const moldura = new Moldura(app);
+  await moldura.em('Início');
+  await moldura.aba('Perfil').click();
+  const perfil = new TelaDePerfil(app);
+  await perfil.esperar();
+  return perfil;
+}
+
+function sessoesAbertas(a: AcademiaDeTeste, login: string): number {
+  return (
+    a.db
+      .prepare('SELECT COUNT(*) AS n FROM sessoes s JOIN funcionarios f ON f.id = s.funcionario_id WHERE f.login = ? AND s.encerrada_em IS NULL')
+      .get(login) as { n: number }
+  ).n;
+}
+
+/** The refresh token is the server's live one (issued and not yet rotated). */
+function vivo(a: AcademiaDeTeste, refresh: string): boolean {
+  const t = tokenDeRefresh(a.db, hashDoToken(refresh));
+  return !!t && t.trocado_em === null;
+}
+
+async function semViolacoesGraves(page: Page): Promise<void> {
+  const r = await new AxeBuilder({ page }).include('#app').analyze();
+  const graves = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+test.describe('on the simulated device', () => {
+  test.use({ userAgent: IPHONE });
+
+  test('card, gym, security and this device; the switch moves the token between the vaults', async ({ page, aparelho, academias }) => {
+    const gym = academias['forca-total'];
+    const c = await aparelho(page, { academia: 'forca-total' });
+    const perfil = await abrirPerfil(c.app, 'gerente');
+
+    await expect(perfil.cartao).toContainText('Paula Ribeiro');
+    await expect(perfil.cartao.locator('.perfil-cargo')).toHaveText('Gerente · gerente');
+    const academia = perfil.secao('Minha academia');
+    await expect(academia.locator('.linha-titulo')).toHaveText('Academia Força Total');
+    await expect(academia.locator('.linha-sub')).toHaveText(gym.registro.host);
+    await expect(academia.getByRole('button', { name: 'Trocar' })).toBeVisible();
+    await expect(perfil.secao('Segurança')).toContainText('Bloqueio automático');
+    await expect(perfil.secao('Segurança')).toContainText('Após 5 minutos em segundo plano');
+    await expect(perfil.rodape).toContainText('Zelto Pro');
+    await expect(perfil.rodape).toContainText('Versão 0.7.3');
+    await expect(perfil.rodape).toContainText('Desenvolvido por Sorvanel');
+
+    // only this device holds a session: it is named from the user agent and cannot be ended from here
+    await expect(perfil.aparelhos).toHaveCount(1);
+    const este = perfil.aparelho('iPhone');
+    await expect(este.locator('.linha-sub')).toHaveText(/^ios 17 · desde \d{2}\/\d{2}, \d{2}:\d{2}$/);
+    await expect(este.getByText('Este aparelho')).toBeVisible();
+    await expect(este.getByRole('button', { name: 'Encerrar' })).toHaveCount(0);
+
+    const chave = perfil.chave('Desbloquear com Face ID');
+    await expect(chave).toHaveAttribute('aria-checked', 'false');
+    await semViolacoesGraves(page);
+    await page.screenshot({ path: '/tmp/perfil-biometria-desligada.png' });
+    await c.app.locator('body').evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await page.screenshot({ path: '/tmp/perfil-rodape.png' });
+
+    // on: the system asks, and the live token leaves the secure store for the biometric item
+    await chave.click();
+    const prompt = await c.aguardarBiometria();
+    expect(prompt).toMatchObject({ operacao: 'guardar', chave: BIO, titulo: 'Ativar desbloqueio por biometria', subtitulo: 'Zelto Pro', cancelar: 'Cancelar' });
+    await expect(chave).toBeDisabled();
+    await c.responderBiometria('aprovar');
+    await perfil.esperarToast('Face ID ativado.');
+    await expect(chave).toHaveAttribute('aria-checked', 'true');
+    await expect(chave).toBeEnabled();
+    const itens = await c.itensBiometricos();
+    expect(itens.map((i) => i.chave)).toEqual([BIO]);
+    expect(vivo(gym, itens[0]!.valor)).toBe(true);
+    expect((await c.cofre()).map((i) => i.chave)).not.toContain(COFRE);
+    await page.screenshot({ path: '/tmp/perfil-biometria-ligada.png' });
+
+    // a new visit reads the switch from the vault
+    const moldura = new Moldura(c.app);
+    await moldura.aba('Início').click();
+    await moldura.aba('Perfil').click();
+    await expect(perfil.chave('Desbloquear com Face ID')).toHaveAttribute('aria-checked', 'true');
+
+    // off: no prompt, the token goes back to the secure store
+    await perfil.chave().click();
+    await perfil.esperarToast('Face ID desativado.');
+    await expect(perfil.chave()).toHaveAttribute('aria-checked', 'false');
+    expect(await c.itensBiometricos()).toEqual([]);
+    const guardado = (await c.cofre()).find((i) => i.chave === COFRE);
+    expect(guardado && vivo(gym, guardado.valor)).toBe(true);
+
+    // a cancelled prompt leaves the switch off and says nothing
+    await perfil.chave().click();
+    await c.aguardarBiometria();
+    await c.responderBiometria('BIO_CANCELADA');
+    await expect(perfil.chave()).toBeEnabled();
+    await expect(perfil.chave()).toHaveAttribute('aria-checked', 'false');
+    await expect(perfil.toast).toBeHidden();
+    expect(await c.itensBiometricos()).toEqual([]);
+  });
+
+  test('"Sair deste aparelho" ends the session on the server and turns biometrics off here', async ({ page, aparelho, academias }) => {
+    const gym = academias['forca-total'];
+    const c = await aparelho(page, { academia: 'forca-total' });
+    await new TelaDeLogin(c.app).entrarCom('recepcao', SENHA);
+    await new Dialogo(c.app).botao('Ativar').click();
+    await c.aguardarBiometria();
+    await c.responderBiometria('aprovar');
+    const moldura = new Moldura(c.app);
+    await moldura.em('Início');
+    await moldura.aba('Perfil').click();
+    const perfil = new TelaDePerfil(c.app);
+    await expect(perfil.chave()).toHaveAttribute('aria-checked', 'true');
+
+    // "Cancelar" changes nothing
+    await perfil.sair.click();
+    const dialogo = new Dialogo(c.app);
+    await expect(dialogo.caixa).toContainText('Sair do Zelto Pro?');
+    await expect(dialogo.caixa).toContainText('A sessão deste aparelho é encerrada no servidor e a biometria é desligada aqui.');
+    await dialogo.botao('Cancelar').click();
+    await perfil.esperar();
+    expect(sessoesAbertas(gym, 'recepcao')).toBe(1);
+
+    await perfil.sair.click();
+    await dialogo.botao('Sair').click();
+    const login = new TelaDeLogin(c.app);
+    await login.aberta();
+    await expect(login.aviso).toHaveText('Você saiu do Zelto Pro.');
+    expect(sessoesAbertas(gym, 'recepcao')).toBe(0);
+    expect(await c.itensBiometricos()).toEqual([]);
+    expect(await c.cofre()).toEqual([]);
+
+    // the next start asks for the password
+    await c.reiniciar();
+    await login.aberta();
+  });
+
+  test('"Trocar" logs out of this gym first, then shows the gym choice', async ({ page, aparelho, academias }) => {
+    const gym = academias['forca-total'];
+    const c = await aparelho(page, { academia: 'forca-total' });
+    const perfil = await abrirPerfil(c.app, 'dono');
+    const trocar = perfil.secao('Minha academia').getByRole('button', { name: 'Trocar' });
+
+    await trocar.click();
+    const dialogo = new Dialogo(c.app);
+    await expect(dialogo.caixa).toContainText('Trocar de academia?');
+    await expect(dialogo.caixa).toContainText('Você sai desta academia neste aparelho e escolhe outra.');
+    await dialogo.botao('Cancelar').click();
+    await perfil.esperar();
+
+    await trocar.click();
+    await dialogo.botao('Trocar').click();
+    const escolha = new TelaDeAcademias(c.app);
+    await escolha.aberta();
+    await expect(escolha.aviso).toHaveCount(0);
+    expect(sessoesAbertas(gym, 'dono')).toBe(0);
+    expect((await c.cofre()).map((i) => i.chave)).not.toContain(COFRE);
+    expect(await c.app.locator('body').evaluate(() => localStorage.getItem('zelto.academia'))).toBeNull();
+
+    // the choice leads to the login of the gym chosen, with no session left of the old one
+    await escolha.escolher('Academia Força Total');
+    await new TelaDeLogin(c.app).aberta();
+  });
+
+  test('without biometrics on the device the security block says so and offers no switch', async ({ page, aparelho }) => {
+    const c = await aparelho(page, { academia: 'forca-total' });
+    await c.definirBiometria('nenhum');
+    const perfil = await abrirPerfil(c.app, 'coach', null);
+    await expect(perfil.secao('Segurança')).toContainText('Indisponível neste aparelho (sem biometria ou sem bloqueio de tela). A sessão não é guardada.');
+    await expect(perfil.secao('Segurança').getByRole('switch')).toHaveCount(0);
+  });
+});
+
+/** A second phone: its own device server (vaults, bridge) and its own browser context. */
+interface OutroAparelho {
+  app: OndeOAppEsta;
+  pagina: Page;
+  estado(): Promise<EstadoDoAparelho>;
+  fechar(): Promise<void>;
+}
+
+async function abrirOutroAparelho(browser: Browser, gym: AcademiaDeTeste, catalogo: { url: string }, userAgent: string): Promise<OutroAparelho> {
+  const servidor: ServidorDoAparelho = await iniciarAparelho({
+    porta: 0,
+    dist: pastaDaExecucao().dist,
+    rotas: { [CATALOGO_HOST]: catalogo.url, [gym.registro.host]: gym.url },
+  });
+  const contexto = await browser.newContext({ userAgent, viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', reducedMotion: 'reduce' });
+  const ocorrencias = await vigiar(contexto);
+  const pagina = await contexto.newPage();
+  await pagina.goto(`${servidor.url}/__aparelho/vazio`);
+  await pagina.evaluate((r) => {
+    localStorage.setItem('zelto.academia', JSON.stringify({ ...r, confirmado_em: Date.now() }));
+    localStorage.setItem('zelto.academias', JSON.stringify([r]));
+  }, gym.registro);
+  await pagina.goto(`${servidor.url}/`);
+  return {
+    app: pagina.frameLocator('#app'),
+    pagina,
+    estado: async () => servidor.aparelho.estado(),
+    async fechar() {
+      await contexto.close();
+      await servidor.fechar();
+      expect(ocorrencias, 'violação de CSP ou erro não tratado no outro aparelho').toEqual([]);
+    },
+  };
+}
+
+test.describe('two devices of the same staff member', () => {
+  test.use({ userAgent: IPHONE });
+
+  test('ending one from the other\'s profile sends it to the login at its next renewal', async ({ page, aparelho, academias, catalogo, browser }) => {
+    const gym = academias['forca-total'];
+    // the iPhone's clock is the test's, so its renewal timer can be run at once
+    await page.clock.install();
+    const iphone = await aparelho(page, { academia: 'forca-total' });
+    await new TelaDeLogin(iphone.app).entrarCom('gerente', SENHA);
+    await new Dialogo(iphone.app).botao('Agora não').click();
+    const molduraDoIphone = new Moldura(iphone.app);
+    await molduraDoIphone.em('Início');
+
+    const android = await abrirOutroAparelho(browser, gym, catalogo, ANDROID);
+    try {
+      const perfil = await abrirPerfil(android.app, 'gerente');
+      await expect(perfil.aparelhos).toHaveCount(2);
+      // the calling device first, then the others
+      await expect(perfil.aparelhos.first().locator('.linha-titulo')).toHaveText('SM-S911B');
+      await expect(perfil.aparelho('SM-S911B').locator('.linha-sub')).toHaveText(/^android 14 · desde /);
+      await expect(perfil.aparelho('SM-S911B').getByText('Este aparelho')).toBeVisible();
+      const alvo = perfil.aparelho('iPhone');
+      await expect(alvo.locator('.linha-sub')).toHaveText(/^ios 17 · desde /);
+      await android.pagina.screenshot({ path: '/tmp/perfil-dois-aparelhos.png' });
+
+      await alvo.getByRole('button', { name: 'Encerrar' }).click();
+      const dialogo = new Dialogo(android.app);
+      await expect(dialogo.caixa).toContainText('Encerrar este aparelho?');
+      await expect(dialogo.caixa).toContainText('Ele sai do Zelto Pro e precisará da senha para entrar de novo.');
+      await dialogo.botao('Encerrar').click();
+      await perfil.esperarToast('Aparelho desconectado.');
+      await expect(perfil.aparelhos).toHaveCount(1);
+      await expect(perfil.aparelho('iPhone')).toHaveCount(0);
+      expect(sessoesAbertas(gym, 'gerente')).toBe(1);
+
+      // the iPhone still shows its frame until its renewal, 60 s before the access token expires
+      await molduraDoIphone.em('Início');
+      await page.clock.fastForward('09:30');
+      const login = new TelaDeLogin(iphone.app);
+      await login.aberta();
+      await expect(login.aviso).toHaveText('Sua sessão foi encerrada. Entre com a senha.');
+      expect((await iphone.cofre()).map((i) => i.chave)).not.toContain(COFRE);
+
+      // the Android goes on
+      await new Moldura(android.app).aba('Início').click();
+      await new Moldura(android.app).em('Início');
+      expect((await android.estado()).cofre.map((i) => i.chave)).toContain(COFRE);
+    } finally {
+      await android.fechar();
+    }
+  });
+});
+
+test.describe('browser preview', () => {
+  test('no "Trocar", biometrics only in the installed app, and this browser as the device', async ({ page, previa }) => {
+    await previa(page, 'forca-total');
+    const perfil = await abrirPerfil(page, 'financeiro', null);
+    await expect(perfil.secao('Minha academia').getByRole('button', { name: 'Trocar' })).toHaveCount(0);
+    await expect(perfil.secao('Minha academia').locator('.linha-sub')).toHaveText('forca-total.localhost');
+    await expect(perfil.secao('Segurança')).toContainText('Disponível no aplicativo instalado.');
+    await expect(perfil.secao('Segurança').getByRole('switch')).toHaveCount(0);
+    await expect(perfil.aparelho('Navegador').locator('.linha-sub')).toHaveText(/^web · desde /);
+    await expect(perfil.rodape).toContainText('Versão 0.7.3');
+    await semViolacoesGraves(page);
+  });
+});
