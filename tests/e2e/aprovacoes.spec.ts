@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+import { CADASTROS_DA_DEMO } from '../../server/src/demo/aprovacoes';
+import { dataLocal, somarDias } from '../../server/src/domain/datas';
+import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
+import { TelaDeAprovacoes, TelaDeCadastro } from './modelos/aprovacoes';
+import { Dialogo, TelaDeLogin } from './modelos/entrada';
+import { TelaDeInicio } from './modelos/inicio';
+
+const hojeDaAcademia = () => dataLocal(Date.now(), 'America/Sao_Paulo');
+const dataBR = (d: string) => d.split('-').reverse().join('/');
+
+/** Logs in and opens the approvals list from the home card. */
+async function abrirAprovacoes(page: Page, login = 'dono') {
+  await new TelaDeLogin(page).entrarCom(login, SENHA);
+  const inicio = new TelaDeInicio(page);
+  await inicio.esperar();
+  await inicio.cartao('Cadastros pendentes').click();
+  const lista = new TelaDeAprovacoes(page);
+  await lista.esperar();
+  return { inicio, lista };
+}
+
+function servidor(a: AcademiaDeTeste) {
+  const um = <T>(sql: string, ...p: unknown[]) => a.db.prepare(sql).get(...p) as T;
+  return {
+    aluno: (nome: string) =>
+      um<{ id: number; situacao: string; plano_id: number | null; forma_pagamento: string | null; motivo_recusa: string | null }>(
+        'SELECT id, situacao, plano_id, forma_pagamento, motivo_recusa FROM alunos WHERE nome = ?',
+        nome,
+      ),
+    cobrancas: (id: number) =>
+      a.db.prepare('SELECT vencimento, valor_centavos, situacao FROM cobrancas WHERE aluno_id = ?').all(id) as { vencimento: string; valor_centavos: number; situacao: string }[],
+    pagamentos: (id: number) => a.db.prepare('SELECT count(*) FROM pagamentos WHERE aluno_id = ?').pluck().get(id) as number,
+    auditoria: (id: number) => a.db.prepare('SELECT acao, funcionario_id FROM auditoria WHERE alvo = ?').all(`aluno:${id}`) as { acao: string; funcionario_id: number }[],
+    pendentes: () => a.db.prepare("SELECT count(*) FROM alunos WHERE situacao = 'pending'").pluck().get() as number,
+    plano: (nome: string) => um<{ id: number }>('SELECT id FROM planos WHERE nome = ?', nome).id,
+    funcionario: (login: string) => um<{ id: number }>('SELECT id FROM funcionarios WHERE login = ?', login).id,
+  };
+}
+
+test.describe('approvals', () => {
+  test('approving with a plan and a due date removes the sign-up from the list and opens one charge', async ({ page, previa }) => {
+    const academia = await previa(page, 'forca-total');
+    const s = servidor(academia);
+    const antes = s.pendentes();
+    const { lista } = await abrirAprovacoes(page);
+    await expect(lista.legenda).toHaveText(`${antes} cadastros aguardando`);
+    await page.screenshot({ path: test.info().outputPath('aprovacoes-lista.png') });
+
+    await lista.cadastro(CADASTROS_DA_DEMO.adulta).click();
+    const detalhe = new TelaDeCadastro(page);
+    await detalhe.esperar();
+    // the plan asked for at sign-up is preselected
+    await expect(detalhe.plano).toHaveValue(String(s.plano('Mensal')));
+    await page.screenshot({ path: test.info().outputPath('aprovacoes-detalhe.png') });
+
+    const vencimento = somarDias(hojeDaAcademia(), 12);
+    await detalhe.plano.selectOption(String(s.plano('Trimestral')));
+    await detalhe.vencimento.fill(vencimento);
+    await detalhe.forma.selectOption('pix');
+    await detalhe.aprovar.click();
+    const dialogo = new Dialogo(page);
+    await expect(dialogo.caixa).toContainText(`${CADASTROS_DA_DEMO.adulta} passa a ser aluno ativo no plano Trimestral`);
+    await expect(dialogo.caixa).toContainText(`com a 1ª mensalidade vencendo em ${dataBR(vencimento)}.`);
+    await dialogo.botao('Aprovar').click();
+
+    await expect(detalhe.resultado).toContainText('Cadastro aprovado');
+    await expect(detalhe.resultado).toContainText(`${CADASTROS_DA_DEMO.adulta} agora é aluno ativo. A 1ª mensalidade foi criada em aberto.`);
+    await page.screenshot({ path: test.info().outputPath('aprovacoes-aprovado.png') });
+    await detalhe.botao('Continuar').click();
+
+    await lista.esperar();
+    await expect(lista.legenda).toHaveText(`${antes - 1} cadastros aguardando`);
+    await expect(lista.cadastro(CADASTROS_DA_DEMO.adulta)).toHaveCount(0);
+
+    const aluno = s.aluno(CADASTROS_DA_DEMO.adulta);
+    expect(aluno).toMatchObject({ situacao: 'active', plano_id: s.plano('Trimestral'), forma_pagamento: 'pix' });
+    expect(s.cobrancas(aluno.id)).toEqual([{ vencimento, valor_centavos: 12633, situacao: 'aberta' }]);
+    expect(s.pagamentos(aluno.id)).toBe(0);
+    expect(s.auditoria(aluno.id)).toEqual([{ acao: 'cadastro_aprovado', funcionario_id: s.funcionario('dono') }]);
+  });
+
+  test("approving a minor without a guardian shows the server's refusal and changes nothing", async ({ page, previa }) => {
+    const academia = await previa(page, 'forca-total');
+    const s = servidor(academia);
+    const { lista } = await abrirAprovacoes(page);
+    await expect(lista.cadastro(CADASTROS_DA_DEMO.menorSemResponsavel)).toContainText('Menor de idade');
+    await lista.cadastro(CADASTROS_DA_DEMO.menorSemResponsavel).click();
+    const detalhe = new TelaDeCadastro(page);
+    await detalhe.esperar();
+    await expect(detalhe.tela.locator('.aviso-info')).toHaveText(
+      'Menor de idade: só pode ser aprovado com o responsável legal e o consentimento já registrados no painel.',
+    );
+    await detalhe.aprovar.click();
+    await new Dialogo(page).botao('Aprovar').click();
+
+    await detalhe.esperarToast('Menor de idade: registre no painel o responsável legal e o consentimento antes de aprovar.');
+    await page.screenshot({ path: test.info().outputPath('aprovacoes-menor.png') });
+    await expect(detalhe.aprovar).toBeEnabled();
+    await expect(detalhe.recusar).toBeEnabled();
+    const aluno = s.aluno(CADASTROS_DA_DEMO.menorSemResponsavel);
+    expect(aluno.situacao).toBe('pending');
+    expect(s.cobrancas(aluno.id)).toEqual([]);
+  });
+
+  test('rejecting with a reason keeps it, and leaving by the back arrow still reloads the list and the home', async ({ page, previa }) => {
+    const academia = await previa(page, 'forca-total');
+    const s = servidor(academia);
+    const antes = s.pendentes();
+    const { inicio, lista } = await abrirAprovacoes(page, 'gerente');
+    await lista.cadastro(CADASTROS_DA_DEMO.semPlano).click();
+    const detalhe = new TelaDeCadastro(page);
+    await detalhe.esperar();
+    await expect(detalhe.plano).toHaveValue('');
+    await detalhe.recusar.click();
+    const dialogo = new Dialogo(page);
+    await expect(dialogo.caixa).toContainText('Recusar cadastro?');
+    await dialogo.caixa.getByLabel('Motivo (opcional)').fill('  Documento ilegível; envie uma foto nova.  ');
+    await page.screenshot({ path: test.info().outputPath('aprovacoes-recusar.png') });
+    await dialogo.botao('Recusar cadastro').click();
+    await expect(detalhe.resultado).toContainText('Cadastro recusado');
+    await expect(detalhe.resultado).toContainText(`${CADASTROS_DA_DEMO.semPlano} foi recusado.`);
+
+    const aluno = s.aluno(CADASTROS_DA_DEMO.semPlano);
+    expect(aluno).toMatchObject({ situacao: 'rejected', motivo_recusa: 'Documento ilegível; envie uma foto nova.' });
+    expect(s.auditoria(aluno.id)).toEqual([{ acao: 'cadastro_recusado', funcionario_id: s.funcionario('gerente') }]);
+
+    await detalhe.voltar().click();
+    await lista.esperar();
+    await expect(lista.legenda).toHaveText(`${antes - 1} cadastros aguardando`);
+    await lista.voltar().click();
+    await expect(inicio.valor('Cadastros pendentes')).toHaveText(String(antes - 1));
+  });
+
+  test('a front-desk login has no approvals card', async ({ page, previa }) => {
+    await previa(page, 'forca-total');
+    await new TelaDeLogin(page).entrarCom('recepcao', SENHA);
+    const inicio = new TelaDeInicio(page);
+    await inicio.esperar();
+    await expect(inicio.cartao('Cadastros pendentes')).toHaveCount(0);
+  });
+});
+
+test.describe('the default first due date in another time zone', () => {
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  test("is the device's local date plus 30 days, not the UTC one", async ({ page, previa }) => {
+    // 00:30 on 19 March in Tokyo is still 18 March in UTC
+    await page.clock.setFixedTime(new Date('2026-03-18T15:30:00Z'));
+    await previa(page, 'forca-total');
+    const { lista } = await abrirAprovacoes(page);
+    await lista.cadastro(CADASTROS_DA_DEMO.adulta).click();
+    const detalhe = new TelaDeCadastro(page);
+    await detalhe.esperar();
+    await expect(detalhe.vencimento).toHaveValue('2026-04-18');
+  });
+});

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { dataLocal, somarDias } from '../../server/src/domain/datas';
+import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
+import { Moldura, TelaDeLogin } from './modelos/entrada';
+import { TelaDeInicio } from './modelos/inicio';
+import { TelaDoFinanceiro } from './modelos/financeiro';
+
+const MOEDA = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+const MIL = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 1 });
+const brl = (centavos: number) => MOEDA.format(centavos / 100);
+const brlCurto = (centavos: number) => (centavos >= 100_000 ? `R$ ${MIL.format(centavos / 100_000)} mil` : brl(centavos));
+const hojeDaAcademia = () => dataLocal(Date.now(), 'America/Sao_Paulo');
+
+async function abrirFinanceiro(page: Page, login: string) {
+  await new TelaDeLogin(page).entrarCom(login, SENHA);
+  await new TelaDeInicio(page).esperar();
+  await new Moldura(page).navegacao.getByRole('button', { name: 'Financeiro' }).click();
+  return new TelaDoFinanceiro(page);
+}
+
+/** The figures, summed here with plain SQL over the server's own database. */
+function somas(a: AcademiaDeTeste) {
+  const soma = (sql: string, ...p: unknown[]) => a.db.prepare(sql).pluck().get(...p) as number;
+  const hoje = hojeDaAcademia();
+  const mes = hoje.slice(0, 7);
+  const vencido = soma("SELECT total(valor_centavos) FROM cobrancas WHERE situacao = 'aberta' AND vencimento < ?", hoje);
+  const previsto = soma("SELECT total(valor_centavos) FROM cobrancas WHERE situacao <> 'cancelada' AND substr(vencimento, 1, 7) = ?", mes);
+  return {
+    mes: soma('SELECT total(valor_centavos) FROM pagamentos WHERE substr(recebido_em, 1, 7) = ?', mes),
+    hoje: soma('SELECT total(valor_centavos) FROM pagamentos WHERE date(recebido_em) = ?', hoje),
+    previsto,
+    vencido,
+    taxa: Math.round((vencido / previsto) * 1000) / 10,
+    trintaDias: soma('SELECT total(valor_centavos) FROM pagamentos WHERE date(recebido_em) BETWEEN ? AND ?', somarDias(hoje, -29), hoje),
+    vencidas: soma("SELECT count(*) FROM cobrancas WHERE situacao = 'aberta' AND vencimento < ?", hoje),
+    inadimplentes: soma("SELECT count(DISTINCT aluno_id) FROM cobrancas WHERE situacao = 'aberta' AND vencimento < ?", hoje),
+  };
+}
+
+test.describe('finance tab', () => {
+  test('an owner sees the figures, equal to sums taken from the database', async ({ page, previa }) => {
+    const academia = await previa(page, 'forca-total');
+    const fin = await abrirFinanceiro(page, 'dono');
+    await fin.esperar();
+    const s = somas(academia);
+
+    await expect(fin.valor('Recebido no mês')).toHaveText(brl(s.mes));
+    await expect(fin.sub('Recebido no mês')).toHaveText(`Hoje: ${brl(s.hoje)}`);
+    await expect(fin.valor('Previsto no mês')).toHaveText(brl(s.previsto));
+    await expect(fin.valor('Inadimplência')).toHaveText(brl(s.vencido));
+    await expect(fin.sub('Inadimplência')).toHaveText(`${new Intl.NumberFormat('pt-BR').format(s.taxa)}% do previsto`);
+    await expect(fin.valor('Em 30 dias')).toHaveText(brlCurto(s.trintaDias));
+    await expect(fin.chip('30 dias')).toHaveAttribute('aria-current', 'true');
+    await expect(fin.barras()).toHaveCount(30);
+    await expect(fin.opcao('Vencidas')).toHaveText(`Vencidas ${Math.min(50, s.vencidas)}`);
+    await expect(fin.opcao('Inadimplentes')).toHaveText(`Inadimplentes ${s.inadimplentes}`);
+    await expect(fin.linhas()).toHaveCount(Math.min(50, s.vencidas));
+    if (s.vencidas >= 50) await expect(fin.texto('Mostrando as 50 mais antigas.')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('financeiro-dono.png') });
+
+    await fin.opcao('Inadimplentes').click();
+    await expect(fin.linhas()).toHaveCount(s.inadimplentes);
+    await expect(fin.texto('Nenhum aluno inadimplente.')).toHaveCount(0);
+
+    await fin.chip('12 meses').click();
+    await expect(fin.barras()).toHaveCount(12);
+    await expect(fin.tela.locator('.fin-legenda')).toHaveText(/Recebido\s*Faturado/);
+    await expect(fin.valor('Em 12 meses')).toBeVisible();
+    await fin.tela.locator('.fin-bloco').first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('financeiro-12m.png') });
+  });
+
+  test('a front-desk login sees the tab closed and never asks the server', async ({ page, previa }) => {
+    await previa(page, 'forca-total');
+    const pedidos: string[] = [];
+    page.on('request', (r) => pedidos.push(r.url()));
+    const fin = await abrirFinanceiro(page, 'recepcao');
+    await expect(fin.tela).toContainText('Sem acesso');
+    await expect(fin.tela).toContainText('O financeiro é visto pelo dono e pelo gerente. O seu cargo não tem essa permissão.');
+    expect(pedidos.filter((u) => u.includes('action=pro_financeiro'))).toEqual([]);
+  });
+
+  test("a front-desk login the screen takes for finance gets the server's refusal as the screen's message", async ({ page, previa }) => {
+    await previa(page, 'forca-total');
+    // The screens only hide what the role may not do; the server decides. Here the
+    // session's record claims the capability, as a stale or altered one would.
+    for (const acao of ['pro_login', 'pro_sessao']) {
+      await page.route(new RegExp(`action=${acao}`), async (rota) => {
+        // the test process does not resolve *.localhost as the browser does
+        const url = new URL(rota.request().url());
+        url.hostname = '127.0.0.1';
+        const r = await rota.fetch({ url: url.toString() });
+        const corpo = (await r.json()) as { usuario?: { capacidades: string[] } };
+        corpo.usuario?.capacidades.push('financeiro.ver');
+        await rota.fulfill({ response: r, json: corpo });
+      });
+    }
+    const resposta = page.waitForResponse((r) => r.url().includes('action=pro_financeiro'));
+    const fin = await abrirFinanceiro(page, 'recepcao');
+    expect((await resposta).status()).toBe(403);
+    await expect(fin.erro()).toHaveText('Seu cargo não permite esta ação.');
+    await expect(fin.botao('Tentar de novo')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('financeiro-recusado.png') });
+  });
+});
