@@ -11,8 +11,9 @@ import { acoesAulas } from './aulas';
 import { acoesCheckins } from './checkins';
 import { acoesAlunos } from './alunos';
 import { acoesPerfil } from './perfil';
+import { acoesTreinos } from './treinos';
 
-export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil);
+export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;

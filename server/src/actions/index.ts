@@ -11,8 +11,9 @@ import { acoesAulas } from './aulas';
 import { acoesCheckins } from './checkins';
 import { acoesAlunos } from './alunos';
 import { acoesPerfil } from './perfil';
+import { acoesTreinos } from './treinos';
 
-const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil];
+const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos];
 
 export type Tabela = { [A in NomeDeAcao]: Handler<A> };
 

@@ -12,6 +12,7 @@ import { Aleatorio } from './aleatorio';
 import { semearCheckins } from './checkins';
 import { semearAprovacoes } from './aprovacoes';
 import { semearAulas } from './aulas';
+import { semearTreinos } from './treinos';
 import { criarEquipe, type DemoContexto } from './equipe';
 import { PRENOMES, SOBRENOMES } from './nomes';
 
@@ -230,4 +231,5 @@ export function semearAcademia(db: Banco, ctx: DemoContexto, escala: Escala = ES
   semearAcesso(db, ctx);
   semearCheckins(db, ctx);
   semearAlunos(db, ctx);
+  semearTreinos(db, ctx);
 }
