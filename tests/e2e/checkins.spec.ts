@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { ALUNOS_DOS_CHECKINS } from '../../server/src/demo/checkins';
 import { dataLocal } from '../../server/src/domain/datas';
 import { expect, SENHA, test } from './fixtures';
-import { Moldura, TelaDeLogin } from './modelos/entrada';
+import { Dialogo, Moldura, TelaDeLogin } from './modelos/entrada';
 import { SeletorDeAluno, TelaDeCheckins } from './modelos/checkins';
 
 const { acentuado, faltou, reservou } = ALUNOS_DOS_CHECKINS;
@@ -212,4 +212,28 @@ test('the picker\'s "✓ Presença" registers a manual presence, closes the pick
   // a presence outside the booking leaves the booking pending, now with the entry beside it
   const hora = (await entrada.locator('.ck-hora').textContent()) ?? '';
   await expect(tela.pendente(reservou.nome).locator('.ck-entrou')).toHaveText(`Entrou às ${hora} (Manual), sem presença na aula`);
+});
+
+test('after a logout the next account finds no search, filter or chip of the first', async ({ page, previa }) => {
+  const tela = await abrirPeloInicio(page, previa);
+  await tela.busca.fill('jose');
+  await tela.forma.selectOption('facial');
+  await tela.chip('Presentes').click();
+  await expect(tela.entradas).toHaveCount(1);
+  await tela.tela.getByRole('button', { name: 'Voltar' }).click();
+
+  const moldura = new Moldura(page);
+  await moldura.aba('Perfil').click();
+  await page.getByRole('button', { name: 'Sair deste aparelho' }).click();
+  await new Dialogo(page).botao('Sair').click();
+  const login = new TelaDeLogin(page);
+  await login.aberta();
+  await login.entrarCom('coach', SENHA);
+  await moldura.em('Início');
+  await page.getByRole('navigation', { name: 'Atalhos' }).getByRole('button', { name: 'Check-ins' }).click();
+  await tela.esperar();
+  await expect(tela.busca).toHaveValue('');
+  await expect(tela.forma).toHaveValue('');
+  await expect(tela.chip('Todos')).toHaveAttribute('aria-pressed', 'true');
+  expect(await tela.entradas.count()).toBeGreaterThan(1);
 });
