@@ -8,7 +8,6 @@ import type { Autorizacao, ModoDeLiberacao, RespostaDeAutorizar } from '../../co
 import { Pagina } from '../platform/navegacao';
 import { Relogio } from '../platform/relogio';
 import { Registro } from '../registro';
-import { desenhoDoQr } from '../shared/desenho-qr';
 import { ErroZelto } from '../shared/erro-zelto';
 import { ProApi } from './pro-api';
 import { ProSessao } from './pro-sessao';
@@ -74,6 +73,23 @@ const AVISOS_DA_VIGIA: Record<EstadoDaVigia['tipo'], { classe: string; texto: (e
 const travou = (e: unknown) => e instanceof ErroZelto && e.travou;
 
 /** Stacks the release screen for one person. */
+// The QR library is loaded only when a release screen opens, never with the page.
+type DesenhoDoQr = typeof import('../shared/desenho-qr');
+let desenhoDoQr: DesenhoDoQr | null = null;
+let carregando: Promise<void> | null = null;
+
+function carregarDesenhoDoQr(): Promise<void> {
+  carregando ??= import('../shared/desenho-qr').then(
+    (m) => {
+      desenhoDoQr = m;
+    },
+    () => {
+      carregando = null;
+    },
+  );
+  return carregando;
+}
+
 export function gerar(p: PedidoDeLiberacao): void {
   const shell = Registro.modulo('ProShell');
   if (!shell) return;
@@ -88,6 +104,7 @@ export function gerar(p: PedidoDeLiberacao): void {
   const desenhar = () => {
     if (corpo && aberta()) render(tela(), corpo);
   };
+  void carregarDesenhoDoQr().then(desenhar);
 
   function pedido(modo: ModoDeLiberacao): Entrada<'acesso_autorizar'> {
     return { ...p.alvo, modo, chave };
@@ -159,8 +176,12 @@ export function gerar(p: PedidoDeLiberacao): void {
   }
 
   function desenhoDoCodigo(qr: string): TemplateResult {
+    if (!desenhoDoQr) {
+      void carregarDesenhoDoQr().then(desenhar);
+      return html`<p class="liberar-qr-falha" role="status">Desenhando o QR Code…</p>`;
+    }
     try {
-      return desenhoDoQr(qr, 440, 'QR Code da entrada');
+      return desenhoDoQr.desenhoDoQr(qr, 440, 'QR Code da entrada');
     } catch {
       return html`<p class="liberar-qr-falha">Não foi possível desenhar o QR aqui — use o link.</p>`;
     }
