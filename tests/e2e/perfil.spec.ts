@@ -221,7 +221,7 @@ async function abrirOutroAparelho(browser: Browser, gym: AcademiaDeTeste, catalo
   return {
     app: pagina.frameLocator('#app'),
     pagina,
-    estado: async () => servidor.aparelho.estado(),
+    estado: () => Promise.resolve(servidor.aparelho.estado()),
     async fechar() {
       await contexto.close();
       await servidor.fechar();
