@@ -88,7 +88,7 @@ function grafico(f: Financeiro): TemplateResult {
                 ? svg`<rect class="fin-faturado" x=${b.faturado.x} y=${b.faturado.y} width=${b.faturado.largura} height=${b.faturado.altura} rx="1.5"><title>${`${b.rotulo} faturado: ${ProUtil.brl(b.faturado.valor)}`}</title></rect>`
                 : nothing}<rect class=${b.zero ? 'fin-barra-zero' : 'fin-barra'} x=${b.barra.x} y=${b.barra.y} width=${b.barra.largura} height=${b.barra.altura} rx="1.5"><title>${`${b.rotulo}: ${ProUtil.brl(b.recebido)}`}</title></rect>${b.xDoRotulo === null
                 ? nothing
-                : svg`<text class="fin-grafico-rotulo" x=${b.xDoRotulo} y=${GRAFICO.yDoRotulo} text-anchor="middle">${b.rotulo}</text>`}`,
+                : svg`<text class=${porMes ? 'fin-grafico-rotulo fin-grafico-rotulo-mes' : 'fin-grafico-rotulo'} x=${b.xDoRotulo} y=${GRAFICO.yDoRotulo} text-anchor="middle">${b.rotulo}</text>`}`,
             )}
           </svg>
           ${porMes
