@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { dataLocal, somarDias } from '../../server/src/domain/datas';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
-import { Moldura, TelaDeLogin } from './modelos/entrada';
+import { Dialogo, Moldura, TelaDeLogin } from './modelos/entrada';
 import { TelaDeInicio } from './modelos/inicio';
 import { TelaDoFinanceiro } from './modelos/financeiro';
 
@@ -68,6 +68,27 @@ test.describe('finance tab', () => {
     await expect(fin.valor('Em 12 meses')).toBeVisible();
     await fin.tela.locator('.fin-bloco').first().scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('financeiro-12m.png') });
+  });
+
+  test("the period and list chosen are not kept for the next account", async ({ page, previa }) => {
+    await previa(page, 'forca-total');
+    const fin = await abrirFinanceiro(page, 'dono');
+    await fin.esperar();
+    await fin.chip('12 meses').click();
+    await fin.opcao('Inadimplentes').click();
+    await expect(fin.barras()).toHaveCount(12);
+
+    const moldura = new Moldura(page);
+    await moldura.navegacao.getByRole('button', { name: 'Perfil' }).click();
+    await page.getByRole('button', { name: 'Sair deste aparelho' }).click();
+    await new Dialogo(page).botao('Sair').click();
+
+    const pedido = page.waitForRequest((r) => r.url().includes('action=pro_financeiro'));
+    await abrirFinanceiro(page, 'gerente');
+    expect(new URL((await pedido).url()).searchParams.get('periodo')).toBe('30d');
+    await fin.esperar();
+    await expect(fin.chip('30 dias')).toHaveAttribute('aria-current', 'true');
+    await expect(fin.opcao('Vencidas')).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('a front-desk login sees the tab closed and never asks the server', async ({ page, previa }) => {
