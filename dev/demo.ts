@@ -64,7 +64,7 @@ async function principal(): Promise<void> {
   mkdirSync(DADOS, { recursive: true });
   for (const d of DEMOS) {
     const db = abrirBanco(join(DADOS, d.slug));
-    await carregarDemo(db, d.tipo, { senha });
+    await carregarDemo(db, d.tipo, { senha, dados: join(DADOS, d.slug) });
     db.close();
   }
 

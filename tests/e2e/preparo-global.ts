@@ -30,7 +30,7 @@ export default async function preparoGlobal(): Promise<() => void> {
   const agoraMs = Date.now();
   for (const d of ACADEMIAS_DA_DEMO) {
     const db = abrirBanco(modelo(d.slug));
-    await carregarDemo(db, d.tipo, { agoraMs, senha: SENHA });
+    await carregarDemo(db, d.tipo, { agoraMs, senha: SENHA, dados: modelo(d.slug) });
     db.close();
   }
   return () => rmSync(pasta, { recursive: true, force: true });
