@@ -1,9 +1,12 @@
 // npm run bench: the large gym's server figures and the application's
 // start-up and screen times, printed as one table and written to
 // bench/results.json. Benchmarks report; budgets are read by people.
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { academiaGrande } from './academia-grande';
+import { medirApp, resumirApp, tabelaDaApp } from './app';
+import { construir, medirBytes, tabelaDosBytes } from './bytes';
 import { medirServidor, type Linha } from './servidor';
 
 const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(1) : '—');
@@ -28,14 +31,34 @@ async function principal(): Promise<void> {
   aviso('Servidor da academia grande:');
   const servidor = await medirServidor(pasta, aviso);
 
-  const texto = [
-    '## Servidor (academia grande, loopback)',
-    tabelaDoServidor(servidor.linhas),
-    '',
-    `pro_login: p50 ${ms(servidor.login.p50)} ms, média ${ms(servidor.login.media)} ms (Argon2id)`,
-  ].join('\n');
-  console.log(texto);
-  writeFileSync(join(import.meta.dirname, 'results.json'), JSON.stringify({ quando: new Date(agora).toISOString(), servidor }, null, 2));
+  // the pages are built into a private folder: the bytes are read from it and the servers serve it
+  const construcao = mkdtempSync(join(tmpdir(), 'zelto-bench-dist-'));
+  try {
+    const dist = join(construcao, 'dist');
+    aviso('Construção das páginas…');
+    const { saida, grafo } = await construir(dist);
+    const bytes = medirBytes(dist, saida, grafo);
+    aviso('Aplicação no Chromium:');
+    const app = await medirApp(pasta, dist, aviso);
+    const resumo = resumirApp(app, bytes);
+
+    const texto = [
+      '## Servidor (academia grande, loopback)',
+      tabelaDoServidor(servidor.linhas),
+      '',
+      `pro_login: p50 ${ms(servidor.login.p50)} ms, média ${ms(servidor.login.media)} ms (Argon2id)`,
+      '',
+      '## Aplicação (academia grande, loopback)',
+      tabelaDaApp(resumo, app.lentidao),
+      '',
+      '## Bytes antes da primeira tela (construção de produção)',
+      tabelaDosBytes(bytes),
+    ].join('\n');
+    console.log(texto);
+    writeFileSync(join(import.meta.dirname, 'results.json'), JSON.stringify({ quando: new Date(agora).toISOString(), servidor, app: { resumo, ...app }, bytes }, null, 2));
+  } finally {
+    rmSync(construcao, { recursive: true, force: true });
+  }
   aviso(`Pronto em ${((performance.now() - inicio) / 1000).toFixed(0)} s; números em bench/results.json.`);
 }
 
