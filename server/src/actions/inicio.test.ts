@@ -48,6 +48,10 @@ describe('pro_inicio figures equal the database', () => {
     const ontem = umNumero("SELECT count(*) FROM checkins WHERE registrado_em >= '2026-03-17 00:00:00' AND registrado_em < '2026-03-17 14:30:00'");
     expect(corpo.entradas.anterior).toBe(ontem);
     expect(corpo.entradas.anterior_rotulo).toBe('ontem');
+    const recebidoOntem = umNumero(
+      "SELECT coalesce(sum(valor_centavos), 0) FROM pagamentos WHERE recebido_em >= '2026-03-17 00:00:00' AND recebido_em < '2026-03-17 14:30:00'",
+    );
+    expect(Math.round(corpo.financeiro!.recebido_anterior! * 100)).toBe(recebidoOntem);
   });
 });
 
@@ -109,5 +113,40 @@ describe('entries per hour summary', () => {
     expect(porHora()).toEqual(contado());
     const { corpo } = await amb.chamar('pro_inicio', { periodo: 'hoje' }, tokens.dono);
     expect(corpo.entradas.grafico.values.reduce((a, b) => a + b, 0)).toBe(corpo.entradas.total);
+  });
+});
+
+describe('money summaries', () => {
+  it('follow every write to payments and charges, as the figures read them', () => {
+    const resumo = () => ({
+      recebido: amb.db.prepare('SELECT dia, centavos, n FROM recebido_por_dia WHERE n <> 0 ORDER BY dia').all(),
+      cobrancas: amb.db.prepare('SELECT dia, situacao, centavos, n FROM cobrancas_por_dia WHERE n <> 0 ORDER BY dia, situacao').all(),
+    });
+    const contado = () => ({
+      recebido: amb.db
+        .prepare('SELECT substr(recebido_em, 1, 10) AS dia, sum(valor_centavos) AS centavos, count(*) AS n FROM pagamentos GROUP BY 1 ORDER BY 1')
+        .all(),
+      cobrancas: amb.db
+        .prepare('SELECT vencimento AS dia, situacao, sum(valor_centavos) AS centavos, count(*) AS n FROM cobrancas GROUP BY 1, 2 ORDER BY 1, 2')
+        .all(),
+    });
+    expect(resumo()).toEqual(contado());
+    const aberta = amb.db.prepare("SELECT id, aluno_id, valor_centavos FROM cobrancas WHERE situacao = 'aberta' AND vencimento < '2026-03-18' LIMIT 1").get() as {
+      id: number;
+      aluno_id: number;
+      valor_centavos: number;
+    };
+    amb.db.prepare("UPDATE cobrancas SET situacao = 'paga' WHERE id = ?").run(aberta.id);
+    const pag = Number(
+      amb.db
+        .prepare("INSERT INTO pagamentos (cobranca_id, aluno_id, valor_centavos, forma, recebido_em) VALUES (?, ?, ?, 'pix', '2026-03-18 09:00:00')")
+        .run(aberta.id, aberta.aluno_id, aberta.valor_centavos).lastInsertRowid,
+    );
+    expect(resumo()).toEqual(contado());
+    amb.db.prepare("UPDATE pagamentos SET valor_centavos = valor_centavos + 1, recebido_em = '2026-03-17 23:59:59' WHERE id = ?").run(pag);
+    amb.db.prepare("UPDATE cobrancas SET vencimento = '2026-04-10' WHERE id = ?").run(aberta.id);
+    expect(resumo()).toEqual(contado());
+    amb.db.prepare('DELETE FROM pagamentos WHERE id = ?').run(pag);
+    expect(resumo()).toEqual(contado());
   });
 });

@@ -47,24 +47,45 @@ export function entradasPorDia(db: Banco, dias: readonly string[]): number[] {
   return dias.map((d) => porDia.get(d) ?? 0);
 }
 
+/** Payments received in [de, ate): whole days from the summary, the partial days at the ends summed. */
 export function recebidoEntre(db: Banco, de: string, ate: string): number {
+  const diaInteiroDe = de.slice(11) === '00:00:00' ? de.slice(0, 10) : proximoDia(de);
+  const diaInteiroAte = ate.slice(0, 10);
+  if (diaInteiroDe >= diaInteiroAte) return somarPagamentos(db, de, ate);
+  const inteiros = db
+    .prepare('SELECT coalesce(sum(centavos), 0) FROM recebido_por_dia WHERE dia >= ? AND dia < ?')
+    .pluck()
+    .get(diaInteiroDe, diaInteiroAte) as number;
+  return somarPagamentos(db, de, `${diaInteiroDe} 00:00:00`) + inteiros + somarPagamentos(db, `${diaInteiroAte} 00:00:00`, ate);
+}
+
+function proximoDia(dataHora: string): string {
+  const [a, m, d] = dataHora.slice(0, 10).split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(a, m - 1, d + 1)).toISOString().slice(0, 10);
+}
+
+function somarPagamentos(db: Banco, de: string, ate: string): number {
+  if (de >= ate) return 0;
   return db.prepare('SELECT coalesce(sum(valor_centavos), 0) FROM pagamentos WHERE recebido_em >= ? AND recebido_em < ?').pluck().get(de, ate) as number;
 }
 
-/** Open charges already past their due date. */
+/** Open charges already past their due date: the amount from the summary, the students counted. */
 export function inadimplencia(db: Banco, hoje: string): { centavos: number; alunos: number } {
-  return db
-    .prepare(
-      `SELECT coalesce(sum(valor_centavos), 0) AS centavos, count(DISTINCT aluno_id) AS alunos
-         FROM cobrancas WHERE situacao = 'aberta' AND vencimento < ?`,
-    )
-    .get(hoje) as { centavos: number; alunos: number };
+  const centavos = db
+    .prepare("SELECT coalesce(sum(centavos), 0) FROM cobrancas_por_dia WHERE situacao = 'aberta' AND dia < ?")
+    .pluck()
+    .get(hoje) as number;
+  const alunos = db
+    .prepare("SELECT count(DISTINCT aluno_id) FROM cobrancas WHERE situacao = 'aberta' AND vencimento < ?")
+    .pluck()
+    .get(hoje) as number;
+  return { centavos, alunos };
 }
 
 /** Charges due in the month (not cancelled). */
 export function previstoNoMes(db: Banco, mes: string): number {
   return db
-    .prepare("SELECT coalesce(sum(valor_centavos), 0) FROM cobrancas WHERE situacao <> 'cancelada' AND vencimento >= ? AND vencimento < ?")
+    .prepare("SELECT coalesce(sum(centavos), 0) FROM cobrancas_por_dia WHERE situacao <> 'cancelada' AND dia >= ? AND dia < ?")
     .pluck()
     .get(`${mes}-01`, `${mes}-32`) as number;
 }
