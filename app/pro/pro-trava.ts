@@ -3,6 +3,7 @@
 // reason's message.
 import { ProSessao } from './pro-sessao';
 import { ProEntrada, mensagemDoMotivo } from './pro-entrada';
+import { fecharDialogo } from './pro-dialogo';
 import { Raiz } from './pro-raiz';
 
 /** Reasons after which only the password opens the session again, even with a biometric item. */
@@ -28,6 +29,10 @@ async function temItemBiometrico(): Promise<boolean> {
  * listener, and only a newer screen (a revalidation outcome, say) can replace it.
  */
 export function aoTravar(motivo: string, fecharTudo: () => void): void {
+  // a question left open is answered no: it would show data over the lock and act on a session that is gone
+  while (fecharDialogo()) {
+    // the next one, newest first
+  }
   fecharTudo();
   const n = Raiz.reservar();
   void temItemBiometrico().then((temBio) => {

@@ -184,6 +184,30 @@ test.describe('on the simulated device', () => {
     await c.responderBiometria('aprovar');
     await moldura.em('Início');
   });
+  test('a question left open when the session locks is answered "no": nothing of it stands over the lock screen', async ({ page, aparelho, academias }) => {
+    await page.clock.install();
+    const c = await aparelho(page, { academia: 'forca-total' });
+    await entrarEAtivar(c, 'gerente');
+    await new Moldura(c.app).aba('Perfil').click();
+    const perfil = new TelaDePerfil(c.app);
+    await perfil.sair.click();
+    const dialogo = new Dialogo(c.app);
+    await expect(dialogo.caixa).toContainText('Sair do Zelto Pro?');
+
+    await c.segundoPlano();
+    await page.clock.fastForward('06:00');
+    await c.primeiroPlano();
+    const bloqueio = new TelaDeBloqueio(c.app);
+    await bloqueio.aberta();
+    await expect(dialogo.caixa).toHaveCount(0);
+    // it was not taken as a yes: the session is still open on the server
+    await bloqueio.desbloquear.click();
+    await c.aguardarBiometria();
+    await c.responderBiometria('aprovar');
+    await new Moldura(c.app).em('Início');
+    const abertas = academias['forca-total'].db.prepare('SELECT COUNT(*) AS n FROM sessoes WHERE encerrada_em IS NULL').get() as { n: number };
+    expect(abertas.n).toBe(1);
+  });
 });
 
 test.describe('browser preview', () => {
