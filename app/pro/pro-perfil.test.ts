@@ -204,6 +204,20 @@ describe('the device list', () => {
     expect(p.area.querySelector('.perfil-aparelhos .aviso')).toBeNull();
   });
 
+  it('drops an answer that arrives after the account was forgotten (logout, lock, change of gym)', async () => {
+    const p = await abrir();
+    const resposta = adiado<{ sessoes: SessaoDoAparelho[] }>();
+    p.api.get.mockReturnValueOnce(resposta.promessa);
+    const { ProPerfil } = await import('./pro-perfil');
+    ProPerfil.render(p.area);
+    await assentar();
+    for (const [avisar] of p.sessao.aoEsquecerConta.mock.calls as [() => void][]) avisar();
+    resposta.ok({ sessoes: [ESTE, OUTRO] });
+    await assentar();
+    expect(linhasDosAparelhos(p.area)).toEqual([]);
+    expect(p.area.querySelector('.perfil-aparelhos .esqueleto')).not.toBeNull();
+  });
+
   it('asks before ending a device, sends its id as text, then tells and reloads', async () => {
     const p = await abrir();
     botao(p.area, 'Encerrar').click();
