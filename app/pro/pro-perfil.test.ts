@@ -260,10 +260,18 @@ describe('leaving', () => {
     expect(await responder(false)).toBe('Sair do Zelto Pro?');
     expect(p.sessao.sair).not.toHaveBeenCalled();
 
-    p.sessao.sair.mockRejectedValueOnce(new Error('falhou'));
+    const saida = adiado<void>();
+    p.sessao.sair.mockReturnValueOnce(saida.promessa);
     botao(p.area, 'Sair deste aparelho').click();
     expect(document.querySelector('.dialogo [data-resposta="sim"]')!.classList.contains('botao-perigo')).toBe(true);
     await responder(true);
+    // while the server is told, both ways out wait, and the rest of the screen stays drawn
+    expect(botao(p.area, 'Saindo…').disabled).toBe(true);
+    expect(botao(p.area, 'Trocar').disabled).toBe(true);
+    expect(linhasDosAparelhos(p.area)).toHaveLength(2);
+    expect(p.area.querySelector('[role="switch"]')).not.toBeNull();
+    saida.falha(new Error('falhou'));
+    await assentar();
     expect(p.sessao.sair).toHaveBeenCalledTimes(1);
     expect(p.entrada.login).toHaveBeenCalledWith('Você saiu do Zelto Pro.');
   });

@@ -28,22 +28,33 @@ ProSessao.aoEsquecerConta(() => {
   visita++;
 });
 
-/** Asked and confirmed once at a time: a second tap while logging out does nothing. */
+/** While the logout runs, both ways out are disabled: a second tap does nothing. */
 let saindo = false;
+/** Redraws the visit on screen (its buttons follow `saindo`). */
+let redesenhar: () => void = () => undefined;
+
+/** Logs out, then shows the next screen; an unreachable server does not keep the session on this device. */
+async function sairE(depois: () => unknown): Promise<void> {
+  saindo = true;
+  redesenhar();
+  try {
+    await ProSessao.sair().catch(() => undefined);
+    await depois();
+  } finally {
+    saindo = false;
+    redesenhar();
+  }
+}
 
 async function trocarDeAcademia(): Promise<void> {
   if (saindo) return;
   const sim = await ProUtil.confirmar('Trocar de academia?', 'Você sai desta academia neste aparelho e escolhe outra.', 'Trocar', false, 'Cancelar');
   if (!sim || saindo) return;
-  saindo = true;
-  try {
-    // unlike the login screen's "Trocar", this one ends the session and clears this gym's vault first
-    await ProSessao.sair().catch(() => undefined);
+  // unlike the login screen's "Trocar", this one ends the session and clears this gym's vault first
+  await sairE(() => {
     AppAcademia.esquecer();
     ProEntrada.academias();
-  } finally {
-    saindo = false;
-  }
+  });
 }
 
 async function sairDoAparelho(): Promise<void> {
@@ -56,14 +67,7 @@ async function sairDoAparelho(): Promise<void> {
     'Cancelar',
   );
   if (!sim || saindo) return;
-  saindo = true;
-  try {
-    // an unreachable server does not keep the session on this device
-    await ProSessao.sair().catch(() => undefined);
-    await ProEntrada.login('Você saiu do Zelto Pro.');
-  } finally {
-    saindo = false;
-  }
+  await sairE(() => ProEntrada.login('Você saiu do Zelto Pro.'));
 }
 
 function cartao(): TemplateResult {
@@ -84,7 +88,9 @@ function minhaAcademia(): TemplateResult {
       icone: 'predio',
       titulo: a.nome || Navegacao.hostname(),
       sub: a.host,
-      fim: AppAcademia.ehShell() ? html`<button type="button" class="botao-link" @click=${() => void trocarDeAcademia()}>Trocar</button>` : nothing,
+      fim: AppAcademia.ehShell()
+        ? html`<button type="button" class="botao-link" ?disabled=${saindo} @click=${() => void trocarDeAcademia()}>Trocar</button>`
+        : nothing,
     })}
   </ul>`;
 }
@@ -102,20 +108,25 @@ export const ProPerfil: TelaDeAba = {
   render(area: HTMLElement): void {
     const minha = ++visita;
     const vigente = () => minha === visita && area.isConnected;
-    render(
-      html`<section class="perfil">
-        <h1 class="titulo-de-aba">Perfil</h1>
-        ${cartao()}
-        ${secaoDoPerfil('Minha academia', minhaAcademia())}
-        ${secaoDoPerfil('Segurança', html`<div class="perfil-seguranca"></div>`)}
-        ${secaoDoPerfil('Aparelhos conectados', html`<div class="perfil-aparelhos"></div>`)}
-        <button type="button" class="botao botao-bloco perfil-sair" @click=${() => void sairDoAparelho()}>
-          ${ProUtil.icone('sair')}<span>Sair deste aparelho</span>
-        </button>
-        ${rodape()}
-      </section>`,
-      area,
-    );
+    // the blocks below draw into their own places, which a redraw of this frame leaves alone
+    const desenhar = (): void => {
+      if (!vigente()) return;
+      render(
+        html`<section class="perfil">
+          <h1 class="titulo-de-aba">Perfil</h1>
+          ${cartao()} ${secaoDoPerfil('Minha academia', minhaAcademia())}
+          ${secaoDoPerfil('Segurança', html`<div class="perfil-seguranca"></div>`)}
+          ${secaoDoPerfil('Aparelhos conectados', html`<div class="perfil-aparelhos"></div>`)}
+          <button type="button" class="botao botao-bloco perfil-sair" ?disabled=${saindo} @click=${() => void sairDoAparelho()}>
+            ${ProUtil.icone('sair')}<span>${saindo ? 'Saindo…' : 'Sair deste aparelho'}</span>
+          </button>
+          ${rodape()}
+        </section>`,
+        area,
+      );
+    };
+    redesenhar = desenhar;
+    desenhar();
     desenharSeguranca(area.querySelector<HTMLElement>('.perfil-seguranca')!, vigente);
     desenharAparelhos(area.querySelector<HTMLElement>('.perfil-aparelhos')!, vigente);
   },
