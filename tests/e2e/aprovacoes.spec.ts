@@ -3,7 +3,8 @@ import { CADASTROS_DA_DEMO } from '../../server/src/demo/aprovacoes';
 import { dataLocal, somarDias } from '../../server/src/domain/datas';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
 import { TelaDeAprovacoes, TelaDeCadastro } from './modelos/aprovacoes';
-import { Dialogo, TelaDeLogin } from './modelos/entrada';
+import { FichaDoAluno, TelaDeAlunos } from './modelos/alunos';
+import { Dialogo, Moldura, TelaDeLogin } from './modelos/entrada';
 import { TelaDeInicio } from './modelos/inicio';
 
 const hojeDaAcademia = () => dataLocal(Date.now(), 'America/Sao_Paulo');
@@ -130,6 +131,36 @@ test.describe('approvals', () => {
     await expect(lista.legenda).toHaveText(`${antes - 1} cadastros aguardando`);
     await lista.voltar().click();
     await expect(inicio.valor('Cadastros pendentes')).toHaveText(String(antes - 1));
+  });
+
+  test('approving from the student record draws the record again with the student active', async ({ page, previa }) => {
+    const academia = await previa(page, 'forca-total');
+    const s = servidor(academia);
+    await new TelaDeLogin(page).entrarCom('dono', SENHA);
+    await new TelaDeInicio(page).esperar();
+    await new Moldura(page).navegacao.getByRole('button', { name: 'Alunos' }).click();
+    const alunos = new TelaDeAlunos(page);
+    await alunos.esperar();
+    await alunos.busca.fill(CADASTROS_DA_DEMO.menorComResponsavel);
+    await expect(alunos.cartoes).toHaveCount(1);
+    await alunos.cartao(CADASTROS_DA_DEMO.menorComResponsavel).click();
+    const ficha = new FichaDoAluno(page);
+    await ficha.esperar();
+    await ficha.tela.getByRole('button', { name: 'Aprovar' }).click();
+
+    const detalhe = new TelaDeCadastro(page);
+    await detalhe.esperar();
+    await expect(detalhe.plano).toHaveValue(String(s.plano('Trimestral')));
+    await detalhe.aprovar.click();
+    await new Dialogo(page).botao('Aprovar').click();
+    await detalhe.botao('Continuar').click();
+
+    await expect(detalhe.tela).toHaveCount(0);
+    await expect(ficha.cabeca).toContainText('Ativo');
+    await expect(ficha.tela.getByRole('button', { name: 'Aprovar' })).toHaveCount(0);
+    expect(s.aluno(CADASTROS_DA_DEMO.menorComResponsavel).situacao).toBe('active');
+    await ficha.tela.getByRole('button', { name: 'Voltar' }).click();
+    await expect(alunos.cartao(CADASTROS_DA_DEMO.menorComResponsavel)).toContainText('Ativo');
   });
 
   test('a front-desk login has no approvals card', async ({ page, previa }) => {

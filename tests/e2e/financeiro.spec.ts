@@ -70,6 +70,22 @@ test.describe('finance tab', () => {
     await page.screenshot({ path: test.info().outputPath('financeiro-12m.png') });
   });
 
+  test('a line of either list opens the student record, and the tab stays as it was under it', async ({ page, previa }) => {
+    await previa(page, 'forca-total');
+    const fin = await abrirFinanceiro(page, 'financeiro');
+    await fin.esperar();
+    await fin.opcao('Inadimplentes').click();
+    const primeira = fin.linhas().first();
+    const nome = (await primeira.locator('.linha-titulo').textContent())!.trim();
+    await primeira.click();
+    const ficha = page.locator('.camada[role="dialog"]').filter({ has: page.getByRole('heading', { name: 'Ficha do aluno', level: 2 }) });
+    await expect(ficha).toBeVisible();
+    await expect(ficha).toContainText(nome);
+    await ficha.getByRole('button', { name: 'Voltar' }).click();
+    await expect(fin.opcao('Inadimplentes')).toHaveAttribute('aria-pressed', 'true');
+    await expect(fin.linhas().first()).toContainText(nome);
+  });
+
   test("the period and list chosen are not kept for the next account", async ({ page, previa }) => {
     await previa(page, 'forca-total');
     const fin = await abrirFinanceiro(page, 'dono');
