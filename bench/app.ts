@@ -23,7 +23,7 @@ import { kB, type BytesDaPagina } from './bytes';
 
 const RODADAS = 7;
 const LENTIDAO = 4;
-const ESPERA_DA_MARCA_MS = 30_000;
+const ESPERA_DA_MARCA_MS = 15_000;
 // The large gym is the demo gym at a larger scale: it stands in the catalog under that gym's record.
 const SLUG = 'forca-total';
 const LOGIN = 'dono';
@@ -243,6 +243,7 @@ export async function medirApp(pastaGrande: string, dist: string, aviso: (t: str
 
   const contexto = async (): Promise<{ ctx: BrowserContext; page: Page }> => {
     const ctx = await navegador!.newContext({ viewport, locale, timezoneId, reducedMotion, serviceWorkers });
+    ctx.setDefaultTimeout(ESPERA_DA_MARCA_MS);
     return { ctx, page: await ctx.newPage() };
   };
   const desacelerar = async (ctx: BrowserContext, page: Page) => {
@@ -284,6 +285,22 @@ export async function medirApp(pastaGrande: string, dist: string, aviso: (t: str
     }
   };
 
+  // a screen that never showed (not built yet, or broken) is not waited for again
+  const semResposta = new Set<NomeDaMarca>();
+  const depoisDe = async (quadro: Frame, nome: NomeDaMarca, acao: () => Promise<void>): Promise<Marca | null> => {
+    if (semResposta.has(nome)) return null;
+    try {
+      await armar(quadro, nome);
+      await acao();
+    } catch {
+      semResposta.add(nome);
+      return null;
+    }
+    const m = await marca(quadro, nome);
+    if (!m) semResposta.add(nome);
+    return m;
+  };
+
   /** A launch with a stored session, then the students tab, then the check-ins screen and one keystroke in its search. */
   const comSessao = async (): Promise<Pick<Rodada, 'inicio' | 'alunos' | 'checkins' | 'busca'>> => {
     const { ctx, page } = await contexto();
@@ -304,22 +321,13 @@ export async function medirApp(pastaGrande: string, dist: string, aviso: (t: str
       const inicio = await marca(app, 'inicio');
       if (!inicio) return { inicio, alunos: null, checkins: null, busca: null };
 
-      const moldura = new Moldura(page.frameLocator('#app'));
-      await armar(app, 'alunos');
-      await moldura.aba('Alunos').click();
-      const alunos = await marca(app, 'alunos');
-
-      await armar(app, 'inicio');
-      await moldura.aba('Início').click();
-      await marca(app, 'inicio');
-      await armar(app, 'checkins');
-      await moldura.conteudo.getByRole('navigation', { name: 'Atalhos' }).getByRole('button', { name: 'Check-ins' }).click();
-      const checkins = await marca(app, 'checkins');
-      if (!checkins || checkins.situacao !== 'ok') return { inicio, alunos, checkins, busca: null };
-
-      await armar(app, 'busca');
-      await new TelaDeCheckins(page.frameLocator('#app')).busca.press(TECLA);
-      const busca = await marca(app, 'busca');
+      const raiz = page.frameLocator('#app');
+      const moldura = new Moldura(raiz);
+      const alunos = await depoisDe(app, 'alunos', () => moldura.aba('Alunos').click());
+      await depoisDe(app, 'inicio', () => moldura.aba('Início').click());
+      const checkins = await depoisDe(app, 'checkins', () => moldura.conteudo.getByRole('navigation', { name: 'Atalhos' }).getByRole('button', { name: 'Check-ins' }).click());
+      if (checkins?.situacao !== 'ok') return { inicio, alunos, checkins, busca: null };
+      const busca = await depoisDe(app, 'busca', () => new TelaDeCheckins(raiz).busca.press(TECLA));
       return { inicio, alunos, checkins, busca };
     } finally {
       await ctx.close();
@@ -367,9 +375,20 @@ function mediana(v: number[]): number {
   return o.length % 2 ? o[m]! : (o[m - 1]! + o[m]!) / 2;
 }
 
-function tempos(r: ResultadoDaApp, medida: string, de: (x: Rodada) => number | null | undefined, orcamentoMs?: number): LinhaDaApp {
-  const v = r.rodadas.map(de).filter((x): x is number => typeof x === 'number' && Number.isFinite(x));
-  if (!v.length) return { medida, valor: null, unidade: 'ms', rodadas: [0, r.rodadas.length], ...(orcamentoMs ? { orcamento: `≤ ${orcamentoMs} ms` } : {}) };
+type Momento = keyof Rodada;
+
+/** Why a screen gave no figure in any run. */
+function semFigura(marcas: (Marca | null)[]): string {
+  if (marcas.some((m) => m?.situacao === 'ausente')) return 'tela ausente nesta construção';
+  if (marcas.some((m) => m?.situacao === 'erro')) return 'a tela mostrou um erro';
+  return 'não apareceu';
+}
+
+function tempos(r: ResultadoDaApp, medida: string, momento: Momento, de: (m: Marca) => number | undefined, orcamentoMs?: number): LinhaDaApp {
+  const marcas = r.rodadas.map((x) => x[momento]);
+  const v = marcas.map((m) => (m?.situacao === 'ok' ? de(m) : undefined)).filter((x): x is number => typeof x === 'number' && Number.isFinite(x));
+  const orcamento = orcamentoMs ? { orcamento: `≤ ${orcamentoMs} ms` } : {};
+  if (!v.length) return { medida: `${medida} — ${semFigura(marcas)}`, valor: null, unidade: 'ms', rodadas: [0, r.rodadas.length], ...orcamento };
   const m = mediana(v);
   return {
     medida,
@@ -378,20 +397,20 @@ function tempos(r: ResultadoDaApp, medida: string, de: (x: Rodada) => number | n
     max: Math.max(...v),
     rodadas: [v.length, r.rodadas.length],
     unidade: 'ms',
-    ...(orcamentoMs ? { orcamento: `≤ ${orcamentoMs} ms`, dentro: m <= orcamentoMs } : {}),
+    ...orcamento,
+    ...(orcamentoMs ? { dentro: m <= orcamentoMs } : {}),
   };
 }
 
-const ok = (m: Marca | null) => (m?.situacao === 'ok' ? m : null);
-
 /** The application's figures beside their budgets (times: medians of the runs). */
 export function resumirApp(r: ResultadoDaApp, bytes: BytesDaPagina[]): LinhaDaApp[] {
-  const linhas = (de: (x: Rodada) => number | undefined) => {
-    const v = r.rodadas.map(de).filter((x): x is number => typeof x === 'number');
+  const linhas = (momento: Momento) => {
+    const v = r.rodadas.map((x) => x[momento]?.linhas).filter((x): x is number => typeof x === 'number');
     return v.length ? Math.round(mediana(v)) : null;
   };
-  const antes = linhas((x) => ok(x.checkins)?.linhas);
-  const depois = linhas((x) => ok(x.busca)?.linhas);
+  const naLista = linhas('checkins');
+  const naBusca = linhas('busca');
+  const naPagina = linhas('alunos');
   const doPrimeiro = bytes.find((b) => b.pagina === 'index.html');
   const paginas = bytes.flatMap((b): LinhaDaApp[] => {
     const primeiro = b === doPrimeiro;
@@ -405,23 +424,17 @@ export function resumirApp(r: ResultadoDaApp, bytes: BytesDaPagina[]): LinhaDaAp
       { medida: `CSS antes da primeira tela, ${b.pagina} (gzip)`, valor: b.cssGzip, unidade: 'bytes' },
     ];
   });
+  const pintado = (m: Marca) => m.pintado;
   return [
-    tempos(r, 'Tela de entrada, prévia no navegador (da navegação)', (x) => ok(x.loginPrevia)?.pintado),
-    tempos(r, 'Tela de entrada, empacotado no aparelho (da navegação do quadro)', (x) => ok(x.loginAparelho)?.pintado),
-    tempos(r, 'Aba Início com sessão guardada, empacotado (da navegação do quadro)', (x) => ok(x.inicio)?.pintado, 600),
-    tempos(r, 'Aba Alunos, primeira página (do toque)', (x) => ok(x.alunos)?.pintado),
-    tempos(r, `Check-ins, lista de ${r.entradasHoje.toLocaleString('pt-BR')} entradas de hoje (do toque)`, (x) => ok(x.checkins)?.pintado),
-    tempos(r, `Check-ins, busca "${r.tecla}": da tecla à lista pintada`, (x) => ok(x.busca)?.pintado),
-    tempos(r, '  espera da busca (debounce de 200 ms)', (x) => ok(x.busca)?.espera),
-    tempos(
-      r,
-      `  redesenho: do disparo à lista pintada (${antes ?? '?'} → ${depois ?? '?'} linhas)`,
-      (x) => {
-        const b = ok(x.busca);
-        return b && b.espera !== undefined ? b.pintado - b.espera : null;
-      },
-      50,
-    ),
+    tempos(r, 'Tela de entrada, prévia no navegador (da navegação)', 'loginPrevia', pintado),
+    tempos(r, 'Tela de entrada, empacotado no aparelho (da navegação do quadro)', 'loginAparelho', pintado),
+    tempos(r, 'Aba Início com sessão guardada, empacotado (da navegação do quadro)', 'inicio', pintado, 600),
+    tempos(r, `Aba Alunos, primeira página${naPagina ? ` (${naPagina} alunos)` : ''} (do toque)`, 'alunos', pintado),
+    tempos(r, `Check-ins, dia de ${r.entradasHoje.toLocaleString('pt-BR')} entradas: lista desenhada${naLista ? ` (${naLista} linhas)` : ''} (do toque)`, 'checkins', pintado),
+    tempos(r, `Check-ins, busca "${r.tecla}": da tecla à lista pintada`, 'busca', pintado),
+    tempos(r, '  espera da busca (debounce de 200 ms)', 'busca', (m) => m.espera),
+    tempos(r, `  redesenho: do disparo à lista pintada (${naLista ?? '?'} → ${naBusca ?? '?'} linhas)`, 'busca', (m) => (m.espera === undefined ? undefined : m.pintado - m.espera), 50),
+    tempos(r, '    dos quais script: do disparo ao DOM pronto', 'busca', (m) => (m.espera === undefined ? undefined : m.dom - m.espera)),
     ...paginas,
     {
       medida: 'Biblioteca de QR (qrcode) antes da primeira tela, index.html',

@@ -39,6 +39,8 @@ export interface BytesDaPagina {
     arquivo: string | null;
     /** The static imports from the page to the library, when it is there. */
     caminho: string[];
+    /** The chunk that holds the library when it is left for later. */
+    depois: string | null;
   };
 }
 
@@ -140,7 +142,8 @@ export function medirBytes(dist: string, saida: Rollup.RollupOutput, grafo: Map<
       }
       arquivos.push({ arquivo, tipo: ref.tipo, bytes: corpo.length, gzip: gzipSync(corpo).length, partes });
     }
-    const comQr = arquivos.find((a) => a.tipo === 'js' && Object.keys(pedacos.get(a.arquivo)?.modules ?? {}).some((id) => id.includes(QR)));
+    const temQr = (c: Rollup.OutputChunk | undefined) => Object.keys(c?.modules ?? {}).some((id) => id.includes(QR));
+    const comQr = arquivos.find((a) => a.tipo === 'js' && temQr(pedacos.get(a.arquivo)));
     const entrada = [...pedacos.values()].find((c) => c.isEntry && c.facadeModuleId?.endsWith(`/${pagina}`));
     return {
       pagina,
@@ -151,6 +154,7 @@ export function medirBytes(dist: string, saida: Rollup.RollupOutput, grafo: Map<
         antes: comQr !== undefined,
         arquivo: comQr?.arquivo ?? null,
         caminho: comQr && entrada?.facadeModuleId ? caminhoEstatico(grafo, entrada.facadeModuleId, (id) => id.includes(QR)) : [],
+        depois: comQr ? null : ([...pedacos.values()].find(temQr)?.fileName ?? null),
       },
     };
   });
@@ -164,13 +168,18 @@ function partesEmTexto(partes: Parte[], quantas = 4): string {
   return mostradas.join(', ') + (partes.length > quantas ? `, … (+${partes.length - quantas})` : '');
 }
 
+function qrEmTexto(qr: BytesDaPagina['qr']): string {
+  if (qr.antes) return `**biblioteca de QR (qrcode) incluída**, em ${qr.arquivo}: ${qr.caminho.join(' → ')}`;
+  return qr.depois ? `sem a biblioteca de QR (fica em ${qr.depois}, carregado ao desenhar um QR)` : 'sem a biblioteca de QR';
+}
+
 /** Every file each page loads before its first screen and what it holds. */
 export function tabelaDosBytes(paginas: BytesDaPagina[]): string {
   const cab = '| página | arquivo | tipo | bytes | gzip | o que tem (fatia do código antes de minificar) |';
   const sep = '|---|---|---|---:|---:|---|';
   const corpo = paginas.flatMap((p) => [
     ...p.arquivos.map((a) => `| ${p.pagina} | ${a.arquivo} | ${a.tipo.toUpperCase()} | ${kB(a.bytes)} | ${kB(a.gzip)} | ${partesEmTexto(a.partes)} |`),
-    `| ${p.pagina} | **total** | JS / CSS | | **${kB(p.jsGzip)}** / **${kB(p.cssGzip)}** | ${p.qr.antes ? `QR (qrcode) incluído, em ${p.qr.arquivo}` : 'sem a biblioteca de QR'} |`,
+    `| ${p.pagina} | **total** | JS / CSS | | **${kB(p.jsGzip)}** / **${kB(p.cssGzip)}** | ${qrEmTexto(p.qr)} |`,
   ]);
   return [cab, sep, ...corpo].join('\n');
 }
