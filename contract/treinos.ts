@@ -8,7 +8,8 @@ import { dataLocal } from './comum';
 export type ChaveDoPadrao = 'pernas' | 'push' | 'pull' | 'cardio' | 'ginastica' | 'olimpico' | 'core';
 
 export interface PadraoDaSemana {
-  key: ChaveDoPadrao;
+  /** A ChaveDoPadrao; the app draws any other key in grey. */
+  key: string;
   label: string;
   /** Whole percentage of the week's movements; the patterns of an answer sum to 100. */
   pct: number;

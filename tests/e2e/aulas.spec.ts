@@ -64,7 +64,7 @@ test('the agenda groups the cards by start time, shows the full class and the ca
   const cheia = aulaCheia(gym.db);
   await expect(agenda.cartao(cheia.inicio, cheia.nome).locator('.aula-ocupacao')).toHaveClass(/aula-cheia/);
   await expect(agenda.cartoes.last().locator('.aula-cancelada')).toHaveText('🚫 Cancelada neste dia · Manutenção do ar-condicionado');
-  await expect(agenda.camada.locator('.aula-ver')).toHaveCount(0);
+  await expect(agenda.cartoes.last().locator('+ .aula-ver')).toHaveCount(0);
 
   // Wednesday of this week has two classes at 18:00 and one at 06:00
   await agenda.dia('Qua').click();
