@@ -80,9 +80,6 @@ test.describe('on the simulated device', () => {
     const chave = perfil.chave('Desbloquear com Face ID');
     await expect(chave).toHaveAttribute('aria-checked', 'false');
     await semViolacoesGraves(page);
-    await page.screenshot({ path: '/tmp/perfil-biometria-desligada.png' });
-    await c.app.locator('body').evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await page.screenshot({ path: '/tmp/perfil-rodape.png' });
 
     // on: the system asks, and the live token leaves the secure store for the biometric item
     await chave.click();
@@ -97,7 +94,6 @@ test.describe('on the simulated device', () => {
     expect(itens.map((i) => i.chave)).toEqual([BIO]);
     expect(vivo(gym, itens[0]!.valor)).toBe(true);
     expect((await c.cofre()).map((i) => i.chave)).not.toContain(COFRE);
-    await page.screenshot({ path: '/tmp/perfil-biometria-ligada.png' });
 
     // a new visit reads the switch from the vault
     const moldura = new Moldura(c.app);
@@ -253,7 +249,6 @@ test.describe('two devices of the same staff member', () => {
       await expect(perfil.aparelho('SM-S911B').getByText('Este aparelho')).toBeVisible();
       const alvo = perfil.aparelho('iPhone');
       await expect(alvo.locator('.linha-sub')).toHaveText(/^ios 17 · desde /);
-      await android.pagina.screenshot({ path: '/tmp/perfil-dois-aparelhos.png' });
 
       await alvo.getByRole('button', { name: 'Encerrar' }).click();
       const dialogo = new Dialogo(android.app);
