@@ -4,7 +4,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, SENHA, test, type AcademiaDeTeste } from './fixtures';
 import { AgendaDoDia } from './modelos/aulas';
-import { Moldura, TelaDeLogin } from './modelos/entrada';
+import { Dialogo, Moldura, TelaDeLogin } from './modelos/entrada';
 import { AnaliseDaSemana, VistaDoTreino } from './modelos/treinos';
 
 async function abrirAgenda(
@@ -132,6 +132,27 @@ test('the front desk, without the programming capabilities, sees the workouts bu
   await expect(agenda.camada.locator('.aula-ver').first()).toBeVisible();
   expect(semanas).toEqual([]);
   await page.screenshot({ path: '/tmp/treino-recepcao.png', fullPage: true });
+});
+
+test('after a logout the front desk finds nothing of the coach’s analysis or opinion', async ({ page, previa }) => {
+  const { agenda, semana } = await abrirAgenda(page, previa, 'coach');
+  await semana.esperar();
+  await semana.botaoIa.click();
+  await expect(semana.parecer).toBeVisible();
+  await agenda.camada.getByRole('button', { name: 'Voltar' }).click();
+  const moldura = new Moldura(page);
+  await moldura.aba('Perfil').click();
+  await page.getByRole('button', { name: 'Sair deste aparelho' }).click();
+  await new Dialogo(page).botao('Sair').click();
+
+  const login = new TelaDeLogin(page);
+  await login.aberta();
+  await login.entrarCom('recepcao', SENHA);
+  await moldura.em('Início');
+  await moldura.conteudo.getByRole('button', { name: 'Aulas do dia' }).click();
+  await agenda.esperar();
+  await expect(agenda.camada.locator('.aula-cartao').first()).toBeVisible();
+  await expect(page.locator('.semana, .semana-parecer')).toHaveCount(0);
 });
 
 test.describe('on a device far east of the gym', () => {
