@@ -85,16 +85,19 @@ function barras(semanas: readonly number[]): TemplateResult {
 // ---- blocks -----------------------------------------------------------------------
 
 function resumo(a: FichaDoAluno, p: PresencasDoAluno): TemplateResult {
+  const ultimo = a.ultimo_acesso ? ProUtil.quando(a.ultimo_acesso) : '';
   const itens: [string, string, string][] = [
     ['30 dias', ProUtil.num(p.ult_30d), 'presenças'],
     ['Semana', ProUtil.num(p.semanas.at(-1) ?? 0), 'presenças'],
     ['Total', ProUtil.num(p.total), 'presenças'],
-    ['Último', a.ultimo_acesso ? ProUtil.quando(a.ultimo_acesso) : '—', ''],
+    ['Último', ultimo || '—', ''],
   ];
   return html`<div class="ficha-resumo">
     ${itens.map(
       ([rot, valor, sub]) => html`<div class="ficha-figura">
-        <span class="ficha-figura-rotulo">${rot}</span><strong class="ficha-figura-valor">${valor}</strong>${sub ? html`<span class="ficha-figura-sub">${sub}</span>` : nothing}
+        <span class="ficha-figura-rotulo">${rot}</span>
+        <strong class=${sub || !ultimo ? 'ficha-figura-valor' : 'ficha-figura-valor ficha-figura-texto'}>${valor}</strong>
+        ${sub ? html`<span class="ficha-figura-sub">${sub}</span>` : nothing}
       </div>`,
     )}
   </div>`;

@@ -103,12 +103,14 @@ function cartao(a: AlunoDaLista): TemplateResult {
     <button type="button" class="linha alunos-cartao" @click=${() => abrirFicha(a.id, () => recarregar())}>
       ${ProUtil.avatar(a.nome, a.photo_url)}
       <span class="linha-textos">
-        <span class="linha-titulo">${a.nome}</span>
+        <span class="alunos-nome">
+          <span class="linha-titulo">${a.nome}</span>
+          ${etiqueta ? selo(etiqueta, 'alunos-etiqueta') : nothing}
+        </span>
         <span class="linha-sub">${subtituloDoAluno(a)}</span>
         ${selos.length ? html`<span class="alunos-selos">${selos.map((s) => selo(s))}</span>` : nothing}
         <span class="alunos-acesso">${a.ultimo_acesso ? `Último acesso ${ProUtil.quando(a.ultimo_acesso)}` : 'Sem acessos registrados'}</span>
       </span>
-      ${etiqueta ? selo(etiqueta, 'alunos-etiqueta') : nothing}
       <span class="linha-fim">${ProUtil.icone('seta')}</span>
     </button>
   </li>`;
