@@ -58,6 +58,18 @@ describe('wod_week_analysis', () => {
     expect((await analise(SEGUNDA)).sessions).toBe(antes - 1);
   });
 
+  it('counts a class taken off the grid only on a day it had bookings, as the agenda shows it', async () => {
+    const antes = (await analise(SEGUNDA)).sessions;
+    const { aula_id } = amb.db
+      .prepare("SELECT w.aula_id FROM wods w WHERE w.data = '2026-03-17' AND EXISTS (SELECT 1 FROM reservas r WHERE r.aula_id = w.aula_id AND r.data = w.data) LIMIT 1")
+      .get() as { aula_id: number };
+    amb.db.prepare('UPDATE aulas SET ativa = 0 WHERE id = ?').run(aula_id);
+    expect((await analise(SEGUNDA)).sessions).toBe(antes);
+    amb.db.prepare('DELETE FROM checkins WHERE reserva_id IN (SELECT id FROM reservas WHERE aula_id = ?)').run(aula_id);
+    amb.db.prepare('DELETE FROM reservas WHERE aula_id = ?').run(aula_id);
+    expect((await analise(SEGUNDA)).sessions).toBe(antes - 1);
+  });
+
   it('gives movements_total 0 for a week whose workouts name no movement, and for a week without workouts', async () => {
     amb.db.prepare(`UPDATE wods SET blocos = '[{"kind":"skill","title":"Sequência","content":"Saudação ao sol"}]', antigos = '[]' WHERE data BETWEEN ? AND ?`).run(SEGUNDA, DOMINGO);
     const semMovimentos = await analise(SEGUNDA);
