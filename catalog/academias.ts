@@ -3,41 +3,22 @@
 // gym at an address nobody meant.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { corValida, formaDoHost, slugValido, type Academia } from '../contract/academia';
+
+export type { Academia };
+export { slugValido };
 
 /** The list the demo and the tests serve. */
 export const LISTA_DA_DEMO = resolve(import.meta.dirname, 'academias-demo.json');
-
-/** The fields the application reads from a catalog entry. */
-export interface Academia {
-  slug: string;
-  host: string;
-  nome: string;
-  cidade: string | null;
-  uf: string | null;
-  logo: string | null;
-  cor: string | null;
-  fundo: string | null;
-}
 
 export interface AcademiaDoCatalogo extends Academia {
   /** A suspended gym is kept in the list but never answered. */
   suspensa?: boolean;
 }
 
-const FORMA_DO_SLUG = /^[a-z0-9_-]{2,60}$/;
-const ROTULO = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
-const FORMA_DA_COR = /^#[0-9a-fA-F]{6}$/;
-
-/** Host names the application accepts: two or more labels, no port, no IPv4 literal. */
+/** Host names the application accepts, already in lower case. */
 export function hostValido(host: string): boolean {
-  if (host.length < 4 || host.length > 190 || host !== host.toLowerCase()) return false;
-  const rotulos = host.split('.');
-  if (rotulos.length < 2 || !rotulos.every((r) => ROTULO.test(r))) return false;
-  return !/^\d+\.\d+\.\d+\.\d+$/.test(host);
-}
-
-export function slugValido(slug: string): boolean {
-  return FORMA_DO_SLUG.test(slug);
+  return formaDoHost(host) === host;
 }
 
 function textoOuNulo(v: unknown, campo: string, max: number): string | null {
@@ -48,7 +29,7 @@ function textoOuNulo(v: unknown, campo: string, max: number): string | null {
 
 function corOuNula(v: unknown, campo: string): string | null {
   const cor = textoOuNulo(v, campo, 7);
-  if (cor !== null && !FORMA_DA_COR.test(cor)) throw new Error(`"${campo}" deve ser uma cor #RRGGBB`);
+  if (cor !== null && !corValida(cor)) throw new Error(`"${campo}" deve ser uma cor #RRGGBB`);
   return cor;
 }
 

@@ -7,20 +7,13 @@ import { lerJson, Persistente } from '../platform/armazenamento';
 import { FalhaDeTransporte, Http } from '../platform/http';
 import { Navegacao, Pagina } from '../platform/navegacao';
 import { Relogio } from '../platform/relogio';
+import { corValida, formaDoHost, slugValido, type Academia } from '../../contract/academia';
 import { ErroZelto } from './erro-zelto';
 
-declare const __ZELTO_CATALOGO_HOST__: string;
+export type { Academia };
+export { formaDoHost };
 
-export interface Academia {
-  slug: string;
-  host: string;
-  nome: string;
-  cidade: string | null;
-  uf: string | null;
-  logo: string | null;
-  cor: string | null;
-  fundo: string | null;
-}
+declare const __ZELTO_CATALOGO_HOST__: string;
 
 export interface AcademiaAtual extends Academia {
   /** When the catalog last confirmed it, in ms since the epoch. */
@@ -42,26 +35,6 @@ const SEM_CONTATO = 'Não consegui falar com o Zelto agora.';
 
 // ---- shapes -----------------------------------------------------------------
 
-const ROTULO = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
-const IPV4 = /^\d+\.\d+\.\d+\.\d+$/;
-const SLUG = /^[a-z0-9_-]{2,60}$/;
-const COR = /^#[0-9a-fA-F]{6}$/;
-
-/** The host lower-cased when it passes the host shape, else null. */
-export function formaDoHost(valor: unknown): string | null {
-  if (typeof valor !== 'string') return null;
-  const h = valor.trim().toLowerCase();
-  if (h.length < 4 || h.length > 190) return null;
-  const rotulos = h.split('.');
-  if (rotulos.length < 2 || !rotulos.every((r) => ROTULO.test(r))) return null;
-  if (IPV4.test(h)) return null;
-  return h;
-}
-
-function slugValido(valor: unknown): valor is string {
-  return typeof valor === 'string' && SLUG.test(valor);
-}
-
 /** A catalog value as text: texts and numbers as they are, anything else empty. */
 function texto(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
@@ -73,7 +46,7 @@ function textoOuNulo(v: unknown, max: number): string | null {
 }
 
 function cor(v: unknown): string | null {
-  return typeof v === 'string' && COR.test(v) ? v : null;
+  return corValida(v) ? v : null;
 }
 
 /** One catalog entry in its normal form, or null when its host or slug fails its shape. */
