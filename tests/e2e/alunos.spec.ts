@@ -45,6 +45,8 @@ test.describe('students list', () => {
   test('"jose" finds José, ignoring accents and case, and the phone finds its student', async ({ page, previa }) => {
     const tela = await abrir(page, previa, 'recepcao');
     await page.screenshot({ path: test.info().outputPath('alunos-lista.png') });
+    // the front desk approves no sign-ups
+    await expect(tela.aprovacoes).toHaveCount(0);
     await tela.busca.fill('jose');
     await expect(tela.cartao(ALUNOS_DA_FICHA.comFoto)).toBeVisible();
     for (const nome of await tela.nomes()) expect(nome).toMatch(/\bJos[eé]/i);
@@ -76,6 +78,19 @@ test.describe('students list', () => {
     await tela.chip('Vencidos').click();
     await tela.esperar();
     await page.screenshot({ path: test.info().outputPath('alunos-vencidos.png') });
+  });
+
+  test('"Aprovações" carries the pending count and opens the approvals', async ({ page, previa }) => {
+    const tela = await abrir(page, previa);
+    const pendentes = await tela.contagem('Pendentes');
+    expect(pendentes).toBeGreaterThan(0);
+    await expect(tela.aprovacoes.locator('.alunos-bolha')).toHaveText(String(pendentes));
+    // a search does not change the bubble
+    await tela.busca.fill(CADASTROS_DA_DEMO.adulta);
+    await expect(tela.cartoes).toHaveCount(1);
+    await expect(tela.aprovacoes.locator('.alunos-bolha')).toHaveText(String(pendentes));
+    await tela.aprovacoes.click();
+    await expect(page.locator('.camada[role="dialog"]').getByRole('heading', { name: 'Aprovações', exact: true })).toBeVisible();
   });
 
   test('"Carregar mais" tapped twice against a slow server asks for the next page once and shows every student once', async ({ page, previa }) => {
