@@ -234,9 +234,26 @@ export async function medirApp(pastaGrande: string, dist: string, aviso: (t: str
 
   const lista = lerArquivoDeAcademias(LISTA_DA_DEMO);
   const registro = registroPublico(lista.find((a) => a.slug === SLUG)!);
-  const servidor = await iniciarServidor(dados, dist);
-  const catalogo = await iniciarCatalogo({ porta: 0, academias: lista });
-  const aparelho = await iniciarAparelho({ porta: 0, dist, rotas: { [CATALOGO_HOST]: catalogo.url, [registro.host]: servidor.url } });
+  // whatever started is stopped, in reverse, however the run ends
+  const aoFim: (() => unknown)[] = [() => rmSync(dados, { recursive: true, force: true })];
+  const fechar = async () => {
+    for (const f of aoFim.reverse()) await f();
+  };
+  let servidor: Awaited<ReturnType<typeof iniciarServidor>>;
+  let aparelho: ServidorDoAparelho;
+  try {
+    servidor = await iniciarServidor(dados, dist);
+    const processo = servidor.processo;
+    aoFim.push(() => processo.kill());
+    const catalogo = await iniciarCatalogo({ porta: 0, academias: lista });
+    aoFim.push(() => catalogo.fechar());
+    aparelho = await iniciarAparelho({ porta: 0, dist, rotas: { [CATALOGO_HOST]: catalogo.url, [registro.host]: servidor.url } });
+    const a = aparelho;
+    aoFim.push(() => a.fechar());
+  } catch (e) {
+    await fechar();
+    throw e;
+  }
   const previa = servidor.url.replace('127.0.0.1', `${SLUG}.localhost`) + '/';
   const { viewport, locale, timezoneId, reducedMotion, serviceWorkers, launchOptions } = config.use!;
   let navegador: Browser | null = null;
@@ -347,10 +364,7 @@ export async function medirApp(pastaGrande: string, dist: string, aviso: (t: str
     return { lentidao: LENTIDAO, rodadas, entradasHoje, tecla: TECLA };
   } finally {
     await navegador?.close();
-    await aparelho.fechar();
-    await catalogo.fechar();
-    servidor.processo.kill();
-    rmSync(dados, { recursive: true, force: true });
+    await fechar();
   }
 }
 
@@ -429,8 +443,8 @@ export function resumirApp(r: ResultadoDaApp, bytes: BytesDaPagina[]): LinhaDaAp
     tempos(r, 'Tela de entrada, prévia no navegador (da navegação)', 'loginPrevia', pintado),
     tempos(r, 'Tela de entrada, empacotado no aparelho (da navegação do quadro)', 'loginAparelho', pintado),
     tempos(r, 'Aba Início com sessão guardada, empacotado (da navegação do quadro)', 'inicio', pintado, 600),
-    tempos(r, `Aba Alunos, primeira página${naPagina ? ` (${naPagina} alunos)` : ''} (do toque)`, 'alunos', pintado),
-    tempos(r, `Check-ins, dia de ${r.entradasHoje.toLocaleString('pt-BR')} entradas: lista desenhada${naLista ? ` (${naLista} linhas)` : ''} (do toque)`, 'checkins', pintado),
+    tempos(r, `Aba Alunos, primeira página${naPagina ? `, ${naPagina} alunos` : ''} (do toque)`, 'alunos', pintado),
+    tempos(r, `Check-ins, dia de ${r.entradasHoje.toLocaleString('pt-BR')} entradas: lista desenhada${naLista ? `, ${naLista} linhas` : ''} (do toque)`, 'checkins', pintado),
     tempos(r, `Check-ins, busca "${r.tecla}": da tecla à lista pintada`, 'busca', pintado),
     tempos(r, '  espera da busca (debounce de 200 ms)', 'busca', (m) => m.espera),
     tempos(r, `  redesenho: do disparo à lista pintada (${naLista ?? '?'} → ${naBusca ?? '?'} linhas)`, 'busca', (m) => (m.espera === undefined ? undefined : m.pintado - m.espera), 50),
