@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, relative, sep } from 'node:path';
 import { transformWithEsbuild } from 'vite';
 import { POLITICA_DE_CONTEUDO } from '../../server/src/http/seguranca';
+import { TIPOS } from '../../server/src/http/paginas';
 import { Aparelho, FalhaDePlugin } from './estado';
 import { pedirPelaRede, type Rotas } from './http-nativo';
 import {
@@ -65,18 +66,6 @@ const POLITICA_DA_TELA = [
   "trusted-types 'none'",
 ].join('; ');
 
-const TIPOS: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
 
 interface Arquivo {
   corpo: Buffer;
