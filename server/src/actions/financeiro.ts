@@ -1,12 +1,13 @@
 // The finance tab in one answer, computed from the charges and payments on
 // record: everything is summed in whole cents and turned into reais last.
+// Every range is of whole days, so the sums come from the day summaries.
 import { LIMITE_DE_VENCIDAS, type Financeiro, type Periodo, type PontoDoGrafico } from '../../../contract/financeiro';
 import type { Banco } from '../db/conexao';
 import {
   alunosInadimplentes,
   cobrancasVencidas,
   faturadoPorMes,
-  recebidoEntre,
+  recebidoNosDias,
   recebidoPorFaixa,
   totalVencido,
 } from '../db/queries/financeiro';
@@ -17,9 +18,8 @@ import type { Handlers } from '../http/contexto';
 
 const DIAS_DO_PERIODO = { '7d': 7, '30d': 30 } as const;
 
-/** Local date-time bounds [início, início do seguinte) of a day or a month. */
-const inicioDoDia = (dia: string) => `${dia} 00:00:00`;
-const inicioDoMes = (mes: string) => `${mes}-01 00:00:00`;
+/** The first day of a month. */
+const inicioDoMes = (mes: string) => `${mes}-01`;
 
 function grafico(db: Banco, periodo: Periodo, hoje: string): PontoDoGrafico[] {
   if (periodo === '12m') {
@@ -35,7 +35,7 @@ function grafico(db: Banco, periodo: Periodo, hoje: string): PontoDoGrafico[] {
   }
   const n = DIAS_DO_PERIODO[periodo];
   const primeiro = somarDias(hoje, -(n - 1));
-  const recebido = recebidoPorFaixa(db, inicioDoDia(primeiro), inicioDoDia(somarDias(hoje, 1)), 10);
+  const recebido = recebidoPorFaixa(db, primeiro, somarDias(hoje, 1), 10);
   return Array.from({ length: n }, (_, i) => {
     const dia = somarDias(primeiro, i);
     return { rotulo: dia, recebido: reais(recebido.get(dia) ?? 0) };
@@ -47,18 +47,18 @@ export const acoesFinanceiro: Handlers<'pro_financeiro'> = {
     const { db } = ctx;
     const hoje = ctx.hoje();
     const mesAtual = hoje.slice(0, 7);
-    const amanha = inicioDoDia(somarDias(hoje, 1));
+    const amanha = somarDias(hoje, 1);
 
-    const mes = recebidoEntre(db, inicioDoMes(mesAtual), amanha);
-    const dia = recebidoEntre(db, inicioDoDia(hoje), amanha);
-    const ano = recebidoEntre(db, `${hoje.slice(0, 4)}-01-01 00:00:00`, amanha);
+    const mes = recebidoNosDias(db, inicioDoMes(mesAtual), amanha);
+    const dia = recebidoNosDias(db, hoje, amanha);
+    const ano = recebidoNosDias(db, `${hoje.slice(0, 4)}-01-01`, amanha);
     const previsto = faturadoPorMes(db, mesAtual, somarMeses(mesAtual, 1)).get(mesAtual) ?? 0;
     const vencido = totalVencido(db, hoje);
 
     // The three whole months before this one.
     const ultimos = [-3, -2, -1].map((k) => {
       const m = somarMeses(mesAtual, k);
-      return recebidoEntre(db, inicioDoMes(m), inicioDoMes(somarMeses(m, 1))).centavos;
+      return recebidoNosDias(db, inicioDoMes(m), inicioDoMes(somarMeses(m, 1))).centavos;
     }) as [number, number, number];
     const projecao = projetar(ultimos, mesAtual);
 
@@ -83,13 +83,7 @@ export const acoesFinanceiro: Handlers<'pro_financeiro'> = {
         valor: reais(c.valor_centavos),
         dias: diasEntre(c.vencimento, hoje),
       })),
-      inadimplentes: alunosInadimplentes(db, hoje).map((a) => ({
-        aluno_id: a.aluno_id,
-        nome: a.nome,
-        qtd: a.qtd,
-        desde: a.desde,
-        valor: reais(a.valor_centavos),
-      })),
+      inadimplentes: alunosInadimplentes(db, hoje).map(([aluno_id, nome, qtd, desde, valor_centavos]) => ({ aluno_id, nome, qtd, desde, valor: reais(valor_centavos) })),
     };
   },
 };

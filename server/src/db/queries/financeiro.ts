@@ -1,39 +1,40 @@
-// Sums and lists behind the finance tab, in whole cents. Payments count by
-// their local date-time `recebido_em`; charges by their due date, and a
-// cancelled charge counts nowhere. Ranges are [de, ate) of local texts.
+// Sums and lists behind the finance tab, in whole cents. Payments count by the
+// day of their local date-time `recebido_em`; charges by their due date, and a
+// cancelled charge counts nowhere. Sums read the day summaries kept by
+// triggers (recebido_por_dia, cobrancas_por_dia), never the payments or
+// charges themselves. Ranges are days [de, ate), YYYY-MM-DD.
 import type { Banco } from '../conexao';
 
-export function recebidoEntre(db: Banco, de: string, ate: string): { centavos: number; pagamentos: number } {
+export function recebidoNosDias(db: Banco, de: string, ate: string): { centavos: number; pagamentos: number } {
   return db
-    .prepare('SELECT coalesce(sum(valor_centavos), 0) AS centavos, count(*) AS pagamentos FROM pagamentos WHERE recebido_em >= ? AND recebido_em < ?')
+    .prepare('SELECT coalesce(sum(centavos), 0) AS centavos, coalesce(sum(n), 0) AS pagamentos FROM recebido_por_dia WHERE dia >= ? AND dia < ?')
     .get(de, ate) as { centavos: number; pagamentos: number };
 }
 
-/** Receipts per day (`tamanho` 10) or per month (7) of the range, keyed by that prefix of the date. */
+/** Receipts per day (`tamanho` 10) or per month (7) of the range, keyed by that prefix of the day. */
 export function recebidoPorFaixa(db: Banco, de: string, ate: string, tamanho: 7 | 10): Map<string, number> {
   const linhas = db
-    .prepare(
-      `SELECT substr(recebido_em, 1, ?) AS faixa, sum(valor_centavos) AS centavos FROM pagamentos
-        WHERE recebido_em >= ? AND recebido_em < ? GROUP BY faixa`,
-    )
-    .all(tamanho, de, ate) as { faixa: string; centavos: number }[];
-  return new Map(linhas.map((l) => [l.faixa, l.centavos]));
+    .prepare('SELECT substr(dia, 1, ?) AS faixa, sum(centavos) AS centavos FROM recebido_por_dia WHERE dia >= ? AND dia < ? GROUP BY faixa')
+    .raw()
+    .all(tamanho, de, ate) as [string, number][];
+  return new Map(linhas);
 }
 
 /** Charges falling due in each month of the range [deMes-01, ateMes-01), keyed YYYY-MM. */
 export function faturadoPorMes(db: Banco, deMes: string, ateMes: string): Map<string, number> {
   const linhas = db
     .prepare(
-      `SELECT substr(vencimento, 1, 7) AS mes, sum(valor_centavos) AS centavos FROM cobrancas
-        WHERE situacao <> 'cancelada' AND vencimento >= ? AND vencimento < ? GROUP BY mes`,
+      `SELECT substr(dia, 1, 7) AS mes, sum(centavos) AS centavos FROM cobrancas_por_dia
+        WHERE situacao <> 'cancelada' AND dia >= ? AND dia < ? GROUP BY mes`,
     )
-    .all(`${deMes}-01`, `${ateMes}-01`) as { mes: string; centavos: number }[];
-  return new Map(linhas.map((l) => [l.mes, l.centavos]));
+    .raw()
+    .all(`${deMes}-01`, `${ateMes}-01`) as [string, number][];
+  return new Map(linhas);
 }
 
 /** Open charges past their due date. */
 export function totalVencido(db: Banco, hoje: string): number {
-  return db.prepare("SELECT coalesce(sum(valor_centavos), 0) FROM cobrancas WHERE situacao = 'aberta' AND vencimento < ?").pluck().get(hoje) as number;
+  return db.prepare("SELECT coalesce(sum(centavos), 0) FROM cobrancas_por_dia WHERE situacao = 'aberta' AND dia < ?").pluck().get(hoje) as number;
 }
 
 export interface LinhaVencida {
@@ -57,23 +58,21 @@ export function cobrancasVencidas(db: Banco, hoje: string, limite: number): Linh
     .all(hoje, limite) as LinhaVencida[];
 }
 
-export interface LinhaInadimplente {
-  aluno_id: number;
-  nome: string;
-  qtd: number;
-  desde: string;
-  valor_centavos: number;
-}
+/** aluno_id, nome, qtd, desde, valor_centavos: thousands of rows at a large gym, so as plain arrays. */
+export type LinhaInadimplente = [aluno_id: number, nome: string, qtd: number, desde: string, valor_centavos: number];
 
 /** Students with overdue charges, the largest debt first. */
 export function alunosInadimplentes(db: Banco, hoje: string): LinhaInadimplente[] {
   return db
     .prepare(
-      `SELECT c.aluno_id, a.nome, count(*) AS qtd, min(c.vencimento) AS desde, sum(c.valor_centavos) AS valor_centavos
-         FROM cobrancas c JOIN alunos a ON a.id = c.aluno_id
-        WHERE c.situacao = 'aberta' AND c.vencimento < ?
-        GROUP BY c.aluno_id
-        ORDER BY valor_centavos DESC, desde, a.nome_busca`,
+      `SELECT g.aluno_id, a.nome, g.qtd, g.desde, g.valor_centavos
+         FROM (SELECT aluno_id, count(*) AS qtd, min(vencimento) AS desde, sum(valor_centavos) AS valor_centavos
+                 FROM cobrancas
+                WHERE situacao = 'aberta' AND vencimento < ?
+                GROUP BY aluno_id) g
+         JOIN alunos a ON a.id = g.aluno_id
+        ORDER BY g.valor_centavos DESC, g.desde, a.nome_busca, a.id`,
     )
+    .raw()
     .all(hoje) as LinhaInadimplente[];
 }
