@@ -402,7 +402,7 @@ describe('manual presence', () => {
     expect(texto(dialogo()?.querySelector('.dialogo-texto'))).toBe('Bianca Lacerda Moura — presença registrada pela equipe agora. Não libera a catraca.');
     await responderDialogo('sim');
     expect(botao?.disabled).toBe(true);
-    expect((await responder('student_checkin_manual', { success: false, requires_confirmation: true, warnings: [{ code: 'x', message: '2 mensalidades em atraso.' }, { code: 'sem_plano' }] })).dados).toEqual({ student_id: 34 });
+    expect((await responder('student_checkin_manual', { success: false, requires_confirmation: true, warnings: [{ code: 'x', message: '2 mensalidades em atraso.' }, { code: 'sem_plano' }] })).dados).toEqual({ student_id: 34, confirmar_excecoes: false });
     expect(texto(dialogo()?.querySelector('.dialogo-titulo'))).toBe('Atenção antes de registrar');
     expect(Array.from(dialogo()?.querySelectorAll('.dialogo-itens li') ?? []).map((l) => texto(l))).toEqual(['2 mensalidades em atraso.', 'sem_plano']);
     await responderDialogo('sim');
