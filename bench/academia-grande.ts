@@ -4,7 +4,7 @@
 // deterministic from its seed, and cached: the key covers the generator's and
 // the schema's source and the day it is built around.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { abrirBanco } from '../server/src/db/conexao';
 import type { Escala } from '../server/src/demo/academia';
@@ -40,14 +40,19 @@ export async function academiaGrande(agoraMs: number, aviso: (t: string) => void
   const pasta = join(cache, `academia-${chave(hoje)}`);
   if (existsSync(join(pasta, 'academia.db'))) return pasta;
   aviso('Gerando a academia grande (uma vez; fica em bench/.cache)…');
-  rmSync(cache, { recursive: true, force: true });
-  const provisoria = `${pasta}.tmp`;
+  // Older gyms go; one another run may still be building or reading is left alone.
+  for (const f of existsSync(cache) ? readdirSync(cache) : []) {
+    if (Date.now() - statSync(join(cache, f)).mtimeMs > 3_600_000) rmSync(join(cache, f), { recursive: true, force: true });
+  }
+  const provisoria = `${pasta}.${process.pid}.tmp`;
+  rmSync(provisoria, { recursive: true, force: true });
   mkdirSync(provisoria, { recursive: true });
   const db = abrirBanco(provisoria);
   await carregarDemo(db, 'academia', { agoraMs, senha: SENHA_DO_BENCH, escala: ESCALA_GRANDE });
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.exec('ANALYZE');
   db.close();
-  renameSync(provisoria, pasta);
+  if (existsSync(join(pasta, 'academia.db'))) rmSync(provisoria, { recursive: true, force: true });
+  else renameSync(provisoria, pasta);
   return pasta;
 }

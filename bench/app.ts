@@ -5,7 +5,6 @@
 // performance.now(), from the frame's navigation start or from the last tap
 // or keystroke), never by polling from here; each figure is the median of
 // several runs, each in a fresh browser context.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +19,7 @@ import { TelaDeCheckins } from '../tests/e2e/modelos/checkins';
 import { Moldura } from '../tests/e2e/modelos/entrada';
 import { SENHA_DO_BENCH } from './academia-grande';
 import { kB, type BytesDaPagina } from './bytes';
+import { iniciarServidorDoBench } from './servidor';
 
 const RODADAS = 7;
 const LENTIDAO = 4;
@@ -160,22 +160,6 @@ function scriptDoMarcador(caminho: string, iniciais: NomeDaMarca[]): string {
 
 // ---- servers --------------------------------------------------------------------
 
-async function iniciarServidor(dados: string, dist: string): Promise<{ url: string; processo: ChildProcess }> {
-  const processo = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'server/src/main.ts'), 'serve', '--port', '0', '--data', dados, '--dist', dist], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((ok, falha) => {
-    let saida = '';
-    processo.stdout.on('data', (b: Buffer) => {
-      saida += b.toString();
-      const m = /http:\/\/127\.0\.0\.1:\d+/.exec(saida);
-      if (m) ok(m[0]);
-    });
-    processo.once('exit', (c) => falha(new Error(`o servidor saiu (${c})`)));
-  });
-  return { url, processo };
-}
-
 async function controlarAparelho(aparelho: ServidorDoAparelho, caminho: string, corpo: Record<string, unknown> = {}): Promise<void> {
   const r = await fetch(`${aparelho.url}/__aparelho/${caminho}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(corpo) });
   if (!r.ok) throw new Error(`Aparelho (${caminho}): ${r.status}`);
@@ -239,10 +223,10 @@ export async function medirApp(pastaGrande: string, dist: string, aviso: (t: str
   const fechar = async () => {
     for (const f of aoFim.reverse()) await f();
   };
-  let servidor: Awaited<ReturnType<typeof iniciarServidor>>;
+  let servidor: Awaited<ReturnType<typeof iniciarServidorDoBench>>;
   let aparelho: ServidorDoAparelho;
   try {
-    servidor = await iniciarServidor(dados, dist);
+    servidor = await iniciarServidorDoBench(dados, dist);
     const processo = servidor.processo;
     aoFim.push(() => processo.kill());
     const catalogo = await iniciarCatalogo({ porta: 0, academias: lista });

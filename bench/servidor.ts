@@ -18,10 +18,10 @@ export interface Linha {
 
 const CLIENTES = [1, 8, 64] as const;
 
-async function iniciarServidor(dados: string): Promise<{ porta: number; processo: ChildProcess }> {
-  const processo = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'server/src/main.ts'), 'serve', '--port', '0', '--data', dados], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+/** The gym server as a child process (the real `serve`), on a free port; `dist` also serves the pages. */
+export async function iniciarServidorDoBench(dados: string, dist?: string): Promise<{ url: string; porta: number; processo: ChildProcess }> {
+  const args = ['--import', 'tsx', join(import.meta.dirname, '..', 'server/src/main.ts'), 'serve', '--port', '0', '--data', dados, ...(dist ? ['--dist', dist] : [])];
+  const processo = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   const porta = await new Promise<number>((ok, falha) => {
     let saida = '';
     processo.stdout.on('data', (b: Buffer) => {
@@ -31,7 +31,7 @@ async function iniciarServidor(dados: string): Promise<{ porta: number; processo
     });
     processo.once('exit', (c) => falha(new Error(`o servidor saiu (${c})`)));
   });
-  return { porta, processo };
+  return { url: `http://127.0.0.1:${porta}`, porta, processo };
 }
 
 async function json(porta: number, p: Pedido): Promise<{ status: number; corpo: Buffer }> {
@@ -59,7 +59,7 @@ export async function medirServidor(pastaGrande: string, aviso: (t: string) => v
     .get(hoje) as number;
   db.close();
 
-  const { porta, processo } = await iniciarServidor(dados);
+  const { porta, processo } = await iniciarServidorDoBench(dados);
   try {
     const entrar = async () => {
       const r = await json(porta, { metodo: 'POST', caminho: acao('pro_login'), corpo: () => JSON.stringify({ username: 'dono', password: SENHA_DO_BENCH }) });
