@@ -201,8 +201,12 @@ export function filtrar(dia: DiaIndexado, f: Filtro, comReservas: boolean): Vist
 
 // ---- the part of the list drawn now ----------------------------------------------
 
-/** Lines drawn at first and added each time the end of the list comes near. */
-export const LOTE = 50;
+/**
+ * Lines drawn at first and added each time the end of the list comes near: a
+ * phone shows about eight, and every line drawn costs layout and paint on
+ * each redraw after a keystroke.
+ */
+export const LOTE = 20;
 
 export interface Janela {
   entradas: EntradaDoDia[] | null;

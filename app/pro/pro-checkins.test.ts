@@ -4,6 +4,7 @@ import type { ReservasDoDia } from '../../contract/aulas';
 import type { AlunoDaLista, ListaDeAlunos } from '../../contract/alunos';
 import type { CheckinsDoDia, EntradaDoDia } from '../../contract/checkins';
 import type { Usuario } from '../../contract/comum';
+import { LOTE } from './pro-checkins-calculo';
 import { assentar, montarPagina, texto } from './testes/palco';
 
 // ---- stand-ins for the session, the server calls and the screens of other modules --------
@@ -314,7 +315,7 @@ describe('a day of many entries', () => {
     Array.from({ length: 120 }, (_, i) => entrada(i + 1, `Aluno ${String(i + 1).padStart(3, '0')}`, 'catraca', '10:00')),
   );
 
-  it('draws 50 lines, 50 more each time the end comes near, and starts over after a search', async () => {
+  it('draws a batch of lines, one more each time the end comes near, and starts over after a search', async () => {
     const observados: Element[] = [];
     let avisar: (vistos: { isIntersecting: boolean }[]) => void = () => undefined;
     vi.stubGlobal(
@@ -334,20 +335,21 @@ describe('a day of many entries', () => {
     const p = await palco();
     p.ProCheckins.abrir();
     await carregarDia(muitas, reservasDe('2026-03-18'));
-    expect(p.nomes('.ck-entradas')).toHaveLength(50);
+    // 120 entries and 2 pending lines
+    expect(p.nomes('.ck-entradas')).toHaveLength(LOTE);
     expect(p.tela()!.querySelector('.ck-pendentes')).toBeNull();
-    expect(observados.map(texto)).toEqual(['Mostrar mais (72)']);
+    expect(observados.map(texto)).toEqual([`Mostrar mais (${122 - LOTE})`]);
 
     avisar([{ isIntersecting: true }]);
-    expect(p.nomes('.ck-entradas')).toHaveLength(100);
-    p.botao('Mostrar mais (22)')!.click();
+    expect(p.nomes('.ck-entradas')).toHaveLength(2 * LOTE);
+    for (let falta = 122 - 2 * LOTE; falta > 0; falta -= LOTE) p.botao(`Mostrar mais (${falta})`)!.click();
     expect(p.nomes('.ck-entradas')).toHaveLength(120);
     expect(p.nomes('.ck-pendentes')).toHaveLength(2);
     expect(observados).toEqual([]);
 
     digitar(p.em('input[type="search"]') as HTMLInputElement, 'aluno');
     vi.advanceTimersByTime(200);
-    expect(p.nomes('.ck-entradas')).toEqual(muitas.entradas.slice(0, 50).map((e) => e.nome));
+    expect(p.nomes('.ck-entradas')).toEqual(muitas.entradas.slice(0, LOTE).map((e) => e.nome));
   });
 
   it('draws every line where the platform has no intersection watcher', async () => {

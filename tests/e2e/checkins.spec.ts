@@ -130,10 +130,10 @@ test.describe('check-ins of today', () => {
     expect(await tela.entradas.count()).toBeLessThan(total);
     await expect(async () => {
       await tela.tela.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      expect(await tela.pendentes.count()).toBeGreaterThan(0);
+      expect(await tela.tela.locator('.ck-mais').count()).toBe(0);
     }).toPass();
     await expect(tela.entradas).toHaveCount(total);
-    await expect(tela.tela.locator('.ck-mais')).toHaveCount(0);
+    expect(await tela.pendentes.count()).toBeGreaterThan(0);
     await expect(tela.tela.getByRole('button', { name: '✓ Presença' })).toHaveCount(0);
     await tela.proximo.click();
     await expect(tela.dia).toHaveText(/^Hoje · /);
