@@ -61,13 +61,17 @@ export function cobrancasVencidas(db: Banco, hoje: string, limite: number): Linh
 /** aluno_id, nome, qtd, desde, valor_centavos: thousands of rows at a large gym, so as plain arrays. */
 export type LinhaInadimplente = [aluno_id: number, nome: string, qtd: number, desde: string, valor_centavos: number];
 
-/** Students with overdue charges, the largest debt first. */
+/**
+ * Students with overdue charges, the largest debt first. The open charges are
+ * read in student order from their own index (the planner would rather take
+ * the range on the due date and sort every row to group them).
+ */
 export function alunosInadimplentes(db: Banco, hoje: string): LinhaInadimplente[] {
   return db
     .prepare(
       `SELECT g.aluno_id, a.nome, g.qtd, g.desde, g.valor_centavos
          FROM (SELECT aluno_id, count(*) AS qtd, min(vencimento) AS desde, sum(valor_centavos) AS valor_centavos
-                 FROM cobrancas
+                 FROM cobrancas INDEXED BY cobrancas_abertas_por_aluno
                 WHERE situacao = 'aberta' AND vencimento < ?
                 GROUP BY aluno_id) g
          JOIN alunos a ON a.id = g.aluno_id
