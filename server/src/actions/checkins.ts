@@ -5,20 +5,20 @@ import { checkinsEntre, type LinhaDeCheckin } from '../db/queries/checkins';
 import { somarDias } from '../domain/datas';
 import type { Handlers } from '../http/contexto';
 
-function entrada(l: LinhaDeCheckin): EntradaDoDia {
-  const e: EntradaDoDia = { id: l.id, student_id: l.aluno_id, nome: l.nome, photo_url: l.foto, quando: l.registrado_em, metodo: l.metodo };
-  if (l.aula_id !== null && l.aula_inicio !== null && l.aula_nome !== null) e.aula = { id: l.aula_id, inicio: l.aula_inicio, nome: l.aula_nome };
+function entrada([id, aluno_id, nome, foto, quando, metodo, aula_id, aula_inicio, aula_nome, funcionario_nome]: LinhaDeCheckin): EntradaDoDia {
+  const e: EntradaDoDia = { id, student_id: aluno_id, nome, photo_url: foto, quando, metodo };
+  if (aula_id !== null && aula_inicio !== null && aula_nome !== null) e.aula = { id: aula_id, inicio: aula_inicio, nome: aula_nome };
   // a manual presence outside a class says who registered it
-  else if (l.metodo === 'manual') e.obs = l.funcionario_nome ? `Registrada por ${l.funcionario_nome}` : 'Registrada pela equipe';
+  else if (metodo === 'manual') e.obs = funcionario_nome ? `Registrada por ${funcionario_nome}` : 'Registrada pela equipe';
   return e;
 }
 
 function checkinsDoDia(linhas: readonly LinhaDeCheckin[], data: string): CheckinsDoDia {
   const porMetodo: Record<string, number> = {};
   const alunos = new Set<number>();
-  for (const l of linhas) {
-    porMetodo[l.metodo] = (porMetodo[l.metodo] ?? 0) + 1;
-    alunos.add(l.aluno_id);
+  for (const [, aluno_id, , , , metodo] of linhas) {
+    porMetodo[metodo] = (porMetodo[metodo] ?? 0) + 1;
+    alunos.add(aluno_id);
   }
   return { data, total: linhas.length, alunos: alunos.size, por_metodo: porMetodo, entradas: linhas.map(entrada) };
 }

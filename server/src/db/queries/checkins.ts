@@ -1,18 +1,19 @@
 // Check-ins of a day, with the student, the booked class and who registered a manual one.
 import type { Banco } from '../conexao';
 
-export interface LinhaDeCheckin {
-  id: number;
-  aluno_id: number;
-  nome: string;
-  foto: string | null;
-  registrado_em: string;
-  metodo: string;
-  aula_id: number | null;
-  aula_inicio: string | null;
-  aula_nome: string | null;
-  funcionario_nome: string | null;
-}
+/** A busy day has thousands of entries, so they come as plain arrays (far cheaper than one object each). */
+export type LinhaDeCheckin = [
+  id: number,
+  aluno_id: number,
+  nome: string,
+  foto: string | null,
+  registrado_em: string,
+  metodo: string,
+  aula_id: number | null,
+  aula_inicio: string | null,
+  aula_nome: string | null,
+  funcionario_nome: string | null,
+];
 
 /** Every check-in from a day up to (not including) the next one, in time order; the index on registrado_em serves the range. */
 export function checkinsEntre(db: Banco, dia: string, diaSeguinte: string): LinhaDeCheckin[] {
@@ -29,5 +30,6 @@ export function checkinsEntre(db: Banco, dia: string, diaSeguinte: string): Linh
         WHERE c.registrado_em >= @dia AND c.registrado_em < @seguinte
         ORDER BY c.registrado_em, c.id`,
     )
+    .raw()
     .all({ dia, seguinte: diaSeguinte }) as LinhaDeCheckin[];
 }
