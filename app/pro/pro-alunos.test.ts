@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlunoDaLista, FichaDoAluno, FiltroDeAlunos, ListaDeAlunos } from '../../contract/alunos';
 import type { Usuario } from '../../contract/comum';
-import { assentar, montarPagina, texto } from './testes/palco';
+import { assentar, montarPagina, shellDeTeste, texto } from './testes/palco';
 
 // ---- stand-ins for the session and the server, answered one request at a time ------------
 
@@ -82,26 +82,7 @@ async function palco(capacidades: string[] = ['*']) {
   const { Registro } = await import('../registro');
   const { ProAlunos } = await import('./pro-alunos');
   const { ErroZelto } = await import('../shared/erro-zelto');
-  const camadas: { camada: HTMLElement; aoVoltar?: () => unknown }[] = [];
-  const shell = {
-    empilhar: vi.fn((titulo: string, desenhar: (corpo: HTMLElement, camada: HTMLElement) => void, aoVoltar?: () => unknown) => {
-      const camada = document.createElement('section');
-      camada.className = 'camada';
-      camada.dataset.titulo = titulo;
-      const corpo = document.createElement('div');
-      camada.append(corpo);
-      raiz.append(camada);
-      camadas.push({ camada, aoVoltar });
-      desenhar(corpo, camada);
-      return camada;
-    }),
-    voltar: () => {
-      const topo = camadas.pop();
-      topo?.camada.remove();
-      topo?.aoVoltar?.();
-      return Boolean(topo);
-    },
-  };
+  const shell = shellDeTeste(raiz);
   const excepcional = vi.fn();
   const abrirUm = vi.fn();
   const abrir = vi.fn();

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AulaDoDia, PessoaNaAula, ReservasDoDia, TreinoDaAula } from '../../contract/aulas';
 import type { DetalhesDoErro } from '../shared/erro-zelto';
-import { assentar, montarPagina, texto } from './testes/palco';
+import { assentar, montarPagina, shellDeTeste, texto } from './testes/palco';
 
 // The device's zone; 22:30 here is already the next day in UTC.
 const zonaAntes = process.env.TZ;
@@ -106,31 +106,8 @@ async function carregar(op: { agora?: string } = {}) {
   const raiz = montarPagina();
   const { Registro } = await import('../registro');
   falsos.Erro = (await import('../shared/erro-zelto')).ErroZelto;
-  const pilha: { titulo: string; camada: HTMLElement; aoVoltar?: () => unknown }[] = [];
-  const shell = {
-    iniciar: () => Promise.resolve(),
-    abrir: () => undefined,
-    ir: () => undefined,
-    atual: () => 'inicio',
-    empilhar(titulo: string, desenhar: (corpo: HTMLElement, camada: HTMLElement) => void, aoVoltar?: () => unknown) {
-      const camada = document.createElement('section');
-      camada.className = 'camada';
-      camada.dataset.titulo = titulo;
-      const corpo = document.createElement('div');
-      camada.append(corpo);
-      raiz.append(camada);
-      pilha.push({ titulo, camada, aoVoltar });
-      desenhar(corpo, camada);
-      return camada;
-    },
-    voltar() {
-      const topo = pilha.pop();
-      if (!topo) return false;
-      topo.camada.remove();
-      void topo.aoVoltar?.();
-      return true;
-    },
-  };
+  const shell = shellDeTeste(raiz);
+  const pilha = shell.camadas;
   Registro.registrar('ProShell', shell);
   const { ProAulas } = await import('./pro-aulas');
   await assentar();

@@ -5,7 +5,7 @@ import type { AlunoDaLista, ListaDeAlunos } from '../../contract/alunos';
 import type { CheckinsDoDia, EntradaDoDia } from '../../contract/checkins';
 import type { Usuario } from '../../contract/comum';
 import { LOTE } from './pro-checkins-calculo';
-import { assentar, montarPagina, texto } from './testes/palco';
+import { assentar, montarPagina, shellDeTeste, texto } from './testes/palco';
 
 // ---- stand-ins for the session, the server calls and the screens of other modules --------
 
@@ -111,26 +111,7 @@ async function palco(capacidades: string[] = TODAS, op: { semAlunos?: boolean } 
   const { ProCheckins } = await import('./pro-checkins');
   // the module's own error class (modules were reset)
   const { ErroZelto } = await import('../shared/erro-zelto');
-  const camadas: { camada: HTMLElement; aoVoltar?: () => unknown }[] = [];
-  const shell = {
-    empilhar: vi.fn((titulo: string, desenhar: (corpo: HTMLElement, camada: HTMLElement) => void, aoVoltar?: () => unknown) => {
-      const camada = document.createElement('section');
-      camada.className = 'camada';
-      camada.dataset.titulo = titulo;
-      const corpo = document.createElement('div');
-      camada.append(corpo);
-      raiz.append(camada);
-      camadas.push({ camada, aoVoltar });
-      desenhar(corpo, camada);
-      return camada;
-    }),
-    voltar: vi.fn(() => {
-      const topo = camadas.pop();
-      topo?.camada.remove();
-      topo?.aoVoltar?.();
-      return Boolean(topo);
-    }),
-  };
+  const shell = shellDeTeste(raiz);
   const presencaReserva = vi.fn(async (_b: number, _s: number | null, _botao: HTMLButtonElement | null, _depois?: () => void) => Promise.resolve());
   const ficha = vi.fn((_id: number, _depois?: () => void) => undefined);
   const presencaManual = vi.fn((_a: { id: number; nome: string }, _botao: HTMLButtonElement | null, _depois?: () => void) => undefined);

@@ -130,3 +130,33 @@ export function telaAtual(raiz: HTMLElement): string {
 export function avisoAtual(raiz: HTMLElement): string {
   return texto(raiz.querySelector('.entrada-mensagem .aviso'));
 }
+
+/** A stand-in shell: each layer a section appended to the root, a stack with its return actions. */
+export function shellDeTeste(raiz: HTMLElement) {
+  const camadas: { titulo: string; camada: HTMLElement; aoVoltar?: () => unknown }[] = [];
+  return {
+    camadas,
+    iniciar: () => Promise.resolve(),
+    abrir: vi.fn(),
+    ir: vi.fn(),
+    atual: () => 'inicio',
+    empilhar: vi.fn((titulo: string, desenhar: (corpo: HTMLElement, camada: HTMLElement) => void, aoVoltar?: () => unknown) => {
+      const camada = document.createElement('section');
+      camada.className = 'camada';
+      camada.dataset.titulo = titulo;
+      const corpo = document.createElement('div');
+      camada.append(corpo);
+      raiz.append(camada);
+      camadas.push({ titulo, camada, aoVoltar });
+      desenhar(corpo, camada);
+      return camada;
+    }),
+    voltar: vi.fn(() => {
+      const topo = camadas.pop();
+      if (!topo) return false;
+      topo.camada.remove();
+      void topo.aoVoltar?.();
+      return true;
+    }),
+  };
+}
