@@ -1,4 +1,4 @@
-// The special-reservation form: a registered student (found by a numbered
+// Form of a special reservation: a registered student (found by a numbered
 // search) or a person not registered, always paid or as a free trial class.
 // It belongs to the class view, or to the access-release flow through `aoIncluir`.
 import { html, nothing, render, type TemplateResult } from 'lit-html';

@@ -1,5 +1,5 @@
 // ProAulas: the classes of the day ("Agenda do dia") with their bookings and
-// presences, the class view, and the special-reservation form that the
+// presences, the class view, and the form of special reservations that the
 // access-release tab reuses.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
@@ -374,7 +374,7 @@ export const ProAulas = {
     return presencaReserva(bookingId, studentId, botao, aposSucesso);
   },
 
-  /** Stacks the special-reservation form for a class. */
+  /** Stacks the form of a special reservation for a class. */
   incluir(aula: AulaDoDia, opcoes: OpcoesDeInclusao = {}): void {
     abrirInclusao(aula, {
       ...opcoes,

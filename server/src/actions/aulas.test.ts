@@ -53,7 +53,7 @@ describe('reservas_dia', () => {
     expect(cancelados).toBeGreaterThan(0);
   });
 
-  it('shows the full class, the class cancelled with its reason and the special reservations', async () => {
+  it('shows the full class, the class cancelled with its reason and every special reservation', async () => {
     const r = await dia();
     expect(r.aulas.some((a) => a.ocupadas >= a.vagas)).toBe(true);
     expect(r.aulas.at(-1)!.cancelada).toEqual({ motivo: 'Manutenção do ar-condicionado' });
