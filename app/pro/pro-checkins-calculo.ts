@@ -206,7 +206,7 @@ export function filtrar(dia: DiaIndexado, f: Filtro, comReservas: boolean): Vist
  * phone shows about eight, and every line drawn costs layout and paint on
  * each redraw after a keystroke.
  */
-export const LOTE = 20;
+export const LOTE = 16;
 
 export interface Janela {
   entradas: EntradaDoDia[] | null;

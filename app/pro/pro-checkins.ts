@@ -107,7 +107,7 @@ function vigiarFim(corpo: HTMLElement): void {
     }
     vigia = new Observador((vistos) => {
       if (vistos.some((v) => v.isIntersecting)) mostrarMais();
-    }, { rootMargin: '0px 0px 800px 0px' });
+    }, { rootMargin: '0px 0px 400px 0px' });
   }
   // observed anew after every drawing, so a short list keeps filling the screen
   vigia.observe(fim);
