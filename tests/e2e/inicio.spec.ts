@@ -82,11 +82,12 @@ test.describe('home tab', () => {
 
   test('a failed load shows the message and "Tentar de novo" reloads', async ({ page, previa }) => {
     await previa(page, 'forca-total');
-    await new TelaDeLogin(page).entrarCom('dono', SENHA);
+    // the route is in place before the login, so the home's first load meets it
     let falhar = true;
     await page.route(/action=pro_inicio/, (rota) =>
       falhar ? rota.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: 'Servidor em manutenção.' }) }) : rota.continue(),
     );
+    await new TelaDeLogin(page).entrarCom('dono', SENHA);
     await new Moldura(page).em('Início');
     await expect(page.getByRole('alert')).toContainText('Servidor em manutenção.');
     falhar = false;
