@@ -89,7 +89,7 @@ beforeEach(async () => {
   p = await palco();
 });
 
-const cartoes = () => Array.from(p.area.querySelectorAll('.fin-cartao')).map(texto);
+const cartoes = () => Array.from(p.area.querySelectorAll('.numeros > .numero')).map(texto);
 const linhas = () => Array.from(p.area.querySelectorAll('.fin-lista .linha')).map(texto);
 
 describe('the finance tab', () => {

@@ -8,6 +8,7 @@ import { Registro } from '../registro';
 import { ErroZelto } from '../shared/erro-zelto';
 import type { TelaDeAba } from '../shell';
 import { ProApi } from './pro-api';
+import { cartaoDeNumero, type CartaoDeNumero } from './pro-cartao';
 import { brlCurto, geometriaDosRecebimentos, GRAFICO, mes, plural, somaDeRecebidos } from './pro-financeiro-calculo';
 import { ProSessao } from './pro-sessao';
 import { ProUtil } from './pro-util';
@@ -41,33 +42,16 @@ function abreFicha(): AbreFicha | null {
 
 // ---- drawing ------------------------------------------------------------------
 
-interface Cartao {
-  rotulo: string;
-  valor: string;
-  sub: string;
-  icone: string;
-  destaque?: boolean;
-}
-
 function cartoes(f: Financeiro): TemplateResult {
   const r = f.resumo;
-  const lista: Cartao[] = [
+  const lista: CartaoDeNumero[] = [
     { rotulo: 'Recebido no mês', valor: ProUtil.brl(r.recebido_mes), sub: `Hoje: ${ProUtil.brl(r.recebido_hoje)}`, icone: 'dinheiro', destaque: true },
-    { rotulo: 'Previsto no mês', valor: ProUtil.brl(r.previsto_mes), sub: 'Mensalidades do mês', icone: 'calend' },
-    { rotulo: 'Inadimplência', valor: ProUtil.brl(r.inadimplencia), sub: `${ProUtil.num(r.taxa_inadimplencia)}% do previsto`, icone: 'alerta' },
-    { rotulo: 'Recebido no ano', valor: brlCurto(r.recebido_ano, ProUtil.brl), sub: `Ticket médio ${ProUtil.brl(r.ticket_medio)}`, icone: 'tendencia' },
-    { rotulo: `Em ${ROT[est.periodo]}`, valor: brlCurto(somaDeRecebidos(f.grafico), ProUtil.brl), sub: 'Pagamentos confirmados', icone: 'financeiro' },
+    { rotulo: 'Previsto no mês', valor: ProUtil.brl(r.previsto_mes), sub: 'Mensalidades do mês', icone: 'calend', cor: 'ouro' },
+    { rotulo: 'Inadimplência', valor: ProUtil.brl(r.inadimplencia), sub: `${ProUtil.num(r.taxa_inadimplencia)}% do previsto`, icone: 'alerta', cor: 'vermelho' },
+    { rotulo: 'Recebido no ano', valor: brlCurto(r.recebido_ano, ProUtil.brl), sub: `Ticket médio ${ProUtil.brl(r.ticket_medio)}`, icone: 'tendencia', cor: 'verde' },
+    { rotulo: `Em ${ROT[est.periodo]}`, valor: brlCurto(somaDeRecebidos(f.grafico), ProUtil.brl), sub: 'Pagamentos confirmados', icone: 'financeiro', cor: 'verde' },
   ];
-  return html`<div class="fin-cartoes">
-    ${lista.map(
-      (c) => html`<div class="fin-cartao${c.destaque ? ' fin-cartao-destaque' : ''}">
-        <span class="fin-cartao-icone">${ProUtil.icone(c.icone)}</span>
-        <span class="fin-cartao-rotulo">${c.rotulo}</span>
-        <span class="fin-cartao-valor">${c.valor}</span>
-        <span class="fin-cartao-sub">${c.sub}</span>
-      </div>`,
-    )}
-  </div>`;
+  return html`<div class="numeros">${lista.map((c) => cartaoDeNumero(c))}</div>`;
 }
 
 function grafico(f: Financeiro): TemplateResult {

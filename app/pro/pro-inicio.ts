@@ -11,6 +11,7 @@ import { Relogio } from '../platform/relogio';
 import { AppAcademia } from '../shared/app-academia';
 import { ErroZelto } from '../shared/erro-zelto';
 import { ProApi } from './pro-api';
+import { cartaoDeNumero, type CartaoDeNumero } from './pro-cartao';
 import { barrasMini, dataPorExtenso, emCentavos, geometriaDoGrafico, GRAFICO, plural, variacao } from './pro-inicio-calculo';
 import { ProSessao } from './pro-sessao';
 import { ProUtil } from './pro-util';
@@ -98,32 +99,9 @@ function miniBarras(valores: readonly number[]): TemplateResult | typeof nothing
   </svg>`;
 }
 
-interface Cartao {
-  rotulo: string;
-  valor: string;
-  sub?: string;
-  icone: string;
-  cor: 'verde' | 'vermelho' | 'ouro' | 'ambar' | 'roxo';
-  destino?: Destino;
-  extra?: TemplateResult | typeof nothing;
-  destaque?: boolean;
-}
-
-function cartao(c: Cartao, recarregar: () => void): TemplateResult {
-  const corpo = html`<span class="inicio-cartao-icone inicio-cor-${c.cor}">${ProUtil.icone(c.icone)}</span>
-    <span class="inicio-cartao-rotulo">${c.rotulo}</span>
-    <span class="inicio-cartao-linha"><span class="inicio-cartao-valor">${c.valor}</span>${c.extra ?? nothing}</span>
-    ${c.sub ? html`<span class="inicio-cartao-sub">${c.sub}</span>` : nothing}`;
-  const classe = `inicio-cartao${c.destaque ? ' inicio-cartao-destaque' : ''}`;
-  const destino = c.destino;
-  return destino
-    ? html`<button type="button" class="${classe} tocavel" @click=${() => ir(destino, recarregar)}>${corpo}</button>`
-    : html`<div class=${classe}>${corpo}</div>`;
-}
-
 function cartoes(d: InicioResposta, aulas: ResumoDasAulas | null, recarregar: () => void): TemplateResult[] {
   const per = est.periodo;
-  const lista: Cartao[] = [];
+  const lista: (CartaoDeNumero & { destino?: Destino })[] = [];
   const tocaCheckins = podeCheckins();
   lista.push({
     rotulo: per === 'hoje' ? 'Entradas hoje' : `Entradas em ${ROT[per]}`,
@@ -173,7 +151,10 @@ function cartoes(d: InicioResposta, aulas: ResumoDasAulas | null, recarregar: ()
   if (x) {
     lista.push({ rotulo: 'Experimentais', valor: ProUtil.num(x.agendadas), sub: x.hoje ? `${x.hoje} hoje` : 'Agendadas a partir de hoje', icone: 'estrela', cor: 'ouro' });
   }
-  return lista.map((c) => cartao(c, recarregar));
+  return lista.map((c) => {
+    const destino = c.destino;
+    return cartaoDeNumero(c, destino ? () => ir(destino, recarregar) : undefined);
+  });
 }
 
 function atalhos(recarregar: () => void): TemplateResult {
@@ -230,7 +211,7 @@ function horaDe(geradoEm: unknown): string {
 function esqueleto(): TemplateResult {
   return html`<div class="inicio-esqueleto" aria-busy="true" aria-label="Carregando">
     <div class="esq esq-104"></div>
-    <div class="inicio-grade">${[0, 1, 2, 3].map(() => html`<div class="esq esq-88"></div>`)}</div>
+    <div class="numeros">${[0, 1, 2, 3].map(() => html`<div class="esq esq-88"></div>`)}</div>
     <div class="esq esq-170"></div>
   </div>`;
 }
@@ -276,7 +257,7 @@ async function carregar(corpo: HTMLElement): Promise<void> {
   try {
     if (!d.entradas?.grafico) throw new ErroZelto('Não foi possível carregar.');
     render(
-      html`<div class="inicio-grade">${cartoes(d, aulas, recarregar)}</div>
+      html`<div class="numeros">${cartoes(d, aulas, recarregar)}</div>
         ${atalhos(recarregar)} ${grafico(d)} ${avisos(d)}
         <footer class="inicio-rodape">
           <span>Atualizado às ${horaDe(d.gerado_em)}</span>

@@ -17,7 +17,7 @@ test.describe('home tab', () => {
   test('the owner sees all eight cards, with figures equal to the database', async ({ page, previa }) => {
     const academia = await previa(page, 'forca-total');
     const inicio = await entrar(page, 'dono');
-    await expect(inicio.cartoes().locator('.inicio-cartao-rotulo')).toHaveText([
+    await expect(inicio.cartoes().locator('.numero-rotulo')).toHaveText([
       'Entradas hoje',
       'Recebido hoje',
       'Inadimplência',
@@ -45,7 +45,7 @@ test.describe('home tab', () => {
     for (const rotulo of ['Recebido hoje', 'Inadimplência', 'Previsto no mês', 'Cadastros pendentes']) {
       await expect(inicio.cartao(rotulo)).toHaveCount(0);
     }
-    await expect(inicio.raiz.locator('.inicio-grade')).not.toContainText('R$');
+    await expect(inicio.raiz.locator('.numeros')).not.toContainText('R$');
   });
 
   test('switching chips quickly shows only the last period chosen', async ({ page, previa }) => {

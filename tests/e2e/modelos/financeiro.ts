@@ -10,7 +10,7 @@ export class TelaDoFinanceiro extends Tela {
   /** Loaded: the placeholders gave way to the figures. */
   async esperar(): Promise<void> {
     await expect(this.tela.getByRole('heading', { name: 'Financeiro', level: 1 })).toBeVisible();
-    await expect(this.tela.locator('.fin-cartao').first()).toBeVisible();
+    await expect(this.tela.locator('.numeros > .numero').first()).toBeVisible();
     await expect(this.tela.locator('.esqueleto')).toHaveCount(0);
   }
 
@@ -19,15 +19,15 @@ export class TelaDoFinanceiro extends Tela {
   }
 
   cartao(rotulo: string | RegExp): Locator {
-    return this.tela.locator('.fin-cartao').filter({ has: this.raiz.locator('.fin-cartao-rotulo', { hasText: rotulo }) });
+    return this.tela.locator('.numeros > .numero').filter({ has: this.raiz.locator('.numero-rotulo', { hasText: rotulo }) });
   }
 
   valor(rotulo: string | RegExp): Locator {
-    return this.cartao(rotulo).locator('.fin-cartao-valor');
+    return this.cartao(rotulo).locator('.numero-valor');
   }
 
   sub(rotulo: string | RegExp): Locator {
-    return this.cartao(rotulo).locator('.fin-cartao-sub');
+    return this.cartao(rotulo).locator('.numero-sub');
   }
 
   opcao(nome: 'Vencidas' | 'Inadimplentes'): Locator {

@@ -9,15 +9,15 @@ export class TelaDeInicio extends Tela {
   }
 
   cartoes(): Locator {
-    return this.raiz.locator('.inicio-grade > .inicio-cartao');
+    return this.raiz.locator('.numeros > .numero');
   }
 
   cartao(rotulo: string | RegExp): Locator {
-    return this.cartoes().filter({ has: this.raiz.locator('.inicio-cartao-rotulo', { hasText: rotulo }) });
+    return this.cartoes().filter({ has: this.raiz.locator('.numero-rotulo', { hasText: rotulo }) });
   }
 
   valor(rotulo: string | RegExp): Locator {
-    return this.cartao(rotulo).locator('.inicio-cartao-valor');
+    return this.cartao(rotulo).locator('.numero-valor');
   }
 
   chip(rotulo: string): Locator {
