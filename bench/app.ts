@@ -93,7 +93,7 @@ function marcador(caminho: string, iniciais: NomeDaMarca[]): void {
       case 'login':
         return [...document.querySelectorAll('h1')].some((h) => h.textContent?.includes('Entrar no Zelto Pro')) ? { situacao: 'ok', base: 0 } : null;
       case 'inicio':
-        return q('.inicio-saudacao h1') && q('.inicio-grade > .inicio-cartao') ? { situacao: 'ok', base: 0 } : null;
+        return q('.inicio-saudacao h1') && q('.numeros > .numero') ? { situacao: 'ok', base: 0 } : null;
       case 'alunos': {
         const area = q('.aba-alunos');
         if (!area || toque < a.desde) return null;

@@ -168,7 +168,7 @@ function listas(f: Financeiro, lugar: HTMLElement): void {
 function esqueleto(): TemplateResult {
   return html`<div class="fin-esqueleto" aria-busy="true" aria-label="Carregando">
     <span class="esqueleto fin-esq-104"></span>
-    <div class="fin-cartoes">${[0, 1, 2, 3].map(() => html`<span class="esqueleto fin-esq-88"></span>`)}</div>
+    <div class="numeros">${[0, 1, 2, 3].map(() => html`<span class="esqueleto fin-esq-88"></span>`)}</div>
     <span class="esqueleto fin-esq-170"></span>
   </div>`;
 }

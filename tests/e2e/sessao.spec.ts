@@ -46,7 +46,7 @@ test('login on the device, authenticated calls, and a renewal when the server ex
   gym.avancarRelogio(11 * 60_000);
   await moldura.aba('Financeiro').click();
   await moldura.em('Financeiro');
-  await expect(moldura.conteudo.locator('.fin-cartoes')).toBeVisible();
+  await expect(moldura.conteudo.locator('.numeros > .numero').first()).toBeVisible();
   await expect(moldura.conteudo.getByRole('button', { name: 'Tentar de novo' })).toHaveCount(0);
 
   // renewed exactly once, the same device session still open, the vault holds the new token
