@@ -2,24 +2,22 @@
 // search) or a person not registered, always paid or as a free trial class.
 // It belongs to the class view, or to the access-release flow through `aoIncluir`.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { AlunoEncontrado, AulaDoDia, CondicaoEspecial, QuemEspecial } from '../../contract/aulas';
+import type { AulaDoDia, CondicaoEspecial, QuemEspecial } from '../../contract/aulas';
 import type { Entrada } from '../../contract';
-import { Relogio, type Temporizador } from '../platform/relogio';
 import { Registro } from '../registro';
 import { ErroZelto } from '../shared/erro-zelto';
 import { diaEMes } from './pro-aulas-dias';
 import { ProApi } from './pro-api';
+import { buscaDeAluno } from './pro-busca-aluno';
 import { ProUtil } from './pro-util';
 import type { OpcoesDeInclusao } from './pro-aulas';
 
-const ESPERA_DA_BUSCA = 300;
 
 const CONDICOES: { valor: CondicaoEspecial; rotulo: string; nota: string }[] = [
   { valor: 'pago', rotulo: 'Pago', nota: 'a pessoa já pagou esta aula' },
   { valor: 'experimental_gratis', rotulo: 'Aula experimental grátis', nota: 'sem cobrança' },
 ];
 
-type Resultados = { alunos: AlunoEncontrado[] } | { mensagem: string } | null;
 
 const soDigitos = (t: string) => t.replace(/\D/g, '');
 
@@ -33,9 +31,6 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
   const fixa = opcoes.condicao;
   const est = {
     quem: 'aluno' as QuemEspecial,
-    escolhido: null as AlunoEncontrado | null,
-    busca: '',
-    resultados: null as Resultados,
     nome: '',
     telefone: '',
     cpf: '',
@@ -46,37 +41,18 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
     enviando: false,
     fechado: false,
   };
-  let seqDaBusca = 0;
-  let timer: Temporizador | null = null;
   let corpo: HTMLElement | null = null;
   let camada: HTMLElement | null = null;
 
   const desenhar = () => {
     if (corpo && !est.fechado) render(formulario(), corpo);
   };
-
-  async function buscar(): Promise<void> {
-    Relogio.cancelar(timer);
-    timer = null;
-    const q = est.busca.trim();
-    const seq = ++seqDaBusca;
-    if (q.length < 2) {
-      est.resultados = null;
-      desenhar();
-      return;
-    }
-    try {
-      const r = await ProApi.get('reserva_especial_buscar', { q });
-      if (seq !== seqDaBusca || est.fechado) return;
-      est.resultados = r.alunos.length ? { alunos: r.alunos } : { mensagem: 'Ninguém encontrado. Sem cadastro? Use "Não cadastrado".' };
-    } catch (e) {
-      if (seq !== seqDaBusca || est.fechado || (e instanceof ErroZelto && e.travou)) return;
-      est.resultados = { mensagem: e instanceof Error ? e.message : 'Não foi possível buscar.' };
-    }
-    desenhar();
-  }
-
-  const focar = (seletor: string) => corpo?.querySelector<HTMLElement>(seletor)?.focus();
+  const busca = buscaDeAluno({
+    id: `${id}-busca`,
+    rotulo: 'Buscar aluno',
+    semResultado: 'Ninguém encontrado. Sem cadastro? Use "Não cadastrado".',
+    desenhar,
+  });
 
   function escolherQuem(quem: QuemEspecial): void {
     if (est.quem === quem) return;
@@ -84,29 +60,17 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
     est.erro = '';
     est.jaCadastrado = false;
     desenhar();
-    if (quem === 'aluno' && !est.escolhido && est.busca.trim().length >= 2) void buscar();
-  }
-
-  function trocarAluno(): void {
-    est.escolhido = null;
-    desenhar();
-    focar(`#${id}-busca`);
-    if (est.busca.trim().length >= 2) void buscar();
   }
 
   function buscarCadastro(): void {
     est.quem = 'aluno';
-    est.escolhido = null;
-    est.busca = soDigitos(est.cpf) || soDigitos(est.telefone).slice(-8);
     est.erro = '';
     est.jaCadastrado = false;
-    desenhar();
-    focar(`#${id}-busca`);
-    void buscar();
+    busca.buscar(soDigitos(est.cpf) || soDigitos(est.telefone).slice(-8));
   }
 
   function validar(): string {
-    if (est.quem === 'aluno' && !est.escolhido) return 'Escolha o aluno na busca.';
+    if (est.quem === 'aluno' && !busca.escolhido()) return 'Escolha o aluno na busca.';
     if (est.quem === 'convidado' && est.nome.trim().length < 3) return 'Informe o nome completo.';
     if (est.quem === 'convidado' && soDigitos(est.telefone).length < 10) return 'Informe o telefone com DDD.';
     if (!est.condicao) return 'Marque se foi PAGO ou se é AULA EXPERIMENTAL GRÁTIS.';
@@ -125,9 +89,9 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
     const comum = { class_id: aula.id, date: opcoes.data, condicao: est.condicao!, obs: est.obs.trim() };
     const corpoDoPedido: Entrada<'reserva_especial_incluir'> =
       est.quem === 'aluno'
-        ? { ...comum, quem: 'aluno', student_id: est.escolhido!.id }
+        ? { ...comum, quem: 'aluno', student_id: busca.escolhido()!.id }
         : { ...comum, quem: 'convidado', nome: est.nome.trim(), telefone: est.telefone.trim(), cpf: est.cpf.trim() };
-    const pessoa = est.quem === 'aluno' ? { nome: est.escolhido!.nome, telefone: '' } : { nome: est.nome.trim(), telefone: est.telefone.trim() };
+    const pessoa = est.quem === 'aluno' ? { nome: busca.escolhido()!.nome, telefone: '' } : { nome: est.nome.trim(), telefone: est.telefone.trim() };
     est.enviando = true;
     desenhar();
     try {
@@ -155,53 +119,7 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
     desenhar();
   };
 
-  const aoBuscar = (e: Event) => {
-    est.busca = (e.target as HTMLInputElement).value;
-    Relogio.cancelar(timer);
-    timer = Relogio.depois(ESPERA_DA_BUSCA, () => void buscar());
-  };
 
-  function areaDoAluno(): TemplateResult {
-    const a = est.escolhido;
-    if (a) {
-      return html`<div class="inclusao-escolhido">
-        <div class="linha-textos">
-          <span class="linha-titulo">${a.nome}</span>
-          ${a.ativo ? nothing : html`<span class="linha-sub inclusao-inativo">inativo</span>`}
-        </div>
-        <button type="button" class="botao-link" @click=${trocarAluno}>Trocar</button>
-      </div>`;
-    }
-    const r = est.resultados;
-    return html`<div class="campo">
-        <label for="${id}-busca">Buscar aluno</label>
-        <input id="${id}-busca" type="search" autocomplete="off" enterkeyhint="search" maxlength="100" placeholder="Nome, telefone ou CPF" .value=${est.busca} @input=${aoBuscar} />
-      </div>
-      <div class="inclusao-resultados" ?hidden=${!r} aria-live="polite">
-        ${r && 'alunos' in r
-          ? html`<ul class="lista">
-              ${r.alunos.map(
-                (al) => html`<li>
-                  <button
-                    type="button"
-                    class="linha"
-                    @click=${() => {
-                      est.escolhido = al;
-                      desenhar();
-                    }}
-                  >
-                    <span class="linha-textos"
-                      ><span class="linha-titulo">${al.nome}</span>${al.ativo ? nothing : html`<span class="linha-sub inclusao-inativo">inativo</span>`}</span
-                    >
-                  </button>
-                </li>`,
-              )}
-            </ul>`
-          : r
-            ? html`<p class="inclusao-mensagem">${r.mensagem}</p>`
-            : nothing}
-      </div>`;
-  }
 
   const campoDeTexto = (
     sufixo: string,
@@ -245,7 +163,7 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
         <button type="button" class="chip" aria-pressed=${est.quem === 'aluno' ? 'true' : 'false'} @click=${() => escolherQuem('aluno')}>Aluno cadastrado</button>
         <button type="button" class="chip" aria-pressed=${est.quem === 'convidado' ? 'true' : 'false'} @click=${() => escolherQuem('convidado')}>Não cadastrado</button>
       </div>
-      <div class="inclusao-pessoa campos">${est.quem === 'aluno' ? areaDoAluno() : areaDoConvidado()}</div>
+      <div class="inclusao-pessoa campos">${est.quem === 'aluno' ? busca.desenho() : areaDoConvidado()}</div>
       ${fixa
         ? nothing
         : html`<fieldset class="inclusao-condicao">
@@ -280,7 +198,7 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
     },
     () => {
       est.fechado = true;
-      Relogio.cancelar(timer);
+      busca.fechar();
       if (!opcoes.aoIncluir) opcoes.depois();
     },
   );

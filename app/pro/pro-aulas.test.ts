@@ -580,7 +580,7 @@ describe('inclusion form', () => {
     falsos.respostas.reserva_especial_buscar = (d) => new Promise((ok) => (segurar[String(d.q)] = ok));
     p.ProAulas.incluir(aula(2, { ocupadas: 3 }), { data: HOJE });
     const busca = campo(p, 'Buscar aluno');
-    const resultados = () => topo(p).camada.querySelector<HTMLElement>('.inclusao-resultados')!;
+    const resultados = () => topo(p).camada.querySelector<HTMLElement>('.busca-aluno-resultados')!;
     expect(resultados().hidden).toBe(true);
     digitar(busca, 'jo');
     vi.advanceTimersByTime(299);
@@ -596,7 +596,7 @@ describe('inclusion form', () => {
     expect(resultados().hidden).toBe(false);
     expect([...resultados().querySelectorAll('.linha-titulo, .linha-sub')].map(texto)).toEqual(['José Ribeiro', 'inativo']);
     botao(resultados(), /^José Ribeiro/).click();
-    expect([...topo(p).camada.querySelectorAll('.inclusao-escolhido :is(.linha-titulo, .linha-sub, button)')].map(texto)).toEqual(['José Ribeiro', 'inativo', 'Trocar']);
+    expect([...topo(p).camada.querySelectorAll('.busca-aluno-escolhido :is(.linha-titulo, .linha-sub, button)')].map(texto)).toEqual(['José Ribeiro', 'inativo', 'Trocar']);
     botao(topo(p).camada, 'Trocar').click();
     expect(campo(p, 'Buscar aluno').value).toBe('josé');
     expect(pedidosDe('reserva_especial_buscar')).toHaveLength(3);
@@ -617,7 +617,7 @@ describe('inclusion form', () => {
   it('says who was not found and shows a failed search in the list', async () => {
     const p = await carregar();
     p.ProAulas.incluir(aula(2), { data: HOJE });
-    const resultados = () => texto(topo(p).camada.querySelector('.inclusao-resultados'));
+    const resultados = () => texto(topo(p).camada.querySelector('.busca-aluno-resultados'));
     falsos.respostas.reserva_especial_buscar = () => ({ alunos: [] });
     digitar(campo(p, 'Buscar aluno'), 'xyz');
     vi.advanceTimersByTime(300);
@@ -633,7 +633,7 @@ describe('inclusion form', () => {
     digitar(campo(p, 'Buscar aluno'), ' x ');
     vi.advanceTimersByTime(300);
     await assentar();
-    expect(topo(p).camada.querySelector<HTMLElement>('.inclusao-resultados')!.hidden).toBe(true);
+    expect(topo(p).camada.querySelector<HTMLElement>('.busca-aluno-resultados')!.hidden).toBe(true);
   });
 
   it.each([
@@ -659,7 +659,7 @@ describe('inclusion form', () => {
     expect(pedidosDe('reserva_especial_buscar')).toEqual([{ q }]);
     expect(botao(topo(p).camada, 'Aluno cadastrado').getAttribute('aria-pressed')).toBe('true');
     expect(campo(p, 'Buscar aluno').value).toBe(q);
-    expect(texto(topo(p).camada.querySelector('.inclusao-resultados'))).toBe('Beatriz Tavares Lopes');
+    expect(texto(topo(p).camada.querySelector('.busca-aluno-resultados'))).toBe('Beatriz Tavares Lopes');
     expect(erro(p)).toBe('');
   });
 

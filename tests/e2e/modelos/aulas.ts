@@ -120,7 +120,7 @@ export class FormularioDeInclusao extends Tela {
   }
 
   get resultados(): Locator {
-    return this.camada.locator('.inclusao-resultados');
+    return this.camada.locator('.busca-aluno-resultados');
   }
 
   chip(nome: 'Aluno cadastrado' | 'Não cadastrado'): Locator {

@@ -75,7 +75,7 @@ export class FormularioExcepcional extends Tela {
   }
 
   get resultados(): Locator {
-    return this.camada.locator('.liberar-resultados');
+    return this.camada.locator('.busca-aluno-resultados');
   }
 
   get erro(): Locator {
@@ -89,7 +89,7 @@ export class FormularioExcepcional extends Tela {
   async escolherAluno(busca: string, nome: string): Promise<void> {
     await this.aluno.fill(busca);
     await this.resultados.getByRole('button', { name: nome }).click();
-    await expect(this.camada.locator('.liberar-escolhido')).toContainText(nome);
+    await expect(this.camada.locator('.busca-aluno-escolhido')).toContainText(nome);
   }
 }
 
