@@ -10,6 +10,7 @@ export const FALHAS = {
   sessao_encerrada: { status: 401, mensagem: 'Sua sessão foi encerrada. Entre com a senha.' },
   acesso_mudou: { status: 403, mensagem: 'Seu acesso ao Zelto Pro mudou. Entre com a senha.' },
   sem_permissao: { status: 403, mensagem: 'Seu cargo não permite esta ação.' },
+  pro2_fechado: { status: 403, mensagem: 'O painel Zelto Pro 2.0 ainda não está liberado para a sua conta.' },
   muitas_tentativas: { status: 429, mensagem: 'Muitas tentativas de entrar. Aguarde alguns minutos e tente de novo.' },
   nao_encontrado: { status: 404, mensagem: 'Registro não encontrado.' },
   conflito: { status: 409, mensagem: 'Conflito com outro registro.' },
