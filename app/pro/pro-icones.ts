@@ -1,5 +1,5 @@
 // The first panel's line icons: 24 × 24, outlines in the current text colour.
-import { svg, type SVGTemplateResult } from 'lit-html';
+import { html, svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
 
 export const ICONES = {
   inicio: svg`<path d="M3 10.5 12 3l9 7.5"/><path d="M5 9v12h14V9"/><path d="M10 21v-6h4v6"/>`,
@@ -38,3 +38,22 @@ export const ICONES = {
 } satisfies Record<string, SVGTemplateResult>;
 
 export type ChaveDeIcone = keyof typeof ICONES;
+
+/** One drawing in the icons' common frame: 24 × 24, stroke 2, round ends. */
+export function linhaDeIcone(desenho: SVGTemplateResult): TemplateResult {
+  return html`<svg
+    class="icone"
+    viewBox="0 0 24 24"
+    width="24"
+    height="24"
+    fill="none"
+    stroke="currentColor"
+    stroke-width="2"
+    stroke-linecap="round"
+    stroke-linejoin="round"
+    aria-hidden="true"
+    focusable="false"
+  >
+    ${desenho}
+  </svg>`;
+}

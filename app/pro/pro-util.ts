@@ -5,7 +5,7 @@ import { Nativo } from '../platform/nativo';
 import { Relogio, type Temporizador } from '../platform/relogio';
 import { dataBR, dataHora, diaLocal, quando, somarDias } from './pro-datas';
 import { confirmar, fecharDialogo } from './pro-dialogo';
-import { ICONES } from './pro-icones';
+import { ICONES, linhaDeIcone } from './pro-icones';
 import { ProSessao } from './pro-sessao';
 import '../styles/kit.css';
 
@@ -59,22 +59,7 @@ function num(v: unknown): string {
 
 function icone(chave: string): TemplateResult {
   const desenho = (ICONES as Record<string, (typeof ICONES)[keyof typeof ICONES] | undefined>)[chave];
-  if (!desenho) return html``;
-  return html`<svg
-    class="icone"
-    viewBox="0 0 24 24"
-    width="24"
-    height="24"
-    fill="none"
-    stroke="currentColor"
-    stroke-width="2"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-    aria-hidden="true"
-    focusable="false"
-  >
-    ${desenho}
-  </svg>`;
+  return desenho ? linhaDeIcone(desenho) : html``;
 }
 
 function marca(tamanho?: number): TemplateResult {
