@@ -1,6 +1,6 @@
-// The confirmation dialog every screen asks with before acting: modal over a
-// dimmed backdrop, named by its title; a tap on the backdrop, Escape and the
-// hardware back button all answer no.
+// The confirmation dialog every screen asks with before acting, and the choice
+// dialog of a few named options: modal over a dimmed backdrop, named by its
+// title; a tap on the backdrop, Escape and the hardware back button all answer no.
 import { html, nothing, render } from 'lit-html';
 
 export interface CampoDoDialogo {
@@ -9,27 +9,39 @@ export interface CampoDoDialogo {
   max?: number;
 }
 
-interface OpcoesDoDialogo {
-  texto?: string;
-  /** Default "Confirmar". */
-  sim?: string;
-  /** The yes button takes the destructive style. */
-  perigo?: boolean;
-  /** Default "Cancelar". */
-  nao?: string;
-  /** Short warnings shown between the text and the buttons. */
-  itens?: readonly string[];
-  /** A two-line free-text box; the answer is then `{ ok, texto }`. */
-  campo?: CampoDoDialogo;
-}
-
 export interface RespostaComTexto {
   ok: boolean;
   texto: string;
 }
 
+export interface OpcaoDeEscolha<T> {
+  rotulo: string;
+  valor: T;
+  /** Drawn in the destructive style. */
+  perigo?: boolean;
+}
+
 interface Aberto {
-  responder(ok: boolean): void;
+  /** Answers no (the back button, the lock). */
+  recusar(): void;
+}
+
+interface BotaoDoDialogo<T> {
+  rotulo: string;
+  classe: string;
+  valor: T;
+  /** `data-resposta` of the button. */
+  resposta: string;
+}
+
+interface OpcoesDaJanela<T> {
+  texto?: string;
+  itens?: readonly string[];
+  campo?: CampoDoDialogo;
+  /** In order; the first takes the focus when there is no field. */
+  botoes: readonly BotaoDoDialogo<T>[];
+  /** The answer of the backdrop, Escape and the back button. */
+  recusa: T;
 }
 
 // The dialogs open right now, the newest last.
@@ -38,7 +50,7 @@ let contador = 0;
 
 const FOCAVEIS = 'button, textarea, [href], input, select, [tabindex]:not([tabindex="-1"])';
 
-function abrir(titulo: string, op: OpcoesDoDialogo): Promise<RespostaComTexto> {
+function abrir<T>(titulo: string, op: OpcoesDaJanela<T>): Promise<{ valor: T; texto: string }> {
   const documento = globalThis.document;
   const fundo = documento.createElement('div');
   fundo.className = 'dialogo-fundo';
@@ -47,24 +59,23 @@ function abrir(titulo: string, op: OpcoesDoDialogo): Promise<RespostaComTexto> {
 
   return new Promise((resolver) => {
     let respondido = false;
-    const aberto: Aberto = {
-      responder(ok) {
-        if (respondido) return;
-        respondido = true;
-        const caixa = fundo.querySelector('textarea');
-        const texto = caixa ? caixa.value.trim() : '';
-        const i = abertos.indexOf(aberto);
-        if (i >= 0) abertos.splice(i, 1);
-        fundo.remove();
-        if (antes?.isConnected) antes.focus();
-        resolver({ ok, texto });
-      },
+    const responder = (valor: T) => {
+      if (respondido) return;
+      respondido = true;
+      const caixa = fundo.querySelector('textarea');
+      const texto = caixa ? caixa.value.trim() : '';
+      const i = abertos.indexOf(aberto);
+      if (i >= 0) abertos.splice(i, 1);
+      fundo.remove();
+      if (antes?.isConnected) antes.focus();
+      resolver({ valor, texto });
     };
+    const aberto: Aberto = { recusar: () => responder(op.recusa) };
 
     const aoTeclar = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
         e.preventDefault();
-        aberto.responder(false);
+        aberto.recusar();
       } else if (e.key === 'Tab') {
         // keep the focus inside the dialog
         const focaveis = [...fundo.querySelectorAll<HTMLElement>(FOCAVEIS)];
@@ -93,20 +104,17 @@ function abrir(titulo: string, op: OpcoesDoDialogo): Promise<RespostaComTexto> {
             ></label>`
           : nothing}
         <div class="dialogo-botoes">
-          <button type="button" class=${op.perigo ? 'botao botao-perigo' : 'botao botao-primario'} data-resposta="sim" @click=${() => aberto.responder(true)}>
-            ${op.sim || 'Confirmar'}
-          </button>
-          <button type="button" class="botao botao-secundario" data-resposta="nao" @click=${() => aberto.responder(false)}>${op.nao || 'Cancelar'}</button>
+          ${op.botoes.map((b) => html`<button type="button" class="botao ${b.classe}" data-resposta=${b.resposta} @click=${() => responder(b.valor)}>${b.rotulo}</button>`)}
         </div>
       </div>`,
       fundo,
     );
     fundo.addEventListener('click', (e) => {
-      if (e.target === fundo) aberto.responder(false);
+      if (e.target === fundo) aberto.recusar();
     });
     documento.body.appendChild(fundo);
     abertos.push(aberto);
-    (fundo.querySelector<HTMLElement>('textarea') ?? fundo.querySelector<HTMLElement>('[data-resposta="sim"]'))?.focus();
+    (fundo.querySelector<HTMLElement>('textarea') ?? fundo.querySelector<HTMLElement>('[data-resposta]'))?.focus();
   });
 }
 
@@ -134,14 +142,45 @@ export async function confirmar(
   itens?: readonly string[],
   campo?: CampoDoDialogo,
 ): Promise<boolean | RespostaComTexto> {
-  const r = await abrir(titulo, { texto, sim, perigo, nao, itens, campo });
-  return campo ? r : r.ok;
+  const r = await abrir(titulo, {
+    texto,
+    itens,
+    campo,
+    botoes: [
+      { rotulo: sim || 'Confirmar', classe: perigo ? 'botao-perigo' : 'botao-primario', valor: true, resposta: 'sim' },
+      { rotulo: nao || 'Cancelar', classe: 'botao-secundario', valor: false, resposta: 'nao' },
+    ],
+    recusa: false,
+  });
+  return campo ? { ok: r.valor, texto: r.texto } : r.valor;
+}
+
+/**
+ * One button per option (the first primary, the rest secondary, dangerous ones
+ * in the destructive style) and "Voltar": the chosen option's value, or
+ * undefined for "Voltar", the backdrop, Escape and the back button.
+ */
+export async function escolher<T>(titulo: string, texto: string | undefined, opcoes: readonly OpcaoDeEscolha<T>[]): Promise<T | undefined> {
+  const r = await abrir<T | undefined>(titulo, {
+    texto,
+    botoes: [
+      ...opcoes.map((o, i) => ({
+        rotulo: o.rotulo,
+        classe: `${i === 0 ? 'botao-primario' : 'botao-secundario'}${o.perigo ? ' botao-perigo' : ''}`,
+        valor: o.valor,
+        resposta: `opcao-${i + 1}`,
+      })),
+      { rotulo: 'Voltar', classe: 'botao-secundario', valor: undefined, resposta: 'nao' },
+    ],
+    recusa: undefined,
+  });
+  return r.valor;
 }
 
 /** Presses "no" on the newest open dialog (the hardware back button); false when none is open. */
 export function fecharDialogo(): boolean {
   const topo = abertos[abertos.length - 1];
   if (!topo) return false;
-  topo.responder(false);
+  topo.recusar();
   return true;
 }
