@@ -12,9 +12,10 @@ import { acoesCheckins } from './checkins';
 import { acoesAlunos } from './alunos';
 import { acoesPerfil } from './perfil';
 import { acoesTreinos } from './treinos';
+import { acoesCoach } from './coach';
 import { acoesPersonal } from './personal';
 
-export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal);
+export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;

@@ -13,6 +13,7 @@ import { semearCheckins } from './checkins';
 import { semearAprovacoes } from './aprovacoes';
 import { semearAulas } from './aulas';
 import { semearTreinos } from './treinos';
+import { semearCoach } from './coach';
 import { criarEquipe, type DemoContexto } from './equipe';
 import { PRENOMES, SOBRENOMES } from './nomes';
 
@@ -232,4 +233,5 @@ export function semearAcademia(db: Banco, ctx: DemoContexto, escala: Escala = ES
   semearCheckins(db, ctx);
   semearAlunos(db, ctx);
   semearTreinos(db, ctx);
+  semearCoach(db, ctx);
 }

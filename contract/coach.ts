@@ -1,0 +1,121 @@
+// The coach's panel: who follows a workout sheet and how they are doing, the
+// workout templates, the latest physical evaluations, and a sheet built for a
+// student from a template.
+import { z } from 'zod';
+import { acao } from './acao';
+import { dataLocal, id, texto } from './comum';
+
+/** Where a student with an active sheet stands, in the order of the donut and the chips. */
+export const SITUACOES_DE_TREINO = ['em_dia', 'sem_treinar', 'novo', 'inativo'] as const;
+export type SituacaoDeTreino = (typeof SITUACOES_DE_TREINO)[number];
+
+export interface TreinouHoje {
+  student_id: number;
+  nome: string;
+  photo_url: string | null;
+  /** Sheet name. */
+  ficha: string;
+  /** Local date-time the workout ended. */
+  fim: string;
+  /** Sets logged. */
+  series: number;
+}
+
+export interface TreinosDoCoach {
+  /** Students with an active sheet. */
+  alunos: number;
+  fichas_ativas: number;
+  situacao: Record<SituacaoDeTreino, number>;
+  /** Seven days, oldest first, the last one today; distinct students who logged a workout each day. */
+  grafico: { dias: string[]; values: number[] };
+  hoje: TreinouHoje[];
+}
+
+export interface PainelDoCoach {
+  gerado_em: string;
+  /** Null when the role does not follow workouts. */
+  treinos: TreinosDoCoach | null;
+  /** Null when the role does not follow evaluations; `pendentes`: latest evaluations whose redo date has come. */
+  avaliacoes: { pendentes: number } | null;
+}
+
+export interface AlunoComFicha {
+  id: number;
+  nome: string;
+  photo_url: string | null;
+  ficha: string;
+  /** Who made the sheet; may be empty. */
+  coach: string;
+  /** Date of the last logged workout; empty when none. */
+  ultimo: string;
+  /** Date the sheet was last updated. */
+  atualizada: string;
+  situacao: SituacaoDeTreino;
+  revisao_vencida: boolean;
+}
+
+export interface AlunosComFicha {
+  alunos: AlunoComFicha[];
+  contagens: Record<SituacaoDeTreino | 'todos', number>;
+  total: number;
+}
+
+export interface ModeloDeFicha {
+  id: number;
+  nome: string;
+  /** Picture address; empty when none. */
+  imagem: string;
+  exercicios: number;
+  dias: number;
+  /** Minutes; null when not given. */
+  duracao: number | null;
+  objetivo: string;
+  nivel: string;
+  da_academia: boolean;
+}
+
+export interface AvaliacaoRecente {
+  student_id: number;
+  nome: string;
+  photo_url: string | null;
+  data: string;
+  coach: string;
+  /** Kg. */
+  peso: number | null;
+  /** Kg, of the student's previous evaluation. */
+  peso_antes: number | null;
+  /** Body fat %. */
+  gordura: number | null;
+  /** Date of the next evaluation; empty when none. */
+  proxima: string;
+}
+
+export type AbaDeTreinos = { modelos: ModeloDeFicha[]; avaliacoes?: undefined } | { avaliacoes: AvaliacaoRecente[]; modelos?: undefined };
+
+export const ABAS_DE_TREINOS = ['modelos', 'avaliacoes'] as const;
+
+export const acoesCoach = {
+  pro_painel2_coach: acao<PainelDoCoach>()({
+    metodo: 'GET',
+    entrada: z.object({}),
+  }),
+  pro_painel2_treino_alunos: acao<AlunosComFicha>()({
+    metodo: 'GET',
+    capacidade: 'treinos.gerir',
+    entrada: z.object({}),
+  }),
+  pro_painel2_treinos: acao<AbaDeTreinos>()({
+    metodo: 'GET',
+    entrada: z.object({ aba: z.enum(ABAS_DE_TREINOS, 'use modelos ou avaliacoes') }),
+  }),
+  treino_ficha_apply_template: acao<{ ficha_id: number }>()({
+    metodo: 'POST',
+    capacidade: 'treinos.gerir',
+    entrada: z.object({
+      template_id: id,
+      student_id: id,
+      name: texto(80).trim().optional(),
+      starts_at: dataLocal.optional(),
+    }),
+  }),
+};

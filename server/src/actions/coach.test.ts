@@ -1,0 +1,231 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { gravarConfig } from '../db/queries/config';
+import { criarFichaDoModelo, registrarTreino } from '../db/queries/coach';
+import { criarAmbiente, type Ambiente } from '../testes/ambiente';
+
+let amb: Ambiente;
+const tokens: Record<string, string> = {};
+const LOGINS = ['dono', 'gerente', 'recepcao', 'coach', 'financeiro'];
+const HOJE = '2026-03-18';
+
+beforeAll(async () => {
+  amb = await criarAmbiente({ demo: 'academia' });
+  for (const l of LOGINS) tokens[l] = await amb.entrar(l);
+});
+afterAll(() => amb.fechar());
+beforeEach(() => gravarConfig(amb.db, 'pro2_usuarios', LOGINS.join(', ')));
+
+const umNumero = (sql: string, ...p: unknown[]) => amb.db.prepare(sql).pluck().get(...p) as number;
+const contar = (tabela: string) => umNumero(`SELECT count(*) FROM ${tabela}`);
+const ESCRITAS = ['fichas', 'ficha_exercicios', 'avisos_aluno'];
+const fotografia = () => ESCRITAS.map(contar);
+
+function alunoAtivoSemFicha(): { id: number; nome: string } {
+  return amb.db
+    .prepare("SELECT id, nome FROM alunos a WHERE situacao = 'active' AND NOT EXISTS (SELECT 1 FROM fichas f WHERE f.aluno_id = a.id) ORDER BY id LIMIT 1")
+    .get() as { id: number; nome: string };
+}
+
+describe('panel 2.0 admission', () => {
+  it.each([
+    ['pro_painel2_coach', {}],
+    ['pro_painel2_treino_alunos', {}],
+    ['pro_painel2_treinos', { aba: 'modelos' }],
+    ['pro_painel2_treinos', { aba: 'avaliacoes' }],
+  ] as const)('%s %j refuses with pro2_fechado a coach the panel is not released to', async (acao, entrada) => {
+    gravarConfig(amb.db, 'pro2_usuarios', 'dono, Gerente');
+    const r = await amb.chamar(acao, entrada, tokens.coach);
+    expect(r.status).toBe(403);
+    expect(r.corpo.code).toBe('pro2_fechado');
+    gravarConfig(amb.db, 'pro2_usuarios', ' COACH ');
+    expect((await amb.chamar(acao, entrada, tokens.coach)).status).toBe(200);
+  });
+
+  it('does not gate the sheet write, which the web panel shares', async () => {
+    gravarConfig(amb.db, 'pro2_usuarios', '');
+    const modelo = umNumero('SELECT id FROM treino_modelos ORDER BY id LIMIT 1');
+    const r = await amb.chamar('treino_ficha_apply_template', { template_id: modelo, student_id: alunoAtivoSemFicha().id }, tokens.coach);
+    expect(r.status).toBe(200);
+  });
+});
+
+describe('pro_painel2_coach', () => {
+  it.each([
+    ['coach', true, true],
+    ['dono', true, true],
+    ['gerente', true, true],
+    ['recepcao', false, false],
+    ['financeiro', false, false],
+  ])('%s: workouts %s, evaluations %s', async (login, treinos, avaliacoes) => {
+    const r = await amb.chamar('pro_painel2_coach', {}, tokens[login]);
+    expect(r.status).toBe(200);
+    expect(r.corpo.treinos !== null).toBe(treinos);
+    expect(r.corpo.avaliacoes !== null).toBe(avaliacoes);
+    expect(r.corpo.gerado_em).toBe('2026-03-18 14:30:00');
+  });
+
+  it('counts what the tables hold', async () => {
+    const { corpo } = await amb.chamar('pro_painel2_coach', {}, tokens.coach);
+    const t = corpo.treinos!;
+    expect(t.alunos).toBe(umNumero("SELECT count(DISTINCT aluno_id) FROM fichas WHERE situacao = 'ativa'"));
+    expect(t.fichas_ativas).toBe(umNumero("SELECT count(*) FROM fichas WHERE situacao = 'ativa'"));
+    expect(t.fichas_ativas).toBeGreaterThan(t.alunos);
+    expect(Object.values(t.situacao).reduce((a, b) => a + b, 0)).toBe(t.alunos);
+    for (const s of ['em_dia', 'sem_treinar', 'novo', 'inativo'] as const) expect(t.situacao[s], s).toBeGreaterThan(0);
+
+    expect(t.grafico.dias).toEqual(['2026-03-12', '2026-03-13', '2026-03-14', '2026-03-15', '2026-03-16', '2026-03-17', HOJE]);
+    const porDia = t.grafico.dias.map((d) =>
+      umNumero(
+        "SELECT count(DISTINCT t.aluno_id) FROM treinos_registrados t JOIN fichas f ON f.id = t.ficha_id WHERE f.situacao = 'ativa' AND substr(t.fim, 1, 10) = ?",
+        d,
+      ),
+    );
+    expect(t.grafico.values).toEqual(porDia);
+    expect(porDia.at(-1)).toBeGreaterThan(0);
+
+    expect(t.hoje.length).toBe(umNumero("SELECT count(*) FROM treinos_registrados WHERE fim BETWEEN '2026-03-18 00:00:00' AND '2026-03-18 14:30:00'"));
+    expect(t.hoje.every((h) => h.fim.startsWith(HOJE) && h.fim <= '2026-03-18 14:30:00')).toBe(true);
+    expect([...t.hoje].sort((a, b) => b.fim.localeCompare(a.fim))).toEqual(t.hoje);
+
+    const pendentes = umNumero(
+      `SELECT count(*) FROM alunos a WHERE a.situacao = 'active'
+         AND (SELECT v.proxima FROM avaliacoes v WHERE v.aluno_id = a.id ORDER BY v.data DESC, v.id DESC LIMIT 1) <= ?`,
+      HOJE,
+    );
+    expect(pendentes).toBeGreaterThan(0);
+    expect(corpo.avaliacoes!.pendentes).toBe(pendentes);
+  });
+
+  it('leaves a workout logged later today out of the list until it has ended', async () => {
+    const ficha = amb.db.prepare("SELECT id, aluno_id FROM fichas WHERE situacao = 'ativa' ORDER BY id LIMIT 1").get() as { id: number; aluno_id: number };
+    registrarTreino(amb.db, { ficha_id: ficha.id, aluno_id: ficha.aluno_id, inicio: '2026-03-18 15:00:00', fim: '2026-03-18 16:00:00', series: 9 });
+    const { corpo } = await amb.chamar('pro_painel2_coach', {}, tokens.coach);
+    expect(corpo.treinos!.hoje.some((h) => h.fim === '2026-03-18 16:00:00')).toBe(false);
+  });
+});
+
+describe('pro_painel2_treino_alunos', () => {
+  it('gives one row per student, from the newest sheet, with the last workout of any', async () => {
+    const aluno = alunoAtivoSemFicha();
+    const base = { aluno_id: aluno.id, modelo_id: 1, coach_id: null, revisao_em: null };
+    const antiga = criarFichaDoModelo(amb.db, { ...base, nome: 'Antiga', coach_nome: '', inicio: '2026-01-05', agora: '2026-01-05 10:00:00' });
+    criarFichaDoModelo(amb.db, { ...base, nome: 'Nova', coach_nome: 'Bruna Cavalcanti', inicio: '2026-03-01', revisao_em: '2026-03-17', agora: '2026-03-01 10:00:00' });
+    registrarTreino(amb.db, { ficha_id: antiga, aluno_id: aluno.id, inicio: '2026-03-16 07:00:00', fim: '2026-03-16 08:00:00', series: 12 });
+
+    const { status, corpo } = await amb.chamar('pro_painel2_treino_alunos', {}, tokens.coach);
+    expect(status).toBe(200);
+    const linhas = corpo.alunos.filter((a) => a.id === aluno.id);
+    expect(linhas).toHaveLength(1);
+    expect(linhas[0]).toMatchObject({ nome: aluno.nome, ficha: 'Nova', coach: 'Bruna Cavalcanti', ultimo: '2026-03-16', atualizada: '2026-03-01', situacao: 'em_dia', revisao_vencida: true });
+    expect(corpo.total).toBe(corpo.alunos.length);
+    expect(corpo.contagens.todos).toBe(corpo.total);
+    for (const s of ['em_dia', 'sem_treinar', 'novo', 'inativo'] as const) {
+      expect(corpo.contagens[s]).toBe(corpo.alunos.filter((a) => a.situacao === s).length);
+    }
+  });
+
+  it.each(['recepcao', 'financeiro'])('refuses %s, who does not follow workouts', async (login) => {
+    const r = await amb.chamar('pro_painel2_treino_alunos', {}, tokens[login]);
+    expect(r.status).toBe(403);
+    expect(r.corpo.code).toBe('sem_permissao');
+  });
+});
+
+describe('pro_painel2_treinos', () => {
+  it('lists the gym templates before the library, with their exercise counts', async () => {
+    const { corpo } = await amb.chamar('pro_painel2_treinos', { aba: 'modelos' }, tokens.coach);
+    const modelos = corpo.modelos!;
+    const origens = modelos.map((m) => m.da_academia);
+    expect(origens).toEqual([...origens].sort((a, b) => Number(b) - Number(a)));
+    expect(origens).toContain(false);
+    for (const m of modelos) {
+      expect(m.exercicios).toBe(umNumero('SELECT count(*) FROM treino_modelo_exercicios WHERE modelo_id = ?', m.id));
+    }
+    expect(modelos.find((m) => m.nome === 'Alongamento diário')).toMatchObject({ exercicios: 1, dias: 1, nivel: '', imagem: '' });
+  });
+
+  it('lists the 30 latest evaluations, each with the weight of the one before', async () => {
+    const { corpo } = await amb.chamar('pro_painel2_treinos', { aba: 'avaliacoes' }, tokens.coach);
+    const lista = corpo.avaliacoes!;
+    expect(lista).toHaveLength(30);
+    expect([...lista].sort((a, b) => b.data.localeCompare(a.data))).toEqual(lista);
+    expect(lista[lista.length - 1]!.data >= (amb.db.prepare('SELECT data FROM avaliacoes ORDER BY data DESC, id DESC LIMIT 1 OFFSET 29').pluck().get() as string)).toBe(true);
+    const comAnterior = lista.find((v) => v.peso_antes !== null)!;
+    const anterior = umNumero('SELECT peso_kg FROM avaliacoes WHERE aluno_id = ? AND data < ? ORDER BY data DESC, id DESC LIMIT 1', comAnterior.student_id, comAnterior.data);
+    expect(comAnterior.peso_antes).toBe(anterior);
+    expect(lista.some((v) => v.peso === null)).toBe(true);
+  });
+
+  it.each([
+    ['recepcao', 'modelos'],
+    ['recepcao', 'avaliacoes'],
+    ['financeiro', 'avaliacoes'],
+  ] as const)('refuses %s the %s', async (login, aba) => {
+    const r = await amb.chamar('pro_painel2_treinos', { aba }, tokens[login]);
+    expect(r.status).toBe(403);
+    expect(r.corpo.code).toBe('sem_permissao');
+  });
+});
+
+describe('treino_ficha_apply_template', () => {
+  const modelo = () => amb.db.prepare("SELECT id, nome FROM treino_modelos WHERE nome = 'Hipertrofia ABC'").get() as { id: number; nome: string };
+
+  it('creates one active sheet with the template exercises and one notice to the student', async () => {
+    const aluno = alunoAtivoSemFicha();
+    const antes = fotografia();
+    const r = await amb.chamar('treino_ficha_apply_template', { template_id: modelo().id, student_id: aluno.id }, tokens.coach);
+    expect(r.status).toBe(200);
+    const ficha = amb.db.prepare('SELECT * FROM fichas WHERE id = ?').get(r.corpo.ficha_id) as Record<string, unknown>;
+    expect(ficha).toMatchObject({
+      aluno_id: aluno.id,
+      nome: 'Hipertrofia ABC',
+      situacao: 'ativa',
+      inicio: HOJE,
+      revisao_em: '2026-05-13',
+      coach_nome: 'Rafael Lima',
+      criada_em: '2026-03-18 14:30:00',
+    });
+    const copiados = amb.db.prepare('SELECT dia, ordem, nome, series, repeticoes FROM ficha_exercicios WHERE ficha_id = ? ORDER BY dia, ordem').all(r.corpo.ficha_id);
+    const doModelo = amb.db.prepare('SELECT dia, ordem, nome, series, repeticoes FROM treino_modelo_exercicios WHERE modelo_id = ? ORDER BY dia, ordem').all(modelo().id);
+    expect(copiados).toEqual(doModelo);
+    expect(fotografia()).toEqual([antes[0]! + 1, antes[1]! + doModelo.length, antes[2]! + 1]);
+    const aviso = amb.db.prepare('SELECT tipo, texto FROM avisos_aluno WHERE aluno_id = ?').all(aluno.id);
+    expect(aviso).toEqual([{ tipo: 'ficha_nova', texto: 'Rafael Lima montou a ficha "Hipertrofia ABC" para você.' }]);
+
+    const lista = await amb.chamar('pro_painel2_treino_alunos', {}, tokens.coach);
+    expect(lista.corpo.alunos.find((a) => a.id === aluno.id)).toMatchObject({ ficha: 'Hipertrofia ABC', situacao: 'novo', ultimo: '' });
+  });
+
+  it('takes the trimmed name and the start date given', async () => {
+    const aluno = alunoAtivoSemFicha();
+    const r = await amb.chamar('treino_ficha_apply_template', { template_id: modelo().id, student_id: aluno.id, name: '  Hipertrofia da Ana  ', starts_at: '2026-03-23' }, tokens.dono);
+    expect(r.status).toBe(200);
+    expect(amb.db.prepare('SELECT nome, inicio, revisao_em, coach_nome FROM fichas WHERE id = ?').get(r.corpo.ficha_id)).toEqual({
+      nome: 'Hipertrofia da Ana',
+      inicio: '2026-03-23',
+      revisao_em: '2026-05-18',
+      coach_nome: 'Marcos Andrade',
+    });
+  });
+
+  it.each([
+    ['an unknown template', () => ({ template_id: 99_999, student_id: alunoAtivoSemFicha().id }), 'coach', 404, 'Modelo de ficha não encontrado.'],
+    ['an unknown student', () => ({ template_id: modelo().id, student_id: 99_999 }), 'coach', 404, 'Aluno não encontrado.'],
+    [
+      'an inactive student',
+      () => ({ template_id: modelo().id, student_id: amb.db.prepare("SELECT id FROM alunos WHERE situacao = 'inactive' LIMIT 1").pluck().get() as number }),
+      'coach',
+      422,
+      'Só alunos ativos recebem ficha de treino.',
+    ],
+    ['a name over 80 characters', () => ({ template_id: modelo().id, student_id: alunoAtivoSemFicha().id, name: 'x'.repeat(81) }), 'coach', 422, undefined],
+    ['a date that does not exist', () => ({ template_id: modelo().id, student_id: alunoAtivoSemFicha().id, starts_at: '2026-02-30' }), 'coach', 422, undefined],
+    ['a role without workouts', () => ({ template_id: modelo().id, student_id: alunoAtivoSemFicha().id }), 'recepcao', 403, undefined],
+  ] as const)('refuses %s and writes nothing', async (_, entrada, login, status, mensagem) => {
+    const antes = fotografia();
+    const r = await amb.chamar('treino_ficha_apply_template', entrada(), tokens[login]);
+    expect(r.status).toBe(status);
+    if (mensagem) expect(r.corpo.error).toBe(mensagem);
+    expect(fotografia()).toEqual(antes);
+  });
+});

@@ -1,0 +1,168 @@
+// The coach's panel: the home figures, the students with a sheet and their
+// situation, the templates and the latest evaluations (all panel 2.0 reads,
+// refused while the panel is not released to the caller), and a sheet built
+// from a template, the same write as the web panel's "Aplicar".
+import type { AlunoComFicha, AlunosComFicha, SituacaoDeTreino, TreinosDoCoach } from '../../../contract/coach';
+import { SITUACOES_DE_TREINO } from '../../../contract/coach';
+import {
+  alunoParaFicha,
+  avaliacoesRecentes,
+  avaliacoesVencidas,
+  avisarAluno,
+  criarFichaDoModelo,
+  fichasAtivas,
+  modeloAtivo,
+  modelosAtivos,
+  treinaramPorDia,
+  treinosDoDia,
+  type LinhaDeFichaAtiva,
+} from '../db/queries/coach';
+import { somarDias } from '../domain/datas';
+import { exigirPainel2 } from '../domain/liberacao-painel2';
+import { tem } from '../domain/papeis';
+import { situacaoDeTreino } from '../domain/situacao-de-treino';
+import { FalhaAcao } from '../erros';
+import type { ContextoAutenticado, Handlers } from '../http/contexto';
+
+const AVALIACOES_RECENTES = 30;
+
+interface AlunoDasFichas {
+  aluno: AlunoComFicha;
+  fichas: number;
+}
+
+/** One row per student, from their newest active sheet; the last workout of any of them. */
+export function alunosDasFichas(linhas: readonly LinhaDeFichaAtiva[], hoje: string): AlunoDasFichas[] {
+  const porAluno = new Map<number, { linhas: LinhaDeFichaAtiva[] }>();
+  for (const l of linhas) {
+    const grupo = porAluno.get(l.aluno_id);
+    if (grupo) grupo.linhas.push(l);
+    else porAluno.set(l.aluno_id, { linhas: [l] });
+  }
+  return [...porAluno.values()].map(({ linhas: doAluno }) => {
+    const nova = doAluno[0]!;
+    const ultimo = doAluno.reduce<string | null>((m, l) => (l.ultimo && (!m || l.ultimo > m) ? l.ultimo : m), null);
+    const situacao = situacaoDeTreino({ alunoAtivo: nova.aluno_situacao === 'active', ultimo: ultimo?.slice(0, 10) ?? null, criada: nova.criada_em.slice(0, 10) }, hoje);
+    return {
+      fichas: doAluno.length,
+      aluno: {
+        id: nova.aluno_id,
+        nome: nova.nome,
+        photo_url: nova.foto,
+        ficha: nova.ficha,
+        coach: nova.coach_nome,
+        ultimo: ultimo?.slice(0, 10) ?? '',
+        atualizada: nova.atualizada_em.slice(0, 10),
+        situacao,
+        revisao_vencida: nova.revisao_em !== null && nova.revisao_em < hoje,
+      },
+    };
+  });
+}
+
+function contarSituacoes(alunos: readonly AlunoComFicha[]): Record<SituacaoDeTreino, number> {
+  const contagens = Object.fromEntries(SITUACOES_DE_TREINO.map((s) => [s, 0])) as Record<SituacaoDeTreino, number>;
+  for (const a of alunos) contagens[a.situacao]++;
+  return contagens;
+}
+
+function treinosDoCoach(ctx: ContextoAutenticado): TreinosDoCoach {
+  const hoje = ctx.hoje();
+  const alunos = alunosDasFichas(fichasAtivas(ctx.db), hoje);
+  const dias = Array.from({ length: 7 }, (_, i) => somarDias(hoje, i - 6));
+  const porDia = treinaramPorDia(ctx.db, `${dias[0]!} 00:00:00`, `${somarDias(hoje, 1)} 00:00:00`);
+  return {
+    alunos: alunos.length,
+    fichas_ativas: alunos.reduce((s, a) => s + a.fichas, 0),
+    situacao: contarSituacoes(alunos.map((a) => a.aluno)),
+    grafico: { dias, values: dias.map((d) => porDia.get(d) ?? 0) },
+    hoje: treinosDoDia(ctx.db, hoje, ctx.agora()).map((t) => ({
+      student_id: t.student_id,
+      nome: t.nome,
+      photo_url: t.foto,
+      ficha: t.ficha,
+      fim: t.fim,
+      series: t.series,
+    })),
+  };
+}
+
+export const acoesCoach: Handlers<'pro_painel2_coach' | 'pro_painel2_treino_alunos' | 'pro_painel2_treinos' | 'treino_ficha_apply_template'> = {
+  pro_painel2_coach(ctx) {
+    exigirPainel2(ctx.db, ctx.funcionario.login);
+    const caps = ctx.funcionario.capacidades;
+    return {
+      gerado_em: ctx.agora(),
+      treinos: tem(caps, 'treinos.gerir') ? treinosDoCoach(ctx) : null,
+      avaliacoes: tem(caps, 'avaliacoes.gerir') ? { pendentes: avaliacoesVencidas(ctx.db, ctx.hoje()) } : null,
+    };
+  },
+
+  pro_painel2_treino_alunos(ctx): AlunosComFicha {
+    exigirPainel2(ctx.db, ctx.funcionario.login);
+    const alunos = alunosDasFichas(fichasAtivas(ctx.db), ctx.hoje()).map((a) => a.aluno);
+    return { alunos, contagens: { ...contarSituacoes(alunos), todos: alunos.length }, total: alunos.length };
+  },
+
+  pro_painel2_treinos(ctx, { aba }) {
+    exigirPainel2(ctx.db, ctx.funcionario.login);
+    const caps = ctx.funcionario.capacidades;
+    if (aba === 'modelos') {
+      if (!tem(caps, 'treinos.gerir')) throw new FalhaAcao('sem_permissao');
+      return {
+        modelos: modelosAtivos(ctx.db).map((m) => ({
+          id: m.id,
+          nome: m.nome,
+          imagem: m.imagem ?? '',
+          exercicios: m.exercicios,
+          dias: m.dias,
+          duracao: m.duracao_min,
+          objetivo: m.objetivo ?? '',
+          nivel: m.nivel ?? '',
+          da_academia: m.origem === 'academia',
+        })),
+      };
+    }
+    if (!tem(caps, 'avaliacoes.gerir')) throw new FalhaAcao('sem_permissao');
+    return {
+      avaliacoes: avaliacoesRecentes(ctx.db, AVALIACOES_RECENTES).map((v) => ({
+        student_id: v.student_id,
+        nome: v.nome,
+        photo_url: v.foto,
+        data: v.data,
+        coach: v.coach_nome,
+        peso: v.peso_kg,
+        peso_antes: v.peso_antes,
+        gordura: v.gordura_pct,
+        proxima: v.proxima ?? '',
+      })),
+    };
+  },
+
+  treino_ficha_apply_template(ctx, e) {
+    const { db } = ctx;
+    const modelo = modeloAtivo(db, e.template_id);
+    if (!modelo) throw new FalhaAcao('nao_encontrado', 'Modelo de ficha não encontrado.');
+    const aluno = alunoParaFicha(db, e.student_id);
+    if (!aluno) throw new FalhaAcao('nao_encontrado', 'Aluno não encontrado.');
+    if (aluno.situacao !== 'active') throw new FalhaAcao('regra', 'Só alunos ativos recebem ficha de treino.');
+    const inicio = e.starts_at ?? ctx.hoje();
+    const nome = e.name || modelo.nome;
+    const agora = ctx.agora();
+    const fichaId = db.transaction(() => {
+      const id = criarFichaDoModelo(db, {
+        aluno_id: aluno.id,
+        modelo_id: modelo.id,
+        nome,
+        coach_id: ctx.funcionario.id,
+        coach_nome: ctx.funcionario.nome,
+        inicio,
+        revisao_em: modelo.semanas ? somarDias(inicio, modelo.semanas * 7) : null,
+        agora,
+      });
+      avisarAluno(db, { aluno_id: aluno.id, tipo: 'ficha_nova', titulo: 'Nova ficha de treino', texto: `${ctx.funcionario.nome} montou a ficha "${nome}" para você.`, agora });
+      return id;
+    })();
+    return { ficha_id: fichaId };
+  },
+};

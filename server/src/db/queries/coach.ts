@@ -1,0 +1,216 @@
+// Workout sheets, templates, logged workouts and evaluations, as the coach's
+// panel reads them; and a sheet built from a template.
+import type { Banco } from '../conexao';
+
+export interface LinhaDeFichaAtiva {
+  ficha_id: number;
+  aluno_id: number;
+  nome: string;
+  foto: string | null;
+  aluno_situacao: string;
+  ficha: string;
+  coach_nome: string;
+  criada_em: string;
+  atualizada_em: string;
+  revisao_em: string | null;
+  /** Local date-time of the sheet's last logged workout. */
+  ultimo: string | null;
+}
+
+/** Every active sheet with its student, by student name, each student's newest sheet first. */
+export function fichasAtivas(db: Banco): LinhaDeFichaAtiva[] {
+  return db
+    .prepare(
+      `SELECT f.id AS ficha_id, f.aluno_id, a.nome, a.foto, a.situacao AS aluno_situacao, f.nome AS ficha, f.coach_nome,
+              f.criada_em, f.atualizada_em, f.revisao_em,
+              (SELECT max(t.fim) FROM treinos_registrados t WHERE t.ficha_id = f.id) AS ultimo
+         FROM fichas f JOIN alunos a ON a.id = f.aluno_id
+        WHERE f.situacao = 'ativa'
+        ORDER BY a.nome_busca, a.id, f.atualizada_em DESC, f.id DESC`,
+    )
+    .all() as LinhaDeFichaAtiva[];
+}
+
+/** Distinct students who logged a workout of an active sheet, per day, ended in [de, ate) (local date-times). */
+export function treinaramPorDia(db: Banco, de: string, ate: string): Map<string, number> {
+  const linhas = db
+    .prepare(
+      `SELECT substr(t.fim, 1, 10) AS dia, count(DISTINCT t.aluno_id) AS n
+         FROM treinos_registrados t JOIN fichas f ON f.id = t.ficha_id
+        WHERE f.situacao = 'ativa' AND t.fim >= @de AND t.fim < @ate
+        GROUP BY dia`,
+    )
+    .all({ de, ate }) as { dia: string; n: number }[];
+  return new Map(linhas.map((l) => [l.dia, l.n]));
+}
+
+export interface LinhaDeTreinoDoDia {
+  student_id: number;
+  nome: string;
+  foto: string | null;
+  ficha: string;
+  fim: string;
+  series: number;
+}
+
+/** Workouts of active sheets logged on the day up to now, latest first. */
+export function treinosDoDia(db: Banco, dia: string, agora: string): LinhaDeTreinoDoDia[] {
+  return db
+    .prepare(
+      `SELECT t.aluno_id AS student_id, a.nome, a.foto, f.nome AS ficha, t.fim, t.series
+         FROM treinos_registrados t JOIN fichas f ON f.id = t.ficha_id JOIN alunos a ON a.id = t.aluno_id
+        WHERE f.situacao = 'ativa' AND t.fim >= @de AND t.fim <= @agora
+        ORDER BY t.fim DESC, t.id DESC`,
+    )
+    .all({ de: `${dia} 00:00:00`, agora }) as LinhaDeTreinoDoDia[];
+}
+
+/** Active students whose latest evaluation asks to be redone by the day. */
+export function avaliacoesVencidas(db: Banco, hoje: string): number {
+  return db
+    .prepare(
+      `SELECT count(*) FROM avaliacoes v JOIN alunos a ON a.id = v.aluno_id
+        WHERE a.situacao = 'active' AND v.proxima IS NOT NULL AND v.proxima <= @hoje
+          AND v.id = (SELECT v2.id FROM avaliacoes v2 WHERE v2.aluno_id = v.aluno_id ORDER BY v2.data DESC, v2.id DESC LIMIT 1)`,
+    )
+    .pluck()
+    .get({ hoje }) as number;
+}
+
+export interface LinhaDeModelo {
+  id: number;
+  nome: string;
+  imagem: string | null;
+  exercicios: number;
+  dias: number;
+  duracao_min: number | null;
+  objetivo: string | null;
+  nivel: string | null;
+  origem: 'academia' | 'biblioteca';
+  semanas: number | null;
+}
+
+const COLUNAS_DO_MODELO = `m.id, m.nome, m.imagem, m.dias, m.duracao_min, m.objetivo, m.nivel, m.origem, m.semanas,
+  (SELECT count(*) FROM treino_modelo_exercicios e WHERE e.modelo_id = m.id) AS exercicios`;
+
+/** Templates in use: the gym's own first, then the library's, by name. */
+export function modelosAtivos(db: Banco): LinhaDeModelo[] {
+  return db
+    .prepare(`SELECT ${COLUNAS_DO_MODELO} FROM treino_modelos m WHERE m.ativo = 1 ORDER BY m.origem = 'biblioteca', m.nome COLLATE NOCASE, m.id`)
+    .all() as LinhaDeModelo[];
+}
+
+export function modeloAtivo(db: Banco, id: number): LinhaDeModelo | undefined {
+  return db.prepare(`SELECT ${COLUNAS_DO_MODELO} FROM treino_modelos m WHERE m.id = ? AND m.ativo = 1`).get(id) as LinhaDeModelo | undefined;
+}
+
+export interface LinhaDeAvaliacao {
+  student_id: number;
+  nome: string;
+  foto: string | null;
+  data: string;
+  coach_nome: string;
+  peso_kg: number | null;
+  peso_antes: number | null;
+  gordura_pct: number | null;
+  proxima: string | null;
+}
+
+/** The most recent evaluations, each with the weight of the student's evaluation before it. */
+export function avaliacoesRecentes(db: Banco, limite: number): LinhaDeAvaliacao[] {
+  return db
+    .prepare(
+      `SELECT v.aluno_id AS student_id, a.nome, a.foto, v.data, v.coach_nome, v.peso_kg, v.peso_antes, v.gordura_pct, v.proxima
+         FROM (SELECT x.*, lag(x.peso_kg) OVER (PARTITION BY x.aluno_id ORDER BY x.data, x.id) AS peso_antes FROM avaliacoes x) v
+         JOIN alunos a ON a.id = v.aluno_id
+        ORDER BY v.data DESC, v.id DESC
+        LIMIT ?`,
+    )
+    .all(limite) as LinhaDeAvaliacao[];
+}
+
+export interface NovaFicha {
+  aluno_id: number;
+  modelo_id: number;
+  nome: string;
+  coach_id: number | null;
+  coach_nome: string;
+  inicio: string;
+  revisao_em: string | null;
+  agora: string;
+}
+
+/** An active sheet for the student with the template's exercises; answers its id. */
+export function criarFichaDoModelo(db: Banco, f: NovaFicha): number {
+  const fichaId = Number(
+    db
+      .prepare(
+        `INSERT INTO fichas (aluno_id, modelo_id, nome, coach_id, coach_nome, situacao, inicio, revisao_em, criada_em, atualizada_em)
+         VALUES (@aluno_id, @modelo_id, @nome, @coach_id, @coach_nome, 'ativa', @inicio, @revisao_em, @agora, @agora)`,
+      )
+      .run(f).lastInsertRowid,
+  );
+  db.prepare(
+    `INSERT INTO ficha_exercicios (ficha_id, dia, ordem, nome, series, repeticoes, descanso_seg, obs)
+     SELECT ?, dia, ordem, nome, series, repeticoes, descanso_seg, obs FROM treino_modelo_exercicios WHERE modelo_id = ? ORDER BY dia, ordem, id`,
+  ).run(fichaId, f.modelo_id);
+  return fichaId;
+}
+
+export function avisarAluno(db: Banco, a: { aluno_id: number; tipo: string; titulo: string; texto: string; agora: string }): void {
+  db.prepare('INSERT INTO avisos_aluno (aluno_id, tipo, titulo, texto, criado_em) VALUES (@aluno_id, @tipo, @titulo, @texto, @agora)').run(a);
+}
+
+export function alunoParaFicha(db: Banco, id: number): { id: number; nome: string; situacao: string } | undefined {
+  return db.prepare('SELECT id, nome, situacao FROM alunos WHERE id = ?').get(id) as { id: number; nome: string; situacao: string } | undefined;
+}
+
+// ---- demo data --------------------------------------------------------------
+
+export function idsDeAlunos(db: Banco, situacao: string): number[] {
+  return db.prepare('SELECT id FROM alunos WHERE situacao = ? ORDER BY id').pluck().all(situacao) as number[];
+}
+
+export interface NovoModelo {
+  nome: string;
+  imagem: string | null;
+  objetivo: string | null;
+  nivel: string | null;
+  dias: number;
+  duracao_min: number | null;
+  semanas: number | null;
+  origem: 'academia' | 'biblioteca';
+  criado_em: string;
+  exercicios: { dia: number; nome: string; series: number; repeticoes: string; descanso_seg: number }[];
+}
+
+export function inserirModelo(db: Banco, m: NovoModelo): number {
+  const { exercicios, ...campos } = m;
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO treino_modelos (nome, imagem, objetivo, nivel, dias, duracao_min, semanas, origem, criado_em)
+         VALUES (@nome, @imagem, @objetivo, @nivel, @dias, @duracao_min, @semanas, @origem, @criado_em)`,
+      )
+      .run(campos).lastInsertRowid,
+  );
+  const ins = db.prepare(
+    'INSERT INTO treino_modelo_exercicios (modelo_id, dia, ordem, nome, series, repeticoes, descanso_seg) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  exercicios.forEach((e, i) => ins.run(id, e.dia, i + 1, e.nome, e.series, e.repeticoes, e.descanso_seg));
+  return id;
+}
+
+export function registrarTreino(db: Banco, t: { ficha_id: number; aluno_id: number; inicio: string; fim: string; series: number }): void {
+  db.prepare('INSERT INTO treinos_registrados (ficha_id, aluno_id, inicio, fim, series) VALUES (@ficha_id, @aluno_id, @inicio, @fim, @series)').run(t);
+}
+
+export function inserirAvaliacao(
+  db: Banco,
+  v: { aluno_id: number; data: string; coach_nome: string; peso_kg: number | null; gordura_pct: number | null; proxima: string | null; criada_em: string },
+): void {
+  db.prepare(
+    `INSERT INTO avaliacoes (aluno_id, data, coach_nome, peso_kg, gordura_pct, proxima, criada_em)
+     VALUES (@aluno_id, @data, @coach_nome, @peso_kg, @gordura_pct, @proxima, @criada_em)`,
+  ).run(v);
+}
