@@ -75,6 +75,8 @@ export interface SessaoDetalhadaPt extends SessaoPt {
   espera_lista: NaEsperaPt[];
   /** Seats currently offered to people on the waiting list. */
   ofertas: number;
+  /** The waiting list opens when the session is full; the edit form starts from it (absent counts as on). */
+  espera?: boolean;
 }
 
 export interface AlunoFixoPt {
