@@ -34,8 +34,9 @@ export const acoesSessao = {
   }),
   pro_sessao: acao<{
     usuario: Usuario;
-    academia: { nome: string; tipo: 'academia' | 'running' | 'personal' };
-    modulos: string[];
+    /** `perfil`: the account kind; `modulos`: feature key → switched on. */
+    academia: { nome: string; perfil: 'academia' | 'running' | 'personal' };
+    modulos: Partial<Record<'running' | 'personal', boolean>>;
   }>()({
     metodo: 'GET',
     entrada: z.object({}),

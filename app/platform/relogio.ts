@@ -15,6 +15,11 @@ export const Relogio = {
   depois(ms: number, fn: () => void): Temporizador {
     return globalThis.setTimeout(fn, ms);
   },
+  /** Runs fn once, just before the next frame is painted. */
+  quadro(fn: () => void): void {
+    if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(() => fn());
+    else globalThis.setTimeout(fn, 16);
+  },
   cancelar(t: Temporizador | null | undefined): void {
     if (t !== null && t !== undefined) globalThis.clearTimeout(t);
   },

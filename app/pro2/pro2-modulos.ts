@@ -4,6 +4,7 @@
 // with `satisfies`, and keeps everything else to itself.
 import { Registro } from '../registro';
 import type { Shell } from '../shell';
+import type { ItemDeTreino } from '../../contract/assessoria';
 
 /** One position of panel 2.0's bottom bar. */
 export interface EntradaDeAba {
@@ -63,8 +64,17 @@ export interface ModuloAssessoria {
   render(id: string, area: HTMLElement): boolean;
   /** Handles the team's centre button; false for any other id. */
   acaoCentro(id: string): boolean;
-  /** The gym's running area, stacked. */
-  abrirArea(): void;
+  /** The gym's running area, stacked, on a sub-tab or the last one shown. */
+  abrirArea(subaba?: 'resumo' | 'treinos' | 'atletas'): void;
+}
+
+/** The running workout editor and training plans; the callback gets the saved day, or nothing. */
+export interface ModuloTreinoEditor {
+  abrir(opcoes: { atletas?: number[]; data?: string; treino?: ItemDeTreino; fixo?: boolean }, depois: (dia?: string) => void): void;
+  aplicarPlanilha(opcoes: { atletas?: number[]; planilha?: number }, depois: () => void): void;
+  gerarPlanilha(depois: () => void): void;
+  /** Drops the athlete list it keeps. */
+  esquecer(): void;
 }
 
 export interface ModuloPersonal {
@@ -89,6 +99,7 @@ declare module '../registro' {
     Pro2Painel: ModuloPainel;
     Pro2Coach: ModuloCoach;
     Pro2Assessoria: ModuloAssessoria;
+    Pro2TreinoEditor: ModuloTreinoEditor;
     Pro2Personal: ModuloPersonal;
     Pro2Acoes: ModuloAcoes;
   }

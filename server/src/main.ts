@@ -3,7 +3,7 @@
 //   migrate --data DIR
 //   create-owner --data DIR --login L [--nome N]     (password on standard input)
 //   reset-password --data DIR --login L              (password on standard input)
-//   set --data DIR --key K --value V                 (a gym setting: nome, fuso, ia, ia_url, ia_modelo)
+//   set --data DIR --key K --value V                 (a gym setting: nome, fuso, ia, ia_url, ia_modelo, tipo, modulos)
 //   set --data DIR --key estacao                     (a new gym station key, printed once, stored hashed)
 //   demo <academia|running|personal> --data DIR      (into an empty folder)
 import { existsSync } from 'node:fs';
@@ -14,6 +14,7 @@ import { abrirBanco } from './db/conexao';
 import { gravarConfig } from './db/queries/config';
 import { criarFuncionario, funcionarioPorIdentificador, trocarSenha } from './db/queries/funcionarios';
 import { definirChaveDaEstacao, novaChaveDaEstacao } from './domain/acesso';
+import { ajusteDeConta } from './domain/conta';
 import { dataHoraLocal } from './domain/datas';
 import { hashDaSenha } from './domain/tokens';
 import { carregarDemo, TIPOS_DE_DEMO, type TipoDeDemo } from './demo';
@@ -26,12 +27,14 @@ const AJUDA = `Uso: npm run gym -- <comando> [opções]
   create-owner --data DIR --login L [--nome N]   (a senha é lida da entrada padrão)
   reset-password --data DIR --login L            (a senha é lida da entrada padrão)
   set --data DIR --key nome|fuso --value V
+  set --data DIR --key tipo --value academia|running|personal
+  set --data DIR --key modulos --value running,personal   (os módulos ligados, separados por vírgula; vazio desliga todos)
   set --data DIR --key ia|ia_url|ia_modelo --value V   (parecer por um modelo de linguagem externo: ia = ligada; a chave vai em ZELTO_IA_CHAVE)
   set --data DIR --key estacao                   (gera uma nova chave da Estação da academia)
   demo academia|running|personal --data DIR
 Variáveis: ZELTO_DATA, ZELTO_PORTA, ZELTO_HOST, ZELTO_DIST, ZELTO_ORIGENS, ZELTO_PROXY, ZELTO_TRABALHADORES, ZELTO_DEMO_SENHA, ZELTO_IA_CHAVE.`;
 
-const AJUSTES = new Set(['nome', 'fuso', 'ia', 'ia_url', 'ia_modelo']);
+const AJUSTES = new Set(['nome', 'fuso', 'ia', 'ia_url', 'ia_modelo', 'tipo', 'modulos']);
 
 function sair(mensagem: string): never {
   console.error(mensagem);
@@ -125,7 +128,7 @@ async function principal(): Promise<void> {
         console.log(`Chave da Estação da academia (configure-a na estação; ela não é mostrada de novo):\n${chave}`);
         return;
       }
-      if (!v.key || !AJUSTES.has(v.key) || v.value === undefined) sair('Use --key nome|fuso|ia|ia_url|ia_modelo --value V.');
+      if (!v.key || !AJUSTES.has(v.key) || v.value === undefined) sair('Use --key nome|fuso|ia|ia_url|ia_modelo|tipo|modulos --value V.');
       if (v.key === 'fuso') {
         try {
           new Intl.DateTimeFormat('pt-BR', { timeZone: v.value });
@@ -133,8 +136,14 @@ async function principal(): Promise<void> {
           sair('Fuso horário desconhecido.');
         }
       }
+      let valor = v.value;
+      if (v.key === 'tipo' || v.key === 'modulos') {
+        const ajuste = ajusteDeConta(v.key, valor);
+        if ('erro' in ajuste) sair(ajuste.erro);
+        valor = ajuste.valor;
+      }
       const db = abrirBanco(pasta);
-      gravarConfig(db, v.key, v.value);
+      gravarConfig(db, v.key, valor);
       db.close();
       console.log(`Ajuste "${v.key}" gravado.`);
       return;

@@ -62,7 +62,7 @@ describe('token pair', () => {
     const ok = await amb.chamar('pro_sessao', {}, corpo.access_token);
     expect(ok.status).toBe(200);
     expect(ok.corpo.usuario.nome).toBe('Marcos Andrade');
-    expect(ok.corpo.academia).toEqual({ nome: 'Academia Força Total', tipo: 'academia' });
+    expect(ok.corpo.academia).toEqual({ nome: 'Academia Força Total', perfil: 'academia' });
     amb.avancar(600_000);
     const vencido = await amb.chamar('pro_sessao', {}, corpo.access_token);
     expect(vencido.status).toBe(401);

@@ -3,6 +3,7 @@ import type { Usuario } from '../../../contract/comum';
 import { lerConfig } from '../db/queries/config';
 import { funcionarioPorIdentificador } from '../db/queries/funcionarios';
 import { criarSessao, encerrarSessao, tokenDeRefresh } from '../db/queries/sessoes';
+import { contaDe } from '../domain/conta';
 import { capacidadesDe, rotuloDe } from '../domain/papeis';
 import { emitirPar, rotacionar } from '../domain/sessao';
 import { conferirSenha, hashDoToken } from '../domain/tokens';
@@ -62,10 +63,11 @@ export const acoesSessao: Handlers<'pro_login' | 'pro_refresh' | 'pro_logout' | 
   },
 
   pro_sessao(ctx) {
+    const conta = contaDe(ctx.db);
     return {
       usuario: usuarioDe(ctx.funcionario),
-      academia: { nome: lerConfig(ctx.db, 'nome') ?? 'Academia', tipo: tipoDaConta(lerConfig(ctx.db, 'tipo')) },
-      modulos: JSON.parse(lerConfig(ctx.db, 'modulos') ?? '[]') as string[],
+      academia: { nome: lerConfig(ctx.db, 'nome') ?? 'Academia', perfil: conta.perfil },
+      modulos: conta.modulos,
     };
   },
 
@@ -73,7 +75,3 @@ export const acoesSessao: Handlers<'pro_login' | 'pro_refresh' | 'pro_logout' | 
     return { gym_name: lerConfig(ctx.db, 'nome') ?? '' };
   },
 };
-
-function tipoDaConta(valor: string | null): 'academia' | 'running' | 'personal' {
-  return valor === 'running' || valor === 'personal' ? valor : 'academia';
-}

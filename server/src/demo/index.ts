@@ -7,6 +7,7 @@ import { dataHoraLocal } from '../domain/datas';
 import { FUSO_PADRAO } from '../http/despacho';
 import { hashDaSenha } from '../domain/tokens';
 import { semearAcademia, type Escala } from './academia';
+import { definirContaDaDemo } from './assessoria';
 import { SENHA_DEMO_PADRAO, criarEquipe, type DemoContexto } from './equipe';
 
 export const TIPOS_DE_DEMO = ['academia', 'running', 'personal'] as const;
@@ -27,13 +28,12 @@ export async function carregarDemo(db: Banco, tipo: TipoDeDemo, op: { agoraMs?: 
     if (tipo === 'academia') semearAcademia(db, ctx, op.escala);
     if (tipo === 'running') {
       gravarConfig(db, 'nome', 'Pace Assessoria de Corrida');
-      gravarConfig(db, 'tipo', 'running');
       criarEquipe(db, ctx, [['dono', 'Tatiane Rocha', 'dono']]);
     }
     if (tipo === 'personal') {
       gravarConfig(db, 'nome', 'Lia Moraes Personal');
-      gravarConfig(db, 'tipo', 'personal');
       criarEquipe(db, ctx, [['dono', 'Lia Moraes', 'dono']]);
     }
+    definirContaDaDemo(db, tipo);
   })();
 }

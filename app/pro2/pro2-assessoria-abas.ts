@@ -1,0 +1,17 @@
+// The running team's bottom bar. A position whose screen is not on the page
+// yet falls to the next choice instead of offering a button that opens nothing.
+import { Registro } from '../registro';
+import { ProUtil } from '../pro/pro-util';
+import type { EntradaDeAba } from './pro2-modulos';
+
+const PERFIL_NO_CENTRO: EntradaDeAba = { id: 'perfil', rot: 'Perfil', img: 'config', centro: true };
+
+function centro(): EntradaDeAba {
+  if (ProUtil.pode('treinos.gerir') && Registro.carregado('Pro2TreinoEditor')) return { id: 'r-novo', rot: 'Novo treino', img: 'correr', centro: true };
+  if (ProUtil.pode('financeiro.ver')) return { id: 'financeiro', rot: 'Financeiro', img: 'alvo', centro: true };
+  return PERFIL_NO_CENTRO;
+}
+
+export function abasDaEquipe(): EntradaDeAba[] {
+  return [{ id: 'inicio', rot: 'Início', img: 'inicio' }, centro(), { id: 'mais', rot: 'Mais', ic: 'mais' }];
+}
