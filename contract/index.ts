@@ -12,10 +12,11 @@ import { acoesCheckins } from './checkins';
 import { acoesAlunos } from './alunos';
 import { acoesPerfil } from './perfil';
 import { acoesTreinos } from './treinos';
+import { acoesPainel2 } from './painel2';
 import { acoesCoach } from './coach';
 import { acoesPersonal } from './personal';
 
-export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach);
+export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;

@@ -14,8 +14,9 @@ import { acoesPerfil } from './perfil';
 import { acoesTreinos } from './treinos';
 import { acoesCoach } from './coach';
 import { acoesPersonal } from './personal';
+import { acoesPainel2 } from './painel2';
 
-const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach];
+const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2];
 
 export type Tabela = { [A in NomeDeAcao]: Handler<A> };
 
