@@ -4,6 +4,7 @@
 // with `satisfies`, and keeps everything else to itself.
 import { Registro } from '../registro';
 import type { Shell } from '../shell';
+import type { ModeloDeFicha } from '../../contract/coach';
 import type { ItemDeTreino } from '../../contract/assessoria';
 
 /** One position of panel 2.0's bottom bar. */
@@ -43,6 +44,8 @@ export interface ModuloCoach {
   ehCoach(): boolean;
   carregar(area: HTMLElement): Promise<void>;
   treinos(area?: HTMLElement | null, subaba?: string, situacao?: string): void;
+  /** Assigns a workout template to a student; without one, a template is picked first. */
+  atribuir(modelo?: ModeloDeFicha): void;
 }
 
 export type TipoDeConta = 'academia' | 'running';
