@@ -1,7 +1,6 @@
 // Panel 2.0's icon set: the kit's line icons plus the panel's own, drawn in the
 // same 24 × 24 frame so both sets sit side by side.
 import { html, svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
-import { ProUtil } from '../pro/pro-util';
 import { ICONES, linhaDeIcone } from '../pro/pro-icones';
 
 // The four corner brackets of a scanning frame (faces, codes).
@@ -28,7 +27,7 @@ export type NomeDeIcone = keyof typeof ICONES | keyof typeof ICONES2;
 
 /** The icon named, from the kit's set or the panel's; empty for an unknown name. */
 export function icone(nome: string): TemplateResult {
-  if (Object.hasOwn(ICONES, nome)) return ProUtil.icone(nome);
-  if (!Object.hasOwn(ICONES2, nome)) return html``;
-  return linhaDeIcone(ICONES2[nome as keyof typeof ICONES2]);
+  if (Object.hasOwn(ICONES, nome)) return linhaDeIcone(ICONES[nome as keyof typeof ICONES]);
+  if (Object.hasOwn(ICONES2, nome)) return linhaDeIcone(ICONES2[nome as keyof typeof ICONES2]);
+  return html``;
 }
