@@ -1,14 +1,15 @@
 // Loads a deterministic demo data set into an empty gym database.
 import { join } from 'node:path';
 import type { Banco } from '../db/conexao';
-import { contarFuncionarios } from '../db/queries/funcionarios';
+import { contarFuncionarios, funcionarioPorIdentificador } from '../db/queries/funcionarios';
 import { gravarConfig, lerConfig } from '../db/queries/config';
 import { dataHoraLocal } from '../domain/datas';
 import { FUSO_PADRAO } from '../http/despacho';
 import { hashDaSenha } from '../domain/tokens';
 import { semearAcademia, type Escala } from './academia';
-import { definirContaDaDemo } from './assessoria';
+import { definirContaDaDemo, semearAssessoria } from './assessoria';
 import { SENHA_DEMO_PADRAO, criarEquipe, type DemoContexto } from './equipe';
+import { semearAgendaDaAcademia, semearAgendaDoStudio } from './personal';
 
 export const TIPOS_DE_DEMO = ['academia', 'running', 'personal'] as const;
 export type TipoDeDemo = (typeof TIPOS_DE_DEMO)[number];
@@ -25,14 +26,19 @@ export async function carregarDemo(db: Banco, tipo: TipoDeDemo, op: { agoraMs?: 
   };
   db.transaction(() => {
     gravarConfig(db, 'fuso', fuso);
-    if (tipo === 'academia') semearAcademia(db, ctx, op.escala);
+    if (tipo === 'academia') {
+      semearAcademia(db, ctx, op.escala);
+      semearAgendaDaAcademia(db, ctx);
+    }
     if (tipo === 'running') {
       gravarConfig(db, 'nome', 'Pace Assessoria de Corrida');
       criarEquipe(db, ctx, [['dono', 'Tatiane Rocha', 'dono']]);
+      semearAssessoria(db, ctx);
     }
     if (tipo === 'personal') {
       gravarConfig(db, 'nome', 'Lia Moraes Personal');
       criarEquipe(db, ctx, [['dono', 'Lia Moraes', 'dono']]);
+      semearAgendaDoStudio(db, ctx, funcionarioPorIdentificador(db, 'dono')?.id ?? 0);
     }
     definirContaDaDemo(db, tipo);
   })();
