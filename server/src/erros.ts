@@ -15,6 +15,7 @@ export const FALHAS = {
   nao_encontrado: { status: 404, mensagem: 'Registro não encontrado.' },
   conflito: { status: 409, mensagem: 'Conflito com outro registro.' },
   ja_cadastrado: { status: 409, mensagem: 'Esta pessoa já tem cadastro.' },
+  usuario_em_uso: { status: 409, mensagem: 'Este usuário (login) já está em uso.' },
   regra: { status: 422, mensagem: 'Operação não permitida.' },
   estacao_invalida: { status: 401, mensagem: 'Chave da estação inválida.' },
   erro_interno: { status: 500, mensagem: 'Erro interno. Tente de novo em instantes.' },

@@ -14,9 +14,10 @@ import { acoesPerfil } from './perfil';
 import { acoesTreinos } from './treinos';
 import { acoesCoach } from './coach';
 import { acoesPersonal } from './personal';
+import { acoesAcoes2 } from './acoes2';
 import { acoesPainel2 } from './painel2';
 
-const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2];
+const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2];
 
 export type Tabela = { [A in NomeDeAcao]: Handler<A> };
 

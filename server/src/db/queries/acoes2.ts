@@ -1,0 +1,206 @@
+// Panel 2.0's quick actions: what the forms offer, and the class, announcement,
+// student and receipt they write.
+import type { Banco } from '../conexao';
+
+// ---- class ------------------------------------------------------------------
+
+export function disciplinasAtivas(db: Banco): { id: number; name: string }[] {
+  return db.prepare('SELECT id, nome AS name FROM disciplinas WHERE ativa = 1 ORDER BY nome, id').all() as { id: number; name: string }[];
+}
+
+export function disciplinaAtiva(db: Banco, id: number): string | undefined {
+  return db.prepare('SELECT nome FROM disciplinas WHERE id = ? AND ativa = 1').pluck().get(id) as string | undefined;
+}
+
+/** Names of the active staff with the coach role. */
+export function nomesDosCoaches(db: Banco): string[] {
+  return db.prepare("SELECT nome FROM funcionarios WHERE cargo = 'coach' AND ativo = 1 ORDER BY nome, id").pluck().all() as string[];
+}
+
+export interface NovaAula {
+  nome: string;
+  modalidade: string;
+  inicio: string;
+  fim: string;
+  professor: string;
+  vagas: number;
+}
+
+/** Weekdays among `dias` where an active class of that name already starts at that time. */
+export function diasJaOcupados(db: Banco, nome: string, inicio: string, dias: readonly number[]): number[] {
+  return db
+    .prepare('SELECT dia_semana FROM aulas WHERE ativa = 1 AND nome = ? AND inicio = ? AND dia_semana IN (SELECT value FROM json_each(?)) ORDER BY dia_semana')
+    .pluck()
+    .all(nome, inicio, JSON.stringify(dias)) as number[];
+}
+
+/** One class row a weekday, all or none. */
+export function inserirAulas(db: Banco, a: NovaAula, dias: readonly number[]): number {
+  const ins = db.prepare('INSERT INTO aulas (nome, modalidade, dia_semana, inicio, fim, professor, vagas) VALUES (@nome, @modalidade, @dia, @inicio, @fim, @professor, @vagas)');
+  db.transaction(() => {
+    for (const dia of dias) ins.run({ ...a, dia });
+  })();
+  return dias.length;
+}
+
+// ---- announcement -------------------------------------------------------------
+
+export type Publico = 'todos' | 'alunos' | 'coaches';
+
+/** Active students and/or active staff: who will see the announcement. */
+export function pessoasDoPublico(db: Banco, publico: Publico): number {
+  const alunos = publico === 'coaches' ? 0 : (db.prepare("SELECT count(*) FROM alunos WHERE situacao = 'active'").pluck().get() as number);
+  const equipe = publico === 'alunos' ? 0 : (db.prepare('SELECT count(*) FROM funcionarios WHERE ativo = 1').pluck().get() as number);
+  return alunos + equipe;
+}
+
+export function inserirAviso(
+  db: Banco,
+  a: { titulo: string; mensagem: string; publico: Publico; termina_em: string | null; notificados: number; criado_por: number; criado_em: string },
+): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO avisos (titulo, mensagem, publico, termina_em, notificados, criado_por, criado_em)
+         VALUES (@titulo, @mensagem, @publico, @termina_em, @notificados, @criado_por, @criado_em)`,
+      )
+      .run(a).lastInsertRowid,
+  );
+}
+
+// ---- student -------------------------------------------------------------------
+
+export interface PlanoAtivo {
+  id: number;
+  nome: string;
+  valor_centavos: number;
+}
+
+export function planosDoFormulario(db: Banco): PlanoAtivo[] {
+  return db.prepare('SELECT id, nome, valor_centavos FROM planos WHERE ativo = 1 ORDER BY meses, valor_centavos, id').all() as PlanoAtivo[];
+}
+
+export function planoAtivoPorNome(db: Banco, nome: string): PlanoAtivo | undefined {
+  return db.prepare('SELECT id, nome, valor_centavos FROM planos WHERE ativo = 1 AND nome = ? ORDER BY id LIMIT 1').get(nome) as PlanoAtivo | undefined;
+}
+
+/** Those of the ids that are active plans. */
+export function planosAtivosEntre(db: Banco, ids: readonly number[]): number[] {
+  return db.prepare('SELECT id FROM planos WHERE ativo = 1 AND id IN (SELECT value FROM json_each(?))').pluck().all(JSON.stringify(ids)) as number[];
+}
+
+export function loginDeAlunoEmUso(db: Banco, login: string): boolean {
+  return db.prepare('SELECT 1 FROM alunos WHERE login = ?').get(login) !== undefined;
+}
+
+export function cpfEmUso(db: Banco, cpf: string): boolean {
+  return db.prepare("SELECT 1 FROM alunos WHERE cpf = ? AND situacao <> 'rejected' LIMIT 1").get(cpf) !== undefined;
+}
+
+export function alunosAtivos(db: Banco): number {
+  return db.prepare("SELECT count(*) FROM alunos WHERE situacao = 'active'").pluck().get() as number;
+}
+
+export interface NovoAlunoComLogin {
+  nome: string;
+  nome_busca: string;
+  login: string;
+  senha_hash: string;
+  telefone: string | null;
+  email: string | null;
+  cpf: string | null;
+  nascimento: string | null;
+  plano_id: number | null;
+  criado_em: string;
+}
+
+export function inserirAlunoComLogin(db: Banco, a: NovoAlunoComLogin, modalidades: readonly number[]): number {
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO alunos (nome, nome_busca, login, senha_hash, telefone, email, cpf, nascimento, situacao, plano_id, criado_em)
+           VALUES (@nome, @nome_busca, @login, @senha_hash, @telefone, @email, @cpf, @nascimento, 'active', @plano_id, @criado_em)`,
+        )
+        .run(a).lastInsertRowid,
+    );
+    const ins = db.prepare('INSERT OR IGNORE INTO alunos_modalidades (aluno_id, plano_id) VALUES (?, ?)');
+    for (const p of modalidades) ins.run(id, p);
+    return id;
+  })();
+}
+
+// ---- receipts -------------------------------------------------------------------
+
+export interface CobrancaEmAberto {
+  id: number;
+  aluno_id: number;
+  aluno: string;
+  plano: string;
+  referencia: string;
+  vencimento: string;
+  situacao: string;
+  valor_centavos: number;
+  desconto_centavos: number;
+  encargos_dispensados: number;
+  pago_centavos: number;
+}
+
+const COLUNAS = `c.id, c.aluno_id, a.nome AS aluno, coalesce(p.nome, '') AS plano, c.referencia, c.vencimento, c.situacao,
+  c.valor_centavos, c.desconto_centavos, c.encargos_dispensados,
+  (SELECT total(pg.valor_centavos) FROM pagamentos pg WHERE pg.cobranca_id = c.id) AS pago_centavos`;
+
+/** How the receive list narrows the open charges: by student id, CPF digits or a name part. */
+export type Filtro = { tipo: 'todas' } | { tipo: 'numero'; digitos: string } | { tipo: 'nome'; chave: string };
+
+function onde(f: Filtro): { sql: string; p: Record<string, string> } {
+  if (f.tipo === 'numero') return { sql: 'AND (a.id = CAST(@d AS INTEGER) OR a.cpf LIKE @d || \'%\')', p: { d: f.digitos } };
+  if (f.tipo === 'nome') return { sql: "AND a.nome_busca LIKE '%' || @n || '%' ESCAPE '\\'", p: { n: f.chave.replace(/[\\%_]/g, (c) => `\\${c}`) } };
+  return { sql: '', p: {} };
+}
+
+/** Open charges, the oldest due date first (so the overdue ones lead), and how many match. */
+export function cobrancasEmAberto(db: Banco, f: Filtro, limite: number): { linhas: CobrancaEmAberto[]; total: number } {
+  const w = onde(f);
+  const de = `FROM cobrancas c JOIN alunos a ON a.id = c.aluno_id LEFT JOIN planos p ON p.id = c.plano_id WHERE c.situacao = 'aberta' ${w.sql}`;
+  const linhas = db.prepare(`SELECT ${COLUNAS} ${de} ORDER BY c.vencimento, a.nome_busca, c.id LIMIT @limite`).all({ ...w.p, limite }) as CobrancaEmAberto[];
+  const total = db.prepare(`SELECT count(*) ${de}`).pluck().get(w.p) as number;
+  return { linhas, total };
+}
+
+export function cobrancaPorId(db: Banco, id: number): CobrancaEmAberto | undefined {
+  return db
+    .prepare(`SELECT ${COLUNAS} FROM cobrancas c JOIN alunos a ON a.id = c.aluno_id LEFT JOIN planos p ON p.id = c.plano_id WHERE c.id = ?`)
+    .get(id) as CobrancaEmAberto | undefined;
+}
+
+export function pagamentoPorChave(db: Banco, chave: string): { cobranca_id: number | null } | undefined {
+  return db.prepare('SELECT cobranca_id FROM pagamentos WHERE chave = ?').get(chave) as { cobranca_id: number | null } | undefined;
+}
+
+export interface NovoRecebimento {
+  cobranca_id: number;
+  aluno_id: number;
+  valor_centavos: number;
+  forma: string;
+  recebido_em: string;
+  funcionario_id: number;
+  chave: string;
+  observacao: string | null;
+  desconto_centavos: number;
+  encargos_dispensados: number;
+  quitou: boolean;
+}
+
+/** The payment and the charge's new state, together. */
+export function registrarRecebimento(db: Banco, r: NovoRecebimento): void {
+  db.prepare(
+    `INSERT INTO pagamentos (cobranca_id, aluno_id, valor_centavos, forma, recebido_em, funcionario_id, chave, observacao)
+     VALUES (@cobranca_id, @aluno_id, @valor_centavos, @forma, @recebido_em, @funcionario_id, @chave, @observacao)`,
+  ).run(r);
+  db.prepare(
+    `UPDATE cobrancas SET desconto_centavos = @desconto_centavos, encargos_dispensados = @encargos_dispensados,
+            situacao = CASE WHEN @quitou THEN 'paga' ELSE situacao END
+      WHERE id = @cobranca_id`,
+  ).run({ ...r, quitou: r.quitou ? 1 : 0 });
+}
