@@ -21,6 +21,8 @@ export interface OpcoesDoSeletor {
   iniciais: readonly AlunoEscolhido[];
   /** Redraws the form that holds the selector. */
   desenhar: () => void;
+  /** The choice changed (the form's error line goes, as on any input). */
+  aoMudar?: () => void;
 }
 
 export interface SeletorDeAlunos {
@@ -75,17 +77,20 @@ export function seletorAlunos(op: OpcoesDoSeletor): SeletorDeAlunos {
   function escolher(a: AlunoDaLista): void {
     const aluno = { id: a.id, nome: a.nome };
     escolhidos = multiplo ? [...escolhidos, aluno] : [aluno];
+    op.aoMudar?.();
     desenhar();
     if (multiplo) focar();
   }
 
   function tirar(id: number): void {
     escolhidos = escolhidos.filter((a) => a.id !== id);
+    op.aoMudar?.();
     desenhar();
   }
 
   function trocar(): void {
     escolhidos = [];
+    op.aoMudar?.();
     desenhar();
     focar();
     void procurar();
