@@ -6,15 +6,12 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { Persistente } from '../platform/armazenamento';
 import { Pagina } from '../platform/navegacao';
 import { AppAcademia } from '../shared/app-academia';
-import { ProUtil } from '../pro/pro-util';
+import { icone } from './pro2-icones';
 import { shell2 } from './pro2-modulos';
 import '../styles/cartao.css';
 import '../styles/pro2-painel.css';
 
-/** The panel's icon set: the kit's line icons plus the panel's own. */
-export function icone(nome: string): TemplateResult {
-  return ProUtil.icone(nome);
-}
+export { icone };
 
 /** The first panel, relative to this page: the packaged start page, or the web page in a browser. */
 export function enderecoAntigo(): string {

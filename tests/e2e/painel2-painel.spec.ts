@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+import { gravarConfig } from '../../server/src/db/queries/config';
+import { SENHA, expect, test } from './fixtures';
+import { TelaDeLogin } from './modelos/entrada';
+
+type Previa = (page: Page, slug: 'forca-total', caminho: string) => Promise<{ db: Parameters<typeof gravarConfig>[0] }>;
+
+const TODOS = 'dono,gerente,recepcao,coach,financeiro';
+
+async function entrar(page: Page, previa: Previa, login: string, admitidos = TODOS) {
+  const academia = await previa(page, 'forca-total', '/pro2.html');
+  gravarConfig(academia.db, 'pro2_usuarios', admitidos);
+  await new TelaDeLogin(page).entrarCom(login, SENHA);
+  return academia;
+}
+
+const umNumero = (db: Parameters<typeof gravarConfig>[0], sql: string) => db.prepare(sql).pluck().get() as number;
+const hojeNoServidor = "date('now', 'localtime')";
+const atalhos = (page: Page) => page.getByRole('navigation', { name: 'Ações rápidas' }).getByRole('button');
+const tile = (page: Page, rotulo: string) => page.locator('.p2-tiles .p2-card', { has: page.locator('.numero-rotulo', { hasText: rotulo }) });
+const secao = (page: Page, titulo: string) => page.locator('section.p2-bloco', { has: page.getByRole('heading', { name: titulo, exact: true }) });
+
+test.describe('manager dashboard', () => {
+  test('the owner sees every block, switches the chart period and opens a shortcut', async ({ page, previa }) => {
+    const { db } = await entrar(page, previa, 'dono');
+    await expect(page.getByRole('heading', { name: /^Olá, Marcos! 👋$/ })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Visão geral do dia' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/p2/dono-topo.png' });
+
+    const entradasHoje = umNumero(db, `SELECT count(*) FROM checkins WHERE date(registrado_em) = ${hojeNoServidor}`);
+    await expect(tile(page, 'Entradas').locator('.numero-valor')).toHaveText(String(entradasHoje));
+    for (const r of ['Aulas', 'Presentes', 'Novos']) await expect(tile(page, r)).toBeVisible();
+    await expect(tile(page, 'Alunos ativos')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /Recebido hoje/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Inadimplência/ })).toHaveClass(/p2-card-alerta/);
+    for (const t of ['Próximas aulas', 'Últimas entradas', 'Pagamentos recentes', 'Cadastros pendentes', 'Entradas', 'Métodos de entrada']) {
+      await expect(secao(page, t)).toBeVisible();
+    }
+    await expect(secao(page, 'Pagamentos recentes').locator('li')).toHaveCount(3);
+    await expect(page.getByRole('button', { name: 'Pendências: 2' })).toBeVisible();
+
+    // today's chart by band, then the last 7 days
+    const entradas = secao(page, 'Entradas');
+    await expect(entradas.getByRole('img', { name: /^Entradas por horário, máximo \d+$/ })).toBeVisible();
+    await expect(entradas.getByRole('button', { name: 'Hoje' })).toHaveAttribute('aria-pressed', 'true');
+    await entradas.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/p2/dono-entradas.png' });
+    await entradas.getByRole('button', { name: '7 dias' }).click();
+    await expect(entradas.getByRole('button', { name: '7 dias' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(entradas.getByRole('img', { name: /^Entradas por dia, máximo \d+$/ })).toBeVisible();
+    const semana = umNumero(db, `SELECT count(*) FROM checkins WHERE date(registrado_em) > date('now', 'localtime', '-7 days')`);
+    await expect(entradas.locator('.p2-ent-resumo')).toContainText(`${semana.toLocaleString('pt-BR')} entradas`);
+    await expect(entradas.locator('.p2-ent-resumo')).toContainText('média');
+    await expect(secao(page, 'Métodos de entrada').locator('.p2-met-periodo')).toHaveText('7 dias');
+    await entradas.getByText('Ver números').click();
+    await expect(entradas.locator('.p2-numeros tr')).toHaveCount(7);
+    await expect(entradas.locator('.p2-numeros tr').last().locator('th')).toHaveText(/^Hoje \(\d\d\/\d\d\)$/);
+    await entradas.locator('.p2-coluna').last().click();
+    await expect(entradas.locator('.p2-dica')).toHaveText(new RegExp(`^Hoje \\(\\d\\d/\\d\\d\\): ${entradasHoje} entradas?$`));
+    await expect(entradas.locator('.p2-coluna-sel')).toHaveCount(1);
+    await page.screenshot({ path: '/tmp/p2/dono-7dias.png' });
+
+    // the chosen period survives a reload of the dashboard
+    await page.getByRole('button', { name: 'Atualizar' }).click();
+    await expect(entradas.getByRole('button', { name: '7 dias' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(entradas.getByRole('img', { name: /^Entradas por dia/ })).toBeVisible();
+
+    await atalhos(page).filter({ hasText: 'Agenda do dia' }).click();
+    await expect(page.getByRole('heading', { name: 'Agenda do dia' })).toBeVisible();
+  });
+
+  test('the front desk gets no money and no sign-ups, never zeros in their place', async ({ page, previa }) => {
+    await entrar(page, previa, 'recepcao');
+    await expect(secao(page, 'Últimas entradas')).toBeVisible();
+    await expect(tile(page, 'Aulas')).toBeVisible();
+    for (const t of ['Pagamentos recentes', 'Cadastros pendentes']) await expect(secao(page, t)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /Recebido hoje|Inadimplência/ })).toHaveCount(0);
+    await expect(page.getByText('R$')).toHaveCount(0);
+    await expect(atalhos(page).first()).toHaveText('Registrar entrada');
+    await expect(atalhos(page).first()).toHaveClass(/p2-atalho-primario/);
+    await atalhos(page).first().click();
+    await expect(page.getByRole('heading', { name: 'Selecionar aluno' })).toBeVisible();
+  });
+
+  test('a staff member not admitted sees the closed state, and the start goes back to the first panel', async ({ page, previa }) => {
+    await previa(page, 'forca-total', '/pro2.html');
+    await page.evaluate(() => localStorage.setItem('zelto.pro2', '1'));
+    await entrar(page, previa, 'recepcao', 'dono');
+    await expect(page.getByRole('heading', { name: 'Painel novo em teste' })).toBeVisible();
+    await expect(page.getByText('O painel Zelto Pro 2.0 ainda não está liberado para a sua conta.')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Abrir o painel atual' })).toHaveAttribute('href', 'index.html');
+    expect(await page.evaluate(() => localStorage.getItem('zelto.pro2'))).toBeNull();
+    await expect(page.getByRole('button', { name: 'Pendências: nenhuma' })).toBeVisible();
+  });
+
+  test('a failed load offers a retry that draws the dashboard', async ({ page, previa }) => {
+    let falhar = true;
+    await page.route(/action=pro_painel2$/, (rota) =>
+      falhar ? rota.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: 'Servidor em manutenção.' }) }) : rota.fallback(),
+    );
+    await entrar(page, previa, 'dono');
+    await expect(page.getByRole('alert')).toContainText('Servidor em manutenção.');
+    await expect(page.getByRole('heading', { name: /^Olá, Marcos!/ })).toBeVisible();
+    falhar = false;
+    await page.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(page.getByRole('heading', { name: 'Visão geral do dia' })).toBeVisible();
+  });
+});
+
+test.describe('personalisation', () => {
+  test('hide and reorder shortcuts, save, and the order stays after a reload; back to the default', async ({ page, previa }) => {
+    await entrar(page, previa, 'dono');
+    await expect(atalhos(page).first()).toBeVisible();
+    const antes = await atalhos(page).allInnerTexts();
+    expect(antes.slice(0, 1)).toEqual(['Registrar entrada']);
+    expect(antes).toContain('Agenda do dia');
+
+    await page.getByRole('button', { name: 'Personalizar' }).click();
+    await expect(page.getByRole('heading', { name: 'Personalizar o Início' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Subir Registrar entrada' })).toBeDisabled();
+    // move the class agenda to the top, pressing again on the moved row keeps moving it
+    const posicao = antes.indexOf('Agenda do dia');
+    for (let i = 0; i < posicao; i++) await page.getByRole('button', { name: 'Subir Agenda do dia' }).click();
+    await expect(page.getByRole('button', { name: 'Subir Agenda do dia' })).toBeDisabled();
+    await expect(page.locator('.p2-ordem-linha').first()).toContainText('Agenda do dia');
+    await page.getByRole('checkbox', { name: 'Registrar entrada' }).uncheck();
+    await expect(page.locator('.p2-ordem-rotulo', { hasText: 'Registrar entrada' })).toHaveClass(/p2-oculto/);
+    await page.screenshot({ path: '/tmp/p2/personalizar.png' });
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.locator('#toast')).toHaveText('Início personalizado.');
+
+    const esperado = ['Agenda do dia', ...antes.filter((t) => t !== 'Agenda do dia' && t !== 'Registrar entrada')];
+    await expect(atalhos(page)).toHaveText(esperado);
+    await expect(atalhos(page).first()).toHaveClass(/p2-atalho-primario/);
+
+    await page.reload();
+    await new TelaDeLogin(page).entrarCom('dono', SENHA);
+    await expect(atalhos(page)).toHaveText(esperado);
+
+    await page.getByRole('button', { name: 'Personalizar' }).click();
+    await expect(page.getByRole('checkbox', { name: 'Registrar entrada' })).not.toBeChecked();
+    await page.getByRole('button', { name: 'Voltar ao padrão' }).click();
+    await expect(page.locator('#toast')).toHaveText('Início de volta ao padrão.');
+    await expect(atalhos(page)).toHaveText(antes);
+  });
+
+  test('a failed save keeps the working copy and shows the message', async ({ page, previa }) => {
+    await entrar(page, previa, 'dono');
+    await page.route(/action=pro_painel2_prefs_salvar$/, (rota) =>
+      rota.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: 'Não deu para salvar agora.' }) }),
+    );
+    await page.getByRole('button', { name: 'Personalizar' }).click();
+    await page.getByRole('checkbox', { name: 'Registrar entrada' }).uncheck();
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Não deu para salvar agora.');
+    await expect(page.getByRole('button', { name: 'Salvar' })).toBeEnabled();
+    await expect(page.getByRole('checkbox', { name: 'Registrar entrada' })).not.toBeChecked();
+  });
+});
