@@ -68,6 +68,14 @@ export const Pagina = {
       // a hint only
     }
   },
+  /** Whether the primary pointer is coarse (a touch screen). */
+  toqueGrosso(): boolean {
+    try {
+      return globalThis.matchMedia('(pointer: coarse)').matches;
+    } catch {
+      return false;
+    }
+  },
   /** A page-wide value set by the page script (ZELTO_EMPACOTADO, ZELTO_APP_VERSION, ...). */
   valor(nome: string): unknown {
     return (globalThis as unknown as Record<string, unknown>)[nome];

@@ -102,7 +102,7 @@ test.describe('panel 2.0 admission', () => {
     const c = await aparelho(page, { academia: 'forca-total' });
     await new TelaDeLogin(c.app).entrarCom('gerente', SENHA);
     await new Dialogo(c.app).botao('Agora não').click();
-    await expect(c.app.getByRole('heading', { name: 'Zelto Pro 2.0' })).toBeVisible();
+    await expect(c.app.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Mais', exact: true })).toBeVisible();
     const quadro = c.pagina.frame({ name: 'app' })!;
     expect(quadro.url()).toMatch(/\/pro2\.html$/);
 
