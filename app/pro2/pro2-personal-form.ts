@@ -105,7 +105,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
   const shell = Registro.modulo('ProShell');
   const agenda = agendaGuardada();
   if (!shell || !agenda) return;
-  const id = `pt-form-${++formularios}`;
+  const id = `ps-form-${++formularios}`;
   const inicio = valoresIniciais(ab);
   const v = inicio.valores;
   const tipos = tiposDaAgenda();
@@ -207,8 +207,8 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
 
   function escolhas<T extends string | number>(rotulo: string, opcoes: { valor: T; rotulo: string }[], ativo: (x: T) => boolean, tocar: (x: T) => void): TemplateResult {
     return html`<div class="campo">
-      <span class="pt-rotulo" id="${id}-${rotulo}">${rotulo}</span>
-      <div class="chips pt-chips" role="group" aria-labelledby="${id}-${rotulo}">
+      <span class="ps-rotulo" id="${id}-${rotulo}">${rotulo}</span>
+      <div class="chips ps-chips" role="group" aria-labelledby="${id}-${rotulo}">
         ${opcoes.map((o) => html`<button type="button" class="chip" aria-pressed=${ativo(o.valor) ? 'true' : 'false'} @click=${() => tocar(o.valor)}>${o.rotulo}</button>`)}
       </div>
     </div>`;
@@ -218,7 +218,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
     const grupo = ehGrupo(v.modalidade);
     const repete = serie();
     seletor?.definirRotulo(rotuloDosAlunos());
-    return html`<form class="pt-formulario campos" novalidate @submit=${enviar} @input=${limparErro}>
+    return html`<form class="ps-formulario campos" novalidate @submit=${enviar} @input=${limparErro}>
       ${v.modo === 'nova'
         ? escolhas(
             'Modalidade',
@@ -248,12 +248,12 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
         : nothing}
       ${seletor ? seletor.desenho() : nothing}
       ${grupo
-        ? html`<div class="pt-linha-de-campos">
+        ? html`<div class="ps-linha-de-campos">
             <div class="campo">
               <label for="${id}-cap">Capacidade</label>
               <input id="${id}-cap" type="number" inputmode="numeric" min="2" max="500" step="1" .value=${v.capacidade} @input=${(e: Event) => (v.capacidade = texto(e))} />
             </div>
-            <label class="pt-marcar">
+            <label class="ps-marcar">
               <input
                 type="checkbox"
                 .checked=${v.espera}
@@ -261,7 +261,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
                   v.espera = (e.target as HTMLInputElement).checked;
                 }}
               />
-              <span><span class="pt-marcar-rotulo">Lista de espera</span><span class="campo-ajuda">quando lotar</span></span>
+              <span><span class="ps-marcar-rotulo">Lista de espera</span><span class="campo-ajuda">quando lotar</span></span>
             </label>
           </div>`
         : nothing}
@@ -275,9 +275,9 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
         },
       )}
       ${v.modo === 'nova'
-        ? html`<label class="pt-marcar">
+        ? html`<label class="ps-marcar">
             <input type="checkbox" .checked=${v.repetir} @change=${(e: Event) => mudarRepetir((e.target as HTMLInputElement).checked)} />
-            <span><span class="pt-marcar-rotulo">Repetir toda semana</span><span class="campo-ajuda">${grupo ? 'turma fixa' : 'sessão fixa'}</span></span>
+            <span><span class="ps-marcar-rotulo">Repetir toda semana</span><span class="campo-ajuda">${grupo ? 'turma fixa' : 'sessão fixa'}</span></span>
           </label>`
         : nothing}
       ${repete
@@ -288,7 +288,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
             alternarDia,
           )
         : nothing}
-      <div class="pt-linha-de-campos">
+      <div class="ps-linha-de-campos">
         <div class="campo">
           <label for="${id}-data">${repete ? 'Começa em' : 'Data'}</label>
           <input id="${id}-data" type="date" .value=${v.data} @input=${(e: Event) => (v.data = texto(e))} />
@@ -304,7 +304,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
             <input id="${id}-fim" type="date" .value=${v.dataFim} @input=${(e: Event) => (v.dataFim = texto(e))} />
           </div>`
         : nothing}
-      <div class="pt-linha-de-campos">
+      <div class="ps-linha-de-campos">
         <div class="campo">
           <label for="${id}-duracao">Duração (min)</label>
           <input id="${id}-duracao" type="number" inputmode="numeric" min="15" max="240" step="5" .value=${v.duracao} @input=${(e: Event) => (v.duracao = texto(e))} />

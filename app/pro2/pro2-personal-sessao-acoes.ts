@@ -50,7 +50,7 @@ function empilharFormulario(titulo: string, tela: () => TemplateResult, aoFechar
 
 /** "Adicionar aluno": several students at once, within the free seats. */
 export function adicionarAlunos(s: SessaoDetalhadaPt, depois: () => void): void {
-  const id = `pt-adicionar-${++telas}`;
+  const id = `ps-adicionar-${++telas}`;
   const est = { erro: '', enviando: false };
   const livres = Math.max(0, s.capacidade - s.ocupadas);
   const seletor = seletorAlunos({
@@ -103,7 +103,7 @@ export function adicionarAlunos(s: SessaoDetalhadaPt, depois: () => void): void 
 
   const f = empilharFormulario(
     'Adicionar aluno',
-    () => html`<form class="pt-formulario campos" novalidate @submit=${enviar} @input=${limparErro}>
+    () => html`<form class="ps-formulario campos" novalidate @submit=${enviar} @input=${limparErro}>
       <p class="campo-ajuda">${livres} vaga(s) livre(s). O aluno é avisado no WhatsApp (se estiver ligado).</p>
       ${seletor.desenho()}
       <p class="erro-do-formulario" role="alert">${est.erro}</p>
@@ -115,7 +115,7 @@ export function adicionarAlunos(s: SessaoDetalhadaPt, depois: () => void): void 
 
 /** "Concluir sessão": paid or to receive, and how. */
 export function concluirSessao(s: SessaoDetalhadaPt, depois: () => void): void {
-  const id = `pt-concluir-${++telas}`;
+  const id = `ps-concluir-${++telas}`;
   const grupo = ehGrupo(s.modalidade);
   const est: { pagou: boolean; forma: FormaDePagamentoPt | ''; erro: string; enviando: boolean } = { pagou: true, forma: '', erro: '', enviando: false };
 
@@ -140,7 +140,7 @@ export function concluirSessao(s: SessaoDetalhadaPt, depois: () => void): void {
     f?.desenhar();
   }
 
-  const opcao = (pagou: boolean, rotulo: string) => html`<label class="pt-opcao">
+  const opcao = (pagou: boolean, rotulo: string) => html`<label class="ps-opcao">
     <input
       type="radio"
       name="${id}-pagou"
@@ -154,9 +154,9 @@ export function concluirSessao(s: SessaoDetalhadaPt, depois: () => void): void {
 
   const f = empilharFormulario(
     'Concluir sessão',
-    () => html`<form class="pt-formulario campos" novalidate @submit=${enviar} @input=${() => est.erro && ((est.erro = ''), f?.desenhar())}>
+    () => html`<form class="ps-formulario campos" novalidate @submit=${enviar} @input=${() => est.erro && ((est.erro = ''), f?.desenhar())}>
       ${grupo ? html`<p class="campo-ajuda">Quem está confirmado vira presente; quem você marcou com falta continua com falta.</p>` : nothing}
-      <fieldset class="pt-escolha">
+      <fieldset class="ps-escolha">
         <legend>${grupo ? 'Os alunos pagaram?' : 'O aluno pagou esta sessão?'}</legend>
         ${opcao(true, 'Pagou')} ${opcao(false, 'A receber')}
       </fieldset>

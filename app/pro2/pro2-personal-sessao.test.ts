@@ -175,7 +175,7 @@ function botao(raiz: ParentNode, rotulo: string): HTMLButtonElement {
 }
 
 function linhaDe(p: Palco, nome: string): HTMLElement {
-  const l = [...topo(p).querySelectorAll<HTMLElement>('.pt-pessoa')].find((x) => texto(x.querySelector('.linha-titulo')) === nome);
+  const l = [...topo(p).querySelectorAll<HTMLElement>('.ps-pessoa')].find((x) => texto(x.querySelector('.linha-titulo')) === nome);
   if (!l) throw new Error(`sem linha ${nome}`);
   return l;
 }
@@ -234,29 +234,29 @@ describe('session detail', () => {
     await p.abrir();
     const c = topo(p);
     expect(titulos(p)).toEqual(['Sessão']);
-    expect(texto(c.querySelector('.pt-nome'))).toBe('Funcional');
-    expect(texto(c.querySelector('.pt-modalidade'))).toBe('Turma · avaliacao');
-    expect([...c.querySelectorAll('.pt-info span')].map((s) => texto(s))).toEqual(['Qua, 18 de mar · 07:00–07:50', 'Lia Prado', 'Sessão fixa (repete toda semana)', 'agendada']);
-    expect(texto(c.querySelector('.pt-ocupacao p'))).toBe('3 de 5 vagas ocupadas · 1 disponível · 1 oferecida');
-    expect(c.querySelector('.pt-barra-cheia')!.getAttribute('width')).toBe('60');
-    expect(texto(c.querySelector('.pt-bloco-titulo'))).toBe('Alunos (3)');
+    expect(texto(c.querySelector('.ps-nome'))).toBe('Funcional');
+    expect(texto(c.querySelector('.ps-modalidade'))).toBe('Turma · avaliacao');
+    expect([...c.querySelectorAll('.ps-info span')].map((s) => texto(s))).toEqual(['Qua, 18 de mar · 07:00–07:50', 'Lia Prado', 'Sessão fixa (repete toda semana)', 'agendada']);
+    expect(texto(c.querySelector('.ps-ocupacao p'))).toBe('3 de 5 vagas ocupadas · 1 disponível · 1 oferecida');
+    expect(c.querySelector('.ps-barra-cheia')!.getAttribute('width')).toBe('60');
+    expect(texto(c.querySelector('.ps-bloco-titulo'))).toBe('Alunos (3)');
     expect(texto(linhaDe(p, 'Ana Lima').querySelector('.linha-sub'))).toBe('presente · pelo app');
     expect(texto(linhaDe(p, 'Bruno Costa').querySelector('.linha-sub'))).toBe('confirmado · vaga fixa · R$ 35,00');
     expect(texto(linhaDe(p, 'Carla Dias').querySelector('.linha-sub'))).toBe('falta · da lista de espera');
     expect(rotulos(linhaDe(p, 'Ana Lima'))).toEqual(['Presente', 'Falta', 'Tirar da sessão']);
     expect(botao(linhaDe(p, 'Ana Lima'), 'Presente').getAttribute('aria-pressed')).toBe('true');
     expect(botao(linhaDe(p, 'Carla Dias'), 'Falta').getAttribute('aria-pressed')).toBe('true');
-    const espera = [...c.querySelectorAll('.pt-bloco')][1]!;
+    const espera = [...c.querySelectorAll('.ps-bloco')][1]!;
     expect(texto(espera.querySelector('h3'))).toBe('Lista de espera (2)');
-    expect([...espera.querySelectorAll('.pt-pessoa')].map((l) => [texto(l.querySelector('.pt-posicao')), texto(l.querySelector('.linha-sub')), ...rotulos(l)])).toEqual([
+    expect([...espera.querySelectorAll('.ps-pessoa')].map((l) => [texto(l.querySelector('.ps-posicao')), texto(l.querySelector('.linha-sub')), ...rotulos(l)])).toEqual([
       ['1º', 'vaga oferecida · confirma até 09:45', 'Tirar da espera'],
       ['2º', 'aguardando', 'Pôr na sessão', 'Tirar da espera'],
     ]);
-    const cancelados = c.querySelector('.pt-cancelados')!;
+    const cancelados = c.querySelector('.ps-cancelados')!;
     expect(texto(cancelados.querySelector('summary'))).toBe('1 cancelado');
     expect(rotulos(cancelados)).toEqual([]);
-    expect(texto(c.querySelector('.pt-notas'))).toBe('Trazer colchonete');
-    expect(rotulos(c.querySelector('.pt-acoes')!)).toEqual(['Editar', 'Concluir', 'Cancelar']);
+    expect(texto(c.querySelector('.ps-notas'))).toBe('Trazer colchonete');
+    expect(rotulos(c.querySelector('.ps-acoes')!)).toEqual(['Editar', 'Concluir', 'Cancelar']);
     expect(botao(c, '+ Adicionar aluno')).toBeTruthy();
   });
 
@@ -275,10 +275,10 @@ describe('session detail', () => {
     );
     await p.abrir();
     const c = topo(p);
-    expect(texto(c.querySelector('.pt-nome'))).toBe('Hugo Neri');
-    expect(texto(c.querySelector('.pt-modalidade'))).toBe('Individual');
-    expect(c.querySelector('.pt-ocupacao')).toBeNull();
-    expect(texto(c.querySelector('.pt-bloco-titulo'))).toBe('Aluno');
+    expect(texto(c.querySelector('.ps-nome'))).toBe('Hugo Neri');
+    expect(texto(c.querySelector('.ps-modalidade'))).toBe('Individual');
+    expect(c.querySelector('.ps-ocupacao')).toBeNull();
+    expect(texto(c.querySelector('.ps-bloco-titulo'))).toBe('Aluno');
     expect(rotulos(linhaDe(p, 'Hugo Neri'))).toEqual(['Presente', 'Falta']);
     expect(rotulos(c)).not.toContain('+ Adicionar aluno');
   });
@@ -292,13 +292,13 @@ describe('session detail', () => {
     const p = await carregar(sessao({ modalidade: 'individual', nome: '', ...extra }));
     await p.abrir();
     expect(rotulos(linhaDe(p, 'Bruno Costa'))).toEqual(presenca);
-    expect(rotulos(topo(p).querySelector('.pt-acoes')!)).toEqual(acoes);
+    expect(rotulos(topo(p).querySelector('.ps-acoes')!)).toEqual(acoes);
   });
 
   it('a full session with one seat on offer: "lotada · 1 oferecida", nobody can be added or promoted', async () => {
     const p = await carregar(sessao({ capacidade: 3, ocupadas: 2, ofertas: 1, espera_lista: [{ student_id: 16, name: 'Fábio Luz', status: 'aguardando', expira_em: null }] }));
     await p.abrir();
-    expect(texto(topo(p).querySelector('.pt-ocupacao p'))).toBe('2 de 3 vagas ocupadas · lotada · 1 oferecida');
+    expect(texto(topo(p).querySelector('.ps-ocupacao p'))).toBe('2 de 3 vagas ocupadas · lotada · 1 oferecida');
     expect(rotulos(topo(p))).not.toContain('+ Adicionar aluno');
     expect(rotulos(linhaDe(p, 'Fábio Luz'))).toEqual(['Tirar da espera']);
   });
@@ -352,7 +352,7 @@ describe('session detail', () => {
     await tocarNoDialogo('Tirar');
     expect(pedidosDe('pt_participante_remover')).toEqual([{ session_id: 40, student_id: 12 }]);
     expect(texto(toast())).toBe('Aluno retirado.');
-    expect(texto(topo(p).querySelector('.pt-bloco-titulo'))).toBe('Alunos (1)');
+    expect(texto(topo(p).querySelector('.ps-bloco-titulo'))).toBe('Alunos (1)');
     p.shell.voltar();
     expect(p.aoFechar).toHaveBeenCalledTimes(1);
   });
@@ -395,7 +395,7 @@ describe('cancelling', () => {
     const p = await carregar(sessao(extra));
     falsos.respostas.pt_session_cancel = () => ({ canceladas });
     await p.abrir();
-    botao(topo(p).querySelector('.pt-acoes')!, 'Cancelar').click();
+    botao(topo(p).querySelector('.ps-acoes')!, 'Cancelar').click();
     await assentar();
     expect(texto(dialogo()!.querySelector('h2'))).toBe(titulo);
     expect(texto(dialogo()!.querySelector('.dialogo-texto'))).toBe(TEXTO);
@@ -413,7 +413,7 @@ describe('cancelling', () => {
   ])('%s on the series choice cancels nothing and keeps the detail', async (_caso, recusar) => {
     const p = await carregar(sessao({ series_id: 3 }));
     await p.abrir();
-    botao(topo(p).querySelector('.pt-acoes')!, 'Cancelar').click();
+    botao(topo(p).querySelector('.ps-acoes')!, 'Cancelar').click();
     await assentar();
     await recusar();
     await assentar();
@@ -428,7 +428,7 @@ describe('cancelling', () => {
       throw falha('Prazo de cancelamento encerrado.', { status: 422 });
     };
     await p.abrir();
-    botao(topo(p).querySelector('.pt-acoes')!, 'Cancelar').click();
+    botao(topo(p).querySelector('.ps-acoes')!, 'Cancelar').click();
     await assentar();
     expect(texto(dialogo()!.querySelector('.dialogo-texto'))).toBe('Ana Lima · Qua, 18/03 às 07:00. Os alunos são avisados no WhatsApp (se estiver ligado).');
     await tocarNoDialogo('Cancelar sessão');
@@ -579,7 +579,7 @@ describe('session form', () => {
     await assentar();
   }
   const chip = (p: Palco, rotulo: string) => botao(topo(p), rotulo);
-  const rotulosDeCampo = (p: Palco) => [...topo(p).querySelectorAll('.campo > label, .campo > .pt-rotulo, .campo > .seletor-alunos-rotulo, .pt-marcar-rotulo')].map((l) => texto(l));
+  const rotulosDeCampo = (p: Palco) => [...topo(p).querySelectorAll('.campo > label, .campo > .ps-rotulo, .campo > .seletor-alunos-rotulo, .ps-marcar-rotulo')].map((l) => texto(l));
 
   it('a new weekly class: modality fills the capacity from the rules, "Repetir" picks the date\'s weekday, and the series is sent', async () => {
     const p = await carregar();
@@ -594,7 +594,7 @@ describe('session form', () => {
     chip(p, 'Compartilhado').click();
     expect(campo(p, 'Capacidade').value).toBe('10');
     chip(p, 'Turma').click();
-    topo(p).querySelector<HTMLInputElement>('.pt-marcar input[type="checkbox"]:not(:checked)')!.click();
+    topo(p).querySelector<HTMLInputElement>('.ps-marcar input[type="checkbox"]:not(:checked)')!.click();
     expect(rotulosDeCampo(p)).toEqual([
       'Modalidade',
       'Nome da turma',
@@ -702,7 +702,7 @@ describe('session form', () => {
     const p = await carregar(sessao({ series_id: 3, price: 0 }));
     falsos.respostas.pt_session_save = () => ({ id: 40, incluidos: 0, avisos: [], conflitos: [] });
     await p.abrir();
-    botao(topo(p).querySelector('.pt-acoes')!, 'Editar').click();
+    botao(topo(p).querySelector('.ps-acoes')!, 'Editar').click();
     await assentar();
     expect(pedidosDe('pt_agenda')).toEqual([{ de: HOJE, ate: HOJE, coach_id: undefined }]);
     expect(titulos(p)).toEqual(['Sessão', 'Editar sessão']);

@@ -113,18 +113,18 @@ export function abrirDetalhe(id: number, aoFechar?: () => void): void {
   function participante(s: SessaoDetalhadaPt, p: ParticipantePt, comBotoes: boolean): TemplateResult {
     const presenca = comBotoes && s.status !== 'cancelada' && s.date <= ProUtil.diaLocal();
     const tirarDaSessao = comBotoes && s.status === 'agendada' && ehGrupo(s.modalidade);
-    return html`<li class="pt-pessoa">
+    return html`<li class="ps-pessoa">
       ${ProUtil.avatar(p.name, null, 'p')}
       <span class="linha-textos"><span class="linha-titulo">${p.name}</span><span class="linha-sub">${situacaoDoParticipante(p)}</span></span>
       ${presenca || tirarDaSessao
-        ? html`<span class="pt-pessoa-botoes">
+        ? html`<span class="ps-pessoa-botoes">
             ${presenca
-              ? html`<button type="button" class="chip pt-marca" aria-pressed=${p.status === 'presente' ? 'true' : 'false'} ?disabled=${ocupado} @click=${() => marcar(s, p, 'presente')}>
+              ? html`<button type="button" class="chip ps-marca" aria-pressed=${p.status === 'presente' ? 'true' : 'false'} ?disabled=${ocupado} @click=${() => marcar(s, p, 'presente')}>
                     Presente
                   </button>
-                  <button type="button" class="chip pt-marca" aria-pressed=${p.status === 'falta' ? 'true' : 'false'} ?disabled=${ocupado} @click=${() => marcar(s, p, 'falta')}>Falta</button>`
+                  <button type="button" class="chip ps-marca" aria-pressed=${p.status === 'falta' ? 'true' : 'false'} ?disabled=${ocupado} @click=${() => marcar(s, p, 'falta')}>Falta</button>`
               : nothing}
-            ${tirarDaSessao ? html`<button type="button" class="botao-link pt-tirar" ?disabled=${ocupado} @click=${() => void tirar(s, p)}>Tirar da sessão</button>` : nothing}
+            ${tirarDaSessao ? html`<button type="button" class="botao-link ps-tirar" ?disabled=${ocupado} @click=${() => void tirar(s, p)}>Tirar da sessão</button>` : nothing}
           </span>`
         : nothing}
     </li>`;
@@ -133,20 +133,20 @@ export function abrirDetalhe(id: number, aoFechar?: () => void): void {
   function espera(s: SessaoDetalhadaPt): TemplateResult | typeof nothing {
     if (!s.espera_lista.length) return nothing;
     const livres = vagasLivres(s);
-    return html`<section class="pt-bloco" aria-labelledby="pt-espera-${s.id}">
-      <h3 class="pt-bloco-titulo" id="pt-espera-${s.id}">Lista de espera (${s.espera_lista.length})</h3>
-      <ol class="pt-pessoas">
+    return html`<section class="ps-bloco" aria-labelledby="ps-espera-${s.id}">
+      <h3 class="ps-bloco-titulo" id="ps-espera-${s.id}">Lista de espera (${s.espera_lista.length})</h3>
+      <ol class="ps-pessoas">
         ${s.espera_lista.map(
-          (e, i) => html`<li class="pt-pessoa">
-            <span class="pt-posicao">${i + 1}º</span>
+          (e, i) => html`<li class="ps-pessoa">
+            <span class="ps-posicao">${i + 1}º</span>
             <span class="linha-textos"><span class="linha-titulo">${e.name}</span><span class="linha-sub">${situacaoNaEspera(e)}</span></span>
-            <span class="pt-pessoa-botoes">
+            <span class="ps-pessoa-botoes">
               ${livres > 0 && e.status === 'aguardando'
                 ? html`<button type="button" class="chip" ?disabled=${ocupado} @click=${() => void agir(() => ProApi.post('pt_espera_promover', { session_id: s.id, student_id: e.student_id }), 'Aluno incluído e avisado.')}>
                     Pôr na sessão
                   </button>`
                 : nothing}
-              <button type="button" class="botao-link pt-tirar" ?disabled=${ocupado} @click=${() => void agir(() => ProApi.post('pt_espera_remover', { session_id: s.id, student_id: e.student_id }))}>
+              <button type="button" class="botao-link ps-tirar" ?disabled=${ocupado} @click=${() => void agir(() => ProApi.post('pt_espera_remover', { session_id: s.id, student_id: e.student_id }))}>
                 Tirar da espera
               </button>
             </span>
@@ -164,37 +164,37 @@ export function abrirDetalhe(id: number, aoFechar?: () => void): void {
     const inicio = s.time_start.slice(0, 5);
     const info = [`${dataLonga(s.date)} · ${inicio}–${fimDaSessao(inicio, s.duration_min)}`, s.coach_name, s.series_id ? 'Sessão fixa (repete toda semana)' : '', s.status].filter(Boolean);
     const porcento = s.capacidade > 0 ? Math.min(100, Math.round((s.ocupadas * 100) / s.capacidade)) : 0;
-    return html`<article class="pt-detalhe">
-      <header class="pt-cabeca">
-        <h2 class="pt-nome">${nomeDaSessao(s)}</h2>
-        <p class="pt-modalidade">${rotuloLongo(s.modalidade)}${tipo}</p>
-        <p class="pt-info">${info.map((t) => html`<span>${t}</span>`)}</p>
+    return html`<article class="ps-detalhe">
+      <header class="ps-cabeca">
+        <h2 class="ps-nome">${nomeDaSessao(s)}</h2>
+        <p class="ps-modalidade">${rotuloLongo(s.modalidade)}${tipo}</p>
+        <p class="ps-info">${info.map((t) => html`<span>${t}</span>`)}</p>
       </header>
       ${grupo
-        ? html`<div class="pt-ocupacao">
+        ? html`<div class="ps-ocupacao">
             <p>${ocupacaoDaSessao(s).join(' · ')}</p>
-            <svg class="pt-barra" viewBox="0 0 100 8" preserveAspectRatio="none" role="img" aria-label=${`${porcento}% ocupada`}>
-              <rect class="pt-barra-fundo" x="0" y="0" width="100" height="8" rx="4"></rect>
-              <rect class="pt-barra-cheia" x="0" y="0" width=${porcento} height="8" rx="4"></rect>
+            <svg class="ps-barra" viewBox="0 0 100 8" preserveAspectRatio="none" role="img" aria-label=${`${porcento}% ocupada`}>
+              <rect class="ps-barra-fundo" x="0" y="0" width="100" height="8" rx="4"></rect>
+              <rect class="ps-barra-cheia" x="0" y="0" width=${porcento} height="8" rx="4"></rect>
             </svg>
           </div>`
         : nothing}
-      <section class="pt-bloco" aria-labelledby="pt-alunos-${s.id}">
-        <h3 class="pt-bloco-titulo" id="pt-alunos-${s.id}">${grupo ? `Alunos (${ativos.length})` : 'Aluno'}</h3>
-        ${ativos.length ? html`<ul class="pt-pessoas">${ativos.map((p) => participante(s, p, true))}</ul>` : html`<p class="pt-nada">Ninguém ainda.</p>`}
+      <section class="ps-bloco" aria-labelledby="ps-alunos-${s.id}">
+        <h3 class="ps-bloco-titulo" id="ps-alunos-${s.id}">${grupo ? `Alunos (${ativos.length})` : 'Aluno'}</h3>
+        ${ativos.length ? html`<ul class="ps-pessoas">${ativos.map((p) => participante(s, p, true))}</ul>` : html`<p class="ps-nada">Ninguém ainda.</p>`}
         ${s.status === 'agendada' && grupo && vagasLivres(s) > 0
           ? html`<button type="button" class="botao botao-secundario botao-bloco" ?disabled=${ocupado} @click=${() => adicionarAlunos(s, alterado)}>+ Adicionar aluno</button>`
           : nothing}
       </section>
       ${espera(s)}
       ${cancelados.length
-        ? html`<details class="pt-cancelados">
+        ? html`<details class="ps-cancelados">
             <summary>${plural(cancelados.length, 'cancelado', 'cancelados')}</summary>
-            <ul class="pt-pessoas">${cancelados.map((p) => participante(s, p, false))}</ul>
+            <ul class="ps-pessoas">${cancelados.map((p) => participante(s, p, false))}</ul>
           </details>`
         : nothing}
-      ${s.notes ? html`<p class="pt-notas">${s.notes}</p>` : nothing}
-      <div class="pt-acoes">
+      ${s.notes ? html`<p class="ps-notas">${s.notes}</p>` : nothing}
+      <div class="ps-acoes">
         ${s.status === 'agendada' ? html`<button type="button" class="botao botao-secundario" ?disabled=${ocupado} @click=${() => void editar(s)}>Editar</button>` : nothing}
         ${s.status !== 'cancelada' && s.status !== 'concluida'
           ? html`<button type="button" class="botao botao-primario" ?disabled=${ocupado} @click=${() => concluirSessao(s, alterado)}>Concluir</button>`
@@ -221,7 +221,7 @@ export function abrirDetalhe(id: number, aoFechar?: () => void): void {
     if (sessao) return conteudo(sessao);
     if (erro)
       return html`<div class="aviso aviso-erro" role="alert">${ProUtil.icone('alerta')}<span class="aviso-texto">${erro}</span></div>`;
-    return html`<div class="esqueletos" aria-busy="true" aria-label="Carregando"><span class="esqueleto pt-esqueleto"></span></div>`;
+    return html`<div class="esqueletos" aria-busy="true" aria-label="Carregando"><span class="esqueleto ps-esqueleto"></span></div>`;
   }
 
   camada = shell.empilhar(
