@@ -15,9 +15,10 @@ import { acoesTreinos } from './treinos';
 import { acoesPainel2 } from './painel2';
 import { acoesCoach } from './coach';
 import { acoesPersonal } from './personal';
+import { acoesAssessoria } from './assessoria';
 import { acoesAcoes2 } from './acoes2';
 
-export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2);
+export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;

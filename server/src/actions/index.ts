@@ -14,10 +14,11 @@ import { acoesPerfil } from './perfil';
 import { acoesTreinos } from './treinos';
 import { acoesCoach } from './coach';
 import { acoesPersonal } from './personal';
+import { acoesAssessoria } from './assessoria';
 import { acoesAcoes2 } from './acoes2';
 import { acoesPainel2 } from './painel2';
 
-const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2];
+const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria];
 
 export type Tabela = { [A in NomeDeAcao]: Handler<A> };
 
