@@ -9,6 +9,7 @@ import { registrarEspinha, registrarTelas } from './modulos';
 import { Pro2Painel } from '../pro2/pro2-painel';
 import { Pro2Coach } from '../pro2/pro2-coach';
 import { Pro2Assessoria } from '../pro2/pro2-assessoria';
+import { Pro2Personal } from '../pro2/pro2-personal';
 import { Pro2Shell } from '../pro2/pro2-shell';
 
 registrarEspinha();
@@ -16,6 +17,7 @@ registrarTelas();
 Registro.registrar('Pro2Painel', Pro2Painel);
 Registro.registrar('Pro2Coach', Pro2Coach);
 Registro.registrar('Pro2Assessoria', Pro2Assessoria);
+Registro.registrar('Pro2Personal', Pro2Personal);
 Registro.registrar('ProShell', Pro2Shell);
 
 void Pro2Shell.iniciar();
