@@ -88,7 +88,7 @@ export function corpoMetodos(e: RegistroDeEntradas): TemplateResult {
 
 function botoesDoPeriodo(selecionado: string): TemplateResult {
   return html`${PERIODOS.map(
-    (p) => html`<button type="button" class="chip" aria-pressed=${p.id === selecionado ? 'true' : 'false'} @click=${() => void trocarPeriodo(p.id)}>${p.rot}</button>`,
+    (p) => html`<button type="button" class="chip" data-periodo=${p.id} aria-pressed=${p.id === selecionado ? 'true' : 'false'} @click=${() => void trocarPeriodo(p.id)}>${p.rot}</button>`,
   )}`;
 }
 
@@ -187,7 +187,7 @@ export async function trocarPeriodo(p: string): Promise<void> {
   estEntradas.periodo = periodo;
   const meu = ++estEntradas.seq;
   for (const b of raiz.querySelectorAll<HTMLElement>('.p2-periodos .chip')) {
-    b.setAttribute('aria-pressed', b.textContent?.trim() === rotuloDoPeriodo(periodo) ? 'true' : 'false');
+    b.setAttribute('aria-pressed', b.dataset.periodo === periodo ? 'true' : 'false');
   }
   ocupado(raiz, true);
   try {

@@ -76,6 +76,9 @@ test.describe('manager dashboard', () => {
     for (const t of ['Pagamentos recentes', 'Cadastros pendentes']) await expect(secao(page, t)).toHaveCount(0);
     await expect(page.getByRole('button', { name: /Recebido hoje|Inadimplência/ })).toHaveCount(0);
     await expect(page.getByText('R$')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/p2/recepcao.png' });
+    await secao(page, 'Métodos de entrada').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/p2/recepcao-fim.png' });
     await expect(atalhos(page).first()).toHaveText('Registrar entrada');
     await expect(atalhos(page).first()).toHaveClass(/p2-atalho-primario/);
     await atalhos(page).first().click();
@@ -91,6 +94,7 @@ test.describe('manager dashboard', () => {
     await expect(page.getByRole('link', { name: 'Abrir o painel atual' })).toHaveAttribute('href', 'index.html');
     expect(await page.evaluate(() => localStorage.getItem('zelto.pro2'))).toBeNull();
     await expect(page.getByRole('button', { name: 'Pendências: nenhuma' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/p2/fechado.png' });
   });
 
   test('a failed load offers a retry that draws the dashboard', async ({ page, previa }) => {
