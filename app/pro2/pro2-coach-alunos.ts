@@ -82,9 +82,12 @@ export async function desenharAlunos(area: HTMLElement): Promise<void> {
         <input type="search" aria-label="Buscar" placeholder="Buscar por nome do aluno ou da ficha" autocomplete="off" maxlength="100" .value=${est.filtro.busca} @input=${aoDigitar} />
       </div>
       <div class="chips p2c-chips" role="group" aria-label="Situação"></div>
-      <div class="p2c-lista">${esqueletos(2)}</div>`,
+      <div class="p2c-lista"></div>`,
     area,
   );
+  // drawn apart, so the list drawn later into the same element replaces them
+  const lugar = area.querySelector<HTMLElement>('.p2c-lista');
+  if (lugar) render(esqueletos(2), lugar);
   const meu = ++est.seq;
   try {
     const r = await ProApi.get('pro_painel2_treino_alunos');

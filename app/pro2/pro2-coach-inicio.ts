@@ -168,7 +168,12 @@ function desenhar(alvo: HTMLElement, d: PainelDoCoach, aulas: AulasHoje | null, 
   );
   shell2().definirPendencias([]);
   const semana = alvo.querySelector<HTMLElement>('.p2c-semana');
-  if (semana && t) Pro2Painel.ligarBarras(semana, graficoDaSemana(t.grafico), (longo, n) => `${longo}: ${plural(n, 'aluno', 'alunos')}`, false);
+  if (semana && t) {
+    const g = graficoDaSemana(t.grafico);
+    // the shared chart names itself after entries; this one counts students
+    semana.querySelector('svg.p2-barras')?.setAttribute('aria-label', `Alunos que treinaram por dia, máximo ${Math.max(1, ...g.values)}`);
+    Pro2Painel.ligarBarras(semana, g, (longo, n) => `${longo}: ${plural(n, 'aluno', 'alunos')}`, false);
+  }
   Pro2Painel.ligarAlvos(alvo, (ir) => rotear(ir, acoes));
 }
 

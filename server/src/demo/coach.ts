@@ -104,6 +104,9 @@ const MODELOS: Omit<NovoModelo, 'criado_em'>[] = [
 
 const COACHES = ['Rafael Lima', 'Rafael Lima', 'Bruna Cavalcanti', ''];
 
+/** Workouts already ended today, at most. */
+const HOJE_NO_MAXIMO = 8;
+
 type Perfil = 'em_dia' | 'novo' | 'sem_treinar' | 'parado';
 
 function hora(h: number, m: number): string {
@@ -120,7 +123,10 @@ export function semearCoach(db: Banco, ctx: DemoContexto): void {
   // Every third active student follows a sheet; the first ones in each profile.
   const perfis: Perfil[] = ['em_dia', 'em_dia', 'em_dia', 'sem_treinar', 'em_dia', 'novo', 'sem_treinar', 'parado'];
   const comFicha = ativos.filter((_, i) => i % 3 === 0);
+  // Today's workouts end between 05:30 and a quarter of an hour ago, a few at most.
   const minutosAgora = Number(agora.slice(11, 13)) * 60 + Number(agora.slice(14, 16));
+  const janelaDeHoje = minutosAgora - 15 - 330;
+  const passo = Math.min(50, Math.floor(janelaDeHoje / HOJE_NO_MAXIMO));
   let hojeJa = 0;
 
   comFicha.forEach((alunoId, i) => {
@@ -140,14 +146,14 @@ export function semearCoach(db: Banco, ctx: DemoContexto): void {
     });
     if (perfil === 'novo') return;
     // Days since the latest workout, then older ones every two to four days back to the sheet's start.
-    let atras = perfil === 'em_dia' ? r.inteiro(0, 6) : perfil === 'sem_treinar' ? r.inteiro(8, 25) : r.inteiro(32, 60);
-    if (perfil === 'em_dia' && hojeJa < 6 && minutosAgora >= 90) atras = 0;
+    let atras = perfil === 'em_dia' ? r.inteiro(1, 6) : perfil === 'sem_treinar' ? r.inteiro(8, 25) : r.inteiro(32, 60);
+    const treinaHoje = perfil === 'em_dia' && passo > 0 && hojeJa < HOJE_NO_MAXIMO;
+    if (treinaHoje) atras = 0;
     for (; atras <= idade; atras += r.inteiro(2, 4)) {
       const dia = somarDias(hoje, -atras);
       let fimMin = r.inteiro(6 * 60, 21 * 60);
       if (atras === 0) {
-        if (minutosAgora < 90) continue;
-        fimMin = Math.max(60, minutosAgora - 20 - hojeJa * 35);
+        fimMin = minutosAgora - 15 - hojeJa * passo;
         hojeJa++;
       }
       const duracao = r.inteiro(35, 75);

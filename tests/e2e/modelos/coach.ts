@@ -1,0 +1,48 @@
+// The coach's panel 2.0: the home's blocks and the Treinos tab with its
+// sub-tabs, and the assignment of a template.
+import { expect, type Locator } from '@playwright/test';
+import { Tela } from './tela';
+
+export class InicioDoCoach extends Tela {
+  async esperar(): Promise<void> {
+    await expect(this.titulo('Visão geral do dia')).toBeVisible();
+  }
+
+  get atalhos(): Locator {
+    return this.raiz.getByRole('navigation', { name: 'Ações rápidas' }).getByRole('button');
+  }
+
+  figura(rotulo: string): Locator {
+    return this.raiz.locator('.p2c-figuras .p2-card', { has: this.raiz.locator('.numero-rotulo', { hasText: rotulo }) }).locator('.numero-valor');
+  }
+
+  bloco(id: string): Locator {
+    return this.raiz.locator(`[data-bloco="${id}"]`);
+  }
+
+  legenda(rotulo: string): Locator {
+    return this.bloco('situacao').getByRole('button', { name: new RegExp(`^${rotulo}\\b`) });
+  }
+}
+
+export class TreinosDoCoach extends Tela {
+  async esperar(): Promise<void> {
+    await expect(this.raiz.getByRole('heading', { name: 'Treinos', exact: true })).toBeVisible();
+  }
+
+  subaba(nome: string): Locator {
+    return this.raiz.getByRole('tab', { name: nome });
+  }
+
+  chip(nome: string): Locator {
+    return this.raiz.locator('.p2c-chips').getByRole('button', { name: new RegExp(`^${nome} `) });
+  }
+
+  get linhas(): Locator {
+    return this.raiz.locator('.p2c-subaba .lista > li');
+  }
+
+  get busca(): Locator {
+    return this.raiz.getByRole('searchbox', { name: 'Buscar' });
+  }
+}
