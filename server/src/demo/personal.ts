@@ -51,6 +51,8 @@ interface Marcacao {
   preco: number;
   alunos: number[];
   pelaApp?: string;
+  /** Cancelled by the student. */
+  canceladaPeloAluno?: true;
 }
 
 /**
@@ -80,7 +82,8 @@ function marcar(db: Banco, ctx: DemoContexto, m: Marcacao, faltas: number[] = []
   for (const a of m.alunos) {
     q.incluirParticipante(db, id, a, m.pelaApp ? 'aluno' : 'profissional', m.pelaApp ?? ctx.agora);
   }
-  concluirSeJaPassou(db, ctx, id, m.data, m.inicio, faltas);
+  if (m.canceladaPeloAluno) q.cancelarSessao(db, id, 'aluno');
+  else concluirSeJaPassou(db, ctx, id, m.data, m.inicio, faltas);
   return id;
 }
 
@@ -169,8 +172,7 @@ export function semearAgendaDoStudio(db: Banco, ctx: DemoContexto, lia: number):
   marcar(db, ctx, { coach: lia, data: hoje, inicio: '06:00', preco: 12000, alunos: [al(8)] });
   marcar(db, ctx, { coach: lia, data: hoje, inicio: '09:00', preco: 15000, tipo: 'avaliacao', alunos: [al(1)] });
   marcar(db, ctx, { coach: lia, data: hoje, inicio: '10:00', preco: 12000, alunos: [al(9)], pelaApp: `${somarDias(hoje, -1)} 21:14:00` });
-  const cancelada = marcar(db, ctx, { coach: lia, data: hoje, inicio: '11:00', preco: 12000, alunos: [al(10)], pelaApp: `${somarDias(hoje, -3)} 08:02:00` });
-  q.cancelarSessao(db, cancelada, 'aluno');
+  marcar(db, ctx, { coach: lia, data: hoje, inicio: '11:00', preco: 12000, alunos: [al(10)], pelaApp: `${somarDias(hoje, -3)} 08:02:00`, canceladaPeloAluno: true });
   marcar(db, ctx, { coach: lia, data: hoje, inicio: '16:00', modalidade: 'compartilhado', capacidade: 3, preco: 7000, alunos: [al(11), al(12)] });
 
   // tomorrow early: a named class, full, with two people waiting
