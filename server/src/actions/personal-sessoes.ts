@@ -171,15 +171,13 @@ export const acoesPersonalSessoes: Handlers<
         if (plano.alunos) incluidos = acertarAlunos(ctx, id, plano.alunos, 'profissional');
         andarEspera(ctx.db, id, ctx.agoraMs(), ctx.fuso);
       } else {
-        id =
-          q.inserirSessao(ctx.db, { ...campos, serie_id: null, serie_data: null, origem: 'profissional', criada_em: ctx.agora() }) ??
-          ((): never => {
-            throw new Error('sessão não gravada');
-          })();
+        const nova = q.inserirSessao(ctx.db, { ...campos, serie_id: null, serie_data: null, origem: 'profissional', criada_em: ctx.agora() });
+        if (nova === null) throw new Error('sessão não gravada');
+        id = nova;
         if (plano.alunos) incluidos = acertarAlunos(ctx, id, plano.alunos, 'profissional');
       }
       return { id, incluidos, avisos, conflitos };
-    })();
+    }).immediate();
   },
 
   pt_serie_salvar(ctx, e) {
@@ -261,7 +259,7 @@ export const acoesPersonalSessoes: Handlers<
       const criadas = disporSerie(ctx.db, atual.id, serie, fixos, datas, agora);
       q.marcarSerieGeradaAte(ctx.db, atual.id, horizonte);
       return { id: atual.id, criadas: criadas.length, avisos: [...new Set(avisos)], conflitos };
-    })();
+    }).immediate();
   },
 
   pt_session_cancel(ctx, e) {
@@ -278,7 +276,7 @@ export const acoesPersonalSessoes: Handlers<
       const fim = somarDias(s.serie_data, -1);
       q.terminarSerie(ctx.db, serie.id, fim, fim >= serie.data_inicio && fim >= ctx.hoje());
       return { canceladas: proximas.length };
-    })();
+    }).immediate();
   },
 
   pt_serie_encerrar(ctx, e) {
@@ -289,7 +287,7 @@ export const acoesPersonalSessoes: Handlers<
       for (const s of proximas) q.cancelarSessao(ctx.db, s.id, 'profissional');
       q.terminarSerie(ctx.db, serie.id, ctx.hoje(), false);
       return { canceladas: proximas.length };
-    })();
+    }).immediate();
   },
 
   pt_session_complete(ctx, e) {
@@ -309,7 +307,7 @@ export const acoesPersonalSessoes: Handlers<
       }
       q.concluirSessao(ctx.db, s.id, { pago: e.paid, forma: e.payment_method ?? null, comissao_centavos: comissao, em: ctx.agora() });
       return { commission_amount: comissao === null ? null : reais(comissao) };
-    })();
+    }).immediate();
   },
 
   pt_participante_status(ctx, e) {
@@ -328,7 +326,7 @@ export const acoesPersonalSessoes: Handlers<
     ctx.db.transaction(() => {
       q.mudarSituacaoDoParticipante(ctx.db, s.id, e.student_id, 'cancelado');
       andarEspera(ctx.db, s.id, ctx.agoraMs(), ctx.fuso);
-    })();
+    }).immediate();
     return {};
   },
 
@@ -369,19 +367,20 @@ export const acoesPersonalSessoes: Handlers<
         incluidos += 1;
       }
       return { incluidos, erros };
-    })();
+    }).immediate();
   },
 
   pt_espera_promover(ctx, e) {
     const s = sessaoVisivel(ctx.db, quem(ctx.funcionario), e.session_id);
     exigirAgendada(s, 'incluir alunos');
-    const entrada = q.esperaDaSessao(ctx.db, s.id).find((x) => x.aluno_id === e.student_id);
-    if (!entrada) throw new FalhaAcao('nao_encontrado', 'O aluno não está na lista de espera.');
-    if (entrada.status === 'aguardando' && vagasLivres(ctx.db, s) <= 0) throw new FalhaAcao('regra', 'Sessão lotada: não há vaga livre.');
     ctx.db.transaction(() => {
+      // the seat is counted under the write lock: two staff members may press at once
+      const entrada = q.esperaDaSessao(ctx.db, s.id).find((x) => x.aluno_id === e.student_id);
+      if (!entrada) throw new FalhaAcao('nao_encontrado', 'O aluno não está na lista de espera.');
+      if (entrada.status === 'aguardando' && vagasLivres(ctx.db, s) <= 0) throw new FalhaAcao('regra', 'Sessão lotada: não há vaga livre.');
       q.sairDaEspera(ctx.db, s.id, e.student_id);
       q.incluirParticipante(ctx.db, s.id, e.student_id, 'espera', ctx.agora());
-    })();
+    }).immediate();
     return {};
   },
 
@@ -392,7 +391,7 @@ export const acoesPersonalSessoes: Handlers<
     ctx.db.transaction(() => {
       q.sairDaEspera(ctx.db, s.id, e.student_id);
       if (entrada.status === 'ofertada') andarEspera(ctx.db, s.id, ctx.agoraMs(), ctx.fuso);
-    })();
+    }).immediate();
     return {};
   },
 };

@@ -6,7 +6,7 @@ import * as q from '../db/queries/personal';
 import { gravarConfig } from '../db/queries/config';
 import { diasEntre, somarDias } from '../domain/datas';
 import { reais } from '../domain/dinheiro';
-import { diaMes, intervaloDaSessao, lerRegraNumerica, minutos, REGRAS_NUMERICAS, type RegraNumerica } from '../domain/personal';
+import { diaMes, horizonteDasSeries, intervaloDaSessao, lerRegraNumerica, minutos, REGRAS_NUMERICAS, type RegraNumerica } from '../domain/personal';
 import {
   escopo,
   estenderSeries,
@@ -30,10 +30,18 @@ const DIAS_MAXIMOS_DA_AGENDA = 93;
 const NOVIDADES = 10;
 const NOMES_DOS_DIAS = ['Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado', 'Domingo'];
 
-/** Work every read does first: series laid out ahead, expired offers passed on. */
+/**
+ * Work every read does first, when there is any: series laid out ahead,
+ * expired offers passed on. It takes the write lock only then.
+ */
 function manter(ctx: ContextoAutenticado): void {
-  estenderSeries(ctx.db, ctx.hoje(), ctx.agora());
-  vencerOfertas(ctx.db, ctx.agoraMs(), ctx.fuso);
+  if (!q.seriesAEstender(ctx.db, horizonteDasSeries(ctx.hoje())).length && !q.haOfertasVencidas(ctx.db, ctx.agora())) return;
+  ctx.db
+    .transaction(() => {
+      estenderSeries(ctx.db, ctx.hoje(), ctx.agora());
+      vencerOfertas(ctx.db, ctx.agoraMs(), ctx.fuso);
+    })
+    .immediate();
 }
 
 function novidades(ctx: ContextoAutenticado, e: q.Escopo): NovidadePt[] {
@@ -61,8 +69,8 @@ export const acoesPersonal: Handlers<
     if (e.ate < e.de) throw new FalhaAcao('entrada_invalida', 'O fim do período vem antes do início.');
     if (diasEntre(e.de, e.ate) >= DIAS_MAXIMOS_DA_AGENDA) throw new FalhaAcao('entrada_invalida', `Período longo demais: no máximo ${DIAS_MAXIMOS_DA_AGENDA} dias.`);
     const w = quem(ctx.funcionario);
+    manter(ctx);
     return ctx.db.transaction((): AgendaPt => {
-      manter(ctx);
       const doFiltro = escopo(w, e.coach_id);
       const visiveis = escopo(w);
       const todos = profissionais(ctx.db);
@@ -85,8 +93,8 @@ export const acoesPersonal: Handlers<
 
   pt_dashboard(ctx) {
     const w = quem(ctx.funcionario);
+    manter(ctx);
     return ctx.db.transaction(() => {
-      manter(ctx);
       const hoje = ctx.hoje();
       const agora = ctx.agora();
       const e = escopo(w);
@@ -130,8 +138,8 @@ export const acoesPersonal: Handlers<
   pt_sessao_detalhe(ctx, e) {
     const w = quem(ctx.funcionario);
     sessaoVisivel(ctx.db, w, e.id);
+    manter(ctx);
     return ctx.db.transaction(() => {
-      vencerOfertas(ctx.db, ctx.agoraMs(), ctx.fuso);
       const s = sessaoVisivel(ctx.db, w, e.id);
       const participantes = q.participantesDaSessao(ctx.db, s.id);
       const espera = q.esperaDaSessao(ctx.db, s.id);
@@ -171,7 +179,7 @@ export const acoesPersonal: Handlers<
         }
       }
     }
-    ctx.db.transaction(() => q.substituirFaixas(ctx.db, coach, e.faixas))();
+    ctx.db.transaction(() => q.substituirFaixas(ctx.db, coach, e.faixas)).immediate();
     return {};
   },
 
@@ -188,7 +196,7 @@ export const acoesPersonal: Handlers<
           return i.de < e.ate && e.de < i.ate;
         });
       return { id, sessoes_no_periodo: sessoes.length };
-    })();
+    }).immediate();
   },
 
   pt_bloqueio_excluir(ctx, e) {
@@ -215,7 +223,7 @@ export const acoesPersonal: Handlers<
     }
     ctx.db.transaction(() => {
       for (const [chave, valor] of gravar) gravarConfig(ctx.db, chave, valor);
-    })();
+    }).immediate();
     return {};
   },
 };

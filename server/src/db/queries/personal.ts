@@ -473,3 +473,7 @@ export function primeirosAlunosAtivos(db: Banco, n: number): { id: number; nome:
 export function gravarOrigemDoParticipante(db: Banco, sessaoId: number, alunoId: number, origem: LinhaDeParticipante['origem'], criadoEm: string): void {
   db.prepare('UPDATE pt_participantes SET origem = ?, criado_em = ? WHERE sessao_id = ? AND aluno_id = ?').run(origem, criadoEm, sessaoId, alunoId);
 }
+
+export function haOfertasVencidas(db: Banco, agora: string): boolean {
+  return db.prepare(`SELECT 1 FROM pt_espera WHERE status = 'ofertada' AND expira_em <= ? LIMIT 1`).get(agora) !== undefined;
+}
