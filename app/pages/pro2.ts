@@ -6,6 +6,7 @@ import '../styles/pro.css';
 import { Registro } from '../registro';
 import '../shell';
 import { registrarEspinha, registrarTelas } from './modulos';
+import { Pro2Acoes } from '../pro2/pro2-acoes';
 import { Pro2Painel } from '../pro2/pro2-painel';
 import { Pro2Coach } from '../pro2/pro2-coach';
 import { Pro2Assessoria } from '../pro2/pro2-assessoria';
@@ -14,6 +15,7 @@ import { Pro2Shell } from '../pro2/pro2-shell';
 
 registrarEspinha();
 registrarTelas();
+Registro.registrar('Pro2Acoes', Pro2Acoes);
 Registro.registrar('Pro2Painel', Pro2Painel);
 Registro.registrar('Pro2Coach', Pro2Coach);
 Registro.registrar('Pro2Assessoria', Pro2Assessoria);
