@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { SENHA, expect, test } from './fixtures';
@@ -17,6 +18,12 @@ async function entrarComoCoach(page: Page, previa: Previa, liberados = 'coach') 
 
 const um = (a: AcademiaDeTeste, sql: string, ...p: unknown[]) => a.db.prepare(sql).pluck().get(...p);
 const num = (n: number) => new Intl.NumberFormat('pt-BR').format(n);
+
+async function semViolacoesGraves(page: Page): Promise<void> {
+  const r = await new AxeBuilder({ page }).include('#conteudo').analyze();
+  const graves = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
 
 test.describe("coach's home", () => {
   test('shows the shortcuts, the figures of the database, the donut, the chart and the lists', async ({ page, previa }) => {
@@ -81,6 +88,7 @@ test.describe('Treinos tab', () => {
     await expect(treinos.subaba('Alunos')).toHaveAttribute('aria-selected', 'true');
     const total = um(academia, "SELECT count(DISTINCT aluno_id) FROM fichas WHERE situacao = 'ativa'") as number;
     await expect(treinos.linhas).toHaveCount(total);
+    await semViolacoesGraves(page);
     await page.screenshot({ path: test.info().outputPath('treinos-alunos.png') });
 
     // a name with accents and capitals, typed without them
@@ -97,11 +105,13 @@ test.describe('Treinos tab', () => {
     await expect(treinos.linhas.filter({ hasText: 'Da academia' })).toHaveCount(3);
     await expect(treinos.linhas.filter({ hasText: 'Alongamento diário' })).toContainText('1 exercício · 15 min');
     await expect(page.getByText('Criar ou editar modelos: no painel web, em Ficha de Treino.')).toBeVisible();
+    await semViolacoesGraves(page);
     await page.screenshot({ path: test.info().outputPath('treinos-modelos.png') });
 
     await treinos.subaba('Avaliações').click();
     await expect(treinos.linhas).toHaveCount(30);
     await expect(treinos.linhas.filter({ hasText: 'Refazer' }).first()).toBeVisible();
+    await semViolacoesGraves(page);
     await page.screenshot({ path: test.info().outputPath('treinos-avaliacoes.png') });
 
     // the sub-tab and the filter are remembered across tabs
