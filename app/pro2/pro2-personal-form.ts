@@ -205,10 +205,16 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
 
   const texto = (e: Event) => (e.target as HTMLInputElement).value;
 
-  function escolhas<T extends string | number>(rotulo: string, opcoes: { valor: T; rotulo: string }[], ativo: (x: T) => boolean, tocar: (x: T) => void): TemplateResult {
+  function escolhas<T extends string | number>(
+    chave: string,
+    rotulo: string,
+    opcoes: { valor: T; rotulo: string }[],
+    ativo: (x: T) => boolean,
+    tocar: (x: T) => void,
+  ): TemplateResult {
     return html`<div class="campo">
-      <span class="ps-rotulo" id="${id}-${rotulo}">${rotulo}</span>
-      <div class="chips ps-chips" role="group" aria-labelledby="${id}-${rotulo}">
+      <span class="ps-rotulo" id="${id}-${chave}">${rotulo}</span>
+      <div class="chips ps-chips" role="group" aria-labelledby="${id}-${chave}">
         ${opcoes.map((o) => html`<button type="button" class="chip" aria-pressed=${ativo(o.valor) ? 'true' : 'false'} @click=${() => tocar(o.valor)}>${o.rotulo}</button>`)}
       </div>
     </div>`;
@@ -221,6 +227,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
     return html`<form class="ps-formulario campos" novalidate @submit=${enviar} @input=${limparErro}>
       ${v.modo === 'nova'
         ? escolhas(
+            'modalidade',
             'Modalidade',
             MODALIDADES,
             (m) => m === v.modalidade,
@@ -266,6 +273,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
           </div>`
         : nothing}
       ${escolhas(
+        'tipo',
         'Tipo da sessão',
         Object.entries(tipos).map(([valor, rotulo]) => ({ valor, rotulo })),
         (t) => t === v.tipo,
@@ -282,6 +290,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
         : nothing}
       ${repete
         ? escolhas(
+            'dias',
             'Dias da semana',
             DIAS_CURTOS.map((rotulo, i) => ({ valor: i + 1, rotulo })),
             (d) => v.dias.includes(d),

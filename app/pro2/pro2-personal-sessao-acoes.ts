@@ -2,7 +2,7 @@
 // students, complete a session, cancel it (this date, or the series from
 // here on), and stop a series.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { FORMAS_DE_PAGAMENTO_PT, type FormaDePagamentoPt, type SeriePt, type SessaoDetalhadaPt } from '../../contract/personal';
+import type { FormaDePagamentoPt, SeriePt, SessaoDetalhadaPt } from '../../contract/personal';
 import { Registro } from '../registro';
 import { ProApi } from '../pro/pro-api';
 import { confirmar, escolher } from '../pro/pro-dialogo';
@@ -14,6 +14,9 @@ import { seletorAlunos } from './pro2-personal-seletor';
 import { dataCurta, recarregarAgenda, rotuloLongo } from './pro2-personal-dados';
 
 type Escopo = 'esta' | 'proximas';
+
+// the contract's list is a value of a module that carries the schemas: the page gets its own, checked against the type
+const FORMAS_DE_PAGAMENTO: readonly FormaDePagamentoPt[] = ['Dinheiro', 'PIX', 'Cartão de Débito', 'Cartão de Crédito', 'Mensalidade'];
 
 let telas = 0;
 
@@ -169,7 +172,7 @@ export function concluirSessao(s: SessaoDetalhadaPt, depois: () => void): void {
           }}
         >
           <option value="" ?selected=${est.forma === ''}>—</option>
-          ${FORMAS_DE_PAGAMENTO_PT.map((forma) => html`<option value=${forma} ?selected=${est.forma === forma}>${forma}</option>`)}
+          ${FORMAS_DE_PAGAMENTO.map((forma) => html`<option value=${forma} ?selected=${est.forma === forma}>${forma}</option>`)}
         </select>
       </div>
       <p class="erro-do-formulario" role="alert">${est.erro}</p>
