@@ -96,11 +96,16 @@ describe('pro_painel2_coach', () => {
     expect(corpo.avaliacoes!.pendentes).toBe(pendentes);
   });
 
-  it('leaves a workout logged later today out of the list until it has ended', async () => {
-    const ficha = amb.db.prepare("SELECT id, aluno_id FROM fichas WHERE situacao = 'ativa' ORDER BY id LIMIT 1").get() as { id: number; aluno_id: number };
+  it('leaves a workout ending later today out of the list and the chart', async () => {
+    // a student who has not trained today, so the chart's count would move
+    const ficha = amb.db
+      .prepare("SELECT f.id, f.aluno_id FROM fichas f WHERE f.situacao = 'ativa' AND NOT EXISTS (SELECT 1 FROM treinos_registrados t WHERE t.aluno_id = f.aluno_id AND t.fim >= '2026-03-18') ORDER BY f.id LIMIT 1")
+      .get() as { id: number; aluno_id: number };
+    const antes = (await amb.chamar('pro_painel2_coach', {}, tokens.coach)).corpo.treinos!;
     registrarTreino(amb.db, { ficha_id: ficha.id, aluno_id: ficha.aluno_id, inicio: '2026-03-18 15:00:00', fim: '2026-03-18 16:00:00', series: 9 });
     const { corpo } = await amb.chamar('pro_painel2_coach', {}, tokens.coach);
-    expect(corpo.treinos!.hoje.some((h) => h.fim === '2026-03-18 16:00:00')).toBe(false);
+    expect(corpo.treinos!.hoje).toEqual(antes.hoje);
+    expect(corpo.treinos!.grafico).toEqual(antes.grafico);
   });
 });
 

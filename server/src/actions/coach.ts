@@ -70,7 +70,8 @@ function treinosDoCoach(ctx: ContextoAutenticado): TreinosDoCoach {
   const hoje = ctx.hoje();
   const alunos = alunosDasFichas(fichasAtivas(ctx.db), hoje);
   const dias = Array.from({ length: 7 }, (_, i) => somarDias(hoje, i - 6));
-  const porDia = treinaramPorDia(ctx.db, `${dias[0]!} 00:00:00`, `${somarDias(hoje, 1)} 00:00:00`);
+  // up to now, as the list of today: a workout logged ahead of its end does not count yet
+  const porDia = treinaramPorDia(ctx.db, `${dias[0]!} 00:00:00`, ctx.agora());
   return {
     alunos: alunos.length,
     fichas_ativas: alunos.reduce((s, a) => s + a.fichas, 0),

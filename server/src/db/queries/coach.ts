@@ -31,13 +31,13 @@ export function fichasAtivas(db: Banco): LinhaDeFichaAtiva[] {
     .all() as LinhaDeFichaAtiva[];
 }
 
-/** Distinct students who logged a workout of an active sheet, per day, ended in [de, ate) (local date-times). */
+/** Distinct students who logged a workout of an active sheet, per day, ended in [de, ate] (local date-times). */
 export function treinaramPorDia(db: Banco, de: string, ate: string): Map<string, number> {
   const linhas = db
     .prepare(
       `SELECT substr(t.fim, 1, 10) AS dia, count(DISTINCT t.aluno_id) AS n
          FROM treinos_registrados t JOIN fichas f ON f.id = t.ficha_id
-        WHERE f.situacao = 'ativa' AND t.fim >= @de AND t.fim < @ate
+        WHERE f.situacao = 'ativa' AND t.fim >= @de AND t.fim <= @ate
         GROUP BY dia`,
     )
     .all({ de, ate }) as { dia: string; n: number }[];
