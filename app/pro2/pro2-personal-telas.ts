@@ -2,7 +2,6 @@
 // working hours and rules; each opener runs `depois` when the opened screen
 // changed something.
 import type { SeriePt } from '../../contract/personal';
-import { ProUtil } from '../pro/pro-util';
 import { garantir } from './pro2-personal-dados';
 import { abrirFormulario } from './pro2-personal-form';
 import { abrirDetalhe } from './pro2-personal-sessao';
@@ -25,12 +24,4 @@ export function pararASerie(serie: SeriePt): void {
   void pararSerie(serie);
 }
 
-export async function abrirHorarios(): Promise<void> {
-  if (!(await garantir())) return;
-  // working hours arrive with their own screen
-  ProUtil.toast('Horários de atendimento: em breve.');
-}
-
-export function abrirRegras(): void {
-  ProUtil.toast('Regras da agenda: em breve.');
-}
+export { abrirHorarios, abrirRegras } from './pro2-personal-regras';
