@@ -15,7 +15,7 @@ const PAPEIS = [
   {
     login: 'dono',
     barra: ['Início', 'Alunos', 'Acesso', 'Financeiro', 'Mais'],
-    mais: ['Agenda do dia', 'Check-ins de hoje', 'Aprovações', 'Treinos', 'Personalizar o início', 'Meu perfil'],
+    mais: ['Agenda do personal', 'Agenda do dia', 'Check-ins de hoje', 'Aprovações', 'Treinos', 'Personalizar o início', 'Meu perfil'],
   },
   {
     login: 'gerente',
@@ -99,6 +99,51 @@ test.describe('panel 2.0 in browser preview', () => {
     await new TelaDoMais(page).painelAntigo.click();
     await expect(page).toHaveURL(/\/index\.html$/);
     await new TelaDeLogin(page).aberta();
+  });
+});
+
+test.describe('other account kinds', () => {
+  test('a running team gets its own bar of pictures', async ({ page, previa }) => {
+    await previa(page, 'pace-run', '/pro2.html');
+    await new TelaDeLogin(page).entrarCom('dono', SENHA);
+    const moldura = new MolduraDoPainel2(page);
+    await moldura.esperar();
+    expect(await moldura.rotulos()).toEqual(['Início', 'Atletas', 'Novo treino', 'Treinos', 'Mais']);
+    await expect(moldura.navegacao.locator('img[src="assets/running/ico/correr.webp"]')).toBeVisible();
+    await page.screenshot({ path: '/tmp/painel2-running.png' });
+  });
+
+  test('a personal trainer gets the blue theme, its bar and its home tab', async ({ page, previa }) => {
+    await previa(page, 'studio-lia', '/pro2.html');
+    await new TelaDeLogin(page).entrarCom('dono', SENHA);
+    const moldura = new MolduraDoPainel2(page);
+    await moldura.esperar();
+    expect(await moldura.rotulos()).toEqual(['Início', 'Agenda', 'Sessão', 'Alunos', 'Mais']);
+    await expect(page.locator('html')).toHaveClass(/tema-personal/);
+    await expect(moldura.abaAtual).toHaveText('Início');
+    await page.screenshot({ path: '/tmp/painel2-personal.png' });
+    await moldura.aba('Mais').click();
+    const mais = new TelaDoMais(page);
+    await mais.esperar();
+    await expect(mais.painelAntigo.locator('img')).toHaveAttribute('src', 'assets/personal/ico/sair.webp');
+    await page.screenshot({ path: '/tmp/painel2-personal-mais.png' });
+  });
+});
+
+test.describe('panel 2.0 on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the bar steps aside while a text field has the focus', async ({ page, previa }) => {
+    await previa(page, 'forca-total', '/pro2.html');
+    await new TelaDeLogin(page).entrarCom('recepcao', SENHA);
+    const moldura = new MolduraDoPainel2(page);
+    await moldura.esperar();
+    await moldura.aba('Alunos').tap();
+    const busca = page.getByLabel('Buscar aluno');
+    await busca.tap();
+    await expect(moldura.navegacao).toBeHidden();
+    await page.getByRole('heading', { name: 'Alunos', exact: true }).tap();
+    await expect(moldura.navegacao).toBeVisible();
   });
 });
 
