@@ -374,6 +374,21 @@ describe('session detail', () => {
     expect(texto(toast())).toBe('');
   });
 
+  it('a refresh that fails keeps the session drawn and says why in an error toast', async () => {
+    const p = await carregar();
+    falsos.respostas.pt_espera_remover = () => ({});
+    falsos.respostas.pt_participante_status = () => ({});
+    await p.abrir();
+    falsos.respostas.pt_sessao_detalhe = () => {
+      throw falha('Sem conexão com o servidor.', { rede: true });
+    };
+    botao(linhaDe(p, 'Bruno Costa'), 'Presente').click();
+    await assentar();
+    expect(texto(toast())).toBe('Sem conexão com o servidor.');
+    expect(texto(topo(p).querySelector('.ps-nome'))).toBe('Funcional');
+    expect(topo(p).querySelector('.aviso-erro')).toBeNull();
+  });
+
   it('a failed load shows the message in an error box', async () => {
     const p = await carregar();
     falsos.respostas.pt_sessao_detalhe = () => {
@@ -434,6 +449,50 @@ describe('cancelling', () => {
     await tocarNoDialogo('Cancelar sessão');
     expect(texto(toast())).toBe('Prazo de cancelamento encerrado.');
     expect(titulos(p)).toEqual(['Sessão']);
+  });
+});
+
+describe('stopping a series', () => {
+  const SERIE = {
+    id: 9,
+    modalidade: 'individual' as const,
+    nome: '',
+    student_id: 21,
+    student_name: 'Hugo Neri',
+    dias: [1, 3],
+    dias_texto: 'segunda e quarta',
+    time_start: '07:00',
+    duration_min: 60,
+    capacidade: 1,
+    fixos: [],
+    coach_id: 1,
+    coach_name: 'Lia Prado',
+    data_inicio: '2026-03-02',
+    data_fim: null,
+    tipo: 'personal',
+    espera: false,
+    price: 120,
+    notes: '',
+  };
+
+  it.each([
+    ['"Parar" stops it and says how many were cancelled', 'Parar', [{ id: 9 }], 'Sessão fixa parada (6 próximas canceladas).'],
+    ['"Voltar" sends nothing', 'Voltar', [], ''],
+  ])('%s', async (_caso, resposta, pedidos, mensagem) => {
+    await carregar();
+    falsos.respostas.pt_serie_encerrar = () => ({ canceladas: 6 });
+    const { pararSerie } = await import('./pro2-personal-sessao-acoes');
+    const parando = pararSerie(SERIE);
+    await assentar();
+    expect(texto(dialogo()!.querySelector('h2'))).toBe('Parar a sessão fixa?');
+    expect(texto(dialogo()!.querySelector('.dialogo-texto'))).toBe(
+      'Hugo Neri (toda segunda e quarta). As próximas saem da agenda; as que já aconteceram ficam no histórico.',
+    );
+    expect(botoesDoDialogo()).toEqual(['Parar', 'Voltar']);
+    await tocarNoDialogo(resposta);
+    await parando;
+    expect(pedidosDe('pt_serie_encerrar')).toEqual(pedidos);
+    expect(texto(toast())).toBe(mensagem);
   });
 });
 
@@ -682,6 +741,43 @@ describe('session form', () => {
     expect(p.pilha).toHaveLength(0);
     expect(texto(toast())).toBe('Sessão marcada!');
     expect(dialogo()).toBeNull();
+  });
+
+  it('with several professionals the form asks which one, starting from the filter; the agenda then shows the saved day', async () => {
+    const p = await carregar();
+    p.dados.guardarAgenda({ ...AGENDA, ve_todos: true, profissionais: [{ id: 1, name: 'Lia Prado' }, { id: 2, name: 'Bruno Tavares' }] });
+    p.dados.definirFiltro('2');
+    p.abrirFormulario({});
+    await assentar();
+    const prof = topo(p).querySelector<HTMLSelectElement>('select')!;
+    expect([...prof.options].map((o) => [o.textContent, o.selected])).toEqual([
+      ['Lia Prado', false],
+      ['Bruno Tavares', true],
+    ]);
+    botao(topo(p), 'Ana Lima').click();
+    digitar(campo(p, 'Data'), '2026-04-02');
+    digitar(campo(p, 'Horário'), '09:00');
+    falsos.respostas.pt_session_save = () => ({ id: 51, incluidos: 1, avisos: [], conflitos: ['Bruno Tavares já tem Ana Lima às 09:00.'] });
+    botao(topo(p), 'Marcar').click();
+    await assentar();
+    expect(pedidosDe('pt_session_save')[0]).toMatchObject({ coach_id: 2, date: '2026-04-02' });
+    expect(p.dados.diaDaAgenda()).toBe('2026-04-02');
+    expect(p.dados.semanaDaAgenda()).toBe('2026-03-30');
+    expect(texto(dialogo()!.querySelector('h2'))).toBe('Atenção');
+    expect(dialogo()!.querySelector('.dialogo-texto')).toBeNull();
+  });
+
+  it('switching from a group to individual keeps only the first student chosen', async () => {
+    const p = await carregar();
+    await nova(p);
+    chip(p, 'Compartilhado').click();
+    expect(campo(p, 'Capacidade').value).toBe('3');
+    await assentar();
+    botao(topo(p), '+ Carla Dias').click();
+    botao(topo(p), '+ Ana Lima').click();
+    chip(p, 'Individual').click();
+    expect(texto(topo(p).querySelector('.busca-aluno-escolhido .linha-titulo'))).toBe('Carla Dias');
+    expect(topo(p).querySelector('input[type="search"]')).toBeNull();
   });
 
   it('a check that fails stops the submit with its message, which goes on the next input', async () => {

@@ -71,7 +71,10 @@ export function abrirDetalhe(id: number, aoFechar?: () => void): void {
       erro = '';
     } catch (e) {
       if (meu !== pedido || fechado || (e instanceof ErroZelto && e.travou)) return;
-      erro = e instanceof Error && e.message ? e.message : 'Não foi possível abrir a sessão.';
+      const mensagem = e instanceof Error && e.message ? e.message : 'Não foi possível abrir a sessão.';
+      // a refresh that fails leaves the session drawn as it was, and says so
+      if (sessao) ProUtil.toast(mensagem, true);
+      else erro = mensagem;
     }
     desenhar();
   }
