@@ -275,3 +275,32 @@ describe('shortcuts by capability', () => {
     expect(p.area.querySelector('.p2-atalho')?.classList.contains('p2-atalho-primario')).toBe(true);
   });
 });
+
+describe('personalisation screen', () => {
+  it('with no shortcut for the role it says so, and saving still sends the cards with an empty shortcut list', async () => {
+    const p = await montar({ capacidades: ['alunos.ver'] });
+    falsos.respostas.pro_painel2_prefs_salvar = (d) => ({ preferencias: d });
+    p.Pro2Painel.personalizar();
+    const tela = p.shell.camadas.at(-1)!.camada;
+    expect(texto(tela.querySelector('.p2-vazio'))).toBe('Nenhum atalho para o seu cargo.');
+    [...tela.querySelectorAll<HTMLButtonElement>('button')].find((b) => texto(b) === 'Salvar')!.click();
+    await assentar();
+    expect(falsos.pedidos.at(-1)).toEqual({
+      acao: 'pro_painel2_prefs_salvar',
+      dados: { cards: [{ id: 'entradas', visivel: true }, { id: 'alunos', visivel: true }], atalhos: [] },
+    });
+    expect(document.getElementById('toast')?.textContent).toBe('Início personalizado.');
+    expect(p.shell.camadas).toHaveLength(0);
+  });
+
+  it('"Voltar ao padrão" sends only the default request', async () => {
+    const p = await montar();
+    falsos.respostas.pro_painel2_prefs_salvar = () => ({ preferencias: null });
+    p.Pro2Painel.personalizar();
+    const tela = p.shell.camadas.at(-1)!.camada;
+    [...tela.querySelectorAll<HTMLButtonElement>('button')].find((b) => texto(b) === 'Voltar ao padrão')!.click();
+    await assentar();
+    expect(falsos.pedidos.at(-1)).toEqual({ acao: 'pro_painel2_prefs_salvar', dados: { padrao: true } });
+    expect(document.getElementById('toast')?.textContent).toBe('Início de volta ao padrão.');
+  });
+});

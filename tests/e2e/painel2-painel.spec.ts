@@ -124,7 +124,10 @@ test.describe('personalisation', () => {
     await expect(page.getByRole('button', { name: 'Subir Registrar entrada' })).toBeDisabled();
     // move the class agenda to the top, pressing again on the moved row keeps moving it
     const posicao = antes.indexOf('Agenda do dia');
-    for (let i = 0; i < posicao; i++) await page.getByRole('button', { name: 'Subir Agenda do dia' }).click();
+    for (let i = 0; i < posicao; i++) {
+      await page.getByRole('button', { name: 'Subir Agenda do dia' }).click();
+      if (i < posicao - 1) await expect(page.getByRole('button', { name: 'Subir Agenda do dia' })).toBeFocused();
+    }
     await expect(page.getByRole('button', { name: 'Subir Agenda do dia' })).toBeDisabled();
     await expect(page.locator('.p2-ordem-linha').first()).toContainText('Agenda do dia');
     await page.getByRole('checkbox', { name: 'Registrar entrada' }).uncheck();
