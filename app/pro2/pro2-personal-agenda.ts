@@ -282,9 +282,7 @@ function tela(t: EstadoDaTela): TemplateResult {
     </div>
     <div class="pt-periodo">
       <button type="button" class="botao-icone pt-periodo-passo" aria-label="Anterior" ?hidden=${v === 'lista'} @click=${() => andar(t, -1)}>${ProUtil.icone('voltar')}</button>
-      <button type="button" class="botao botao-secundario pt-periodo-centro" @click=${() => irParaHoje(t)}>
-        ${rotuloDoPeriodo(v, diaDaAgenda(), semanaDaAgenda(), hoje())}
-      </button>
+      <button type="button" class="botao botao-secundario pt-periodo-centro" @click=${() => irParaHoje(t)}>${rotuloDoPeriodo(v, diaDaAgenda(), semanaDaAgenda(), hoje())}</button>
       <button type="button" class="botao-icone pt-periodo-passo" aria-label="Próximo" ?hidden=${v === 'lista'} @click=${() => andar(t, 1)}>${ProUtil.icone('seta')}</button>
     </div>
     ${filtro(t, a)}

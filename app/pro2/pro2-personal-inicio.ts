@@ -116,8 +116,11 @@ export function desenharInicio(area: HTMLElement): void {
   ProApi.get('pt_dashboard', {}).then(
     (p) => {
       if (!valer()) return;
-      void garantir();
       moldura(area, conteudo(p));
+      // the cards name the session types once the agenda's data is held
+      void garantir().then((ok) => {
+        if (ok && valer()) moldura(area, conteudo(p));
+      });
     },
     (e: unknown) => {
       if (!valer() || (e instanceof ErroZelto && e.travou)) return;
