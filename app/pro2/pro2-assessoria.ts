@@ -2,9 +2,15 @@
 // the running team's words on shared screens, and the running team's area.
 import type { ModuloAssessoria } from './pro2-modulos';
 import { ProSessao } from '../pro/pro-sessao';
+import { Registro } from '../registro';
 import { Conta } from './pro2-assessoria-conta';
 import { observarRaiz, trocarEm } from './pro2-assessoria-troca';
 import { abasDaEquipe } from './pro2-assessoria-abas';
+import { abrirArea, editorDoInicio, esquecerArea, estado, recarregar } from './pro2-assessoria-area';
+import { alvoTxt, ic, linhaDoTempo } from './pro2-assessoria-figuras';
+import { desenharInicio } from './pro2-assessoria-inicio';
+import { desenharMais } from './pro2-assessoria-mais';
+import { shell2 } from './pro2-modulos';
 
 export const Pro2Assessoria = {
   carregar: Conta.carregar,
@@ -15,6 +21,7 @@ export const Pro2Assessoria = {
 
   esquecer(): void {
     Conta.esquecer();
+    esquecerArea();
   },
 
   trocarTextos(raiz: Element | null | undefined): void {
@@ -27,15 +34,25 @@ export const Pro2Assessoria = {
 
   abas: abasDaEquipe,
 
-  render(_id: string, _area: HTMLElement): boolean {
-    return false;
+  render(id: string, area: HTMLElement): boolean {
+    if (id === 'inicio') desenharInicio(area, 'aba', editorDoInicio());
+    else if (id === 'mais') desenharMais(area, recarregar);
+    else return false;
+    return true;
   },
 
-  acaoCentro(_id: string): boolean {
-    return false;
+  acaoCentro(id: string): boolean {
+    const editor = Registro.modulo('Pro2TreinoEditor');
+    if (id !== 'r-novo' || !editor) return false;
+    const dia = shell2().atual() === 'r-treinos' ? estado.dia : null;
+    editor.abrir(dia ? { data: dia } : {}, recarregar);
+    return true;
   },
 
-  abrirArea(): void {},
+  abrirArea,
+  linhaDoTempo,
+  alvoTxt,
+  ic,
 } satisfies ModuloAssessoria;
 
 // logout, lock and change of gym: the next account is asked again

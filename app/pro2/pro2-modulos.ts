@@ -5,7 +5,8 @@
 import { Registro } from '../registro';
 import type { Shell } from '../shell';
 import type { ModeloDeFicha } from '../../contract/coach';
-import type { ItemDeTreino } from '../../contract/assessoria';
+import type { nothing, TemplateResult } from 'lit-html';
+import type { Alvo, Estrutura, ItemDeTreino } from '../../contract/assessoria';
 
 /** One position of panel 2.0's bottom bar. */
 export interface EntradaDeAba {
@@ -69,6 +70,13 @@ export interface ModuloAssessoria {
   acaoCentro(id: string): boolean;
   /** The gym's running area, stacked, on a sub-tab or the last one shown. */
   abrirArea(subaba?: 'resumo' | 'treinos' | 'atletas'): void;
+  // drawing pieces for the running screens of other modules (the workout editor)
+  /** A workout's steps drawn as a timeline; nothing for an empty structure. */
+  linhaDoTempo?(passos: Estrutura | null | undefined): TemplateResult | typeof nothing;
+  /** A step's target in words, or empty text. */
+  alvoTxt?(alvo: Alvo | null | undefined): string;
+  /** A decorative picture of the running icon set. */
+  ic?(chave: string, classe?: string): TemplateResult;
 }
 
 /** The running workout editor and training plans; the callback gets the saved day, or nothing. */

@@ -1,0 +1,95 @@
+// The running team's panel 2.0 in real Chromium against the real gym server:
+// its bar, its home with the team's figures, the bell, its "Mais", and the
+// team's words on the screens it shares with gyms.
+import type { Page } from '@playwright/test';
+import { SENHA, expect, test } from './fixtures';
+import type { AcademiaDeTeste } from './fixtures';
+import { TelaDeLogin } from './modelos/entrada';
+import { MolduraDoPainel2, TelaDoMais } from './modelos/painel2';
+
+const um = (a: AcademiaDeTeste, sql: string, ...p: unknown[]) => a.db.prepare(sql).pluck().get(...p);
+
+async function entrarNaEquipe(page: Page, previa: (p: Page, slug: 'pace-run', caminho: string) => Promise<AcademiaDeTeste>, antes?: (a: AcademiaDeTeste) => void) {
+  const equipe = await previa(page, 'pace-run', '/pro2.html');
+  antes?.(equipe);
+  await new TelaDeLogin(page).entrarCom('dono', SENHA);
+  const moldura = new MolduraDoPainel2(page);
+  await moldura.esperar();
+  return { equipe, moldura };
+}
+
+function hojeLocal(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+test.describe('running team', () => {
+  test("the team's bar and home, with the figures of the database and the bell", async ({ page, previa }) => {
+    const { equipe, moldura } = await entrarNaEquipe(page, previa);
+    await expect.poll(() => moldura.rotulos()).toEqual(['Início', 'Financeiro', 'Mais']);
+    await expect(moldura.aba('Início')).toHaveAttribute('aria-current', 'page');
+
+    const inicio = moldura.conteudo.locator('.r-inicio');
+    await expect(inicio.getByRole('heading', { name: 'Olá, Tatiane! 👋' })).toBeVisible();
+    await expect(inicio.getByRole('heading', { name: 'Resumo da semana' })).toBeVisible();
+
+    const hoje = hojeLocal();
+    const total = um(equipe, 'SELECT count(*) FROM running_treinos WHERE data = ?', hoje) as number;
+    const feitos = um(equipe, "SELECT count(*) FROM running_treinos WHERE data = ? AND status = 'feito'", hoje) as number;
+    const blocoHoje = inicio.locator('[data-bloco="hoje"]');
+    await expect(blocoHoje.getByRole('heading')).toHaveText(`Treinos de hoje · ${feitos}/${total} feitos`);
+    await expect(blocoHoje.locator('.p2-linha')).toHaveCount(total);
+
+    // three idle athletes and one who never recorded anything
+    const parados = inicio.locator('[data-bloco="parados"]');
+    await expect(parados.getByRole('heading')).toHaveText('Parados há 7+ dias · 4');
+    await expect(parados.locator('.p2-linha').first()).toContainText(/Otávio Berger\s+Nenhuma atividade ainda/);
+    await expect(parados.locator('.p2-linha').nth(1)).toContainText(/Última atividade há \d+ dias/);
+
+    const banner = inicio.locator('[data-bloco="financeiro"]');
+    await expect(banner).toContainText('em atraso');
+    await expect(banner).toContainText('3 atletas · abrir o financeiro');
+    await expect(moldura.sino).toHaveAccessibleName('Pendências: 1');
+
+    await expect(inicio.locator('svg.r-evolucao')).toHaveAttribute('aria-label', /^Km por semana: \d\d\/[a-z]{3} [\d.,]+ km, /);
+    await expect(inicio.locator('[data-bloco="recentes"] .p2-linha').first()).toBeVisible();
+    await expect(page.getByText(/^Atualizado às \d\d:\d\d$/)).toBeVisible();
+    await page.screenshot({ path: '/tmp/assessoria-inicio.png' });
+    await page.screenshot({ path: '/tmp/assessoria-inicio-inteiro.png', fullPage: true });
+
+    // the banner opens the finance tab, the bar's centre
+    await banner.click();
+    await expect(moldura.aba('Financeiro')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('"Mais" lists what the owner may open and leads to the profile, in the team\'s words', async ({ page, previa }) => {
+    const { moldura } = await entrarNaEquipe(page, previa);
+    await moldura.aba('Mais').click();
+    const mais = new TelaDoMais(page);
+    await mais.esperar();
+    await expect(page.getByText('Outras áreas do Zelto Pro')).toBeVisible();
+    await expect.poll(() => mais.rotulos()).toEqual(['Cadastrar atleta', 'Financeiro', 'Registrar pagamento', 'Aprovações', 'Meu perfil']);
+    await expect(page.getByText('Editar treino por treino de uma planilha e montar desafios: no Zelto Running, pelo computador.')).toBeVisible();
+    await page.screenshot({ path: '/tmp/assessoria-mais.png' });
+
+    await mais.linhas.filter({ hasText: 'Meu perfil' }).click();
+    await expect(page.getByRole('region', { name: 'Minha assessoria' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/assessoria-perfil.png' });
+  });
+
+  test('the finance tab speaks of athletes, and the home shows the fees in order', async ({ page, previa }) => {
+    const { moldura } = await entrarNaEquipe(page, previa, (equipe) => {
+      equipe.db.prepare("UPDATE cobrancas SET situacao = 'cancelada' WHERE situacao = 'aberta'").run();
+    });
+    const banner = moldura.conteudo.locator('[data-bloco="financeiro"]');
+    await expect(banner.locator('b')).toHaveText('Mensalidades em dia');
+    await expect(banner).toContainText('Ninguém em atraso');
+    await expect(moldura.sino).toHaveAccessibleName('Pendências: nenhuma');
+
+    await moldura.aba('Financeiro').click();
+    await page.getByRole('button', { name: /^Inadimplentes/ }).click();
+    await expect(page.getByText('Nenhum atleta inadimplente.')).toBeVisible();
+    await expect(page.getByText('Nenhum aluno inadimplente.')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/assessoria-financeiro.png' });
+  });
+});
