@@ -1,0 +1,234 @@
+// Panel 2.0's quick actions, opened from the dashboard's shortcuts and checked
+// in the gym server's database.
+import { mkdirSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { gravarConfig } from '../../server/src/db/queries/config';
+import { conferirSenha } from '../../server/src/domain/tokens';
+import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
+import { TelaDeLogin } from './modelos/entrada';
+
+const FOTOS = '/tmp/p2-acoes';
+mkdirSync(FOTOS, { recursive: true });
+
+type Previa = (page: Page, slug: 'forca-total', caminho: string) => Promise<AcademiaDeTeste>;
+
+async function entrar(page: Page, previa: Previa, login: string): Promise<AcademiaDeTeste> {
+  const academia = await previa(page, 'forca-total', '/pro2.html');
+  gravarConfig(academia.db, 'pro2_usuarios', 'dono,gerente,recepcao,coach,financeiro');
+  await new TelaDeLogin(page).entrarCom(login, SENHA);
+  await expect(atalhos(page).first()).toBeVisible();
+  return academia;
+}
+
+const atalhos = (page: Page) => page.getByRole('navigation', { name: 'Ações rápidas' }).getByRole('button');
+const camada = (page: Page, titulo: string) => page.getByRole('dialog', { name: titulo, exact: true });
+const erroDe = (tela: Locator) => tela.locator('.erro-do-formulario');
+const toast = (page: Page) => page.locator('#toast');
+const um = <T = number>(a: AcademiaDeTeste, sql: string, ...p: unknown[]) => a.db.prepare(sql).pluck().get(...p) as T;
+
+async function abrir(page: Page, atalho: string, titulo: string): Promise<Locator> {
+  await atalhos(page).filter({ hasText: atalho }).click();
+  const tela = camada(page, titulo);
+  await expect(tela).toBeVisible();
+  return tela;
+}
+
+test.describe('quick actions of panel 2.0', () => {
+  test('the owner creates a class on the chosen weekdays', async ({ page, previa }) => {
+    const academia = await entrar(page, previa, 'dono');
+    const tela = await abrir(page, 'Criar aula', 'Criar aula');
+    await expect(tela.getByLabel('Início')).toHaveValue('07:00');
+    const dia = (d: string) => tela.getByRole('button', { name: d, exact: true });
+    for (const d of ['Seg', 'Ter', 'Qua', 'Qui', 'Sex']) await expect(dia(d)).toHaveAttribute('aria-pressed', 'true');
+    await expect(dia('Dom')).toHaveAttribute('aria-pressed', 'false');
+    await tela.getByLabel('Nome da turma (opcional)').fill('Cross Cedo');
+    await tela.getByLabel('Modalidade').selectOption({ label: 'CrossFit' });
+    await expect(tela.getByLabel('Coach')).toHaveValue('Rafael Lima');
+    await tela.getByLabel('Início').fill('06:00');
+    await tela.getByLabel('Fim').fill('06:00');
+    await page.screenshot({ path: `${FOTOS}/criar-aula.png` });
+
+    await tela.getByRole('button', { name: 'Criar aula' }).click();
+    await expect(erroDe(tela)).toHaveText('O fim precisa ser depois do início.');
+    await page.screenshot({ path: `${FOTOS}/criar-aula-erro.png` });
+    await tela.getByLabel('Fim').fill('07:00');
+    await expect(erroDe(tela)).toBeHidden();
+    for (const d of ['Seg', 'Ter', 'Qua', 'Qui', 'Sex']) await dia(d).click();
+    await tela.getByRole('button', { name: 'Criar aula' }).click();
+    await expect(erroDe(tela)).toHaveText('Selecione pelo menos um dia.');
+    await dia('Sáb').click();
+    await dia('Ter').click();
+    await tela.getByLabel('Vagas').fill('101');
+    await tela.getByRole('button', { name: 'Criar aula' }).click();
+    await expect(erroDe(tela)).toHaveText('Vagas: de 1 a 100.');
+    await tela.getByLabel('Vagas').fill('12');
+    await tela.getByRole('button', { name: 'Criar aula' }).click();
+
+    await expect(toast(page)).toHaveText('Aula criada!');
+    await expect(tela).toBeHidden();
+    expect(academia.db.prepare("SELECT dia_semana, modalidade, inicio, fim, professor, vagas FROM aulas WHERE nome = 'Cross Cedo' ORDER BY dia_semana").all()).toEqual(
+      [2, 6].map((dia_semana) => ({ dia_semana, modalidade: 'CrossFit', inicio: '06:00', fim: '07:00', professor: 'Rafael Lima', vagas: 12 })),
+    );
+  });
+
+  test('the owner publishes an announcement after confirming it', async ({ page, previa }) => {
+    const academia = await entrar(page, previa, 'dono');
+    const tela = await abrir(page, 'Enviar aviso', 'Enviar aviso');
+    await tela.getByLabel('Título').fill('   ');
+    await tela.getByRole('button', { name: 'Publicar aviso' }).click();
+    await expect(erroDe(tela)).toHaveText('Escreva um título para o aviso.');
+    await tela.getByLabel('Título').fill('Feriado 15/11');
+    await tela.getByRole('button', { name: 'Publicar aviso' }).click();
+    await expect(erroDe(tela)).toHaveText('Escreva a mensagem do aviso.');
+    await tela.getByLabel('Mensagem').fill('Academia fechada no feriado. Voltamos no dia 16.');
+    await expect(tela.getByRole('button', { name: 'Alunos e equipe' })).toHaveAttribute('aria-pressed', 'true');
+    await tela.getByRole('button', { name: 'Só alunos' }).click();
+    await expect(tela.getByRole('button', { name: 'Alunos e equipe' })).toHaveAttribute('aria-pressed', 'false');
+    await page.screenshot({ path: `${FOTOS}/enviar-aviso.png` });
+
+    // cancelling the confirmation sends nothing
+    await tela.getByRole('button', { name: 'Publicar aviso' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Publicar aviso?' });
+    await expect(dialogo).toContainText('"Feriado 15/11" vai aparecer para: só alunos.');
+    await page.screenshot({ path: `${FOTOS}/enviar-aviso-confirmar.png` });
+    await dialogo.getByRole('button', { name: 'Voltar' }).click();
+    await expect(dialogo).toBeHidden();
+    await expect(tela.getByLabel('Título')).toHaveValue('Feriado 15/11');
+    expect(um(academia, 'SELECT count(*) FROM avisos')).toBe(0);
+
+    await tela.getByRole('button', { name: 'Publicar aviso' }).click();
+    await dialogo.getByRole('button', { name: 'Publicar' }).click();
+    const alunos = um(academia, "SELECT count(*) FROM alunos WHERE situacao = 'active'");
+    await expect(toast(page)).toHaveText(`Aviso publicado para ${alunos} pessoas.`);
+    await expect(tela).toBeHidden();
+    expect(academia.db.prepare('SELECT titulo, publico, termina_em, notificados FROM avisos').all()).toEqual([
+      { titulo: 'Feriado 15/11', publico: 'alunos', termina_em: null, notificados: alunos },
+    ]);
+  });
+
+  test('the owner registers a student, whose record opens', async ({ page, previa }) => {
+    const academia = await entrar(page, previa, 'dono');
+    // a login already taken by another student
+    academia.db.prepare('UPDATE alunos SET login = ? WHERE id = (SELECT min(id) FROM alunos)').run('ana.prado');
+    const tela = await abrir(page, 'Cadastrar aluno', 'Cadastrar aluno');
+    const senha = await tela.getByLabel('Senha').inputValue();
+    expect(senha).toMatch(/^\d{6}$/);
+    await tela.getByRole('button', { name: 'Cadastrar aluno' }).click();
+    await expect(erroDe(tela)).toHaveText('Nome é obrigatório.');
+    await tela.getByLabel('Nome completo *').fill('Ana Júlia de Prado');
+    await expect(tela.getByLabel('Usuário (login) *')).toHaveValue('ana.prado');
+    await tela.getByLabel('Telefone').fill('(31) 99876-5432');
+    await tela.getByLabel('Plano (cobrança)').selectOption('Mensal');
+    await tela.getByRole('button', { name: 'Yoga Livre' }).click();
+    await expect(tela.getByRole('button', { name: 'Yoga Livre' })).toHaveAttribute('aria-pressed', 'true');
+    await page.screenshot({ path: `${FOTOS}/cadastrar-aluno.png` });
+
+    await tela.getByRole('button', { name: 'Cadastrar aluno' }).click();
+    await expect(erroDe(tela)).toHaveText('O usuário "ana.prado" já está em uso. Escolha outro.');
+    await expect(tela.getByRole('button', { name: 'Cadastrar aluno' })).toBeEnabled();
+    await page.screenshot({ path: `${FOTOS}/cadastrar-aluno-erro.png` });
+    await tela.getByLabel('Usuário (login) *').fill('ana.julia');
+    // typed by hand: the name no longer writes it
+    await tela.getByLabel('Nome completo *').fill('Ana Júlia de Prado Lima');
+    await expect(tela.getByLabel('Usuário (login) *')).toHaveValue('ana.julia');
+    await tela.getByRole('button', { name: 'Cadastrar aluno' }).click();
+
+    await expect(toast(page)).toHaveText('Aluno cadastrado!');
+    await expect(tela).toBeHidden();
+    const ficha = camada(page, 'Ficha do aluno');
+    await expect(ficha).toBeVisible();
+    await expect(ficha).toContainText('Ana Júlia de Prado Lima');
+    const aluno = academia.db.prepare("SELECT id, login, senha_hash, telefone, plano_id FROM alunos WHERE login = 'ana.julia'").get() as Record<string, unknown>;
+    expect(aluno).toMatchObject({ telefone: '31998765432', plano_id: 1 });
+    expect(await conferirSenha(senha, aluno.senha_hash as string)).toBe(true);
+    expect(academia.db.prepare('SELECT plano_id FROM alunos_modalidades WHERE aluno_id = ?').pluck().all(aluno.id)).toEqual([5]);
+  });
+
+  test('the owner receives part of an overdue fee, then the rest', async ({ page, previa }) => {
+    const academia = await entrar(page, previa, 'dono');
+    // a student with a single open fee, overdue
+    const alvo = academia.db
+      .prepare(
+        `SELECT c.id, a.nome FROM cobrancas c JOIN alunos a ON a.id = c.aluno_id
+          WHERE c.situacao = 'aberta' AND c.vencimento < date('now', 'localtime', '-3 days')
+            AND (SELECT count(*) FROM cobrancas o WHERE o.aluno_id = c.aluno_id AND o.situacao = 'aberta') = 1
+            AND (SELECT count(*) FROM alunos b WHERE b.nome = a.nome) = 1
+          ORDER BY c.vencimento DESC LIMIT 1`,
+      )
+      .get() as { id: number; nome: string };
+    const lista = await abrir(page, 'Registrar pagamento', 'Registrar pagamento');
+    await expect(lista.locator('.p2a-cobranca').first()).toBeVisible();
+    await expect(lista).toContainText(/Mostrando 50 de \d+\. Busque pelo nome para achar outra\./);
+    await page.screenshot({ path: `${FOTOS}/registrar-pagamento.png` });
+    await lista.getByLabel('Aluno').fill(alvo.nome.normalize('NFD').replace(/\p{M}/gu, ''));
+    const linha = lista.locator('.p2a-cobranca', { hasText: alvo.nome });
+    await expect(linha.first()).toBeVisible();
+    await expect(linha.first().locator('.p2a-atraso')).toHaveText(/^\d+ dias de atraso$/);
+    await linha.first().click();
+
+    const tela = camada(page, 'Receber mensalidade');
+    await expect(tela.getByLabel('Valor recebido agora (R$)')).not.toHaveValue('');
+    const saldo = await tela.getByLabel('Valor recebido agora (R$)').inputValue();
+    await expect(tela.locator('.p2a-falta dd')).toHaveText(`R$ ${saldo}`.replace(' ', '\u00a0'));
+    await tela.getByLabel('Dispensar juros e multa').check();
+    await expect(tela.locator('.p2a-riscado')).toHaveCount(2);
+    const semEncargos = await tela.getByLabel('Valor recebido agora (R$)').inputValue();
+    await page.screenshot({ path: `${FOTOS}/receber.png` });
+    await tela.getByLabel('Valor recebido agora (R$)').fill('50');
+    await tela.getByRole('button', { name: 'Confirmar recebimento' }).click();
+    await expect(erroDe(tela)).toHaveText('Escolha a forma de pagamento.');
+    await tela.getByRole('button', { name: 'Dinheiro' }).click();
+    await expect(tela).toContainText('Dinheiro entra no caixa aberto.');
+    await tela.getByRole('button', { name: 'Confirmar recebimento' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Confirmar recebimento?' });
+    await expect(dialogo).toContainText(alvo.nome);
+    await expect(dialogo).toContainText('Juros e multa dispensados');
+    await page.screenshot({ path: `${FOTOS}/receber-confirmar.png` });
+    await dialogo.getByRole('button', { name: 'Confirmar' }).click();
+
+    const centavos = (t: string) => Number(t.replace(',', ''));
+    const resto = centavos(semEncargos) - 5000;
+    await expect(toast(page)).toHaveText(`Recebido. Ainda faltam R$\u00a0${(resto / 100).toFixed(2).replace('.', ',')}.`);
+    await expect(tela).toBeHidden();
+    await expect(lista).toBeVisible();
+    expect(academia.db.prepare('SELECT valor_centavos, forma FROM pagamentos WHERE cobranca_id = ?').all(alvo.id)).toEqual([{ valor_centavos: 5000, forma: 'dinheiro' }]);
+    expect(um(academia, 'SELECT encargos_dispensados FROM cobrancas WHERE id = ?', alvo.id)).toBe(1);
+    const hoje = um<string>(academia, "SELECT date('now', 'localtime')");
+    expect(um(academia, 'SELECT centavos FROM recebido_por_dia WHERE dia = ?', hoje)).toBe(um(academia, 'SELECT total(valor_centavos) FROM pagamentos WHERE substr(recebido_em, 1, 10) = ?', hoje));
+
+    // the list reloaded: the fee now shows as partial, and the rest closes it
+    await expect(linha.first()).toContainText('parcial');
+    await linha.first().click();
+    await expect(tela.getByLabel('Valor recebido agora (R$)')).toHaveValue((resto / 100).toFixed(2).replace('.', ','));
+    await expect(tela.getByText('Já pago')).toBeVisible();
+    await tela.getByRole('button', { name: 'Pix' }).click();
+    await tela.getByRole('button', { name: 'Confirmar recebimento' }).click();
+    await dialogo.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(toast(page)).toHaveText('Recebido. Mensalidade quitada.');
+    expect(um<string>(academia, 'SELECT situacao FROM cobrancas WHERE id = ?', alvo.id)).toBe('paga');
+  });
+
+  test('the front desk gets none of these, and the server refuses them anyway', async ({ page, previa }) => {
+    const academia = await previa(page, 'forca-total', '/pro2.html');
+    gravarConfig(academia.db, 'pro2_usuarios', 'recepcao');
+    // the session's answer claims announcements for the front desk, as an app out of date would
+    await page.route(/action=pro_(login|sessao)/, async (rota) => {
+      const url = new URL(rota.request().url());
+      const r = await rota.fetch({ url: `${academia.url}${url.pathname}${url.search}` });
+      const corpo = (await r.json()) as { usuario?: { capacidades: string[] } } & Record<string, unknown>;
+      corpo.usuario?.capacidades.push('avisos.gerir');
+      await rota.fulfill({ response: r, json: corpo });
+    });
+    await new TelaDeLogin(page).entrarCom('recepcao', SENHA);
+    await expect(atalhos(page).first()).toBeVisible();
+    await expect(atalhos(page).filter({ hasText: /Cadastrar aluno|Registrar pagamento|Criar aula/ })).toHaveCount(0);
+    const tela = await abrir(page, 'Enviar aviso', 'Enviar aviso');
+    await tela.getByLabel('Título').fill('Promoção');
+    await tela.getByLabel('Mensagem').fill('Traga um amigo.');
+    await tela.getByRole('button', { name: 'Publicar aviso' }).click();
+    await page.getByRole('dialog', { name: 'Publicar aviso?' }).getByRole('button', { name: 'Publicar' }).click();
+    await expect(erroDe(tela)).toHaveText('Seu cargo não permite esta ação.');
+    await expect(tela.getByRole('button', { name: 'Publicar aviso' })).toBeEnabled();
+    expect(um(academia, 'SELECT count(*) FROM avisos')).toBe(0);
+  });
+});
