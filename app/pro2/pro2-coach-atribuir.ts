@@ -9,7 +9,7 @@ import { ErroZelto } from '../shared/erro-zelto';
 import { ProApi } from '../pro/pro-api';
 import { ProUtil } from '../pro/pro-util';
 import { shell2 } from './pro2-modulos';
-import { hojeLocal, plural } from './pro2-coach-calculo';
+import { plural } from './pro2-coach-calculo';
 import { est } from './pro2-coach-estado';
 import { desenharModelos } from './pro2-coach-modelos';
 
@@ -97,7 +97,7 @@ function formulario(corpo: HTMLElement, modelo: ModeloDeFicha): void {
         template_id: modelo.id,
         student_id: escolhido.id,
         ...(nomeDaFicha ? { name: nomeDaFicha } : {}),
-        starts_at: hojeLocal(Relogio.agora()),
+        starts_at: ProUtil.diaLocal(),
       });
     } catch (e) {
       if (e instanceof ErroZelto && e.travou) return;

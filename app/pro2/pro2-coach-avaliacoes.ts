@@ -3,10 +3,9 @@
 import { html, nothing, render } from 'lit-html';
 import type { AvaliacaoRecente } from '../../contract/coach';
 import { Registro } from '../registro';
-import { Relogio } from '../platform/relogio';
 import { ProApi } from '../pro/pro-api';
 import { ProUtil } from '../pro/pro-util';
-import { hojeLocal, linhaDoPeso, proximaAvaliacao } from './pro2-coach-calculo';
+import { linhaDoPeso, proximaAvaliacao } from './pro2-coach-calculo';
 import { esqueletos, falhaNaArea, novaVez } from './pro2-coach-modelos';
 
 function linha(v: AvaliacaoRecente, hoje: string) {
@@ -31,7 +30,7 @@ export async function desenharAvaliacoes(area: HTMLElement): Promise<void> {
     const r = await ProApi.get('pro_painel2_treinos', { aba: 'avaliacoes' });
     if (!atual()) return;
     const lista = r.avaliacoes ?? [];
-    const hoje = hojeLocal(Relogio.agora());
+    const hoje = ProUtil.diaLocal();
     render(
       lista.length
         ? html`<ul class="lista">${lista.map((v) => linha(v, hoje))}</ul>

@@ -4,6 +4,7 @@
 import type { AulaDoDia } from '../../contract/aulas';
 import type { AlunoComFicha, AvaliacaoRecente, ModeloDeFicha, SituacaoDeTreino } from '../../contract/coach';
 import type { Usuario } from '../../contract/comum';
+import { diaLocal } from '../pro/pro-datas';
 
 export const SITUACOES: readonly { chave: SituacaoDeTreino; rosca: string; tag: string; cor: string }[] = [
   { chave: 'em_dia', rosca: 'Em dia', tag: 'Em dia', cor: '#22A06B' },
@@ -94,16 +95,10 @@ function meioDia(data: string): number | null {
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12).getTime() : null;
 }
 
-/** The device's local date, YYYY-MM-DD. */
-export function hojeLocal(agoraMs: number): string {
-  const d = new Date(agoraMs);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 /** "hoje", "ontem", "há N dias"; empty without a date. */
 export function ha(data: string | null | undefined, agoraMs: number): string {
   const de = data ? meioDia(data) : null;
-  const hoje = meioDia(hojeLocal(agoraMs));
+  const hoje = meioDia(diaLocal(new Date(agoraMs)));
   if (de === null || hoje === null) return '';
   const n = Math.round((hoje - de) / 86_400_000);
   if (n <= 0) return 'hoje';
