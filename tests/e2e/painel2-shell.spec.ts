@@ -52,6 +52,7 @@ test.describe('panel 2.0 in browser preview', () => {
       expect(await mais.rotulos()).toEqual([...p.mais, 'Painel antigo']);
       // in preview the first panel is the gym's own web page
       await expect(mais.painelAntigo).toHaveAttribute('href', 'index.html');
+      expect(await moldura.figurasQuebradas()).toEqual([]);
       if (p.login === 'dono') await page.screenshot({ path: '/tmp/painel2-mais.png' });
     });
   }
@@ -108,8 +109,12 @@ test.describe('other account kinds', () => {
     await new TelaDeLogin(page).entrarCom('dono', SENHA);
     const moldura = new MolduraDoPainel2(page);
     await moldura.esperar();
-    expect(await moldura.rotulos()).toEqual(['Início', 'Atletas', 'Novo treino', 'Treinos', 'Mais']);
-    await expect(moldura.navegacao.locator('img[src="assets/running/ico/correr.webp"]')).toBeVisible();
+    // which positions the team has is the running module's rule; the shell draws them with the team's pictures
+    const rotulos = await moldura.rotulos();
+    expect(rotulos[0]).toBe('Início');
+    expect(rotulos).not.toContain('Acesso');
+    await expect(moldura.navegacao.locator('img[src="assets/running/ico/inicio.webp"]')).toBeVisible();
+    expect(await moldura.figurasQuebradas()).toEqual([]);
     await page.screenshot({ path: '/tmp/painel2-running.png' });
   });
 
@@ -126,6 +131,7 @@ test.describe('other account kinds', () => {
     const mais = new TelaDoMais(page);
     await mais.esperar();
     await expect(mais.painelAntigo.locator('img')).toHaveAttribute('src', 'assets/personal/ico/sair.webp');
+    expect(await moldura.figurasQuebradas()).toEqual([]);
     await page.screenshot({ path: '/tmp/painel2-personal-mais.png' });
   });
 });

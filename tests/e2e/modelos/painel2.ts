@@ -38,6 +38,13 @@ export class MolduraDoPainel2 extends Tela {
     return this.navegacao.getByRole('button', { name: nome, exact: true });
   }
 
+  /** Pictures on screen that did not load (a missing asset shows as a broken image). */
+  async figurasQuebradas(): Promise<string[]> {
+    const figuras = this.raiz.locator('.moldura img');
+    await expect.poll(async () => figuras.evaluateAll((l) => l.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+    return figuras.evaluateAll((l) => l.filter((i) => (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src));
+  }
+
   camada(titulo: string): Locator {
     return this.raiz.getByRole('dialog', { name: titulo });
   }
