@@ -37,6 +37,8 @@ test.describe('manager dashboard', () => {
       await expect(secao(page, t)).toBeVisible();
     }
     await expect(secao(page, 'Pagamentos recentes').locator('li')).toHaveCount(3);
+    await secao(page, 'Últimas entradas').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/p2/dono-listas.png' });
     await expect(page.getByRole('button', { name: 'Pendências: 2' })).toBeVisible();
 
     // today's chart by band, then the last 7 days
