@@ -214,7 +214,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
   ): TemplateResult {
     return html`<div class="campo">
       <span class="ps-rotulo" id="${id}-${chave}">${rotulo}</span>
-      <div class="chips ps-chips" role="group" aria-labelledby="${id}-${chave}">
+      <div class="chips ps-chips ps-chips-${chave}" role="group" aria-labelledby="${id}-${chave}">
         ${opcoes.map((o) => html`<button type="button" class="chip" aria-pressed=${ativo(o.valor) ? 'true' : 'false'} @click=${() => tocar(o.valor)}>${o.rotulo}</button>`)}
       </div>
     </div>`;

@@ -133,6 +133,8 @@ test.describe('personal-training session', () => {
     await expect(espera.locator('.ps-pessoa').first()).toContainText(primeiroDaFila);
     await expect(espera.locator('.linha-sub').first()).toHaveText(/^vaga oferecida · confirma até \d\d:\d\d$/);
     await expect(espera.getByRole('button', { name: 'Pôr na sessão' })).toHaveCount(0);
+    await espera.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/personal-espera.png' });
 
     const sessao = q.sessoesDoPeriodo(db, hoje(), somarDias(hoje(), 1), null).find((s) => s.nome === 'HIIT')!;
     expect(q.participantesDaSessao(db, sessao.id).find((p) => p.nome === 'Eduardo Pires')?.status ?? 'fora').not.toBe('confirmado');
