@@ -13,7 +13,7 @@ export function contaPersonal(): boolean {
   return Registro.modulo('Pro2Personal')?.ativo() === true;
 }
 
-export function ehCoach(): boolean {
+function ehCoach(): boolean {
   return Registro.modulo('Pro2Coach')?.ehCoach() === true;
 }
 
@@ -30,7 +30,7 @@ function quartaPosicao(): EntradaDeAba {
 }
 
 /** A gym's bar: only what the role may use is offered; the server still decides every action. */
-export function abasDaAcademia(): EntradaDeAba[] {
+function abasDaAcademia(): EntradaDeAba[] {
   return [
     { id: 'inicio', rot: 'Início', ic: 'inicio' },
     ProUtil.pode('alunos.ver') ? { id: 'alunos', rot: 'Alunos', ic: 'alunos' } : { id: 'perfil', rot: 'Perfil', ic: 'perfil' },

@@ -37,7 +37,7 @@ const FIGURAS_DO_PERSONAL: Readonly<Record<string, string>> = {
   antigo: 'sair',
 };
 
-export function linhasDoMais(barra: readonly EntradaDeAba[]): LinhaDoMais[] {
+function linhasDoMais(barra: readonly EntradaDeAba[]): LinhaDoMais[] {
   const naBarra = (id: string) => barra.some((a) => a.id === id);
   const personal = Registro.modulo('Pro2Personal');
   const assessoria = Registro.modulo('Pro2Assessoria');

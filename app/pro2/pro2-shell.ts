@@ -22,7 +22,7 @@ import { abrirPendencias, definirPendencias, ligarSino } from './pro2-pendencias
 import { vigiarTeclado } from './pro2-teclado';
 import '../styles/pro2.css';
 
-export const TEMA_PERSONAL = 'tema-personal';
+const TEMA_PERSONAL = 'tema-personal';
 
 let atual = 'inicio';
 let moldura: HTMLElement | null = null;
