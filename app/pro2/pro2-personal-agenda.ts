@@ -237,7 +237,7 @@ function serie(t: EstadoDaTela, s: SeriePt, profissional: boolean): TemplateResu
       <span class="pt-serie-linha">${linhaDaSerie(s, profissional)}</span>
     </span>
     <span class="pt-serie-botoes">
-      <button type="button" class="botao botao-secundario" @click=${() => void editarSerie(s, recarga(t))}>Editar</button>
+      <button type="button" class="botao botao-secundario" @click=${() => void editarSerie(s)}>Editar</button>
       <button type="button" class="botao botao-secundario pt-serie-parar" @click=${() => pararASerie(s)}>Parar</button>
     </span>
   </li>`;
@@ -291,7 +291,7 @@ function tela(t: EstadoDaTela): TemplateResult {
     <div class="pt-corpo">${corpo(t)}</div>
     <div class="pt-rodape">
       <button type="button" class="botao botao-secundario" @click=${() => void abrirHorarios()}>Horários</button>
-      <button type="button" class="botao botao-secundario" ?hidden=${!a?.ve_todos} @click=${() => abrirRegras()}>Regras</button>
+      <button type="button" class="botao botao-secundario" ?hidden=${!a?.ve_todos} @click=${abrirRegras}>Regras</button>
     </div>
     ${series(t, a)}
   </div>`;

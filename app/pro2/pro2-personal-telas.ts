@@ -1,27 +1,28 @@
 // Where the agenda and the home open the screens of single sessions, series,
-// working hours and rules; each opener runs `depois` when the opened screen
-// changed something.
+// working hours and rules. The session screens reload the agenda themselves
+// after a save; `depois` refreshes whatever else opened them.
 import type { SeriePt } from '../../contract/personal';
 import { garantir } from './pro2-personal-dados';
 import { abrirFormulario } from './pro2-personal-form';
 import { abrirDetalhe } from './pro2-personal-sessao';
 import { pararSerie } from './pro2-personal-sessao-acoes';
 
+export { abrirHorarios, abrirRegras } from './pro2-personal-regras';
+
+/** The session's detail; `depois` runs when it closes after a change. */
 export function abrirSessao(id: number, depois: () => void): void {
   abrirDetalhe(id, depois);
 }
 
 /** The new-session form, once the professionals, rules and types are held. */
-export async function novaSessao(depois: () => void): Promise<void> {
+export async function novaSessao(depois?: () => void): Promise<void> {
   if (await garantir()) abrirFormulario({ depois });
 }
 
-export async function editarSerie(serie: SeriePt, depois: () => void): Promise<void> {
-  if (await garantir()) abrirFormulario({ serie, depois });
+export async function editarSerie(serie: SeriePt): Promise<void> {
+  if (await garantir()) abrirFormulario({ serie });
 }
 
 export function pararASerie(serie: SeriePt): void {
   void pararSerie(serie);
 }
-
-export { abrirHorarios, abrirRegras } from './pro2-personal-regras';

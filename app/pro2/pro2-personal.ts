@@ -4,7 +4,6 @@
 import { Registro } from '../registro';
 import { ProUtil } from '../pro/pro-util';
 import { desenharAgenda } from './pro2-personal-agenda';
-import { recarregarAgenda } from './pro2-personal-dados';
 import { desenharInicio, redesenharInicio } from './pro2-personal-inicio';
 import type { EntradaDeAba, ModuloPersonal } from './pro2-modulos';
 import { shell2 } from './pro2-modulos';
@@ -47,11 +46,8 @@ export const Pro2Personal = {
   abrir(): void {
     shell2().empilhar('Agenda do personal', (corpo) => desenharAgenda(corpo));
   },
-  /** The centre button: the form opens on top, whatever tab is showing; a save refreshes it. */
+  /** The centre button: the form opens on top, whatever tab is showing; a save refreshes the home too. */
   nova(): void {
-    void novaSessao(() => {
-      recarregarAgenda();
-      redesenharInicio();
-    });
+    void novaSessao(redesenharInicio);
   },
 } satisfies ModuloPersonal;

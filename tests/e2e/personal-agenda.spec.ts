@@ -86,6 +86,25 @@ test.describe('a personal trainer account', () => {
     await agenda.periodo.click();
     await expect(agenda.periodo).toHaveText(/^Hoje · /);
     await expect(agenda.linhaDaHora('11:00')).toContainText('Aline Carvalho');
+
+    // the footer and the series open their screens over the agenda
+    const abertas = [
+      [agenda.botao('Horários'), 'Horários de atendimento'],
+      [agenda.botao('Regras'), 'Regras da agenda'],
+      [agenda.series.locator('.pt-serie', { hasText: 'Funcional' }).getByRole('button', { name: 'Editar' }), 'Editar turma fixa'],
+    ] as const;
+    for (const [botao, titulo] of abertas) {
+      await botao.click();
+      const camada = moldura.camada(titulo);
+      await expect(camada).toBeVisible();
+      await camada.getByRole('button', { name: 'Voltar' }).first().click();
+      await expect(camada).toBeHidden();
+    }
+    await agenda.series.locator('.pt-serie', { hasText: 'Funcional' }).getByRole('button', { name: 'Parar' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Parar a sessão fixa?' });
+    await expect(dialogo).toBeVisible();
+    await dialogo.getByRole('button', { name: 'Voltar' }).click();
+    await expect(agenda.series.locator('.pt-serie')).toHaveCount(3);
   });
 
   test('week view: seven days from Monday, today tagged, a day heading opens that day; list view: 14 days without cancellations', async ({ page, previa }) => {
