@@ -111,6 +111,27 @@ test.describe('personal-training session', () => {
     expect(q.participantesDaSessao(db, id).map((p) => p.nome)).toEqual(['Mariana Costa', 'Juliana Prado', 'Gustavo Reis']);
   });
 
+  test('completes a session as to be received, by PIX', async ({ page, previa, academias }) => {
+    const db = academias['studio-lia'].db;
+    const id = turmaDeHoje(db, 'Alongamento', 4, ['Mariana Costa', 'Pedro Henrique Alves']);
+    await entrarNoStudio(page, previa);
+    const detalhe = await abrirNaAgenda(page, 'Alongamento (Turma)');
+    await detalhe.acao('Concluir').click();
+    const form = new FormularioDaSessao(page, 'Concluir sessão');
+    await form.esperar();
+    await expect(form.corpo.getByRole('radio', { name: 'Pagou' })).toBeChecked();
+    await form.corpo.getByRole('radio', { name: 'A receber' }).check();
+    await form.campoDoForm('Forma de pagamento (opcional)').selectOption('PIX');
+    await page.screenshot({ path: '/tmp/personal-concluir.png' });
+    await form.corpo.getByRole('button', { name: 'Concluir', exact: true }).click();
+    await form.esperarToast(/^Sessão concluída!/);
+    await expect(form.corpo).toBeHidden();
+    await expect(detalhe.corpo.locator('.ps-info')).toContainText('concluida');
+    await expect(detalhe.acao('Concluir')).toHaveCount(0);
+    expect(q.sessaoPorId(db, id)).toMatchObject({ status: 'concluida', pago: 0 });
+    expect(q.participantesDaSessao(db, id).map((p) => p.status)).toEqual(['presente', 'presente']);
+  });
+
   test('removing a student from a full class offers the seat to the first in the waiting list', async ({ page, previa, academias }) => {
     const db = academias['studio-lia'].db;
     await entrarNoStudio(page, previa);
