@@ -226,15 +226,13 @@ function horarios(agenda: AgendaPt): void {
           </ul>`
         : html`<p class="vazio">Nenhum bloqueio.</p>`}
       <div class="cartao campos pr-novo-bloqueio">
-        <div class="pr-lado-a-lado">
-          <div class="campo">
-            <label for="${id}-de">De</label>
-            <input id="${id}-de" type="datetime-local" .value=${novo.de} @input=${(e: Event) => (novo.de = valor(e))} />
-          </div>
-          <div class="campo">
-            <label for="${id}-ate">Até</label>
-            <input id="${id}-ate" type="datetime-local" .value=${novo.ate} @input=${(e: Event) => (novo.ate = valor(e))} />
-          </div>
+        <div class="campo">
+          <label for="${id}-de">De</label>
+          <input id="${id}-de" type="datetime-local" .value=${novo.de} @input=${(e: Event) => (novo.de = valor(e))} />
+        </div>
+        <div class="campo">
+          <label for="${id}-ate">Até</label>
+          <input id="${id}-ate" type="datetime-local" .value=${novo.ate} @input=${(e: Event) => (novo.ate = valor(e))} />
         </div>
         <div class="campo">
           <label for="${id}-motivo">Motivo (opcional)</label>

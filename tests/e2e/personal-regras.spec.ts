@@ -1,0 +1,148 @@
+// The personal trainer's working hours, blocked periods and agenda rules, in
+// real Chromium against the studio's real gym server, opened from the agenda.
+import type { Page } from '@playwright/test';
+import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
+import { TelaDeLogin } from './modelos/entrada';
+import { MolduraDoPainel2 } from './modelos/painel2';
+import { TelaDeHorarios, TelaDeRegras } from './modelos/personal-regras';
+
+type Previa = (p: Page, slug: 'studio-lia', caminho: string) => Promise<AcademiaDeTeste>;
+
+/** Logs in as the studio's owner and opens the agenda tab. */
+async function abrirAgenda(page: Page, previa: Previa): Promise<{ academia: AcademiaDeTeste; moldura: MolduraDoPainel2 }> {
+  const academia = await previa(page, 'studio-lia', '/pro2.html');
+  await new TelaDeLogin(page).entrarCom('dono', SENHA);
+  const moldura = new MolduraDoPainel2(page);
+  await moldura.esperar();
+  await moldura.aba('Agenda').click();
+  await expect(page.getByRole('heading', { name: 'Sessões fixas e turmas' })).toBeVisible();
+  return { academia, moldura };
+}
+
+async function abrirHorarios(page: Page): Promise<TelaDeHorarios> {
+  await page.getByRole('button', { name: 'Horários', exact: true }).click();
+  const h = new TelaDeHorarios(page);
+  await h.esperar();
+  return h;
+}
+
+/** The studio's local date n days from today (the gym's time zone is the browser's). */
+const dia = (n: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + n);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+const faixasNoBanco = (a: AcademiaDeTeste) =>
+  a.db.prepare('SELECT dia, hora_ini, hora_fim FROM pt_disponibilidade ORDER BY dia, hora_ini').all() as { dia: number; hora_ini: string; hora_fim: string }[];
+
+test('working hours: ranges taken off and added are saved in screen order, and a wrong range is refused in the error line', async ({ page, previa }) => {
+  const { academia, moldura } = await abrirAgenda(page, previa);
+  const h = await abrirHorarios(page);
+  await expect(h.camada).toContainText('Nestes horários o aluno vê os horários livres e marca pelo app (se a regra estiver ligada).');
+  expect(await h.faixas('Segunda')).toEqual(['06:00–12:00', '15:00–21:00']);
+  expect(await h.faixas('Sábado')).toEqual(['08:00–12:00']);
+  expect(await h.faixas('Domingo')).toEqual([]);
+  await page.screenshot({ path: '/tmp/pr-horarios.png' });
+
+  await h.dia('Segunda').getByRole('button', { name: 'Tirar horário' }).nth(1).click();
+  await h.maisHorario('Domingo').click();
+  expect(await h.faixas('Domingo')).toEqual(['06:00–12:00']);
+  await h.dia('Domingo').getByLabel('Fim (Domingo)').fill('05:00');
+  await h.salvar.click();
+  await expect(h.erro).toHaveText('Domingo: o fim (05:00) tem de vir depois do início (06:00).');
+  await expect(h.salvar).toBeEnabled();
+  expect(faixasNoBanco(academia)).toHaveLength(11);
+  await page.screenshot({ path: '/tmp/pr-horarios-erro.png' });
+
+  await h.dia('Domingo').getByLabel('Fim (Domingo)').fill('10:00');
+  await expect(h.erro).toBeHidden();
+  await h.salvar.click();
+  await h.esperarToast('Horários de atendimento salvos.');
+  await expect(h.camada).toBeHidden();
+  const salvas = faixasNoBanco(academia);
+  expect(salvas.filter((f) => f.dia === 1)).toEqual([{ dia: 1, hora_ini: '06:00', hora_fim: '12:00' }]);
+  expect(salvas.filter((f) => f.dia === 7)).toEqual([{ dia: 7, hora_ini: '06:00', hora_fim: '10:00' }]);
+  expect(salvas).toHaveLength(11);
+
+  // opened again, the screen shows what was saved
+  const deNovo = await abrirHorarios(page);
+  expect(await deNovo.faixas('Segunda')).toEqual(['06:00–12:00']);
+  expect(await deNovo.faixas('Domingo')).toEqual(['06:00–10:00']);
+  await moldura.camada('Horários de atendimento').getByRole('button', { name: 'Voltar' }).first().click();
+  await expect(deNovo.camada).toBeHidden();
+});
+
+test('blocked periods: both ends required, the sessions already booked are counted, and a block is deleted', async ({ page, previa }) => {
+  const { academia } = await abrirAgenda(page, previa);
+  const h = await abrirHorarios(page);
+  await expect(h.bloqueios).toHaveCount(1);
+  await expect(h.bloqueios.first()).toContainText('Congresso de treinamento');
+  await expect(h.bloqueios.first()).toContainText(/^\s*Congresso de treinamento\s*\d\d\/\d\d 00:00 até \d\d\/\d\d 23:59/);
+
+  const amanha = dia(1);
+  await h.camada.getByLabel('De', { exact: true }).fill(`${amanha}T00:00`);
+  await h.camada.getByRole('button', { name: 'Bloquear período' }).click();
+  await h.esperarToast('Preencha o início e o fim.');
+  expect(academia.db.prepare('SELECT count(*) FROM pt_bloqueios').pluck().get()).toBe(1);
+
+  const marcadas = academia.db.prepare(`SELECT count(*) FROM pt_sessoes WHERE data = ? AND status = 'agendada'`).pluck().get(amanha) as number;
+  expect(marcadas).toBeGreaterThan(1);
+  await h.camada.getByLabel('Até', { exact: true }).fill(`${amanha}T23:59`);
+  await h.camada.getByLabel('Motivo (opcional)').fill('Folga');
+  await h.camada.getByRole('button', { name: 'Bloquear período' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/pr-novo-bloqueio.png' });
+  await h.camada.getByRole('button', { name: 'Bloquear período' }).click();
+  await h.esperarToast(`Bloqueado. Atenção: ${marcadas} sessão(ões) já marcada(s) no período.`);
+  await expect(h.camada).toBeHidden();
+
+  const deNovo = await abrirHorarios(page);
+  const folga = deNovo.bloqueios.filter({ hasText: 'Folga' });
+  await expect(folga).toContainText(`${amanha.slice(8, 10)}/${amanha.slice(5, 7)} 00:00 até ${amanha.slice(8, 10)}/${amanha.slice(5, 7)} 23:59`);
+  await deNovo.camada.getByRole('heading', { name: 'Férias, folgas e bloqueios' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/pr-bloqueios.png' });
+  await folga.getByRole('button', { name: 'Excluir bloqueio' }).click();
+  await deNovo.esperarToast('Bloqueio excluído.');
+  await expect(folga).toHaveCount(0);
+  expect(academia.db.prepare(`SELECT count(*) FROM pt_bloqueios WHERE motivo = 'Folga'`).pluck().get()).toBe(0);
+});
+
+test('agenda rules: start from the server, a number left empty is refused by the server, then saved and shown again', async ({ page, previa }) => {
+  const { academia } = await abrirAgenda(page, previa);
+  await page.getByRole('button', { name: 'Regras', exact: true }).click();
+  const r = new TelaDeRegras(page);
+  await r.esperar();
+  await expect(r.numero('Vagas padrão: turma')).toHaveValue('8');
+  await expect(r.modo('Oferta com prazo')).toHaveAttribute('aria-pressed', 'true');
+  await expect(r.interruptor('Aluno marca, remarca e cancela pelo app')).toBeChecked();
+  await expect(r.interruptor('Permitir duas sessões diferentes no mesmo horário')).not.toBeChecked();
+  await page.screenshot({ path: '/tmp/pr-regras.png' });
+
+  await r.interruptor('Permitir duas sessões diferentes no mesmo horário').check();
+  await r.interruptor('Aluno marca, remarca e cancela pelo app').uncheck();
+  await r.modo('Entra automático').click();
+  await expect(r.modo('Entra automático')).toHaveAttribute('aria-pressed', 'true');
+  await expect(r.modo('Oferta com prazo')).toHaveAttribute('aria-pressed', 'false');
+  await r.numero('Prazo para confirmar a vaga (minutos)').fill('');
+  await r.salvar.click();
+  await expect(r.erro).toHaveText('Prazo para confirmar a vaga: informe um número.');
+  await expect(r.salvar).toBeEnabled();
+  expect(academia.db.prepare(`SELECT valor FROM config WHERE chave = 'pt_espera'`).pluck().get()).toBe('1');
+  await page.screenshot({ path: '/tmp/pr-regras-erro.png' });
+
+  await r.numero('Prazo para confirmar a vaga (minutos)').fill('30');
+  await expect(r.erro).toBeHidden();
+  await r.salvar.click();
+  await r.esperarToast('Regras salvas.');
+  await expect(r.camada).toBeHidden();
+  const config = Object.fromEntries(
+    (academia.db.prepare(`SELECT chave, valor FROM config WHERE chave LIKE 'pt_%'`).all() as { chave: string; valor: string }[]).map((c) => [c.chave, c.valor]),
+  );
+  expect(config).toMatchObject({ pt_espera: '2', pt_permite_sobrepor: '1', pt_aluno_marca: '0', pt_espera_prazo_min: '30', pt_cap_turma: '8' });
+
+  await page.getByRole('button', { name: 'Regras', exact: true }).click();
+  await r.esperar();
+  await expect(r.modo('Entra automático')).toHaveAttribute('aria-pressed', 'true');
+  await expect(r.numero('Prazo para confirmar a vaga (minutos)')).toHaveValue('30');
+  await expect(r.interruptor('Aluno marca, remarca e cancela pelo app')).not.toBeChecked();
+});
