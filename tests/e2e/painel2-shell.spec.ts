@@ -2,6 +2,8 @@
 // "Mais" of each role, the profile button, the bell, the link to the first
 // panel, and on the simulated device the hand-over from the first panel, the
 // back button and a lock.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { encerrarSessao, tokenDeRefresh } from '../../server/src/db/queries/sessoes';
 import { hashDoToken } from '../../server/src/domain/tokens';
@@ -10,6 +12,11 @@ import { Dialogo, TelaDeLogin } from './modelos/entrada';
 import { MolduraDoPainel2, TelaDoMais } from './modelos/painel2';
 
 const COFRE_FORCA_TOTAL = 'zelto.pro.refresh.pro.forca-total';
+
+async function violacoesGraves(page: Page, onde: string): Promise<string[]> {
+  const r = await new AxeBuilder({ page }).include(onde).analyze();
+  return r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 const PAPEIS = [
   {
@@ -53,7 +60,10 @@ test.describe('panel 2.0 in browser preview', () => {
       // in preview the first panel is the gym's own web page
       await expect(mais.painelAntigo).toHaveAttribute('href', 'index.html');
       expect(await moldura.figurasQuebradas()).toEqual([]);
-      if (p.login === 'dono') await page.screenshot({ path: '/tmp/painel2-mais.png' });
+      if (p.login === 'dono') {
+        await page.screenshot({ path: '/tmp/painel2-mais.png' });
+        expect(await violacoesGraves(page, '.moldura')).toEqual([]);
+      }
     });
   }
 
@@ -85,6 +95,7 @@ test.describe('panel 2.0 in browser preview', () => {
     await expect(pendencias.getByText('Notificações por cargo chegam numa próxima etapa.', { exact: false })).toBeVisible();
     await expect(moldura.navegacao).toBeHidden();
     await page.screenshot({ path: '/tmp/painel2-pendencias.png' });
+    expect(await violacoesGraves(page, '.camada')).toEqual([]);
 
     await pendencias.getByRole('button', { name: /Abrir o financeiro/ }).click();
     await expect(pendencias).toHaveCount(0);
