@@ -173,6 +173,7 @@ test.describe('a personal trainer account', () => {
     const topo = await page.locator('.p2-topo').boundingBox();
     const caixa = await linha.boundingBox();
     expect(caixa && topo && caixa.y >= topo.y + topo.height - 1 && caixa.y < topo.y + topo.height + 40).toBe(true);
+    await page.screenshot({ path: '/tmp/pt-dia-noite.png' });
   });
 });
 
