@@ -162,8 +162,8 @@ function financas(f: Financeiro | null): TemplateResult | typeof nothing {
     <span class="r-banner-icone">${icone(n ? 'alerta' : 'dinheiro')}</span>
     <span class="r-banner-textos">
       ${n
-        ? html`<b>${ProUtil.brl(f.resumo.inadimplencia ?? 0)} em atraso</b><span>${contagem(n, 'atleta', 'atletas')} · abrir o financeiro</span>`
-        : html`<b>Mensalidades em dia</b><span>Ninguém em atraso</span>`}
+        ? html`<b>${ProUtil.brl(f.resumo.inadimplencia ?? 0)} em atraso</b> <span>${contagem(n, 'atleta', 'atletas')} · abrir o financeiro</span>`
+        : html`<b>Mensalidades em dia</b> <span>Ninguém em atraso</span>`}
     </span>
     ${icone('seta')}
   </button>`;
