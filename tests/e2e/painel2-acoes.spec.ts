@@ -36,7 +36,17 @@ async function abrir(page: Page, atalho: string, titulo: string): Promise<Locato
 test.describe('quick actions of panel 2.0', () => {
   test('the owner creates a class on the chosen weekdays', async ({ page, previa }) => {
     const academia = await entrar(page, previa, 'dono');
-    const tela = await abrir(page, 'Criar aula', 'Criar aula');
+    // a failed load leaves only its message, and the screen can be closed
+    await page.route(/action=pro_painel2_form_aula/, (rota) => rota.fulfill({ status: 503, json: { error: 'Servidor em manutenção.' } }));
+    let tela = await abrir(page, 'Criar aula', 'Criar aula');
+    await expect(tela.locator('.aviso-erro')).toBeVisible();
+    await expect(tela.locator('form')).toHaveCount(0);
+    await page.screenshot({ path: `${FOTOS}/criar-aula-falha.png` });
+    await tela.getByRole('button', { name: 'Voltar' }).click();
+    await expect(tela).toBeHidden();
+    await page.unroute(/action=pro_painel2_form_aula/);
+
+    tela = await abrir(page, 'Criar aula', 'Criar aula');
     await expect(tela.getByLabel('Início')).toHaveValue('07:00');
     const dia = (d: string) => tela.getByRole('button', { name: d, exact: true });
     for (const d of ['Seg', 'Ter', 'Qua', 'Qui', 'Sex']) await expect(dia(d)).toHaveAttribute('aria-pressed', 'true');
