@@ -1,5 +1,6 @@
 // The personal trainer's working hours, blocked periods and agenda rules, in
 // real Chromium against the studio's real gym server, opened from the agenda.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
 import { TelaDeLogin } from './modelos/entrada';
@@ -33,6 +34,12 @@ const dia = (n: number) => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
+async function semViolacoesGraves(page: Page): Promise<void> {
+  const r = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+  const graves = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
 const faixasNoBanco = (a: AcademiaDeTeste) =>
   a.db.prepare('SELECT dia, hora_ini, hora_fim FROM pt_disponibilidade ORDER BY dia, hora_ini').all() as { dia: number; hora_ini: string; hora_fim: string }[];
 
@@ -44,6 +51,7 @@ test('working hours: ranges taken off and added are saved in screen order, and a
   expect(await h.faixas('Sábado')).toEqual(['08:00–12:00']);
   expect(await h.faixas('Domingo')).toEqual([]);
   await page.screenshot({ path: '/tmp/pr-horarios.png' });
+  await semViolacoesGraves(page);
 
   await h.dia('Segunda').getByRole('button', { name: 'Tirar horário' }).nth(1).click();
   await h.maisHorario('Domingo').click();
@@ -117,6 +125,7 @@ test('agenda rules: start from the server, a number left empty is refused by the
   await expect(r.interruptor('Aluno marca, remarca e cancela pelo app')).toBeChecked();
   await expect(r.interruptor('Permitir duas sessões diferentes no mesmo horário')).not.toBeChecked();
   await page.screenshot({ path: '/tmp/pr-regras.png' });
+  await semViolacoesGraves(page);
 
   await r.interruptor('Permitir duas sessões diferentes no mesmo horário').check();
   await r.interruptor('Aluno marca, remarca e cancela pelo app').uncheck();
@@ -145,4 +154,47 @@ test('agenda rules: start from the server, a number left empty is refused by the
   await expect(r.modo('Entra automático')).toHaveAttribute('aria-pressed', 'true');
   await expect(r.numero('Prazo para confirmar a vaga (minutos)')).toHaveValue('30');
   await expect(r.interruptor('Aluno marca, remarca e cancela pelo app')).not.toBeChecked();
+});
+
+test.describe("a gym's agenda, stacked from \"Mais\"", () => {
+  async function agendaDaAcademia(page: Page, previa: (p: Page, slug: 'forca-total', caminho: string) => Promise<AcademiaDeTeste>, login: string) {
+    const academia = await previa(page, 'forca-total', '/pro2.html');
+    await new TelaDeLogin(page).entrarCom(login, SENHA);
+    const moldura = new MolduraDoPainel2(page);
+    await moldura.esperar();
+    await moldura.aba('Mais').click();
+    await page.getByRole('button', { name: /Agenda do personal/ }).click();
+    await expect(page.getByRole('heading', { name: 'Sessões fixas e turmas' })).toBeVisible();
+    return academia;
+  }
+  const idDe = (a: AcademiaDeTeste, login: string) => a.db.prepare('SELECT id FROM funcionarios WHERE login = ?').pluck().get(login) as number;
+
+  test('a personal trainer who sees only their own agenda has no rules and edits only their own hours', async ({ page, previa }) => {
+    const academia = await agendaDaAcademia(page, previa, 'personal');
+    await expect(page.getByRole('button', { name: 'Regras', exact: true })).toBeHidden();
+    const h = await abrirHorarios(page);
+    await expect(h.camada).not.toContainText('Profissional:');
+    expect(await h.faixas('Segunda')).toEqual(['06:00–13:00']);
+    await h.maisHorario('Sábado').click();
+    await h.salvar.click();
+    await h.esperarToast('Horários de atendimento salvos.');
+    const linhas = academia.db.prepare('SELECT coach_id, dia FROM pt_disponibilidade ORDER BY dia').all() as { coach_id: number; dia: number }[];
+    expect(linhas.map((l) => l.dia)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(new Set(linhas.map((l) => l.coach_id))).toEqual(new Set([idDe(academia, 'personal')]));
+  });
+
+  test("the owner edits the hours of the professional chosen in the agenda's filter", async ({ page, previa }) => {
+    const academia = await agendaDaAcademia(page, previa, 'dono');
+    await page.getByLabel('Profissional').selectOption({ label: 'Bruno Tavares' });
+    await expect(page.locator('.pt-corpo [aria-busy="true"]')).toHaveCount(0);
+    const h = await abrirHorarios(page);
+    await expect(h.camada).toContainText('Profissional: Bruno Tavares (troque no filtro da agenda).');
+    expect(await h.faixas('Sexta')).toEqual(['06:00–13:00']);
+    await h.dia('Sexta').getByRole('button', { name: 'Tirar horário' }).click();
+    await h.salvar.click();
+    await h.esperarToast('Horários de atendimento salvos.');
+    const dias = academia.db.prepare('SELECT dia FROM pt_disponibilidade WHERE coach_id = ? ORDER BY dia').pluck().all(idDe(academia, 'personal'));
+    expect(dias).toEqual([1, 2, 3, 4]);
+    expect(academia.db.prepare('SELECT count(*) FROM pt_disponibilidade WHERE coach_id = ?').pluck().get(idDe(academia, 'dono'))).toBe(0);
+  });
 });
