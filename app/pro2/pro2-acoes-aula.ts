@@ -78,7 +78,7 @@ export function abrirCriarAula(aoCriar?: () => void): void {
         ${campo('p2a-aula-inicio', 'Início', est.inicio, (v) => (est.inicio = v), { tipo: 'time' })}
         ${campo('p2a-aula-fim', 'Fim', est.fim, (v) => (est.fim = v), { tipo: 'time' })}
       </div>
-      ${campo('p2a-aula-vagas', 'Vagas', est.vagas, (v) => (est.vagas = v), { tipo: 'number', modo: 'numeric', passo: '1' })}
+      ${campo('p2a-aula-vagas', 'Vagas', est.vagas, (v) => (est.vagas = v), { tipo: 'number', modo: 'numeric', min: 1, max_valor: 100 })}
       <fieldset class="p2a-grupo">
         <legend>Dias da semana</legend>
         <div class="p2a-dias">

@@ -2,6 +2,7 @@
 // error box (shown and scrolled to on a failed check or save, hidden by the
 // next input), the grey placeholders and the failed-load notice.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { ErroZelto } from '../shared/erro-zelto';
 import { shell2 } from './pro2-modulos';
 import '../styles/pro2-acoes.css';
@@ -93,7 +94,8 @@ export interface OpcoesDoCampo {
   completar?: string;
   capitalizar?: string;
   corretor?: boolean;
-  passo?: string;
+  min?: number;
+  max_valor?: number;
 }
 
 /** A labelled text field whose value lives in the form's state. */
@@ -109,7 +111,8 @@ export function campo(id: string, rotulo: string, valor: string, mudar: (v: stri
       spellcheck=${op.corretor === false ? 'false' : 'true'}
       maxlength=${op.max ?? 255}
       placeholder=${op.exemplo ?? ''}
-      step=${op.passo ?? ''}
+      min=${ifDefined(op.min)}
+      max=${ifDefined(op.max_valor)}
       .value=${valor}
       @input=${(e: Event) => mudar((e.target as HTMLInputElement).value)}
     />

@@ -72,8 +72,9 @@ function verCobrancas(ctx: ContextoAutenticado): void {
 }
 
 function pontosBase(db: Banco, chave: string, padrao: number): number {
-  const v = Number(lerConfig(db, chave));
-  return Number.isInteger(v) && v >= 0 && lerConfig(db, chave) !== null ? v : padrao;
+  const texto = lerConfig(db, chave);
+  const v = Number(texto);
+  return texto !== null && texto.trim() !== '' && Number.isInteger(v) && v >= 0 ? v : padrao;
 }
 
 function regras(db: Banco): Regras {
