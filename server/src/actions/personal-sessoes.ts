@@ -25,6 +25,8 @@ import { FalhaAcao } from '../erros';
 import type { ContextoAutenticado, Handlers } from '../http/contexto';
 
 const CAPACIDADE_MAXIMA = 500;
+/** Every date of a series: a session moved to later days still counts as ahead. */
+const TODA_A_SERIE = '0000-01-01';
 
 type CorpoComum = EntradaValidada<'pt_session_save'> | EntradaValidada<'pt_serie_salvar'>;
 
@@ -231,7 +233,7 @@ export const acoesPersonalSessoes: Handlers<
       q.atualizarSerie(ctx.db, atual.id, serie);
       if (ehGrupo(e.modalidade)) q.definirFixos(ctx.db, atual.id, fixos);
       const quer = new Set(datas);
-      for (const s of q.sessoesAgendadasDaSerie(ctx.db, atual.id, ctx.hoje())) {
+      for (const s of q.sessoesAgendadasDaSerie(ctx.db, atual.id, TODA_A_SERIE)) {
         if (jaComecou(ctx, s)) continue;
         if (!s.serie_data || !quer.has(s.serie_data)) {
           q.cancelarSessao(ctx.db, s.id, 'profissional');
@@ -283,7 +285,7 @@ export const acoesPersonalSessoes: Handlers<
     const serie = serieVisivel(ctx.db, quem(ctx.funcionario), e.id);
     if (serie.ativa !== 1) throw new FalhaAcao('regra', 'Esta sessão fixa já foi parada.');
     return ctx.db.transaction(() => {
-      const proximas = q.sessoesAgendadasDaSerie(ctx.db, serie.id, somarDias(ctx.hoje(), -1)).filter((s) => !jaComecou(ctx, s));
+      const proximas = q.sessoesAgendadasDaSerie(ctx.db, serie.id, TODA_A_SERIE).filter((s) => !jaComecou(ctx, s));
       for (const s of proximas) q.cancelarSessao(ctx.db, s.id, 'profissional');
       q.terminarSerie(ctx.db, serie.id, ctx.hoje(), false);
       return { canceladas: proximas.length };
