@@ -1,10 +1,17 @@
-// The three demo accounts: which catalog entry, which demo data set, which logins.
+// The three demo accounts: which catalog entry, which demo data set, which logins,
+// and (for `npm start` only) which of them the gym admits to panel 2.0. The
+// browser tests' data admits nobody: each test that needs panel 2.0 says so.
 import type { TipoDeDemo } from '../server/src/demo';
 
 export type SlugDaDemo = 'forca-total' | 'pace-run' | 'studio-lia';
 
-export const ACADEMIAS_DA_DEMO: readonly { slug: SlugDaDemo; tipo: TipoDeDemo; logins: readonly string[] }[] = [
-  { slug: 'forca-total', tipo: 'academia', logins: ['dono', 'gerente', 'recepcao', 'coach', 'financeiro'] },
-  { slug: 'pace-run', tipo: 'running', logins: ['dono'] },
-  { slug: 'studio-lia', tipo: 'personal', logins: ['dono'] },
+export const ACADEMIAS_DA_DEMO: readonly {
+  slug: SlugDaDemo;
+  tipo: TipoDeDemo;
+  logins: readonly string[];
+  painel2: readonly string[];
+}[] = [
+  { slug: 'forca-total', tipo: 'academia', logins: ['dono', 'gerente', 'recepcao', 'coach', 'financeiro'], painel2: ['dono', 'gerente', 'coach'] },
+  { slug: 'pace-run', tipo: 'running', logins: ['dono'], painel2: ['dono'] },
+  { slug: 'studio-lia', tipo: 'personal', logins: ['dono'], painel2: ['dono'] },
 ];

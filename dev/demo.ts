@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { LISTA_DA_DEMO, lerArquivoDeAcademias } from '../catalog/academias';
 import { iniciarCatalogo } from '../catalog/servico';
 import { abrirBanco } from '../server/src/db/conexao';
+import { gravarConfig } from '../server/src/db/queries/config';
 import { carregarDemo } from '../server/src/demo';
 import { CHAVE_DA_ESTACAO_DEMO } from '../server/src/demo/acesso';
 import { SENHA_DEMO_PADRAO } from '../server/src/demo/equipe';
@@ -65,6 +66,7 @@ async function principal(): Promise<void> {
   for (const d of DEMOS) {
     const db = abrirBanco(join(DADOS, d.slug));
     await carregarDemo(db, d.tipo, { senha, dados: join(DADOS, d.slug) });
+    gravarConfig(db, 'pro2_usuarios', d.painel2.join(','));
     db.close();
   }
 
@@ -103,7 +105,7 @@ async function principal(): Promise<void> {
       `Catálogo: ${catalogo.url}/api/catalogo.php (no aparelho: https://${CATALOGO_HOST})`,
       '',
       `Logins (${textoDaSenha}):`,
-      ...DEMOS.map((d) => `  ${academias.find((a) => a.slug === d.slug)!.nome.padEnd(28)} ${d.logins.join(', ')}`),
+      ...DEMOS.map((d) => `  ${academias.find((a) => a.slug === d.slug)!.nome.padEnd(28)} ${d.logins.map((l) => (d.painel2.includes(l) ? `${l} (painel 2.0)` : l)).join(', ')}`),
       '',
       `Dados da demonstração em ${DADOS} (refeitos a cada início). Ctrl-C para parar.`,
     ].join('\n'),
