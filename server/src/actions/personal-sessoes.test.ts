@@ -210,7 +210,7 @@ describe('waiting list', () => {
       ['Aline Carvalho', 'ofertada', '2026-03-18 15:30:00'],
       ['Rodrigo Teles', 'aguardando', null],
     ]);
-    expect([s.ocupadas, s.ofertas]).toEqual([3, 1]);
+    expect([s.ocupadas, s.ofertas, s.espera]).toEqual([3, 1, true]);
     const semVaga = await amb.chamar('pt_espera_promover', { session_id: hiit(), student_id: alunoId('Rodrigo Teles') }, lia);
     expect([semVaga.status, semVaga.corpo.error]).toEqual([422, 'Sessão lotada: não há vaga livre.']);
 

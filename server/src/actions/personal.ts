@@ -154,6 +154,7 @@ export const acoesPersonal: Handlers<
         })),
         espera_lista: espera.map((x) => ({ student_id: x.aluno_id, name: x.nome, status: x.status, expira_em: x.expira_em })),
         ofertas: espera.filter((x) => x.status === 'ofertada').length,
+        espera: s.espera === 1,
       };
       return { sessao };
     })();
