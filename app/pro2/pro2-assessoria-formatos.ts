@@ -96,12 +96,17 @@ interface Estimativas {
   duracao_est_seg?: number | null;
 }
 
-/** "8 km · ~45 min": each part only when the server estimated it. */
-export function estimado(t: Estimativas): string {
+/** ["8 km", "~45 min"]: each part only when the server estimated it. */
+export function partesDoEstimado(t: Estimativas): string[] {
   const partes: string[] = [];
   if (valor(t.distancia_est_m)) partes.push(distancia(t.distancia_est_m));
   if (valor(t.duracao_est_seg)) partes.push(`~${duracao(t.duracao_est_seg)}`);
-  return partes.join(' · ');
+  return partes;
+}
+
+/** "8 km · ~45 min". */
+export function estimado(t: Estimativas): string {
+  return partesDoEstimado(t).join(' · ');
 }
 
 /** Seconds per km from the two estimates; null unless both are there. */

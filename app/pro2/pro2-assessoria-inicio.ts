@@ -18,10 +18,10 @@ import {
   contagem,
   distancia,
   duracao,
-  estimado,
   falaDaEvolucao,
   GRAFICO_DE_EVOLUCAO,
   MODALIDADES,
+  partesDoEstimado,
   pontosDaEvolucao,
   ritmo,
   rotulo,
@@ -120,12 +120,13 @@ function evolucao(r: ResumoDaEquipe): TemplateResult {
 
 function linhaDeTreino(t: ItemDeTreino): TemplateResult {
   const chip = chipDoStatus(t.status);
-  const sub = [t.nome, estimado(t)].filter(Boolean).join(' · ');
+  // the parts wrap between each other, never inside one ("~37 min")
+  const sub = [t.nome, ...partesDoEstimado(t)].filter(Boolean);
   return html`<div class="p2-linha r-linha">
     ${ProUtil.avatar(t.atleta, null, 'p')}
     <span class="p2-linha-textos">
       <span class="p2-linha-titulo">${t.atleta}</span>
-      <span class="p2-linha-sub">${sub}</span>
+      <span class="p2-linha-sub">${sub.map((p, i) => html`${i ? ' · ' : ''}<span class="r-inteiro">${p}</span>`)}</span>
       ${t.comentario ? html`<span class="r-comentario">“${t.comentario}”</span>` : nothing}
     </span>
     <span class="p2-linha-fim">${etiqueta(chip.texto, chip.cor)}</span>

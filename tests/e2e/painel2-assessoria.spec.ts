@@ -2,6 +2,7 @@
 // its bar, its home with the team's figures, the bell, its "Mais", and the
 // team's words on the screens it shares with gyms.
 import type { Page } from '@playwright/test';
+import { gravarConfig } from '../../server/src/db/queries/config';
 import { SENHA, expect, test } from './fixtures';
 import type { AcademiaDeTeste } from './fixtures';
 import { TelaDeLogin } from './modelos/entrada';
@@ -91,5 +92,35 @@ test.describe('running team', () => {
     await expect(page.getByText('Nenhum atleta inadimplente.')).toBeVisible();
     await expect(page.getByText('Nenhum aluno inadimplente.')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/assessoria-financeiro.png' });
+  });
+});
+
+test.describe("a gym's running area", () => {
+  test('"Zelto Running" in "Mais" stacks the team home of the gym, without greeting or fees, and closes back', async ({ page, previa }) => {
+    const academia = await previa(page, 'forca-total', '/pro2.html');
+    gravarConfig(academia.db, 'modulos', '{"personal":true,"running":true}');
+    await new TelaDeLogin(page).entrarCom('gerente', SENHA);
+    const moldura = new MolduraDoPainel2(page);
+    await moldura.esperar();
+    // a gym keeps its own bar and words
+    await expect.poll(() => moldura.rotulos()).toEqual(['Início', 'Alunos', 'Acesso', 'Financeiro', 'Mais']);
+
+    await moldura.aba('Mais').click();
+    await new TelaDoMais(page).linhas.filter({ hasText: 'Zelto Running' }).click();
+    const area = moldura.camada('Zelto Running');
+    await expect(area.getByRole('heading', { name: 'Resumo da semana' })).toBeVisible();
+    const total = um(academia, 'SELECT count(*) FROM running_treinos WHERE data = ?', hojeLocal()) as number;
+    await expect(area.locator('[data-bloco="hoje"] .p2-linha')).toHaveCount(total);
+    await expect(area.locator('[data-bloco="recentes"] .p2-linha').first()).toBeVisible();
+    await expect(area.locator('.p2-saudacao')).toHaveCount(0);
+    await expect(area.locator('[data-bloco="financeiro"]')).toHaveCount(0);
+    await expect(area.getByText('Nenhum aluno', { exact: false })).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/assessoria-area.png' });
+
+    await area.getByRole('button', { name: 'Atualizar' }).click();
+    await expect(area.getByRole('heading', { name: 'Resumo da semana' })).toBeVisible();
+    await area.getByRole('button', { name: 'Voltar' }).click();
+    await expect(area).toHaveCount(0);
+    await expect(new TelaDoMais(page).linhas.filter({ hasText: 'Zelto Running' })).toBeVisible();
   });
 });

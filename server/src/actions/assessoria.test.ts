@@ -124,6 +124,11 @@ describe('who gets the running team home', () => {
     gravarConfig(amb.db, 'modulos', '{"running":true}');
     const aberta = await amb.chamar('running_equipe_resumo', {}, token);
     expect(aberta.status).toBe(200);
-    expect(aberta.corpo.treinos_hoje.total).toBe(0);
+    expect(aberta.corpo.treinos_hoje.total).toBe(amb.db.prepare('SELECT count(*) FROM running_treinos WHERE data = ?').pluck().get(HOJE));
+    expect(aberta.corpo.recentes.length).toBeGreaterThan(0);
+    // idle are only the students of the running group, not the whole gym
+    const doGrupo = new Set(amb.db.prepare('SELECT DISTINCT aluno_id FROM running_treinos').pluck().all() as number[]);
+    expect(aberta.corpo.parados.length).toBeGreaterThan(0);
+    expect(aberta.corpo.parados.every((p) => doGrupo.has(p.user_id))).toBe(true);
   });
 });

@@ -13,9 +13,11 @@ const DIAS_RECENTES = 3;
 const SEMANAS_DE_EVOLUCAO = 4;
 const LIMITE_DE_RECENTES = 30;
 
-function exigirRunning(db: Banco): void {
+/** Whether the account is a running team (every athlete counts) rather than a gym with the module. */
+function exigirRunning(db: Banco): { equipe: boolean } {
   const conta = contaDe(db);
   if (conta.perfil !== 'running' && !conta.modulos.running) throw new FalhaAcao('regra', 'A área de corrida não está ativa nesta conta.');
+  return { equipe: conta.perfil === 'running' };
 }
 
 /** Monday of the week that holds the day. */
@@ -68,7 +70,7 @@ function itensDoDia(db: Banco, dia: string): ItemDeTreino[] {
   });
 }
 
-export function resumoDaEquipe(db: Banco, hoje: string): ResumoDaEquipe {
+export function resumoDaEquipe(db: Banco, hoje: string, equipe: boolean): ResumoDaEquipe {
   const itens = itensDoDia(db, hoje);
   const segunda = segundaDe(hoje);
   const semana = somaDeAtividades(db, segunda, hoje);
@@ -77,8 +79,9 @@ export function resumoDaEquipe(db: Banco, hoje: string): ResumoDaEquipe {
     const fim = i === SEMANAS_DE_EVOLUCAO - 1 ? hoje : somarDias(inicio, 6);
     return { semana: inicio, distancia_m: somaDeAtividades(db, inicio, fim).distancia_m };
   });
-  // idle: no activity started on any of the last 7 days, today included
-  const parados = paradosDesde(db, somarDias(hoje, -(DIAS_PARADO - 1))).map((p) => ({
+  // idle: no activity started on any of the last 7 days, today included; in a
+  // gym only its running group counts, not every student
+  const parados = paradosDesde(db, somarDias(hoje, -(DIAS_PARADO - 1)), !equipe).map((p) => ({
     user_id: p.user_id,
     nome: p.nome,
     dias: p.ultima === null ? null : diasEntre(p.ultima.slice(0, 10), hoje),
@@ -94,7 +97,7 @@ export function resumoDaEquipe(db: Banco, hoje: string): ResumoDaEquipe {
 
 export const acoesAssessoria: Handlers<'running_equipe_resumo'> = {
   running_equipe_resumo(ctx) {
-    exigirRunning(ctx.db);
-    return resumoDaEquipe(ctx.db, ctx.hoje());
+    const { equipe } = exigirRunning(ctx.db);
+    return resumoDaEquipe(ctx.db, ctx.hoje(), equipe);
   },
 };

@@ -2,7 +2,7 @@
 // trainer's agenda beside its own screens; the team and the trainer are
 // accounts of their own kind), and the running team's data.
 import type { Banco } from '../db/conexao';
-import { definirCompartilhamento, inserirAtividade, inserirTreino } from '../db/queries/assessoria';
+import { atletasAtivos, definirCompartilhamento, inserirAtividade, inserirTreino } from '../db/queries/assessoria';
 import { inserirAluno, inserirMensalidade } from '../db/queries/alunos';
 import { chaveDeBusca } from '../domain/busca';
 import { definirConta, type Modulos, type Perfil } from '../domain/conta';
@@ -81,6 +81,73 @@ function diaDaSemanaIso(dia: string): number {
   return ((diaDaSemana(dia) + 6) % 7) + 1;
 }
 
+interface AtletaDaDemo {
+  id: number;
+  nome: string;
+  /** Running pace, seconds per km. */
+  ritmo: number;
+  /** Position in the team: spreads training days and times. */
+  n: number;
+  /** Nothing recorded after this day. */
+  ultimoDia: string;
+}
+
+/** Four weeks of trainings up to the end of this week; the ones done have the watch's activity. */
+function planejarSemanas(db: Banco, r: Aleatorio, ctx: DemoContexto, a: AtletaDaDemo): void {
+  const { hoje, agora } = ctx;
+  const n = a.n;
+  const inicio = somarDias(hoje, -((diaDaSemana(hoje) + 6) % 7) - 21);
+  const fim = somarDias(inicio, 27);
+  for (let dia = inicio; dia <= fim; dia = somarDias(dia, 1)) {
+    // each athlete trains four days a week, on days of their own
+    const diaIso = diaDaSemanaIso(dia);
+    const padrao = SEMANA[diaIso];
+    if (!padrao || (diaIso + n) % 7 < 3) continue;
+    const [nome, categoria, modalidade, metros] = padrao;
+    const distancia = metros + r.inteiro(-5, 5) * 100;
+    const ritmo = modalidade === 'caminhada' ? a.ritmo * 2 : modalidade === 'ciclismo' ? Math.round(a.ritmo / 2.5) : a.ritmo;
+    const duracaoEst = Math.round((distancia / 1000) * ritmo);
+    const horaDoTreino = `0${6 + (n % 3)}:${String(10 + n * 3).padStart(2, '0')}:00`;
+    const passado = dia < hoje || (dia === hoje && `${dia} ${horaDoTreino}` < agora);
+    const correu = passado && dia <= a.ultimoDia && r.chance(0.85);
+    const status = !passado ? 'planejado' : correu ? 'feito' : 'pulado';
+    inserirTreino(db, {
+      aluno_id: a.id,
+      data: dia,
+      nome,
+      status,
+      modalidade,
+      categoria,
+      descricao: categoria === 'intervalado' ? 'Segure o ritmo nos tiros; recuperação sempre trotando.' : null,
+      comentario: correu && (a.nome === ATLETAS_DA_DEMO.comComentario || r.chance(0.1)) ? r.um(COMENTARIOS) : null,
+      distancia_est_m: distancia,
+      duracao_est_seg: duracaoEst,
+      passos: JSON.stringify(categoria === 'intervalado' ? PASSOS_INTERVALADO : [{ tipo: 'corrida', dur: { tipo: 'distancia', valor: distancia }, alvo: { tipo: 'zona_ritmo', zona: 2 } }]),
+      criado_em: `${somarDias(dia, -7)} 20:00:00`,
+    });
+    if (!correu) continue;
+    const feita = distancia + r.inteiro(-3, 6) * 100;
+    const ritmoFeito = ritmo + r.inteiro(-12, 12);
+    const [provedor, dispositivo] = DISPOSITIVOS[n % DISPOSITIVOS.length]!;
+    inserirAtividade(db, {
+      aluno_id: a.id,
+      nome: modalidade === 'corrida' ? `${nome} · ${a.nome.split(' ')[0] ?? ''}` : null,
+      modalidade,
+      inicio: `${dia} ${horaDoTreino}`,
+      provedor,
+      dispositivo,
+      distancia_m: feita,
+      duracao_seg: Math.round((feita / 1000) * ritmoFeito),
+      ritmo_seg_km: ritmoFeito,
+      fc_media: 140 + r.inteiro(0, 25),
+      fc_max: 170 + r.inteiro(0, 20),
+      elevacao_m: r.inteiro(20, 180),
+      calorias: Math.round((feita / 1000) * 68),
+      suspeita: 0,
+    });
+  }
+}
+
 /**
  * A team of twelve athletes with four weeks of trainings behind them and the
  * rest of this week ahead; three of them idle (one never recorded anything),
@@ -89,10 +156,7 @@ function diaDaSemanaIso(dia: string): number {
 export function semearAssessoria(db: Banco, ctx: DemoContexto): void {
   const r = new Aleatorio(20261105);
   const hoje = ctx.hoje;
-  const agora = ctx.agora;
   const plano = Number(db.prepare('INSERT INTO planos (nome, valor_centavos, meses) VALUES (?, ?, ?)').run('Assessoria Mensal', 18900, 1).lastInsertRowid);
-  const inicio = somarDias(hoje, -((diaDaSemana(hoje) + 6) % 7) - 21);
-  const fim = somarDias(inicio, 27);
   ATLETAS.forEach((a, n) => {
     const id = inserirAluno(db, {
       nome: a.nome,
@@ -123,54 +187,12 @@ export function semearAssessoria(db: Banco, ctx: DemoContexto): void {
     }
     if (a.ativo === 'nunca') return;
     // an idle athlete stopped 9 to 20 days ago
-    const ultimoDia = a.ativo === 'parado' ? somarDias(hoje, -9 - n) : hoje;
-    for (let dia = inicio; dia <= fim; dia = somarDias(dia, 1)) {
-      // each athlete trains four days a week, on days of their own
-      const diaIso = diaDaSemanaIso(dia);
-      const padrao = SEMANA[diaIso];
-      if (!padrao || (diaIso + n) % 7 < 3) continue;
-      const [nome, categoria, modalidade, metros] = padrao;
-      const distancia = metros + r.inteiro(-5, 5) * 100;
-      const ritmo = modalidade === 'caminhada' ? a.ritmo * 2 : modalidade === 'ciclismo' ? Math.round(a.ritmo / 2.5) : a.ritmo;
-      const duracaoEst = Math.round((distancia / 1000) * ritmo);
-      const horaDoTreino = `0${6 + (n % 3)}:${String(10 + n * 3).padStart(2, '0')}:00`;
-      const passado = dia < hoje || (dia === hoje && `${dia} ${horaDoTreino}` < agora);
-      const correu = passado && dia <= ultimoDia && r.chance(0.85);
-      const status = !passado ? 'planejado' : correu ? 'feito' : 'pulado';
-      inserirTreino(db, {
-        aluno_id: id,
-        data: dia,
-        nome,
-        status,
-        modalidade,
-        categoria,
-        descricao: categoria === 'intervalado' ? 'Segure o ritmo nos tiros; recuperação sempre trotando.' : null,
-        comentario: correu && (a.nome === ATLETAS_DA_DEMO.comComentario || r.chance(0.1)) ? r.um(COMENTARIOS) : null,
-        distancia_est_m: distancia,
-        duracao_est_seg: duracaoEst,
-        passos: JSON.stringify(categoria === 'intervalado' ? PASSOS_INTERVALADO : [{ tipo: 'corrida', dur: { tipo: 'distancia', valor: distancia }, alvo: { tipo: 'zona_ritmo', zona: 2 } }]),
-        criado_em: `${somarDias(dia, -7)} 20:00:00`,
-      });
-      if (!correu) continue;
-      const feita = distancia + r.inteiro(-3, 6) * 100;
-      const ritmoFeito = ritmo + r.inteiro(-12, 12);
-      const [provedor, dispositivo] = DISPOSITIVOS[n % DISPOSITIVOS.length]!;
-      inserirAtividade(db, {
-        aluno_id: id,
-        nome: modalidade === 'corrida' ? `${nome} · ${a.nome.split(' ')[0] ?? ''}` : null,
-        modalidade,
-        inicio: `${dia} ${horaDoTreino}`,
-        provedor,
-        dispositivo,
-        distancia_m: feita,
-        duracao_seg: Math.round((feita / 1000) * ritmoFeito),
-        ritmo_seg_km: ritmoFeito,
-        fc_media: 140 + r.inteiro(0, 25),
-        fc_max: 170 + r.inteiro(0, 20),
-        elevacao_m: r.inteiro(20, 180),
-        calorias: Math.round((feita / 1000) * 68),
-        suspeita: 0,
-      });
-    }
+    planejarSemanas(db, r, ctx, { id, nome: a.nome, ritmo: a.ritmo, n, ultimoDia: a.ativo === 'parado' ? somarDias(hoje, -9 - n) : hoje });
   });
+}
+
+/** A gym's running group: the first eight active students train with the running module. */
+export function semearRunningDaAcademia(db: Banco, ctx: DemoContexto): void {
+  const r = new Aleatorio(20261106);
+  atletasAtivos(db, 8).forEach((a, n) => planejarSemanas(db, r, ctx, { ...a, ritmo: 300 + n * 12, n, ultimoDia: n === 7 ? somarDias(ctx.hoje, -10) : ctx.hoje }));
 }

@@ -7,7 +7,7 @@ import { dataHoraLocal } from '../domain/datas';
 import { FUSO_PADRAO } from '../http/despacho';
 import { hashDaSenha } from '../domain/tokens';
 import { semearAcademia, type Escala } from './academia';
-import { definirContaDaDemo, semearAssessoria } from './assessoria';
+import { definirContaDaDemo, semearAssessoria, semearRunningDaAcademia } from './assessoria';
 import { SENHA_DEMO_PADRAO, criarEquipe, type DemoContexto } from './equipe';
 import { semearAgendaDaAcademia, semearAgendaDoStudio } from './personal';
 
@@ -29,6 +29,7 @@ export async function carregarDemo(db: Banco, tipo: TipoDeDemo, op: { agoraMs?: 
     if (tipo === 'academia') {
       semearAcademia(db, ctx, op.escala);
       semearAgendaDaAcademia(db, ctx);
+      semearRunningDaAcademia(db, ctx);
     }
     if (tipo === 'running') {
       gravarConfig(db, 'nome', 'Pace Assessoria de Corrida');

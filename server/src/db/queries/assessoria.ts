@@ -73,18 +73,22 @@ export function somaDeAtividades(db: Banco, de: string, ate: string): { distanci
     .get(de, ate) as { distancia_m: number; duracao_seg: number; calorias: number };
 }
 
-/** Active athletes whose last activity started before a day (or who have none), never-active first. */
-export function paradosDesde(db: Banco, dia: string): { user_id: number; nome: string; ultima: string | null }[] {
+/**
+ * Active athletes whose last activity started before a day (or who have none),
+ * never-active first; in a gym, only the students who have running trainings.
+ */
+export function paradosDesde(db: Banco, dia: string, soQuemTemTreino: boolean): { user_id: number; nome: string; ultima: string | null }[] {
   return db
     .prepare(
       `SELECT a.id AS user_id, a.nome, MAX(v.inicio) AS ultima
          FROM alunos a LEFT JOIN running_atividades v ON v.aluno_id = a.id
         WHERE a.situacao = 'active'
         GROUP BY a.id
-       HAVING ultima IS NULL OR ultima < ?
+       HAVING (ultima IS NULL OR ultima < ?)
+          AND (? = 0 OR EXISTS (SELECT 1 FROM running_treinos t WHERE t.aluno_id = a.id))
         ORDER BY ultima IS NOT NULL, ultima, a.nome_busca`,
     )
-    .all(dia) as { user_id: number; nome: string; ultima: string | null }[];
+    .all(dia, soQuemTemTreino ? 1 : 0) as { user_id: number; nome: string; ultima: string | null }[];
 }
 
 /** Activities that started from a day on, newest first. */
@@ -160,4 +164,9 @@ export function inserirAtividade(db: Banco, v: NovaAtividade): number {
 
 export function definirCompartilhamento(db: Banco, alunoId: number, compartilha: boolean): void {
   db.prepare('UPDATE alunos SET compartilha_atividades = ? WHERE id = ?').run(compartilha ? 1 : 0, alunoId);
+}
+
+/** The first active students, by id. */
+export function atletasAtivos(db: Banco, limite: number): { id: number; nome: string }[] {
+  return db.prepare("SELECT id, nome FROM alunos WHERE situacao = 'active' ORDER BY id LIMIT ?").all(limite) as { id: number; nome: string }[];
 }
