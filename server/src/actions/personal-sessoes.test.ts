@@ -81,13 +81,13 @@ describe('saving a session: collisions ask first, force books anyway', () => {
     expect([r.status, r.corpo.error]).toEqual([422, mensagem]);
   });
 
-  it('creates a group session with its students and moves it later, keeping them', async () => {
-    const r = await salvar({ modalidade: 'compartilhado', date: AMANHA, time_start: '10:00', duration_min: 60, price: 50, capacidade: 3, alunos: [1, 2] });
+  it('creates a group session with its students and moves it later, keeping them and its waiting list off', async () => {
+    const r = await salvar({ modalidade: 'compartilhado', date: AMANHA, time_start: '10:00', duration_min: 60, price: 50, capacidade: 3, alunos: [1, 2], espera: 0 });
     expect([r.status, r.corpo.incluidos]).toEqual([200, 2]);
     const movida = await salvar({ id: r.corpo.id, modalidade: 'compartilhado', date: '2026-03-20', time_start: '11:00', duration_min: 60, price: 50, capacidade: 3 });
     expect(movida.status).toBe(200);
     const s = await detalhe(r.corpo.id);
-    expect([s.date, s.time_start, s.alunos]).toEqual(['2026-03-20', '11:00', ['Mariana Costa', 'Pedro Henrique Alves']]);
+    expect([s.date, s.time_start, s.alunos, s.espera]).toEqual(['2026-03-20', '11:00', ['Mariana Costa', 'Pedro Henrique Alves'], false]);
   });
 });
 

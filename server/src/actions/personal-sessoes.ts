@@ -38,7 +38,8 @@ interface Plano {
   alunos: number[] | null;
 }
 
-function planejar(ctx: ContextoAutenticado, w: Quem, e: CorpoComum): Plano {
+/** `esperaAtual`: the waiting list of the record edited, kept when the body leaves it out. */
+function planejar(ctx: ContextoAutenticado, w: Quem, e: CorpoComum, esperaAtual = 1): Plano {
   const coach = profissionalDaEscrita(ctx.db, w, e.coach_id);
   const grupo = ehGrupo(e.modalidade);
   let alunos: number[] | null;
@@ -76,7 +77,7 @@ function planejar(ctx: ContextoAutenticado, w: Quem, e: CorpoComum): Plano {
       nome: grupo ? (e.nome ?? '') : '',
       capacidade,
       tipo,
-      espera: grupo && e.espera !== 0 ? 1 : 0,
+      espera: grupo ? (e.espera ?? esperaAtual) : 0,
       preco_centavos: preco,
       notas: e.notes ?? '',
     },
@@ -151,7 +152,7 @@ export const acoesPersonalSessoes: Handlers<
     const w = quem(ctx.funcionario);
     const atual = e.id ? sessaoVisivel(ctx.db, w, e.id) : null;
     if (atual) exigirAgendada(atual, 'mudar');
-    const plano = planejar(ctx, w, e);
+    const plano = planejar(ctx, w, e, atual?.espera);
     const ocupadasAntes = atual ? participantesAtivos(ctx.db, atual.id) : [];
     if (atual && !plano.alunos && plano.campos.capacidade < ocupadasAntes.length) {
       throw new FalhaAcao('regra', `A capacidade (${plano.campos.capacidade}) é menor que os alunos já na sessão (${ocupadasAntes.length}).`);
@@ -186,7 +187,7 @@ export const acoesPersonalSessoes: Handlers<
     const w = quem(ctx.funcionario);
     const atual = e.id ? serieVisivel(ctx.db, w, e.id) : null;
     if (atual && atual.ativa !== 1) throw new FalhaAcao('regra', 'Esta sessão fixa já foi parada.');
-    const plano = planejar(ctx, w, e);
+    const plano = planejar(ctx, w, e, atual?.espera);
     const dataFim = e.data_fim ?? null;
     if (dataFim && dataFim < e.data_inicio) throw new FalhaAcao('entrada_invalida', 'A data final vem antes do início.');
     if (dataFim && dataFim < ctx.hoje()) throw new FalhaAcao('entrada_invalida', 'A data final já passou.');
