@@ -120,9 +120,11 @@ describe('acesso_autorizar', () => {
 
     it('refuses a student of another gym: the id means nothing on this gym\'s server', async () => {
       const outra = await criarAmbiente({ demo: 'running' });
+      // the running team has a dozen athletes; this gym's last student is not one of them
+      const daqui = amb.db.prepare('SELECT max(id) FROM alunos').pluck().get() as number;
       try {
         const token = await outra.entrar('dono');
-        const r = await outra.chamar('acesso_autorizar', { tipo: 'excepcional', modo: 'agora', student_id: 1, motivo: 'Esqueceu o celular' }, token);
+        const r = await outra.chamar('acesso_autorizar', { tipo: 'excepcional', modo: 'agora', student_id: daqui, motivo: 'Esqueceu o celular' }, token);
         expect([r.status, r.corpo.error]).toEqual([404, 'Aluno não encontrado.']);
       } finally {
         await outra.fechar();
