@@ -10,7 +10,7 @@ import { inserirAluno } from '../db/queries/alunos';
 import * as q from '../db/queries/personal';
 import { chaveDeBusca } from '../domain/busca';
 import { somarDias } from '../domain/datas';
-import { datasDaSerie, diaIso, diasDoTexto, horizonteDasSeries } from '../domain/personal';
+import { datasDaSerie, diaIso, diasDoTexto, horizonteDasSeries, intervaloDaSessao } from '../domain/personal';
 import { disporSerie } from '../domain/personal-agenda';
 import type { DemoContexto } from './equipe';
 
@@ -56,7 +56,7 @@ interface Marcacao {
 }
 
 /**
- * One session; one already begun is completed (paid, everyone present unless
+ * One session; one already over is completed (paid, everyone present unless
  * told otherwise), as the trainer would have done.
  */
 function marcar(db: Banco, ctx: DemoContexto, m: Marcacao, faltas: number[] = []): number {
@@ -83,12 +83,12 @@ function marcar(db: Banco, ctx: DemoContexto, m: Marcacao, faltas: number[] = []
     q.incluirParticipante(db, id, a, m.pelaApp ? 'aluno' : 'profissional', m.pelaApp ?? ctx.agora);
   }
   if (m.canceladaPeloAluno) q.cancelarSessao(db, id, 'aluno');
-  else concluirSeJaPassou(db, ctx, id, m.data, m.inicio, faltas);
+  else concluirSeJaPassou(db, ctx, id, m.data, m.inicio, m.duracao ?? 60, faltas);
   return id;
 }
 
-function concluirSeJaPassou(db: Banco, ctx: DemoContexto, id: number, data: string, inicio: string, faltas: readonly number[]): void {
-  if (`${data} ${inicio}:00` >= ctx.agora) return;
+function concluirSeJaPassou(db: Banco, ctx: DemoContexto, id: number, data: string, inicio: string, duracao: number, faltas: readonly number[]): void {
+  if (intervaloDaSessao(data, inicio, duracao).ate > ctx.agora) return;
   for (const a of faltas) q.mudarSituacaoDoParticipante(db, id, a, 'falta');
   q.concluirSessao(db, id, { pago: 1, forma: 'PIX', comissao_centavos: null, em: `${data} ${inicio}:00` });
 }
@@ -101,7 +101,7 @@ function serie(db: Banco, ctx: DemoContexto, s: q.NovaSerie, fixos: number[], fa
   sessoes.forEach((sessaoId, i) => {
     const linha = q.sessaoPorId(db, sessaoId);
     // every third past session someone missed
-    if (linha) concluirSeJaPassou(db, ctx, sessaoId, linha.data, linha.inicio, faltaDe !== undefined && i % 3 === 1 ? [faltaDe] : []);
+    if (linha) concluirSeJaPassou(db, ctx, sessaoId, linha.data, linha.inicio, linha.duracao_min, faltaDe !== undefined && i % 3 === 1 ? [faltaDe] : []);
   });
   return id;
 }
