@@ -55,6 +55,8 @@ test.describe('running team', () => {
     await expect(inicio.locator('svg.r-evolucao')).toHaveAttribute('aria-label', /^Km por semana: \d\d\/[a-z]{3} [\d.,]+ km, /);
     await expect(inicio.locator('[data-bloco="recentes"] .p2-linha').first()).toBeVisible();
     await expect(page.getByText(/^Atualizado às \d\d:\d\d$/)).toBeVisible();
+    await expect(inicio.locator('.p2-heroi')).toHaveAttribute('src', 'assets/running/hero-p.webp');
+    expect(await moldura.figurasQuebradas()).toEqual([]);
     await page.screenshot({ path: '/tmp/assessoria-inicio.png' });
     await page.screenshot({ path: '/tmp/assessoria-inicio-inteiro.png', fullPage: true });
 
@@ -71,6 +73,7 @@ test.describe('running team', () => {
     await expect(page.getByText('Outras áreas do Zelto Pro')).toBeVisible();
     await expect.poll(() => mais.rotulos()).toEqual(['Cadastrar atleta', 'Financeiro', 'Registrar pagamento', 'Aprovações', 'Meu perfil']);
     await expect(page.getByText('Editar treino por treino de uma planilha e montar desafios: no Zelto Running, pelo computador.')).toBeVisible();
+    expect(await moldura.figurasQuebradas()).toEqual([]);
     await page.screenshot({ path: '/tmp/assessoria-mais.png' });
 
     await mais.linhas.filter({ hasText: 'Meu perfil' }).click();
