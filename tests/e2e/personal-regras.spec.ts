@@ -27,11 +27,10 @@ async function abrirHorarios(page: Page): Promise<TelaDeHorarios> {
   return h;
 }
 
-/** The studio's local date n days from today (the gym's time zone is the browser's). */
+/** The studio's local date n days from today, by calendar in the gym's time zone (this process may run in another). */
 const dia = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + n);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const [a, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date()).split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(a, m - 1, d + n)).toISOString().slice(0, 10);
 };
 
 async function semViolacoesGraves(page: Page): Promise<void> {
