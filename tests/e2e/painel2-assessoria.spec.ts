@@ -66,7 +66,8 @@ test.describe('running team', () => {
   });
 
   test('"Mais" lists what the owner may open and leads to the profile, in the team\'s words', async ({ page, previa }) => {
-    const { moldura } = await entrarNaEquipe(page, previa);
+    // the quick actions read only for those panel 2.0 is released to
+    const { moldura } = await entrarNaEquipe(page, previa, (equipe) => gravarConfig(equipe.db, 'pro2_usuarios', 'dono'));
     await moldura.aba('Mais').click();
     const mais = new TelaDoMais(page);
     await mais.esperar();
@@ -75,6 +76,14 @@ test.describe('running team', () => {
     await expect(page.getByText('Editar treino por treino de uma planilha e montar desafios: no Zelto Running, pelo computador.')).toBeVisible();
     expect(await moldura.figurasQuebradas()).toEqual([]);
     await page.screenshot({ path: '/tmp/assessoria-mais.png' });
+
+    // a screen stacked later is swapped too, once its frame is drawn
+    await mais.linhas.filter({ hasText: 'Cadastrar atleta' }).click();
+    await expect(moldura.camada('Cadastrar atleta')).toBeVisible();
+    await expect(page.getByText('A mesma senha inicial da web. O atleta pode trocar depois.')).toBeVisible();
+    await expect(page.getByText(/O aluno pode/)).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/assessoria-cadastro.png' });
+    await page.getByRole('button', { name: 'Voltar' }).click();
 
     await mais.linhas.filter({ hasText: 'Meu perfil' }).click();
     await expect(page.getByRole('region', { name: 'Minha assessoria' })).toBeVisible();
