@@ -69,7 +69,11 @@ test.describe('check-ins of today', () => {
 
   test('a method filter leaves no pending lines: "Pendentes" says they have no method, "Todos" shows no pending section', async ({ page, previa }) => {
     const tela = await abrirPeloInicio(page, previa);
-    await expect(tela.tituloDosPendentes).toBeVisible();
+    // later in the day the entries fill more than the lines drawn at first: the pending section comes on scrolling
+    await expect(async () => {
+      await tela.tela.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(tela.tituloDosPendentes).toBeVisible({ timeout: 500 });
+    }).toPass();
     await tela.forma.selectOption('qr');
     await expect(tela.tituloDosPendentes).toHaveCount(0);
     await expect(tela.pendentes).toHaveCount(0);
