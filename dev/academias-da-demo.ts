@@ -11,7 +11,7 @@ export const ACADEMIAS_DA_DEMO: readonly {
   logins: readonly string[];
   painel2: readonly string[];
 }[] = [
-  { slug: 'forca-total', tipo: 'academia', logins: ['dono', 'gerente', 'recepcao', 'coach', 'financeiro'], painel2: ['dono', 'gerente', 'coach'] },
+  { slug: 'forca-total', tipo: 'academia', logins: ['dono', 'gerente', 'recepcao', 'coach', 'financeiro', 'personal'], painel2: ['dono', 'gerente', 'coach', 'personal'] },
   { slug: 'pace-run', tipo: 'running', logins: ['dono'], painel2: ['dono'] },
   { slug: 'studio-lia', tipo: 'personal', logins: ['dono'], painel2: ['dono'] },
 ];

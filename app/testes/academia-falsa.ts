@@ -51,7 +51,7 @@ export class AcademiaFalsa {
     }
     const bearer = (p.cabecalhos?.Authorization ?? '').replace(/^Bearer /, '');
     if (!this.accessValidos.has(bearer)) return json(401, { error: 'Sessão expirada. Entre de novo.', code: 'token_invalido' });
-    if (acao === 'pro_sessao') return json(200, { usuario: USUARIO, academia: { nome: 'Academia Exemplo', tipo: 'academia' }, modulos: [] });
+    if (acao === 'pro_sessao') return json(200, { usuario: USUARIO, academia: { nome: 'Academia Exemplo', perfil: 'academia' }, modulos: {} });
     return json(200, { ok: true, acao });
   };
 }

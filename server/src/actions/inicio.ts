@@ -1,7 +1,6 @@
 // The home figures for a period, with the previous period for the badges,
 // and admission to panel 2.0 (the gym setting "pro2_usuarios": logins).
 import type { Alerta, InicioResposta, Periodo } from '../../../contract/inicio';
-import { lerConfig } from '../db/queries/config';
 import {
   contarAlunos,
   contarEntradas,
@@ -13,6 +12,7 @@ import {
   recebidoEntre,
 } from '../db/queries/inicio';
 import { somarDias } from '../domain/datas';
+import { liberadoNoPainel2 } from '../domain/liberacao-painel2';
 import { reais } from '../domain/dinheiro';
 import { tem } from '../domain/papeis';
 import type { Handlers } from '../http/contexto';
@@ -109,10 +109,6 @@ export const acoesInicio: Handlers<'pro_inicio' | 'pro_painel2_liberado'> = {
   },
 
   pro_painel2_liberado(ctx) {
-    const lista = (lerConfig(ctx.db, 'pro2_usuarios') ?? '')
-      .split(',')
-      .map((l) => l.trim().toLowerCase())
-      .filter(Boolean);
-    return { liberado: lista.includes(ctx.funcionario.login) };
+    return { liberado: liberadoNoPainel2(ctx.db, ctx.funcionario.login) };
   },
 };
