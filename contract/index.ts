@@ -17,8 +17,9 @@ import { acoesCoach } from './coach';
 import { acoesPersonal } from './personal';
 import { acoesAssessoria } from './assessoria';
 import { acoesAcoes2 } from './acoes2';
+import { acoesRunningSemana } from './running-semana';
 
-export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria);
+export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria, acoesRunningSemana);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;

@@ -14,7 +14,7 @@ const SEMANAS_DE_EVOLUCAO = 4;
 const LIMITE_DE_RECENTES = 30;
 
 /** Whether the account is a running team (every athlete counts) rather than a gym with the module. */
-function exigirRunning(db: Banco): { equipe: boolean } {
+export function exigirRunning(db: Banco): { equipe: boolean } {
   const conta = contaDe(db);
   if (conta.perfil !== 'running' && !conta.modulos.running) throw new FalhaAcao('regra', 'A área de corrida não está ativa nesta conta.');
   return { equipe: conta.perfil === 'running' };
@@ -34,7 +34,7 @@ function passosDe(json: string): Estrutura {
   }
 }
 
-function itensDoDia(db: Banco, dia: string): ItemDeTreino[] {
+export function itensDoDia(db: Banco, dia: string): ItemDeTreino[] {
   const realizados = new Map(realizadosDoDia(db, dia).map((r) => [r.aluno_id, r]));
   return treinosDoDia(db, dia).map((t) => {
     const r = realizados.get(t.aluno_id);

@@ -17,8 +17,9 @@ import { acoesPersonal } from './personal';
 import { acoesAssessoria } from './assessoria';
 import { acoesAcoes2 } from './acoes2';
 import { acoesPainel2 } from './painel2';
+import { acoesRunningSemana } from './running-semana';
 
-const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria];
+const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria, acoesRunningSemana];
 
 export type Tabela = { [A in NomeDeAcao]: Handler<A> };
 
