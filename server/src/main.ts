@@ -3,7 +3,7 @@
 //   migrate --data DIR
 //   create-owner --data DIR --login L [--nome N]     (password on standard input)
 //   reset-password --data DIR --login L              (password on standard input)
-//   set --data DIR --key K --value V                 (a gym setting: nome, fuso, ia, ia_url, ia_modelo, tipo, modulos)
+//   set --data DIR --key K --value V                 (a gym setting: nome, fuso, ia, ia_url, ia_modelo, tipo, modulos, pro2_usuarios)
 //   set --data DIR --key estacao                     (a new gym station key, printed once, stored hashed)
 //   demo <academia|running|personal> --data DIR      (into an empty folder)
 import { existsSync } from 'node:fs';
@@ -29,12 +29,13 @@ const AJUDA = `Uso: npm run gym -- <comando> [opções]
   set --data DIR --key nome|fuso --value V
   set --data DIR --key tipo --value academia|running|personal
   set --data DIR --key modulos --value running,personal   (os módulos ligados, separados por vírgula; vazio desliga todos)
+  set --data DIR --key pro2_usuarios --value dono,gerente  (os logins que abrem o painel 2.0, separados por vírgula)
   set --data DIR --key ia|ia_url|ia_modelo --value V   (parecer por um modelo de linguagem externo: ia = ligada; a chave vai em ZELTO_IA_CHAVE)
   set --data DIR --key estacao                   (gera uma nova chave da Estação da academia)
   demo academia|running|personal --data DIR
 Variáveis: ZELTO_DATA, ZELTO_PORTA, ZELTO_HOST, ZELTO_DIST, ZELTO_ORIGENS, ZELTO_PROXY, ZELTO_TRABALHADORES, ZELTO_DEMO_SENHA, ZELTO_IA_CHAVE.`;
 
-const AJUSTES = new Set(['nome', 'fuso', 'ia', 'ia_url', 'ia_modelo', 'tipo', 'modulos']);
+const AJUSTES = new Set(['nome', 'fuso', 'ia', 'ia_url', 'ia_modelo', 'tipo', 'modulos', 'pro2_usuarios']);
 
 function sair(mensagem: string): never {
   console.error(mensagem);
@@ -128,7 +129,7 @@ async function principal(): Promise<void> {
         console.log(`Chave da Estação da academia (configure-a na estação; ela não é mostrada de novo):\n${chave}`);
         return;
       }
-      if (!v.key || !AJUSTES.has(v.key) || v.value === undefined) sair('Use --key nome|fuso|ia|ia_url|ia_modelo|tipo|modulos --value V.');
+      if (!v.key || !AJUSTES.has(v.key) || v.value === undefined) sair('Use --key nome|fuso|ia|ia_url|ia_modelo|tipo|modulos|pro2_usuarios --value V.');
       if (v.key === 'fuso') {
         try {
           new Intl.DateTimeFormat('pt-BR', { timeZone: v.value });
