@@ -18,8 +18,9 @@ import { acoesPersonal } from './personal';
 import { acoesAssessoria } from './assessoria';
 import { acoesAcoes2 } from './acoes2';
 import { acoesRunningSemana } from './running-semana';
+import { acoesRunningAtletas } from './running-atletas';
 
-export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria, acoesRunningSemana);
+export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria, acoesRunningSemana, acoesRunningAtletas);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;

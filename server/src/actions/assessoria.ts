@@ -25,7 +25,7 @@ export function segundaDe(dia: string): string {
   return somarDias(dia, -((diaDaSemana(dia) + 6) % 7));
 }
 
-function passosDe(json: string): Estrutura {
+export function passosDe(json: string): Estrutura {
   try {
     const lido: unknown = JSON.parse(json);
     return Array.isArray(lido) ? (lido as Estrutura) : [];

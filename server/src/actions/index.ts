@@ -18,8 +18,9 @@ import { acoesAssessoria } from './assessoria';
 import { acoesAcoes2 } from './acoes2';
 import { acoesPainel2 } from './painel2';
 import { acoesRunningSemana } from './running-semana';
+import { acoesRunningAtletas } from './running-atletas';
 
-const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria, acoesRunningSemana];
+const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria, acoesRunningSemana, acoesRunningAtletas];
 
 export type Tabela = { [A in NomeDeAcao]: Handler<A> };
 

@@ -10,6 +10,7 @@ import { semearAcademia, type Escala } from './academia';
 import { definirContaDaDemo, semearAssessoria, semearRunningDaAcademia } from './assessoria';
 import { SENHA_DEMO_PADRAO, criarEquipe, type DemoContexto } from './equipe';
 import { semearAgendaDaAcademia, semearAgendaDoStudio } from './personal';
+import { semearRelogios } from './running-atletas';
 
 export const TIPOS_DE_DEMO = ['academia', 'running', 'personal'] as const;
 export type TipoDeDemo = (typeof TIPOS_DE_DEMO)[number];
@@ -30,11 +31,13 @@ export async function carregarDemo(db: Banco, tipo: TipoDeDemo, op: { agoraMs?: 
       semearAcademia(db, ctx, op.escala);
       semearAgendaDaAcademia(db, ctx);
       semearRunningDaAcademia(db, ctx);
+      semearRelogios(db, ctx);
     }
     if (tipo === 'running') {
       gravarConfig(db, 'nome', 'Pace Assessoria de Corrida');
       criarEquipe(db, ctx, [['dono', 'Tatiane Rocha', 'dono']]);
       semearAssessoria(db, ctx);
+      semearRelogios(db, ctx);
     }
     if (tipo === 'personal') {
       gravarConfig(db, 'nome', 'Lia Moraes Personal');
