@@ -19,8 +19,9 @@ import { acoesAssessoria } from './assessoria';
 import { acoesAcoes2 } from './acoes2';
 import { acoesRunningSemana } from './running-semana';
 import { acoesRunningAtletas } from './running-atletas';
+import { acoesRunningPlanilhas } from './running-planilhas';
 
-export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria, acoesRunningSemana, acoesRunningAtletas);
+export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria, acoesRunningSemana, acoesRunningAtletas, acoesRunningPlanilhas);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;

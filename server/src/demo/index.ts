@@ -10,6 +10,7 @@ import { semearAcademia, type Escala } from './academia';
 import { definirContaDaDemo, semearAssessoria, semearRunningDaAcademia } from './assessoria';
 import { SENHA_DEMO_PADRAO, criarEquipe, type DemoContexto } from './equipe';
 import { semearAgendaDaAcademia, semearAgendaDoStudio } from './personal';
+import { semearPlanilhas } from './running-planilhas';
 import { semearRelogios } from './running-atletas';
 
 export const TIPOS_DE_DEMO = ['academia', 'running', 'personal'] as const;
@@ -37,6 +38,7 @@ export async function carregarDemo(db: Banco, tipo: TipoDeDemo, op: { agoraMs?: 
       gravarConfig(db, 'nome', 'Pace Assessoria de Corrida');
       criarEquipe(db, ctx, [['dono', 'Tatiane Rocha', 'dono']]);
       semearAssessoria(db, ctx);
+      semearPlanilhas(db, ctx);
       semearRelogios(db, ctx);
     }
     if (tipo === 'personal') {
