@@ -13,5 +13,5 @@ function centro(): EntradaDeAba {
 }
 
 export function abasDaEquipe(): EntradaDeAba[] {
-  return [{ id: 'inicio', rot: 'Início', img: 'inicio' }, centro(), { id: 'mais', rot: 'Mais', ic: 'mais' }];
+  return [{ id: 'inicio', rot: 'Início', img: 'inicio' }, centro(), { id: 'r-treinos', rot: 'Treinos', img: 'prancheta' }, { id: 'mais', rot: 'Mais', ic: 'mais' }];
 }

@@ -6,6 +6,7 @@ import { Pilha } from '../pro/pro-pilha';
 import { Registro } from '../registro';
 import { ic } from './pro2-assessoria-figuras';
 import { desenharInicio, type EditorDoInicio } from './pro2-assessoria-inicio';
+import { desenharSemana } from './pro2-assessoria-semana';
 import { shell2 } from './pro2-modulos';
 
 export type SubabaDaArea = 'resumo' | 'treinos' | 'atletas';
@@ -24,7 +25,8 @@ export const estado = {
 
 // The sub-tabs whose screens this page has; the strip shows only with more than one.
 const SUBABAS: { id: SubabaDaArea; rot: string; img: string; desenhar(alvo: HTMLElement): void }[] = [
-  { id: 'resumo', rot: 'Resumo', img: 'correr', desenhar: (alvo) => desenharInicio(alvo, 'area', editorDoInicio()) },
+  { id: 'resumo', rot: 'Resumo', img: 'correr', desenhar: (alvo) => desenharInicio(alvo, 'area', editorDoInicio(), () => mudar('treinos')) },
+  { id: 'treinos', rot: 'Treinos', img: 'prancheta', desenhar: (alvo) => desenharSemana(alvo) },
 ];
 
 function subabaValida(s: SubabaDaArea | undefined): SubabaDaArea | undefined {

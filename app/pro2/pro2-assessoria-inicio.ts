@@ -27,6 +27,7 @@ import {
   rotulo,
   tempoDoResumo,
 } from './pro2-assessoria-formatos';
+import { abrirTreino } from './pro2-assessoria-treino';
 import '../styles/pro2-assessoria.css';
 
 export type ModoDoInicio = 'aba' | 'area';
@@ -122,7 +123,7 @@ function linhaDeTreino(t: ItemDeTreino): TemplateResult {
   const chip = chipDoStatus(t.status);
   // the parts wrap between each other, never inside one ("~37 min")
   const sub = [t.nome, ...partesDoEstimado(t)].filter(Boolean);
-  return html`<div class="p2-linha r-linha">
+  return html`<button type="button" class="p2-linha r-linha tocavel" data-ir="treino:${t.id}">
     ${ProUtil.avatar(t.atleta, null, 'p')}
     <span class="p2-linha-textos">
       <span class="p2-linha-titulo">${t.atleta}</span>
@@ -130,7 +131,7 @@ function linhaDeTreino(t: ItemDeTreino): TemplateResult {
       ${t.comentario ? html`<span class="r-comentario">“${t.comentario}”</span>` : nothing}
     </span>
     <span class="p2-linha-fim">${etiqueta(chip.texto, chip.cor)}</span>
-  </div>`;
+  </button>`;
 }
 
 function parados(r: ResumoDaEquipe): TemplateResult | typeof nothing {
@@ -187,12 +188,16 @@ function hora(): string {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
-function blocos(d: Respostas, modo: ModoDoInicio): TemplateResult {
-  const r = d.resumo;
+function treinosDeHoje(r: ResumoDaEquipe): { feitos: number; total: number; itens: ItemDeTreino[] } {
   const hoje = r.treinos_hoje ?? { feitos: 0, total: 0, itens: [] };
-  const itens = Array.isArray(hoje.itens) ? hoje.itens : [];
+  return { ...hoje, itens: Array.isArray(hoje.itens) ? hoje.itens : [] };
+}
+
+function blocos(d: Respostas, modo: ModoDoInicio, verTodos: string): TemplateResult {
+  const r = d.resumo;
+  const hoje = treinosDeHoje(r);
   return html`${semana(r)} ${evolucao(r)}
-    ${lista('hoje', 'treino', `Treinos de hoje · ${hoje.feitos}/${hoje.total} feitos`, '', '', itens.map(linhaDeTreino), 'Nenhum treino planejado para hoje.')}
+    ${lista('hoje', 'treino', `Treinos de hoje · ${hoje.feitos}/${hoje.total} feitos`, verTodos, 'Ver todos', hoje.itens.map(linhaDeTreino), 'Nenhum treino planejado para hoje.')}
     ${parados(r)} ${modo === 'aba' ? financas(d.financeiro) : nothing}
     ${lista('recentes', 'tendencia', 'Atividades recentes', '', '', (Array.isArray(r.recentes) ? r.recentes : []).map(linhaDeAtividade), 'Nenhuma atividade nos últimos 3 dias.')}
     <footer class="p2-rodape r-rodape">
@@ -228,8 +233,11 @@ function placeholder(): TemplateResult {
   </div>`;
 }
 
-/** Draws the home into a container: the team's first tab, or the "Resumo" of a gym's running area. */
-export function desenharInicio(area: HTMLElement, modo: ModoDoInicio, editor: EditorDoInicio | null): void {
+/**
+ * Draws the home into a container: the team's first tab, or the "Resumo" of a
+ * gym's running area, where "Ver todos" switches the area to its week instead.
+ */
+export function desenharInicio(area: HTMLElement, modo: ModoDoInicio, editor: EditorDoInicio | null, verTreinos?: () => void): void {
   render(
     html`<section class="r-inicio" data-modo=${modo}>
       ${modo === 'aba' ? saudacao() : nothing} ${botoes(editor)}
@@ -239,24 +247,32 @@ export function desenharInicio(area: HTMLElement, modo: ModoDoInicio, editor: Ed
   );
   const raiz = area.querySelector<HTMLElement>('.r-inicio') as HTMLElement;
   const corpo = raiz.querySelector<HTMLElement>('.r-corpo') as HTMLElement;
+  // today's trainings as last drawn: a row opens the one it shows
+  const desenho = { itens: [] as ItemDeTreino[] };
   ligarAlvos(raiz, (ir) => {
     const [tipo, valor] = ir.split(':');
     if (tipo === 'aba' && valor) return shell2().ir(valor);
-    if (valor === 'atualizar' || valor === 'tentar') return desenharInicio(area, modo, editor);
+    if (tipo === 'treino') {
+      const t = desenho.itens.find((i) => String(i.id) === valor);
+      return t ? abrirTreino(t) : undefined;
+    }
+    if (valor === 'treinos') return verTreinos?.();
+    if (valor === 'atualizar' || valor === 'tentar') return desenharInicio(area, modo, editor, verTreinos);
     if (valor === 'novo') return editor?.novoTreino();
     if (valor === 'planilha') return editor?.aplicarPlanilha();
   });
-  void carregar(corpo, modo);
+  void carregar(corpo, modo, verTreinos ? 'acao:treinos' : 'aba:r-treinos', desenho);
 }
 
-async function carregar(corpo: HTMLElement, modo: ModoDoInicio): Promise<void> {
+async function carregar(corpo: HTMLElement, modo: ModoDoInicio, verTodos: string, desenho: { itens: ItemDeTreino[] }): Promise<void> {
   const meu = ++est.seq;
   render(placeholder(), corpo);
   try {
     const d = await pedir(modo);
     if (meu !== est.seq || !corpo.isConnected) return;
     if (modo === 'aba') shell2().definirPendencias(pendenciasDaEquipe(d.pendentes, d.financeiro));
-    render(blocos(d, modo), corpo);
+    render(blocos(d, modo, verTodos), corpo);
+    desenho.itens = treinosDeHoje(d.resumo).itens;
   } catch (e) {
     if (meu !== est.seq || !corpo.isConnected || (e instanceof ErroZelto && e.travou)) return;
     render(

@@ -113,20 +113,20 @@ beforeEach(() => {
 
 describe("the running team's bar", () => {
   it.each([
-    ['the owner, no workout editor on the page', ['*'], false, ['inicio', 'financeiro*', 'mais']],
-    ['the owner with the editor', ['*'], true, ['inicio', 'r-novo*', 'mais']],
-    ['workouts without the editor, no finance', ['treinos.gerir'], false, ['inicio', 'perfil*', 'mais']],
-    ['finance only', ['financeiro.ver'], true, ['inicio', 'financeiro*', 'mais']],
-    ['nothing at all', [], true, ['inicio', 'perfil*', 'mais']],
+    ['the owner, no workout editor on the page', ['*'], false, ['inicio', 'financeiro*', 'r-treinos', 'mais']],
+    ['the owner with the editor', ['*'], true, ['inicio', 'r-novo*', 'r-treinos', 'mais']],
+    ['workouts without the editor, no finance', ['treinos.gerir'], false, ['inicio', 'perfil*', 'r-treinos', 'mais']],
+    ['finance only', ['financeiro.ver'], true, ['inicio', 'financeiro*', 'r-treinos', 'mais']],
+    ['nothing at all', [], true, ['inicio', 'perfil*', 'r-treinos', 'mais']],
   ])('%s', async (_caso, capacidades, comEditor, esperado) => {
     const { m } = await pagina(capacidades, { editor: comEditor });
     expect(m.abas().map((a) => `${a.id}${a.centro ? '*' : ''}`)).toEqual(esperado);
     expect(m.abas().every((a) => a.img || a.ic)).toBe(true);
   });
 
-  it('draws its home and "Mais" and leaves every other tab to the shell', async () => {
+  it('draws its home, its week and "Mais" and leaves every other tab to the shell', async () => {
     const { m, conteudo } = await pagina();
-    expect(['inicio', 'mais', 'financeiro', 'perfil', 'r-treinos'].map((id) => m.render(id, conteudo))).toEqual([true, true, false, false, false]);
+    expect(['inicio', 'mais', 'financeiro', 'perfil', 'r-treinos'].map((id) => m.render(id, conteudo))).toEqual([true, true, false, false, true]);
   });
 });
 

@@ -10,6 +10,7 @@ import { abrirArea, editorDoInicio, esquecerArea, estado, recarregar } from './p
 import { alvoTxt, ic, linhaDoTempo } from './pro2-assessoria-figuras';
 import { desenharInicio } from './pro2-assessoria-inicio';
 import { desenharMais } from './pro2-assessoria-mais';
+import { desenharSemana } from './pro2-assessoria-semana';
 import { shell2 } from './pro2-modulos';
 
 export const Pro2Assessoria = {
@@ -37,6 +38,7 @@ export const Pro2Assessoria = {
   render(id: string, area: HTMLElement): boolean {
     if (id === 'inicio') desenharInicio(area, 'aba', editorDoInicio());
     else if (id === 'mais') desenharMais(area, recarregar);
+    else if (id === 'r-treinos') desenharSemana(area);
     else return false;
     return true;
   },

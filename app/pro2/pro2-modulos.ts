@@ -84,6 +84,8 @@ export interface ModuloTreinoEditor {
   abrir(opcoes: { atletas?: number[]; data?: string; treino?: ItemDeTreino; fixo?: boolean }, depois: (dia?: string) => void): void;
   aplicarPlanilha(opcoes: { atletas?: number[]; planilha?: number }, depois: () => void): void;
   gerarPlanilha(depois: () => void): void;
+  /** Asks, deletes the training, then calls back without a day. */
+  excluir?(treino: ItemDeTreino, depois: () => void): void;
   /** Drops the athlete list it keeps. */
   esquecer(): void;
 }
