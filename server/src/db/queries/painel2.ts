@@ -5,7 +5,8 @@ import type { Banco } from '../conexao';
 
 /** Distinct students who entered in the range. */
 export function pessoasEntre(db: Banco, de: string, ate: string): number {
-  return db.prepare('SELECT count(DISTINCT aluno_id) FROM checkins WHERE registrado_em >= ? AND registrado_em < ?').pluck().get(de, ate) as number;
+  // "+" keeps the planner on the time index: left alone it skip-scans the by-student index over every student
+  return db.prepare('SELECT count(DISTINCT +aluno_id) FROM checkins WHERE registrado_em >= ? AND registrado_em < ?').pluck().get(de, ate) as number;
 }
 
 /** Entries per stored method key in the range. */
