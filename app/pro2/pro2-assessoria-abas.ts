@@ -6,6 +6,10 @@ import type { EntradaDeAba } from './pro2-modulos';
 
 const PERFIL_NO_CENTRO: EntradaDeAba = { id: 'perfil', rot: 'Perfil', img: 'config', centro: true };
 
+function segunda(): EntradaDeAba {
+  return ProUtil.pode('alunos.ver') ? { id: 'r-atletas', rot: 'Atletas', img: 'atletas' } : { id: 'perfil', rot: 'Perfil', img: 'config' };
+}
+
 function centro(): EntradaDeAba {
   if (ProUtil.pode('treinos.gerir') && Registro.carregado('Pro2TreinoEditor')) return { id: 'r-novo', rot: 'Novo treino', img: 'correr', centro: true };
   if (ProUtil.pode('financeiro.ver')) return { id: 'financeiro', rot: 'Financeiro', img: 'alvo', centro: true };
@@ -13,5 +17,5 @@ function centro(): EntradaDeAba {
 }
 
 export function abasDaEquipe(): EntradaDeAba[] {
-  return [{ id: 'inicio', rot: 'Início', img: 'inicio' }, centro(), { id: 'r-treinos', rot: 'Treinos', img: 'prancheta' }, { id: 'mais', rot: 'Mais', ic: 'mais' }];
+  return [{ id: 'inicio', rot: 'Início', img: 'inicio' }, segunda(), centro(), { id: 'r-treinos', rot: 'Treinos', img: 'prancheta' }, { id: 'mais', rot: 'Mais', ic: 'mais' }];
 }

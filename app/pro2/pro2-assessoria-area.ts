@@ -4,6 +4,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { Pilha } from '../pro/pro-pilha';
 import { Registro } from '../registro';
+import { desenharAtletas } from './pro2-assessoria-atletas';
 import { ic } from './pro2-assessoria-figuras';
 import { desenharInicio, type EditorDoInicio } from './pro2-assessoria-inicio';
 import { desenharSemana } from './pro2-assessoria-semana';
@@ -27,6 +28,7 @@ export const estado = {
 const SUBABAS: { id: SubabaDaArea; rot: string; img: string; desenhar(alvo: HTMLElement): void }[] = [
   { id: 'resumo', rot: 'Resumo', img: 'correr', desenhar: (alvo) => desenharInicio(alvo, 'area', editorDoInicio(), () => mudar('treinos')) },
   { id: 'treinos', rot: 'Treinos', img: 'prancheta', desenhar: (alvo) => desenharSemana(alvo) },
+  { id: 'atletas', rot: 'Alunos', img: 'atletas', desenhar: (alvo) => desenharAtletas(alvo) },
 ];
 
 function subabaValida(s: SubabaDaArea | undefined): SubabaDaArea | undefined {

@@ -28,6 +28,8 @@ import {
   tempoDoResumo,
 } from './pro2-assessoria-formatos';
 import { abrirTreino } from './pro2-assessoria-treino';
+import { abrirAtleta } from './pro2-assessoria-atletas-ficha';
+import { abrirAtividade } from './pro2-assessoria-atividade';
 import '../styles/pro2-assessoria.css';
 
 export type ModoDoInicio = 'aba' | 'area';
@@ -144,14 +146,14 @@ function parados(r: ResumoDaEquipe): TemplateResult | typeof nothing {
     '',
     '',
     todos.slice(0, MAX_PARADOS).map(
-      (p) => html`<div class="p2-linha r-linha">
+      (p) => html`<button type="button" class="p2-linha r-linha tocavel" data-ir="atleta:${p.user_id}">
         ${ProUtil.avatar(p.nome, null, 'p')}
         <span class="p2-linha-textos">
           <span class="p2-linha-titulo">${p.nome}</span>
           <span class="p2-linha-sub">${p.dias === null ? 'Nenhuma atividade ainda' : `Última atividade há ${p.dias} dias`}</span>
         </span>
         <span class="p2-linha-fim">${etiqueta('Parado', 'verm')}</span>
-      </div>`,
+      </button>`,
     ),
     '',
   );
@@ -173,14 +175,14 @@ function financas(f: Financeiro | null): TemplateResult | typeof nothing {
 
 function linhaDeAtividade(a: AtividadeRecente): TemplateResult {
   const partes = [rotulo(MODALIDADES, a.modalidade), distancia(a.distancia_m), a.modalidade === 'corrida' ? ritmo(a.ritmo_seg_km) : duracao(a.duracao_seg)];
-  return html`<div class="p2-linha r-linha">
+  return html`<button type="button" class="p2-linha r-linha tocavel" data-ir="atividade:${a.id}">
     ${ProUtil.avatar(a.atleta, null, 'p')}
     <span class="p2-linha-textos">
       <span class="p2-linha-titulo">${a.atleta}</span>
       <span class="p2-linha-sub">${partes.join(' · ')}</span>
     </span>
     <span class="p2-linha-fim r-quando">${ProUtil.quando(a.inicio)}</span>
-  </div>`;
+  </button>`;
 }
 
 function hora(): string {
@@ -252,6 +254,8 @@ export function desenharInicio(area: HTMLElement, modo: ModoDoInicio, editor: Ed
   ligarAlvos(raiz, (ir) => {
     const [tipo, valor] = ir.split(':');
     if (tipo === 'aba' && valor) return shell2().ir(valor);
+    if (tipo === 'atleta') return abrirAtleta(Number(valor));
+    if (tipo === 'atividade') return abrirAtividade(Number(valor));
     if (tipo === 'treino') {
       const t = desenho.itens.find((i) => String(i.id) === valor);
       return t ? abrirTreino(t) : undefined;

@@ -113,11 +113,12 @@ beforeEach(() => {
 
 describe("the running team's bar", () => {
   it.each([
-    ['the owner, no workout editor on the page', ['*'], false, ['inicio', 'financeiro*', 'r-treinos', 'mais']],
-    ['the owner with the editor', ['*'], true, ['inicio', 'r-novo*', 'r-treinos', 'mais']],
-    ['workouts without the editor, no finance', ['treinos.gerir'], false, ['inicio', 'perfil*', 'r-treinos', 'mais']],
-    ['finance only', ['financeiro.ver'], true, ['inicio', 'financeiro*', 'r-treinos', 'mais']],
-    ['nothing at all', [], true, ['inicio', 'perfil*', 'r-treinos', 'mais']],
+    ['the owner, no workout editor on the page', ['*'], false, ['inicio', 'r-atletas', 'financeiro*', 'r-treinos', 'mais']],
+    ['seeing athletes is enough for their tab', ['alunos.ver'], false, ['inicio', 'r-atletas', 'perfil*', 'r-treinos', 'mais']],
+    ['the owner with the editor', ['*'], true, ['inicio', 'r-atletas', 'r-novo*', 'r-treinos', 'mais']],
+    ['workouts without the editor, no finance', ['treinos.gerir'], false, ['inicio', 'perfil', 'perfil*', 'r-treinos', 'mais']],
+    ['finance only', ['financeiro.ver'], true, ['inicio', 'perfil', 'financeiro*', 'r-treinos', 'mais']],
+    ['nothing at all', [], true, ['inicio', 'perfil', 'perfil*', 'r-treinos', 'mais']],
   ])('%s', async (_caso, capacidades, comEditor, esperado) => {
     const { m } = await pagina(capacidades, { editor: comEditor });
     expect(m.abas().map((a) => `${a.id}${a.centro ? '*' : ''}`)).toEqual(esperado);
@@ -126,7 +127,7 @@ describe("the running team's bar", () => {
 
   it('draws its home, its week and "Mais" and leaves every other tab to the shell', async () => {
     const { m, conteudo } = await pagina();
-    expect(['inicio', 'mais', 'financeiro', 'perfil', 'r-treinos'].map((id) => m.render(id, conteudo))).toEqual([true, true, false, false, true]);
+    expect(['inicio', 'mais', 'financeiro', 'perfil', 'r-treinos', 'r-atletas'].map((id) => m.render(id, conteudo))).toEqual([true, true, false, false, true, true]);
   });
 });
 

@@ -10,6 +10,9 @@ import { abrirArea, editorDoInicio, esquecerArea, estado, recarregar } from './p
 import { alvoTxt, ic, linhaDoTempo } from './pro2-assessoria-figuras';
 import { desenharInicio } from './pro2-assessoria-inicio';
 import { desenharMais } from './pro2-assessoria-mais';
+import { desenharAtletas } from './pro2-assessoria-atletas';
+import { abrirAtleta } from './pro2-assessoria-atletas-ficha';
+import { abrirAtividade } from './pro2-assessoria-atividade';
 import { desenharSemana } from './pro2-assessoria-semana';
 import { shell2 } from './pro2-modulos';
 
@@ -38,6 +41,7 @@ export const Pro2Assessoria = {
   render(id: string, area: HTMLElement): boolean {
     if (id === 'inicio') desenharInicio(area, 'aba', editorDoInicio());
     else if (id === 'mais') desenharMais(area, recarregar);
+    else if (id === 'r-atletas') desenharAtletas(area);
     else if (id === 'r-treinos') desenharSemana(area);
     else return false;
     return true;
@@ -52,6 +56,8 @@ export const Pro2Assessoria = {
   },
 
   abrirArea,
+  atleta: abrirAtleta,
+  atividade: abrirAtividade,
   linhaDoTempo,
   alvoTxt,
   ic,

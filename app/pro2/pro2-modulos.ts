@@ -70,6 +70,10 @@ export interface ModuloAssessoria {
   acaoCentro(id: string): boolean;
   /** The gym's running area, stacked, on a sub-tab or the last one shown. */
   abrirArea(subaba?: 'resumo' | 'treinos' | 'atletas'): void;
+  /** An athlete's record, stacked. */
+  atleta?(id: number): void;
+  /** A recorded activity, stacked. */
+  atividade?(id: number): void;
   // drawing pieces for the running screens of other modules (the workout editor)
   /** A workout's steps drawn as a timeline; nothing for an empty structure. */
   linhaDoTempo?(passos: Estrutura | null | undefined): TemplateResult | typeof nothing;

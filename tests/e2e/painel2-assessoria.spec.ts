@@ -27,7 +27,7 @@ function hojeLocal(): string {
 test.describe('running team', () => {
   test("the team's bar and home, with the figures of the database and the bell", async ({ page, previa }) => {
     const { equipe, moldura } = await entrarNaEquipe(page, previa);
-    await expect.poll(() => moldura.rotulos()).toEqual(['Início', 'Financeiro', 'Treinos', 'Mais']);
+    await expect.poll(() => moldura.rotulos()).toEqual(['Início', 'Atletas', 'Financeiro', 'Treinos', 'Mais']);
     await expect(moldura.aba('Início')).toHaveAttribute('aria-current', 'page');
 
     const inicio = moldura.conteudo.locator('.r-inicio');
