@@ -16,12 +16,13 @@ import { acoesPainel2 } from './painel2';
 import { acoesCoach } from './coach';
 import { acoesPersonal } from './personal';
 import { acoesAssessoria } from './assessoria';
+import { acoesRunningTreino } from './running-treino';
 import { acoesAcoes2 } from './acoes2';
 import { acoesRunningSemana } from './running-semana';
 import { acoesRunningAtletas } from './running-atletas';
 import { acoesRunningPlanilhas } from './running-planilhas';
 
-export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria, acoesRunningSemana, acoesRunningAtletas, acoesRunningPlanilhas);
+export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria, acoesRunningTreino, acoesRunningSemana, acoesRunningAtletas, acoesRunningPlanilhas);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;

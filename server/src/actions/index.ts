@@ -15,13 +15,14 @@ import { acoesTreinos } from './treinos';
 import { acoesCoach } from './coach';
 import { acoesPersonal } from './personal';
 import { acoesAssessoria } from './assessoria';
+import { acoesRunningTreino } from './running-treino';
 import { acoesAcoes2 } from './acoes2';
 import { acoesPainel2 } from './painel2';
 import { acoesRunningSemana } from './running-semana';
 import { acoesRunningAtletas } from './running-atletas';
 import { acoesRunningPlanilhas } from './running-planilhas';
 
-const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria, acoesRunningSemana, acoesRunningAtletas, acoesRunningPlanilhas];
+const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria, acoesRunningTreino, acoesRunningSemana, acoesRunningAtletas, acoesRunningPlanilhas];
 
 export type Tabela = { [A in NomeDeAcao]: Handler<A> };
 

@@ -8,6 +8,7 @@ import { FUSO_PADRAO } from '../http/despacho';
 import { hashDaSenha } from '../domain/tokens';
 import { semearAcademia, type Escala } from './academia';
 import { definirContaDaDemo, semearAssessoria, semearRunningDaAcademia } from './assessoria';
+import { semearBiblioteca } from './running-treino';
 import { SENHA_DEMO_PADRAO, criarEquipe, type DemoContexto } from './equipe';
 import { semearAgendaDaAcademia, semearAgendaDoStudio } from './personal';
 import { semearPlanilhas } from './running-planilhas';
@@ -32,12 +33,14 @@ export async function carregarDemo(db: Banco, tipo: TipoDeDemo, op: { agoraMs?: 
       semearAcademia(db, ctx, op.escala);
       semearAgendaDaAcademia(db, ctx);
       semearRunningDaAcademia(db, ctx);
+      semearBiblioteca(db, ctx);
       semearRelogios(db, ctx);
     }
     if (tipo === 'running') {
       gravarConfig(db, 'nome', 'Pace Assessoria de Corrida');
       criarEquipe(db, ctx, [['dono', 'Tatiane Rocha', 'dono']]);
       semearAssessoria(db, ctx);
+      semearBiblioteca(db, ctx);
       semearPlanilhas(db, ctx);
       semearRelogios(db, ctx);
     }
