@@ -16,13 +16,15 @@ const XP_POR_KM = 10;
 const XP_POR_ATIVIDADE = 25;
 const XP_POR_NIVEL = 1000;
 
+const BRONZE = { codigo: 'bronze', nome: 'Bronze', desde: 1 };
+
 /** Lowest level of each league, highest first. */
 export const LIGAS: { codigo: string; nome: string; desde: number }[] = [
   { codigo: 'diamante', nome: 'Diamante', desde: 15 },
   { codigo: 'platina', nome: 'Platina', desde: 10 },
   { codigo: 'ouro', nome: 'Ouro', desde: 6 },
   { codigo: 'prata', nome: 'Prata', desde: 3 },
-  { codigo: 'bronze', nome: 'Bronze', desde: 1 },
+  BRONZE,
 ];
 
 interface Apuracao {
@@ -108,7 +110,7 @@ export function progressoDoAtleta(atividades: AtividadeParaConquistas[], hoje: s
   const totalM = validas.reduce((s, v) => s + v.distancia_m, 0);
   const xp = Math.floor((totalM * XP_POR_KM) / 1000) + validas.length * XP_POR_ATIVIDADE;
   const nivel = 1 + Math.floor(xp / XP_POR_NIVEL);
-  const liga = LIGAS.find((l) => nivel >= l.desde) ?? LIGAS[LIGAS.length - 1];
+  const liga = LIGAS.find((l) => nivel >= l.desde) ?? BRONZE;
   const semanas = semanasAtivas(validas);
   const apuracao: Apuracao = {
     corridas: validas.filter((v) => v.modalidade === 'corrida'),
