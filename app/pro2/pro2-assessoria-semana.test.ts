@@ -99,7 +99,7 @@ async function pagina(capacidades: string[] = ['*'], op: { editor?: boolean; atl
 
 const botao = (raiz: ParentNode, nome: string) => [...raiz.querySelectorAll('button')].find((b) => texto(b) === nome || b.getAttribute('aria-label') === nome) as HTMLElement | undefined;
 const pedidos = () => falsos.pedidos.map((p) => `${p.acao} ${JSON.stringify(p.consulta)}`);
-const selecionado = (raiz: ParentNode) => (raiz.querySelector('.r-dia[aria-pressed="true"]') as HTMLElement | null)?.getAttribute('aria-label');
+const selecionado = (raiz: ParentNode) => raiz.querySelector('.r-dia[aria-pressed="true"]')?.getAttribute('aria-label');
 const camada = () => document.querySelector('.camada:last-of-type') as HTMLElement;
 
 beforeEach(() => {

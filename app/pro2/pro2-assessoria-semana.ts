@@ -70,9 +70,7 @@ function lista(lugar: HTMLElement, r: DiaDaEquipe): void {
               est.filtro = c.id;
               lista(lugar, r);
             }}
-          >
-            ${c.texto}
-          </button>`,
+          >${c.texto}</button>`,
         )}
       </div>
       ${itens.length ? html`<ul class="r-treinos">${itens.map((t) => html`<li>${cartao(t)}</li>`)}</ul>` : html`<p class="p2-vazio">${vazioDoDia(r.itens.length)}</p>`}`,

@@ -11,7 +11,7 @@ import { Registro } from '../registro';
 import { ErroZelto } from '../shared/erro-zelto';
 import { recarregar } from './pro2-assessoria-area';
 import { figurasDaAtividade, linhaDoTempo } from './pro2-assessoria-figuras';
-import { CATEGORIAS, chipDoStatus, estimado, MODALIDADES, rotulo } from './pro2-assessoria-formatos';
+import { CATEGORIAS, chipDoStatus, MODALIDADES, partesDoEstimado, rotulo } from './pro2-assessoria-formatos';
 import { comparativo, registradoPor, tilesDoResumo } from './pro2-assessoria-treino-calculo';
 import { etiqueta, icone } from './pro2-painel-desenho';
 import { shell2 } from './pro2-modulos';
@@ -51,12 +51,13 @@ interface Detalhe {
 
 function cabecalho(t: ItemDeTreino): TemplateResult {
   const chip = chipDoStatus(t.status);
-  const sub = [rotulo(MODALIDADES, t.modalidade), rotulo(CATEGORIAS, t.categoria), estimado(t)].filter(Boolean).join(' · ');
+  // the parts wrap between each other, never inside one ("~27 min")
+  const sub = [rotulo(MODALIDADES, t.modalidade), rotulo(CATEGORIAS, t.categoria), ...partesDoEstimado(t)].filter(Boolean);
   return html`<header class="r-detalhe-topo">
     ${ProUtil.avatar(t.atleta, null, 'm')}
     <div class="r-detalhe-quem">
       <b>${t.atleta}</b>
-      <span>${sub}</span>
+      <span>${sub.map((p, i) => html`${i ? ' · ' : ''}<span class="r-inteiro">${p}</span>`)}</span>
     </div>
     ${etiqueta(chip.texto, chip.cor)}
   </header>`;
