@@ -130,6 +130,8 @@ test.describe('the week of trainings', () => {
     const hoje = moldura.conteudo.locator('[data-bloco="hoje"]');
     const linha = hoje.locator('.p2-linha').first();
     await expect(linha).toBeVisible();
+    await hoje.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/inicio-hoje.png' });
     const nome = equipe.db
       .prepare('SELECT t.nome FROM running_treinos t JOIN alunos a ON a.id = t.aluno_id WHERE t.data = ? ORDER BY a.nome_busca, t.id LIMIT 1')
       .pluck()
