@@ -84,6 +84,13 @@ test.describe('athletes of the running team', () => {
     await expect(atividade.locator('.r-tile', { hasText: 'Ritmo médio' })).toBeVisible();
     await expect(atividade.locator('.r-tile', { hasText: 'FC máxima' })).toContainText('bpm');
     await page.screenshot({ path: '/tmp/atletas-atividade.png' });
+
+    // back on the record, its registration and fees open the student record
+    await atividade.getByRole('button', { name: 'Voltar' }).click();
+    await ficha.getByRole('button', { name: 'Cadastro e mensalidade' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(2);
+    await expect(page.getByRole('dialog').last()).toContainText('Juliana Prado');
+    await page.screenshot({ path: '/tmp/atletas-cadastro.png' });
   });
 
   test("from the home to an activity; a record without activities; an athlete who does not share", async ({ page, previa }) => {
