@@ -1,6 +1,7 @@
 // The week of trainings and the training detail in real Chromium against the
 // real gym server: a running team's "Treinos" tab, and the "Treinos" sub-tab
 // of a gym's running area.
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { distancia } from '../../app/pro2/pro2-assessoria-formatos';
@@ -17,6 +18,12 @@ function diaLocal(somar = 0): string {
 
 const contar = (a: AcademiaDeTeste, dia: string, status?: string) =>
   a.db.prepare(`SELECT count(*) FROM running_treinos WHERE data = ?${status ? ' AND status = ?' : ''}`).pluck().get(...(status ? [dia, status] : [dia])) as number;
+
+async function semFalhasGraves(page: Page, onde: string): Promise<void> {
+  const r = await new AxeBuilder({ page }).include(onde).analyze();
+  const graves = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
 
 /** The week screen, wherever it is drawn. */
 class Semana {
@@ -62,6 +69,7 @@ test.describe('the week of trainings', () => {
     await expect(semana.chip('Todos')).toHaveText(`Todos (${contar(equipe, hoje)})`);
     await expect(semana.cartoes).toHaveCount(contar(equipe, hoje));
     await page.screenshot({ path: '/tmp/semana-hoje.png' });
+    await semFalhasGraves(page, '#conteudo');
 
     // a week ahead only plans; a week back is done or skipped
     await semana.raiz.getByRole('button', { name: 'Próxima semana' }).click();
@@ -117,6 +125,7 @@ test.describe('the week of trainings', () => {
     await expect(painel.locator('tbody tr').first()).toContainText(distancia(atividade.distancia_m));
     await expect(painel.locator('.r-dif').first()).toHaveText(/^[+-]?\d+%$/);
     await page.screenshot({ path: '/tmp/treino-comparativo.png' });
+    await semFalhasGraves(page, '.camada');
 
     // back on the week as it was left: the same day and filter
     await detalhe.getByRole('button', { name: 'Voltar' }).click();
@@ -144,6 +153,29 @@ test.describe('the week of trainings', () => {
     await hoje.getByRole('button', { name: 'Ver todos' }).click();
     await expect(moldura.aba('Treinos')).toHaveAttribute('aria-current', 'page');
     await new Semana(moldura.conteudo).esperarDia(diaLocal());
+  });
+
+  test('a training of an athlete who does not share says so instead of the watch figures', async ({ page, previa }) => {
+    const hoje = diaLocal();
+    const { moldura } = await entrar(page, previa, 'pace-run', 'dono', (equipe) => {
+      // one of her past trainings moved to today, already done
+      equipe.db
+        .prepare(
+          `UPDATE running_treinos SET data = ?, status = 'feito', nome = 'Rodagem da Helena'
+            WHERE id = (SELECT t.id FROM running_treinos t JOIN alunos a ON a.id = t.aluno_id WHERE a.nome = 'Helena Castro' AND t.data < ? ORDER BY t.data LIMIT 1)`,
+        )
+        .run(hoje, hoje);
+    });
+    await moldura.aba('Treinos').click();
+    const cartao = moldura.conteudo.locator('.r-treino', { hasText: 'Helena Castro' });
+    await expect(cartao.locator('.r-metricas')).toHaveClass(/r-previsao/);
+    await cartao.click();
+    const detalhe = moldura.camada('Rodagem da Helena');
+    await expect(detalhe.getByText('Este atleta não compartilha as atividades com a equipe.')).toBeVisible();
+    await detalhe.getByRole('tab', { name: 'Realizado' }).click();
+    await expect(detalhe.getByRole('tabpanel')).toHaveText('Este atleta não compartilha as atividades com a equipe.');
+    await detalhe.getByRole('tab', { name: 'Comparativo' }).click();
+    await expect(detalhe.getByRole('tabpanel')).toHaveText('Sem registro do relógio para comparar.');
   });
 });
 
