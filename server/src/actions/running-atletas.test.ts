@@ -147,6 +147,14 @@ describe('athletes of a running team', () => {
     expect(atividade.corpo.error).toBe('Este atleta não compartilha as atividades com a equipe.');
   });
 
+  it("the team home's latest activities leave out whoever does not share, so no row leads to a refusal", async () => {
+    correu(ju, '2026-03-18 06:00:00', 5000);
+    correu(camila, '2026-03-18 07:00:00', 6000);
+    definirCompartilhamento(amb.db, camila, false);
+    const r = await amb.chamar('running_equipe_resumo', {}, await amb.entrar('dono'));
+    expect(r.corpo.recentes.map((a) => a.atleta)).toEqual(['Juliana Prado']);
+  });
+
   it('one activity, with its athlete and the suspicion flag', async () => {
     const v = correu(ju, '2026-03-17 06:00:00', 8000, { suspeita: 1, provedor: 'polar' });
     const r = await amb.chamar('running_atividade', { id: v }, await amb.entrar('dono'));

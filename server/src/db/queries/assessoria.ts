@@ -91,7 +91,7 @@ export function paradosDesde(db: Banco, dia: string, soQuemTemTreino: boolean): 
     .all(dia, soQuemTemTreino ? 1 : 0) as { user_id: number; nome: string; ultima: string | null }[];
 }
 
-/** Activities that started from a day on, newest first. */
+/** Activities that started from a day on, newest first; only of athletes who share them. */
 export function atividadesDesde(
   db: Banco,
   dia: string,
@@ -101,7 +101,7 @@ export function atividadesDesde(
     .prepare(
       `SELECT v.id, a.nome AS atleta, v.modalidade, v.distancia_m, v.ritmo_seg_km, v.duracao_seg, v.inicio
          FROM running_atividades v JOIN alunos a ON a.id = v.aluno_id
-        WHERE v.inicio >= ?
+        WHERE v.inicio >= ? AND a.compartilha_atividades = 1
         ORDER BY v.inicio DESC, v.id DESC
         LIMIT ?`,
     )
