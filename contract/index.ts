@@ -20,9 +20,10 @@ import { acoesRunningTreino } from './running-treino';
 import { acoesAcoes2 } from './acoes2';
 import { acoesRunningSemana } from './running-semana';
 import { acoesRunningAtletas } from './running-atletas';
+import { acoesRunningRetencao } from './running-retencao';
 import { acoesRunningPlanilhas } from './running-planilhas';
 
-export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria, acoesRunningTreino, acoesRunningSemana, acoesRunningAtletas, acoesRunningPlanilhas);
+export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria, acoesRunningTreino, acoesRunningSemana, acoesRunningAtletas, acoesRunningRetencao, acoesRunningPlanilhas);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;

@@ -6,8 +6,10 @@ import { Pilha } from '../pro/pro-pilha';
 import { Registro } from '../registro';
 import { desenharAtletas } from './pro2-assessoria-atletas';
 import { ic } from './pro2-assessoria-figuras';
+import { abrirIntegracoes } from './pro2-assessoria-integracoes';
 import { desenharInicio, type EditorDoInicio } from './pro2-assessoria-inicio';
 import { desenharSemana } from './pro2-assessoria-semana';
+import { icone } from './pro2-icones';
 import { shell2 } from './pro2-modulos';
 
 export type SubabaDaArea = 'resumo' | 'treinos' | 'atletas';
@@ -80,7 +82,18 @@ function desenharArea(): void {
   if (!area) return;
   const sub = SUBABAS.find((s) => s.id === area.subaba) ?? SUBABAS[0];
   if (!sub) return;
-  render(html`<div class="r-area">${faixa(sub.id)}<div class="r-area-conteudo"></div></div>`, area.corpo);
+  render(
+    html`<div class="r-area">
+      ${faixa(sub.id)}
+      <div class="r-area-conteudo"></div>
+      <button type="button" class="r-banner r-banner-integracoes" @click=${abrirIntegracoes}>
+        <span class="r-banner-icone">${ic('relogio')}</span>
+        <span class="r-banner-textos"><b>Integrações</b> <span>Relógios conectados e sincronização</span></span>
+        ${icone('seta')}
+      </button>
+    </div>`,
+    area.corpo,
+  );
   sub.desenhar(area.corpo.querySelector<HTMLElement>('.r-area-conteudo') as HTMLElement);
 }
 

@@ -5,6 +5,7 @@
 import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
 import type { AtividadeRecente, ItemDeTreino, ResumoDaEquipe } from '../../contract/assessoria';
 import type { Financeiro } from '../../contract/financeiro';
+import type { RetencaoDaEquipe } from '../../contract/running-retencao';
 import { Relogio } from '../platform/relogio';
 import { ProApi } from '../pro/pro-api';
 import { dataPorExtenso } from '../pro/pro-inicio-calculo';
@@ -28,6 +29,7 @@ import {
   tempoDoResumo,
 } from './pro2-assessoria-formatos';
 import { abrirTreino } from './pro2-assessoria-treino';
+import { cartaoDeRetencao } from './pro2-assessoria-retencao-cartao';
 import { abrirAtleta } from './pro2-assessoria-atletas-ficha';
 import { abrirAtividade } from './pro2-assessoria-atividade';
 import '../styles/pro2-assessoria.css';
@@ -49,6 +51,7 @@ interface Respostas {
   resumo: ResumoDaEquipe;
   financeiro: Financeiro | null;
   pendentes: number | null;
+  retencao: RetencaoDaEquipe | null;
 }
 
 function opcional<T>(pedir: boolean, pedido: () => Promise<T>): Promise<T | null> {
@@ -57,12 +60,13 @@ function opcional<T>(pedir: boolean, pedido: () => Promise<T>): Promise<T | null
 
 async function pedir(modo: ModoDoInicio): Promise<Respostas> {
   const aba = modo === 'aba';
-  const [resumo, financeiro, pendentes] = await Promise.all([
+  const [resumo, financeiro, pendentes, retencao] = await Promise.all([
     ProApi.get('running_equipe_resumo'),
     opcional(aba && ProUtil.pode('financeiro.ver'), () => ProApi.get('pro_financeiro', {})),
     opcional(aba && ProUtil.pode('aprovacoes.gerir'), () => ProApi.get('pending_users').then((r) => (Array.isArray(r.pendentes) ? r.pendentes.length : 0))),
+    opcional(true, () => ProApi.get('running_equipe_retencao')),
   ]);
-  return { resumo, financeiro, pendentes };
+  return { resumo, financeiro, pendentes, retencao };
 }
 
 export function pendenciasDaEquipe(pendentes: number | null, financeiro: Financeiro | null): Pendencia[] {
@@ -200,7 +204,7 @@ function blocos(d: Respostas, modo: ModoDoInicio, verTodos: string): TemplateRes
   const hoje = treinosDeHoje(r);
   return html`${semana(r)} ${evolucao(r)}
     ${lista('hoje', 'treino', `Treinos de hoje · ${hoje.feitos}/${hoje.total} feitos`, verTodos, 'Ver todos', hoje.itens.map(linhaDeTreino), 'Nenhum treino planejado para hoje.')}
-    ${parados(r)} ${modo === 'aba' ? financas(d.financeiro) : nothing}
+    ${d.retencao ? cartaoDeRetencao(d.retencao) : parados(r)} ${modo === 'aba' ? financas(d.financeiro) : nothing}
     ${lista('recentes', 'tendencia', 'Atividades recentes', '', '', (Array.isArray(r.recentes) ? r.recentes : []).map(linhaDeAtividade), 'Nenhuma atividade nos últimos 3 dias.')}
     <footer class="p2-rodape r-rodape">
       <span>Atualizado às ${hora()}</span>

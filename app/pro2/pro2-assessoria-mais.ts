@@ -4,6 +4,8 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { ProUtil } from '../pro/pro-util';
 import { Registro } from '../registro';
 import { ic } from './pro2-assessoria-figuras';
+import { abrirIntegracoes } from './pro2-assessoria-integracoes';
+import { abrirRetencao } from './pro2-assessoria-retencao';
 import { icone } from './pro2-icones';
 import { shell2 } from './pro2-modulos';
 
@@ -25,6 +27,8 @@ export function linhasDoMais(recarregar: () => void): LinhaDoMais[] {
     pode('financeiro.ver') && { id: 'financeiro', img: 'alvo', rot: 'Financeiro', sub: 'Mensalidades, recebimentos e atrasos', abrir: ir('financeiro') },
     (pode('financeiro.receber') || pode('financeiro.ver')) &&
       acoes && { id: 'receber', img: 'fogo', rot: 'Registrar pagamento', sub: 'Receber mensalidade de um atleta', abrir: () => acoes.registrarPagamento() },
+    pode('alunos.ver') && { id: 'retencao', img: 'coracao', rot: 'Retenção dos atletas', sub: 'Quem está sumindo, com a mensagem pronta', abrir: () => abrirRetencao('') },
+    pode('alunos.ver') && { id: 'integracoes', img: 'relogio', rot: 'Integrações', sub: 'Relógios conectados e sincronização', abrir: abrirIntegracoes },
     pode('treinos.gerir') &&
       editor && {
         id: 'gerar',

@@ -22,7 +22,11 @@ vi.mock('../pro/pro-sessao', () => ({
 }));
 vi.mock('../pro/pro-api', () => ({
   ProApi: {
-    get: (acao: string) => new Promise((resolve, reject) => falsos.pedidos.push({ acao, resolve, reject })),
+    // the retention answer fails at once here, so the home draws its idle athletes (the card has tests of its own)
+    get: (acao: string) =>
+      acao === 'running_equipe_retencao'
+        ? Promise.reject(new Error('Falhou.'))
+        : new Promise((resolve, reject) => falsos.pedidos.push({ acao, resolve, reject })),
   },
 }));
 

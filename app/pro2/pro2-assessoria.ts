@@ -13,6 +13,9 @@ import { desenharMais } from './pro2-assessoria-mais';
 import { desenharAtletas } from './pro2-assessoria-atletas';
 import { abrirAtleta } from './pro2-assessoria-atletas-ficha';
 import { abrirAtividade } from './pro2-assessoria-atividade';
+import { abrirIntegracoes } from './pro2-assessoria-integracoes';
+import { abrirRetencao } from './pro2-assessoria-retencao';
+import { CLASSES } from './pro2-assessoria-retencao-textos';
 import { desenharSemana } from './pro2-assessoria-semana';
 import { shell2 } from './pro2-modulos';
 
@@ -58,6 +61,11 @@ export const Pro2Assessoria = {
   abrirArea,
   atleta: abrirAtleta,
   atividade: abrirAtividade,
+
+  retencao(filtro: string): void {
+    abrirRetencao(filtro === 'alerta' ? filtro : (CLASSES.find((c) => c.chave === filtro)?.chave ?? ''));
+  },
+  integracoes: abrirIntegracoes,
   linhaDoTempo,
   alvoTxt,
   ic,

@@ -81,6 +81,10 @@ export interface ModuloAssessoria {
   alvoTxt?(alvo: Alvo | null | undefined): string;
   /** A decorative picture of the running icon set. */
   ic?(chave: string, classe?: string): TemplateResult;
+  /** The retention screen on a filter: a class key, "alerta", or "" for the screen to choose. */
+  retencao?(filtro: string): void;
+  /** The team's watch integrations. */
+  integracoes?(): void;
 }
 
 /** The running workout editor and training plans; the callback gets the saved day, or nothing. */

@@ -41,11 +41,9 @@ test.describe('running team', () => {
     await expect(blocoHoje.getByRole('heading')).toHaveText(`Treinos de hoje · ${feitos}/${total} feitos`);
     await expect(blocoHoje.locator('.p2-linha')).toHaveCount(total);
 
-    // three idle athletes and one who never recorded anything
-    const parados = inicio.locator('[data-bloco="parados"]');
-    await expect(parados.getByRole('heading')).toHaveText('Parados há 7+ dias · 4');
-    await expect(parados.locator('.p2-linha').first()).toContainText(/Otávio Berger\s+Nenhuma atividade ainda/);
-    await expect(parados.locator('.p2-linha').nth(1)).toContainText(/Última atividade há \d+ dias/);
+    // the retention card stands where the idle athletes would be
+    await expect(inicio.locator('[data-bloco="retencao"]').getByRole('heading')).toHaveText('Retenção dos atletas');
+    await expect(inicio.locator('[data-bloco="parados"]')).toHaveCount(0);
 
     const banner = inicio.locator('[data-bloco="financeiro"]');
     await expect(banner).toContainText('em atraso');
@@ -72,7 +70,7 @@ test.describe('running team', () => {
     const mais = new TelaDoMais(page);
     await mais.esperar();
     await expect(page.getByText('Outras áreas do Zelto Pro')).toBeVisible();
-    await expect.poll(() => mais.rotulos()).toEqual(['Cadastrar atleta', 'Financeiro', 'Registrar pagamento', 'Aprovações', 'Meu perfil']);
+    await expect.poll(() => mais.rotulos()).toEqual(['Cadastrar atleta', 'Financeiro', 'Registrar pagamento', 'Retenção dos atletas', 'Integrações', 'Aprovações', 'Meu perfil']);
     await expect(page.getByText('Editar treino por treino de uma planilha e montar desafios: no Zelto Running, pelo computador.')).toBeVisible();
     expect(await moldura.figurasQuebradas()).toEqual([]);
     await page.screenshot({ path: '/tmp/assessoria-mais.png' });

@@ -20,9 +20,10 @@ import { acoesAcoes2 } from './acoes2';
 import { acoesPainel2 } from './painel2';
 import { acoesRunningSemana } from './running-semana';
 import { acoesRunningAtletas } from './running-atletas';
+import { acoesRunningRetencao } from './running-retencao';
 import { acoesRunningPlanilhas } from './running-planilhas';
 
-const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria, acoesRunningTreino, acoesRunningSemana, acoesRunningAtletas, acoesRunningPlanilhas];
+const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria, acoesRunningTreino, acoesRunningSemana, acoesRunningAtletas, acoesRunningRetencao, acoesRunningPlanilhas];
 
 export type Tabela = { [A in NomeDeAcao]: Handler<A> };
 

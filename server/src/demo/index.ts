@@ -13,6 +13,7 @@ import { SENHA_DEMO_PADRAO, criarEquipe, type DemoContexto } from './equipe';
 import { semearAgendaDaAcademia, semearAgendaDoStudio } from './personal';
 import { semearPlanilhas } from './running-planilhas';
 import { semearRelogios } from './running-atletas';
+import { semearRetencao } from './running-retencao';
 
 export const TIPOS_DE_DEMO = ['academia', 'running', 'personal'] as const;
 export type TipoDeDemo = (typeof TIPOS_DE_DEMO)[number];
@@ -43,6 +44,7 @@ export async function carregarDemo(db: Banco, tipo: TipoDeDemo, op: { agoraMs?: 
       semearBiblioteca(db, ctx);
       semearPlanilhas(db, ctx);
       semearRelogios(db, ctx);
+      semearRetencao(db, ctx);
     }
     if (tipo === 'personal') {
       gravarConfig(db, 'nome', 'Lia Moraes Personal');

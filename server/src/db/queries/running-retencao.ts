@@ -1,0 +1,94 @@
+// Running coaching: what the retention reading is made of, the contacts the
+// coaches recorded, and the athletes' watch connections.
+import type { Banco } from '../conexao';
+
+/** Athletes the running area follows: every active one in a team, the running group in a gym. */
+const ATLETAS = `SELECT a.id, a.nome, a.nome_busca, a.telefone, a.compartilha_atividades FROM alunos a
+  WHERE a.situacao = 'active' AND (? = 0 OR EXISTS (SELECT 1 FROM running_treinos t WHERE t.aluno_id = a.id))`;
+
+export interface LinhaDeLeitura {
+  id: number;
+  nome: string;
+  telefone: string | null;
+  /** Trainings due in the window (past ones, and today's once marked). */
+  planejados: number;
+  /** Of those, done: marked so, or a shared activity started on the day. */
+  cumpridos: number;
+  /** Latest day with a training marked done or a shared activity, if any. */
+  ultimo: string | null;
+  contato_em: string | null;
+  contato_por: string | null;
+}
+
+/**
+ * One row per followed athlete with the figures of the trainings from `de` up
+ * to `hoje` and the latest contact.
+ */
+export function leituraDeRetencao(db: Banco, de: string, hoje: string, soQuemTemTreino: boolean): LinhaDeLeitura[] {
+  return db
+    .prepare(
+      `WITH atletas AS (${ATLETAS}),
+       devidos AS (
+         SELECT t.aluno_id, t.data, t.status,
+                EXISTS (SELECT 1 FROM running_atividades v
+                         WHERE v.aluno_id = t.aluno_id AND v.inicio >= t.data AND v.inicio < date(t.data, '+1 day')
+                           AND (SELECT compartilha_atividades FROM atletas x WHERE x.id = t.aluno_id) = 1) AS correu
+           FROM running_treinos t
+          WHERE t.aluno_id IN (SELECT id FROM atletas) AND t.data >= ? AND (t.data < ? OR (t.data = ? AND t.status <> 'planejado'))
+       ),
+       sinais AS (
+         SELECT aluno_id, MAX(dia) AS ultimo FROM (
+           SELECT aluno_id, data AS dia FROM running_treinos WHERE status = 'feito' AND data <= ?
+           UNION ALL
+           SELECT v.aluno_id, substr(v.inicio, 1, 10) FROM running_atividades v JOIN atletas x ON x.id = v.aluno_id
+            WHERE x.compartilha_atividades = 1 AND v.inicio < date(?, '+1 day')
+         ) GROUP BY aluno_id
+       ),
+       ultimos AS (
+         SELECT c.aluno_id, c.em, f.nome AS por,
+                ROW_NUMBER() OVER (PARTITION BY c.aluno_id ORDER BY c.em DESC, c.id DESC) AS ordem
+           FROM running_contatos c JOIN funcionarios f ON f.id = c.funcionario_id
+       )
+       SELECT a.id, a.nome, a.telefone,
+              (SELECT COUNT(*) FROM devidos d WHERE d.aluno_id = a.id) AS planejados,
+              (SELECT COUNT(*) FROM devidos d WHERE d.aluno_id = a.id AND (d.status = 'feito' OR d.correu)) AS cumpridos,
+              s.ultimo, u.em AS contato_em, u.por AS contato_por
+         FROM atletas a
+         LEFT JOIN sinais s ON s.aluno_id = a.id
+         LEFT JOIN ultimos u ON u.aluno_id = a.id AND u.ordem = 1`,
+    )
+    .all(soQuemTemTreino ? 1 : 0, de, hoje, hoje, hoje, hoje) as LinhaDeLeitura[];
+}
+
+/** Whether the running area follows this athlete. */
+export function atletaAcompanhado(db: Banco, alunoId: number, soQuemTemTreino: boolean): boolean {
+  return db.prepare(`SELECT 1 FROM (${ATLETAS}) WHERE id = ?`).pluck().get(soQuemTemTreino ? 1 : 0, alunoId) === 1;
+}
+
+export function registrarContato(db: Banco, alunoId: number, funcionarioId: number, em: string): void {
+  db.prepare('INSERT INTO running_contatos (aluno_id, funcionario_id, em) VALUES (?, ?, ?)').run(alunoId, funcionarioId, em);
+}
+
+export interface LinhaDeConexao {
+  user_id: number;
+  nome: string;
+  provedor: string;
+  status: string;
+  ultima_sync: string | null;
+  quando: string;
+}
+
+/** Watch connections of the followed athletes, by athlete name. */
+export function conexoesDosAtletas(db: Banco, soQuemTemTreino: boolean): LinhaDeConexao[] {
+  return db
+    .prepare(
+      `SELECT r.aluno_id AS user_id, a.nome, r.provedor, r.status, r.ultima_sync, COALESCE(r.ultima_sync, r.conectado_em) AS quando
+         FROM running_relogios r JOIN (${ATLETAS}) a ON a.id = r.aluno_id
+        ORDER BY a.nome_busca, r.provedor`,
+    )
+    .all(soQuemTemTreino ? 1 : 0) as LinhaDeConexao[];
+}
+
+export function contarAtletas(db: Banco, soQuemTemTreino: boolean): number {
+  return db.prepare(`SELECT COUNT(*) FROM (${ATLETAS})`).pluck().get(soQuemTemTreino ? 1 : 0) as number;
+}
