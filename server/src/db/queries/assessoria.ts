@@ -80,15 +80,15 @@ export function somaDeAtividades(db: Banco, de: string, ate: string): { distanci
 export function paradosDesde(db: Banco, dia: string, soQuemTemTreino: boolean): { user_id: number; nome: string; ultima: string | null }[] {
   return db
     .prepare(
+      // the group is chosen before grouping: a gym's other students are never visited
       `SELECT a.id AS user_id, a.nome, MAX(v.inicio) AS ultima
          FROM alunos a LEFT JOIN running_atividades v ON v.aluno_id = a.id
-        WHERE a.situacao = 'active'
+        WHERE a.situacao = 'active' AND (? = 0 OR a.id IN (SELECT t.aluno_id FROM running_treinos t))
         GROUP BY a.id
-       HAVING (ultima IS NULL OR ultima < ?)
-          AND (? = 0 OR EXISTS (SELECT 1 FROM running_treinos t WHERE t.aluno_id = a.id))
+       HAVING ultima IS NULL OR ultima < ?
         ORDER BY ultima IS NOT NULL, ultima, a.nome_busca`,
     )
-    .all(dia, soQuemTemTreino ? 1 : 0) as { user_id: number; nome: string; ultima: string | null }[];
+    .all(soQuemTemTreino ? 1 : 0, dia) as { user_id: number; nome: string; ultima: string | null }[];
 }
 
 /** Activities that started from a day on, newest first; only of athletes who share them. */
