@@ -1,6 +1,7 @@
 // Reads behind panel 2.0's dashboard: who entered and how, the latest entries,
 // payments and sign-ups, and each staff member's saved arrangement of the home.
 // Ranges are local date-times [de, ate) in the gym's wall clock.
+import { somarDias } from '../../domain/datas';
 import type { Banco } from '../conexao';
 
 /** Distinct students who entered in the range. */
@@ -9,12 +10,25 @@ export function pessoasEntre(db: Banco, de: string, ate: string): number {
   return db.prepare('SELECT count(DISTINCT +aluno_id) FROM checkins WHERE registrado_em >= ? AND registrado_em < ?').pluck().get(de, ate) as number;
 }
 
-/** Entries per stored method key in the range. */
+/** Entries per stored method key in the range: whole days from the summary, the partial days at the ends counted. */
 export function entradasPorMetodo(db: Banco, de: string, ate: string): Map<string, number> {
-  const linhas = db
-    .prepare('SELECT metodo, count(*) AS n FROM checkins WHERE registrado_em >= ? AND registrado_em < ? GROUP BY metodo')
-    .all(de, ate) as { metodo: string; n: number }[];
-  return new Map(linhas.map((l) => [l.metodo, l.n]));
+  const r = new Map<string, number>();
+  const somar = (linhas: unknown[]) => {
+    for (const l of linhas as { metodo: string; n: number }[]) if (l.n > 0) r.set(l.metodo, (r.get(l.metodo) ?? 0) + l.n);
+  };
+  const contar = (a: string, b: string) => {
+    if (a < b) somar(db.prepare('SELECT metodo, count(*) AS n FROM checkins WHERE registrado_em >= ? AND registrado_em < ? GROUP BY metodo').all(a, b));
+  };
+  const diaInteiroDe = de.slice(11) === '00:00:00' ? de.slice(0, 10) : somarDias(de.slice(0, 10), 1);
+  const diaInteiroAte = ate.slice(0, 10);
+  if (diaInteiroDe >= diaInteiroAte) {
+    contar(de, ate);
+    return r;
+  }
+  contar(de, `${diaInteiroDe} 00:00:00`);
+  somar(db.prepare('SELECT metodo, sum(n) AS n FROM entradas_por_metodo WHERE dia >= ? AND dia < ? GROUP BY metodo').all(diaInteiroDe, diaInteiroAte));
+  contar(`${diaInteiroAte} 00:00:00`, ate);
+  return r;
 }
 
 export interface LinhaDeEntradaRecente {
