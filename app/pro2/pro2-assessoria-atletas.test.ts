@@ -42,7 +42,9 @@ async function pagina(capacidades: string[] = ['*'], op: { editor?: boolean } = 
   const moldura = Raiz.ocupar(Raiz.reservar(), 'moldura') as HTMLElement;
   const conteudo = document.createElement('main');
   moldura.append(conteudo);
-  Registro.registrar('ProShell', { iniciar: () => Promise.resolve(), abrir: vi.fn(), ir: vi.fn(), atual: vi.fn(() => 'r-atletas'), empilhar: Pilha.empilhar, voltar: Pilha.voltar, definirPendencias: vi.fn() });
+  // the panel's shell, with its bell
+  const shell = { iniciar: () => Promise.resolve(), abrir: vi.fn(), ir: vi.fn(), atual: vi.fn(() => 'r-atletas'), empilhar: Pilha.empilhar, voltar: Pilha.voltar, definirPendencias: vi.fn() };
+  Registro.registrar('ProShell', shell);
   const editor = { abrir: vi.fn(), aplicarPlanilha: vi.fn(), gerarPlanilha: vi.fn(), esquecer: vi.fn() };
   if (op.editor) Registro.registrar('Pro2TreinoEditor', editor);
   const { Pro2Assessoria } = await import('./pro2-assessoria');
