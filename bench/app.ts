@@ -4,7 +4,10 @@
 // marked inside the page by an init script (a MutationObserver and
 // performance.now(), from the frame's navigation start or from the last tap
 // or keystroke), never by polling from here; each figure is the median of
-// several runs, each in a fresh browser context.
+// several runs, each in a fresh browser context. Panel 2.0 opens from a
+// stored session of an account it is released to: the dashboard's first
+// drawing (with the requests made and the drawings done until then) and the
+// personal agenda stacked from "Mais".
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +20,8 @@ import config from '../playwright.config';
 import { CATALOGO_HOST } from '../tests/e2e/execucao';
 import { TelaDeCheckins } from '../tests/e2e/modelos/checkins';
 import { Moldura } from '../tests/e2e/modelos/entrada';
-import { SENHA_DO_BENCH } from './academia-grande';
+import { MolduraDoPainel2 } from '../tests/e2e/modelos/painel2';
+import { LOGIN_DO_PAINEL2, SENHA_DO_BENCH } from './academia-grande';
 import { kB, type BytesDaPagina } from './bytes';
 import { iniciarServidorDoBench } from './servidor';
 
@@ -30,7 +34,7 @@ const LOGIN = 'dono';
 /** The search keystroke: a letter in about half of the names of the day. */
 const TECLA = 'm';
 
-type NomeDaMarca = 'login' | 'inicio' | 'alunos' | 'checkins' | 'busca';
+type NomeDaMarca = 'login' | 'inicio' | 'alunos' | 'checkins' | 'busca' | 'painel' | 'agenda';
 
 /** One moment seen in the page, in ms from its base (navigation start, the tap or the keystroke). */
 interface Marca {
@@ -43,6 +47,8 @@ interface Marca {
   linhas?: number;
   /** The search: from the keystroke to the debounce timer firing (the rest is the redraw). */
   espera?: number;
+  /** The dashboard: how many times its content was drawn until then. */
+  desenhos?: number;
 }
 
 interface Marcador {
@@ -86,9 +92,18 @@ function marcador(caminho: string, iniciais: NomeDaMarca[]): void {
   }
   const armadas = new Map<NomeDaMarca, Armada>();
   const q = (s: string) => document.querySelector(s);
+  // each dashboard content node added is one drawing of it
+  let desenhosDoPainel = 0;
+  const contarDesenhos = (registros: MutationRecord[]) => {
+    for (const r of registros) for (const n of r.addedNodes) if (n instanceof Element && n.matches('.p2-painel')) desenhosDoPainel++;
+  };
 
   // what each screen looks like once drawn; null while it is not there yet
-  const ver = (nome: NomeDaMarca, a: Armada, registros: MutationRecord[]): { situacao: Marca['situacao']; base: number; linhas?: number; espera?: number } | null => {
+  const ver = (
+    nome: NomeDaMarca,
+    a: Armada,
+    registros: MutationRecord[],
+  ): { situacao: Marca['situacao']; base: number; linhas?: number; espera?: number; desenhos?: number } | null => {
     switch (nome) {
       case 'login':
         return [...document.querySelectorAll('h1')].some((h) => h.textContent?.includes('Entrar no Zelto Pro')) ? { situacao: 'ok', base: 0 } : null;
@@ -117,10 +132,22 @@ function marcador(caminho: string, iniciais: NomeDaMarca[]): void {
         if (!registros.some((r) => lista.contains(r.target))) return null;
         return { situacao: 'ok', base: tecla, linhas: lista.querySelectorAll('.ck-entradas > li').length, espera: tarefa - tecla };
       }
+      case 'painel': {
+        if (q('.p2-corpo .p2-painel .p2-rodape')) return { situacao: 'ok', base: 0, desenhos: desenhosDoPainel };
+        if (q('.p2-corpo .p2-fechado')) return { situacao: 'ausente', base: 0 };
+        return q('.p2-corpo .aviso-erro') ? { situacao: 'erro', base: 0 } : null;
+      }
+      case 'agenda': {
+        const corpo = q('.pt-corpo');
+        if (!corpo || toque < a.desde || corpo.querySelector('[aria-busy="true"]') || !corpo.firstElementChild) return null;
+        if (corpo.querySelector('.aviso-erro')) return { situacao: 'erro', base: toque };
+        return { situacao: 'ok', base: toque, linhas: corpo.querySelectorAll('.pt-cartao').length };
+      }
     }
   };
 
   const observador = new MutationObserver((registros) => {
+    contarDesenhos(registros);
     for (const [nome, a] of armadas) {
       if (a.visto) continue;
       const v = ver(nome, a, registros);
@@ -133,6 +160,7 @@ function marcador(caminho: string, iniciais: NomeDaMarca[]): void {
           const m: Marca = { situacao: v.situacao, dom: dom - v.base, pintado: performance.now() - v.base };
           if (v.linhas !== undefined) m.linhas = v.linhas;
           if (v.espera !== undefined) m.espera = v.espera;
+          if (v.desenhos !== undefined) m.desenhos = v.desenhos;
           a.resolver(m);
         };
         canal.port2.postMessage(null);
@@ -174,6 +202,10 @@ export interface Rodada {
   alunos: Marca | null;
   checkins: Marca | null;
   busca: Marca | null;
+  painel: Marca | null;
+  agenda: Marca | null;
+  /** Server actions asked by the panel 2.0 page until its dashboard was drawn, with how many times each. */
+  pedidosDoPainel: Record<string, number> | null;
 }
 
 export interface ResultadoDaApp {
@@ -197,11 +229,14 @@ async function marca(quadro: Frame | Page, nome: NomeDaMarca): Promise<Marca | n
 
 const armar = (quadro: Frame, nome: NomeDaMarca) => quadro.evaluate((n) => window.__bench!.armar(n), nome);
 
-/** The app's frame on the device once it holds the app's page (the marker lives there). */
-async function quadroDoApp(page: Page): Promise<Frame> {
+/** The app's frame on the device once it holds the app's page (the marker lives there); `pagina` picks one of the two. */
+async function quadroDoApp(page: Page, pagina?: string): Promise<Frame> {
   const limite = performance.now() + ESPERA_DA_MARCA_MS;
   while (performance.now() < limite) {
-    const f = page.frames().find((q) => q.name() === 'app' && new URL(q.url(), 'http://x').pathname.startsWith('/app/'));
+    const f = page.frames().find((q) => {
+      const caminho = new URL(q.url(), 'http://x').pathname;
+      return q.name() === 'app' && (pagina ? caminho === `/app/${pagina}` : caminho.startsWith('/app/'));
+    });
     if (f && (await f.evaluate(() => window.__bench !== undefined).catch(() => false))) return f;
     await new Promise((ok) => setTimeout(ok, 20));
   }
@@ -251,14 +286,29 @@ export async function medirApp(pastaGrande: string, dist: string, aviso: (t: str
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO });
   };
-  /** The gym bound in page storage, as if chosen in the catalog; the device's vaults empty. */
-  const vincular = async (page: Page) => {
+  /** The gym bound in page storage, as if chosen in the catalog; the device's vaults empty; `painel2`: the home once handed over. */
+  const vincular = async (page: Page, painel2 = false) => {
     await page.goto(`${aparelho.url}/__aparelho/vazio`);
-    await page.evaluate((r) => {
-      localStorage.setItem('zelto.academia', JSON.stringify({ ...r, confirmado_em: Date.now() }));
-      localStorage.setItem('zelto.academias', JSON.stringify([r]));
-    }, registro);
+    await page.evaluate(
+      ([r, p2]) => {
+        localStorage.setItem('zelto.academia', JSON.stringify({ ...r, confirmado_em: Date.now() }));
+        localStorage.setItem('zelto.academias', JSON.stringify([r]));
+        if (p2) localStorage.setItem('zelto.pro2', '1');
+      },
+      [registro, painel2] as const,
+    );
     await controlarAparelho(aparelho, 'cofres/limpar');
+  };
+  /** A refresh token of `login` in the device's plain vault, as a previous launch leaves it. */
+  const guardarSessao = async (login: string) => {
+    const r = await fetch(`${servidor.url}/api/index.php?action=pro_login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: login, password: SENHA_DO_BENCH }),
+    });
+    if (!r.ok) throw new Error(`pro_login respondeu ${r.status}`);
+    const { refresh_token } = (await r.json()) as { refresh_token: string };
+    await controlarAparelho(aparelho, 'cofre/item', { chave: `zelto.pro.refresh.pro.${registro.slug}`, valor: refresh_token });
   };
 
   const loginNaPrevia = async (): Promise<Marca | null> => {
@@ -308,14 +358,7 @@ export async function medirApp(pastaGrande: string, dist: string, aviso: (t: str
     try {
       await page.addInitScript({ content: scriptDoMarcador('/app/', ['inicio']) });
       await vincular(page);
-      const r = await fetch(`${servidor.url}/api/index.php?action=pro_login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username: LOGIN, password: SENHA_DO_BENCH }),
-      });
-      if (!r.ok) throw new Error(`pro_login respondeu ${r.status}`);
-      const { refresh_token } = (await r.json()) as { refresh_token: string };
-      await controlarAparelho(aparelho, 'cofre/item', { chave: `zelto.pro.refresh.pro.${registro.slug}`, valor: refresh_token });
+      await guardarSessao(LOGIN);
       await desacelerar(ctx, page);
       await page.goto(`${aparelho.url}/`);
       const app = await quadroDoApp(page);
@@ -335,14 +378,49 @@ export async function medirApp(pastaGrande: string, dist: string, aviso: (t: str
     }
   };
 
+  /**
+   * A launch handed over to panel 2.0 with a stored session: the dashboard's
+   * first drawing, then the personal agenda stacked from "Mais".
+   */
+  const comPainel2 = async (): Promise<Pick<Rodada, 'painel' | 'agenda' | 'pedidosDoPainel'>> => {
+    const { ctx, page } = await contexto();
+    try {
+      await page.addInitScript({ content: scriptDoMarcador('/app/pro2', ['painel']) });
+      await vincular(page, true);
+      await guardarSessao(LOGIN_DO_PAINEL2);
+      const pedidos: Record<string, number> = {};
+      let contando = true;
+      // packaged, the page's server calls travel through the device's native HTTP stand-in
+      page.on('request', (r) => {
+        if (!contando || !r.url().endsWith('/ponte/chamar')) return;
+        const c = JSON.parse(r.postData() ?? '{}') as { plugin?: string; argumento?: { url?: string } };
+        const acao = c.plugin === 'ZeltoHttp' && c.argumento?.url ? new URL(c.argumento.url).searchParams.get('action') : null;
+        if (acao) pedidos[acao] = (pedidos[acao] ?? 0) + 1;
+      });
+      await desacelerar(ctx, page);
+      await page.goto(`${aparelho.url}/`);
+      const app = await quadroDoApp(page, 'pro2.html');
+      const painel = await marca(app, 'painel');
+      contando = false;
+      if (painel?.situacao !== 'ok') return { painel, agenda: null, pedidosDoPainel: null };
+      const moldura = new MolduraDoPainel2(page.frameLocator('#app'));
+      await moldura.aba('Mais').click();
+      const agenda = await depoisDe(app, 'agenda', () => page.frameLocator('#app').getByRole('button', { name: /Agenda do personal/ }).click());
+      return { painel, agenda, pedidosDoPainel: pedidos };
+    } finally {
+      await ctx.close();
+    }
+  };
+
   try {
     navegador = await chromium.launch({ ...launchOptions, headless: true });
     // one launch of each kind first, not counted: server and browser caches warm
     await loginNaPrevia();
     await comSessao();
+    await comPainel2();
     const rodadas: Rodada[] = [];
     for (let i = 0; i < RODADAS; i++) {
-      rodadas.push({ loginPrevia: await loginNaPrevia(), loginAparelho: await loginNoAparelho(), ...(await comSessao()) });
+      rodadas.push({ loginPrevia: await loginNaPrevia(), loginAparelho: await loginNoAparelho(), ...(await comSessao()), ...(await comPainel2()) });
       aviso(`  rodada ${i + 1} de ${RODADAS}`);
     }
     return { lentidao: LENTIDAO, rodadas, entradasHoje, tecla: TECLA };
@@ -373,7 +451,7 @@ function mediana(v: number[]): number {
   return o.length % 2 ? o[m]! : (o[m - 1]! + o[m]!) / 2;
 }
 
-type Momento = keyof Rodada;
+type Momento = Exclude<keyof Rodada, 'pedidosDoPainel'>;
 
 /** Why a screen gave no figure in any run. */
 function semFigura(marcas: (Marca | null)[]): string {
@@ -400,6 +478,36 @@ function tempos(r: ResultadoDaApp, medida: string, momento: Momento, de: (m: Mar
   };
 }
 
+/**
+ * The dashboard asks its answer, the day's classes and the period's entries
+ * together and draws once when all are in: the requests of every run until
+ * the first drawing, and the drawings done by then.
+ */
+function umSoDesenho(r: ResultadoDaApp): LinhaDaApp {
+  const vistas = r.rodadas.filter((x) => x.painel?.situacao === 'ok' && x.pedidosDoPainel);
+  const medida = 'Painel 2.0: pedidos até o primeiro desenho do Início, e desenhos';
+  if (!vistas.length) return { medida: `${medida} — ${semFigura(r.rodadas.map((x) => x.painel))}`, valor: null, unidade: 'sim/não' };
+  const contagens = new Map<string, Set<number>>();
+  for (const x of vistas) for (const [acao, n] of Object.entries(x.pedidosDoPainel!)) contagens.set(acao, (contagens.get(acao) ?? new Set()).add(n));
+  const desenhos = new Set(vistas.map((x) => x.painel!.desenhos ?? 0));
+  const texto = [...contagens].map(([acao, n]) => `${acao} ×${[...n].sort().join('/')}`).join(', ');
+  const ate = (acao: string, n: number) => vistas.every((x) => (x.pedidosDoPainel![acao] ?? 0) <= n);
+  // pro_sessao twice: the restored session reads the staff member, the account kind asks once more
+  const dentro =
+    vistas.every((x) => x.pedidosDoPainel!.pro_painel2 === 1 && x.painel!.desenhos === 1) &&
+    ate('pro_sessao', 2) &&
+    ate('reservas_dia', 1) &&
+    ate('pro_painel2_entradas', 1);
+  return {
+    medida: `${medida}: ${texto}; desenhos ×${[...desenhos].sort().join('/')}`,
+    valor: dentro,
+    rodadas: [vistas.length, r.rodadas.length],
+    unidade: 'sim/não',
+    orcamento: 'cada leitura do Início uma vez; um só desenho',
+    dentro,
+  };
+}
+
 /** The application's figures beside their budgets (times: medians of the runs). */
 export function resumirApp(r: ResultadoDaApp, bytes: BytesDaPagina[]): LinhaDaApp[] {
   const linhas = (momento: Momento) => {
@@ -420,9 +528,15 @@ export function resumirApp(r: ResultadoDaApp, bytes: BytesDaPagina[]): LinhaDaAp
         ...(primeiro ? { orcamento: '≤ 60 kB', dentro: b.jsGzip <= 60_000 } : {}),
       },
       { medida: `CSS antes da primeira tela, ${b.pagina} (gzip)`, valor: b.cssGzip, unidade: 'bytes' },
+      {
+        medida: `JavaScript sob demanda, ${b.pagina} (gzip, ${b.sobDemanda.length} ${b.sobDemanda.length === 1 ? 'arquivo' : 'arquivos'})`,
+        valor: b.sobDemanda.reduce((t, a) => t + a.gzip, 0),
+        unidade: 'bytes',
+      },
     ];
   });
   const pintado = (m: Marca) => m.pintado;
+  const naAgenda = linhas('agenda');
   return [
     tempos(r, 'Tela de entrada, prévia no navegador (da navegação)', 'loginPrevia', pintado),
     tempos(r, 'Tela de entrada, empacotado no aparelho (da navegação do quadro)', 'loginAparelho', pintado),
@@ -433,6 +547,9 @@ export function resumirApp(r: ResultadoDaApp, bytes: BytesDaPagina[]): LinhaDaAp
     tempos(r, '  espera da busca (debounce de 200 ms)', 'busca', (m) => m.espera),
     tempos(r, `  redesenho: do disparo à lista pintada (${naLista ?? '?'} → ${naBusca ?? '?'} linhas)`, 'busca', (m) => (m.espera === undefined ? undefined : m.pintado - m.espera), 50),
     tempos(r, '    dos quais script: do disparo ao DOM pronto', 'busca', (m) => (m.espera === undefined ? undefined : m.dom - m.espera)),
+    tempos(r, 'Painel 2.0: Início (painel do dono) com sessão guardada, empacotado (da navegação do quadro)', 'painel', pintado, 600),
+    umSoDesenho(r),
+    tempos(r, `Painel 2.0: Agenda do personal aberta de "Mais"${naAgenda !== null ? `, ${naAgenda} sessões` : ''} (do toque)`, 'agenda', pintado),
     ...paginas,
     {
       medida: 'Biblioteca de QR (qrcode) antes da primeira tela, index.html',

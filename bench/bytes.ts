@@ -2,7 +2,9 @@
 // a private folder, then the module script, module preloads and style sheets
 // its built HTML names, each gzipped as a server would send it. The build's
 // module graph says which chunk holds what, and whether the QR library is
-// among them (it should arrive only when a QR code is drawn).
+// among them (it should arrive only when a QR code is drawn). What a page
+// loads only on demand (its dynamic imports and what they bring) is listed
+// after it.
 import { readFileSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -31,6 +33,8 @@ export interface ArquivoCarregado {
 export interface BytesDaPagina {
   pagina: string;
   arquivos: ArquivoCarregado[];
+  /** Chunks reached only through a dynamic import, loaded when a screen asks for them. */
+  sobDemanda: ArquivoCarregado[];
   jsGzip: number;
   cssGzip: number;
   qr: {
@@ -112,6 +116,28 @@ export async function construir(dist: string): Promise<{ saida: Rollup.RollupOut
   return { saida, grafo };
 }
 
+/** The parts of a chunk by share of its code before minification. */
+function partesDoPedaco(pedaco: Rollup.OutputChunk): Parte[] {
+  const somas = new Map<string, number>();
+  for (const [id, m] of Object.entries(pedaco.modules)) somas.set(parteDe(id), (somas.get(parteDe(id)) ?? 0) + m.renderedLength);
+  const total = [...somas.values()].reduce((a, b) => a + b, 0) || 1;
+  return [...somas].filter(([, n]) => n > 0).map(([nome, n]) => ({ nome, fatia: n / total })).sort((a, b) => b.fatia - a.fatia);
+}
+
+/** Chunks reachable from `iniciais` through dynamic imports (and their static imports), not already loaded. */
+function alcancadosSobDemanda(pedacos: Map<string, Rollup.OutputChunk>, iniciais: Set<string>): string[] {
+  const vistos = new Set<string>();
+  const fila = [...iniciais].flatMap((f) => pedacos.get(f)?.dynamicImports ?? []);
+  while (fila.length) {
+    const f = fila.shift()!;
+    if (iniciais.has(f) || vistos.has(f)) continue;
+    vistos.add(f);
+    const c = pedacos.get(f);
+    fila.push(...(c?.imports ?? []), ...(c?.dynamicImports ?? []));
+  }
+  return [...vistos];
+}
+
 export function medirBytes(dist: string, saida: Rollup.RollupOutput, grafo: Map<string, Modulo>): BytesDaPagina[] {
   const pedacos = new Map(saida.output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk').map((c) => [c.fileName, c]));
   // a style sheet holds the CSS modules of the chunks that import it
@@ -133,10 +159,7 @@ export function medirBytes(dist: string, saida: Rollup.RollupOutput, grafo: Map<
       const pedaco = pedacos.get(arquivo);
       let partes: Parte[] = [];
       if (pedaco) {
-        const somas = new Map<string, number>();
-        for (const [id, m] of Object.entries(pedaco.modules)) somas.set(parteDe(id), (somas.get(parteDe(id)) ?? 0) + m.renderedLength);
-        const total = [...somas.values()].reduce((a, b) => a + b, 0) || 1;
-        partes = [...somas].filter(([, n]) => n > 0).map(([nome, n]) => ({ nome, fatia: n / total })).sort((a, b) => b.fatia - a.fatia);
+        partes = partesDoPedaco(pedaco);
       } else if (ref.tipo === 'css') {
         partes = [...new Set(estilos.get(arquivo) ?? [])].map((nome) => ({ nome, fatia: 0 }));
       }
@@ -145,9 +168,14 @@ export function medirBytes(dist: string, saida: Rollup.RollupOutput, grafo: Map<
     const temQr = (c: Rollup.OutputChunk | undefined) => Object.keys(c?.modules ?? {}).some((id) => id.includes(QR));
     const comQr = arquivos.find((a) => a.tipo === 'js' && temQr(pedacos.get(a.arquivo)));
     const entrada = [...pedacos.values()].find((c) => c.isEntry && c.facadeModuleId?.endsWith(`/${pagina}`));
+    const sobDemanda = alcancadosSobDemanda(pedacos, vistos).map((arquivo): ArquivoCarregado => {
+      const corpo = readFileSync(join(dist, arquivo));
+      return { arquivo, tipo: 'js', bytes: corpo.length, gzip: gzipSync(corpo).length, partes: partesDoPedaco(pedacos.get(arquivo)!) };
+    });
     return {
       pagina,
       arquivos,
+      sobDemanda,
       jsGzip: arquivos.filter((a) => a.tipo === 'js').reduce((s, a) => s + a.gzip, 0),
       cssGzip: arquivos.filter((a) => a.tipo === 'css').reduce((s, a) => s + a.gzip, 0),
       qr: {
@@ -180,6 +208,7 @@ export function tabelaDosBytes(paginas: BytesDaPagina[]): string {
   const corpo = paginas.flatMap((p) => [
     ...p.arquivos.map((a) => `| ${p.pagina} | ${a.arquivo} | ${a.tipo.toUpperCase()} | ${kB(a.bytes)} | ${kB(a.gzip)} | ${partesEmTexto(a.partes)} |`),
     `| ${p.pagina} | **total** | JS / CSS | | **${kB(p.jsGzip)}** / **${kB(p.cssGzip)}** | ${qrEmTexto(p.qr)} |`,
+    ...p.sobDemanda.map((a) => `| ${p.pagina} | ${a.arquivo} (sob demanda) | JS | ${kB(a.bytes)} | ${kB(a.gzip)} | ${partesEmTexto(a.partes)} |`),
   ]);
   return [cab, sep, ...corpo].join('\n');
 }

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { academiaGrande } from './academia-grande';
 import { medirApp, resumirApp, tabelaDaApp } from './app';
 import { construir, medirBytes, tabelaDosBytes } from './bytes';
-import { medirServidor, type Linha } from './servidor';
+import { CLIENTES_DO_ORCAMENTO, medirServidor, type Linha, type ResultadoDoServidor } from './servidor';
 
 const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(1) : '—');
 
@@ -21,6 +21,20 @@ function tabelaDoServidor(linhas: Linha[]): string {
     }),
   );
   return [cab, sep, ...corpo].join('\n');
+}
+
+/** Each read's p95 with the budget's number of clients beside its budget; reads left out, with their answer. */
+function tabelaDosOrcamentos(r: ResultadoDoServidor): string {
+  const cab = `| ação | p95 ms com ${CLIENTES_DO_ORCAMENTO} clientes | orçamento | |`;
+  const sep = '|---|---:|---|---|';
+  const corpo = r.linhas.flatMap((l) => {
+    const m = l.medidas.find((x) => x.clientes === CLIENTES_DO_ORCAMENTO);
+    if (!m || l.orcamentoMs === undefined) return [];
+    const dentro = m.erros === 0 && m.p95 <= l.orcamentoMs;
+    return [`| ${l.acao} | ${ms(m.p95)} | ≤ ${l.orcamentoMs} ms | ${dentro ? '✓' : '**✗ fora**'} |`];
+  });
+  const fora = r.fora.map((f) => `| ${f.acao} | — | respondeu ${f.status}, não medida | |`);
+  return [cab, sep, ...corpo, ...fora].join('\n');
 }
 
 async function principal(): Promise<void> {
@@ -44,7 +58,13 @@ async function principal(): Promise<void> {
 
     const texto = [
       '## Servidor (academia grande, loopback)',
-      tabelaDoServidor(servidor.linhas),
+      tabelaDoServidor(servidor.linhas.filter((l) => l.painel === 'primeiro')),
+      '',
+      '## Servidor, painel 2.0 (academia grande, loopback)',
+      tabelaDoServidor(servidor.linhas.filter((l) => l.painel === 'pro2')),
+      '',
+      `## Leituras do servidor contra o orçamento (p95 com ${CLIENTES_DO_ORCAMENTO} clientes)`,
+      tabelaDosOrcamentos(servidor),
       '',
       `pro_login: p50 ${ms(servidor.login.p50)} ms, média ${ms(servidor.login.media)} ms (Argon2id)`,
       '',

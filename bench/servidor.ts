@@ -1,22 +1,29 @@
-// Gym-server figures: every first-panel read and write at the large gym, on
+// Gym-server figures: every read and write of both panels at the large gym, on
 // loopback with 1, 8 and 64 clients, beside a bare server answering the same
-// bytes (the ceiling), and the cost of one login.
+// bytes (the ceiling), and the cost of one login. Reads carry the p95 budget
+// they are held to with 8 clients.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { medir, type Medida, type Pedido } from './carga';
-import { SENHA_DO_BENCH } from './academia-grande';
+import { LOGIN_DO_PAINEL2, SENHA_DO_BENCH } from './academia-grande';
+import { AGREGADO_MS, LEITURA_MS, amostraDoPainel2, leiturasDoPainel2, type Get } from './leituras-pro2';
 import { iniciarTeto } from './teto';
 
 export interface Linha {
   acao: string;
   tipo: 'leitura' | 'escrita';
+  /** Which page's screens call it. */
+  painel: 'primeiro' | 'pro2';
   medidas: (Medida & { teto?: Medida })[];
+  /** p95 budget in ms with {@link CLIENTES_DO_ORCAMENTO} clients. */
+  orcamentoMs?: number;
 }
 
 const CLIENTES = [1, 8, 64] as const;
+export const CLIENTES_DO_ORCAMENTO = 8;
 
 /** The gym server as a child process (the real `serve`), on a free port; `dist` also serves the pages. */
 export async function iniciarServidorDoBench(dados: string, dist?: string): Promise<{ url: string; porta: number; processo: ChildProcess }> {
@@ -46,7 +53,14 @@ async function json(porta: number, p: Pedido): Promise<{ status: number; corpo: 
 const acao = (nome: string, consulta: Record<string, string | number> = {}) =>
   `/api/index.php?${new URLSearchParams({ action: nome, ...Object.fromEntries(Object.entries(consulta).map(([k, v]) => [k, String(v)])) }).toString()}`;
 
-export async function medirServidor(pastaGrande: string, aviso: (t: string) => void): Promise<{ linhas: Linha[]; login: { p50: number; media: number } }> {
+export interface ResultadoDoServidor {
+  linhas: Linha[];
+  login: { p50: number; media: number };
+  /** Reads that did not answer 200 (an action not built yet, a refusal): left out of the table. */
+  fora: { acao: string; status: number }[];
+}
+
+export async function medirServidor(pastaGrande: string, aviso: (t: string) => void): Promise<ResultadoDoServidor> {
   // Writes change the data: every run works on a copy.
   const dados = mkdtempSync(join(tmpdir(), 'zelto-bench-'));
   cpSync(pastaGrande, dados, { recursive: true });
@@ -57,31 +71,40 @@ export async function medirServidor(pastaGrande: string, aviso: (t: string) => v
     .prepare("SELECT id FROM aulas WHERE dia_semana = CAST(strftime('%w', ?) AS INTEGER) ORDER BY inicio LIMIT 1")
     .pluck()
     .get(hoje) as number;
+  const amostra = amostraDoPainel2(db, hoje);
   db.close();
 
   const { porta, processo } = await iniciarServidorDoBench(dados);
   try {
-    const entrar = async () => {
-      const r = await json(porta, { metodo: 'POST', caminho: acao('pro_login'), corpo: () => JSON.stringify({ username: 'dono', password: SENHA_DO_BENCH }) });
+    const entrar = async (login = 'dono') => {
+      const r = await json(porta, { metodo: 'POST', caminho: acao('pro_login'), corpo: () => JSON.stringify({ username: login, password: SENHA_DO_BENCH }) });
       return JSON.parse(r.corpo.toString()) as { access_token: string; refresh_token: string };
     };
-    const { access_token } = await entrar();
-    const auth = { authorization: `Bearer ${access_token}` };
+    const portador = async (login: string) => ({ authorization: `Bearer ${(await entrar(login)).access_token}` });
+    const auth = await portador('dono');
+    const autorizacao: Record<Linha['painel'], Record<string, string>> = { primeiro: auth, pro2: await portador(LOGIN_DO_PAINEL2) };
 
-    const leituras: [string, Pedido][] = [
-      ['pro_inicio hoje', { metodo: 'GET', caminho: acao('pro_inicio', { periodo: 'hoje' }) }],
-      ['pro_inicio 7d', { metodo: 'GET', caminho: acao('pro_inicio', { periodo: '7d' }) }],
-      ['pro_inicio 30d', { metodo: 'GET', caminho: acao('pro_inicio', { periodo: '30d' }) }],
-      ['reservas_dia', { metodo: 'GET', caminho: acao('reservas_dia', { date: hoje }) }],
-      ['pro_checkins (3.000 entradas)', { metodo: 'GET', caminho: acao('pro_checkins', { date: hoje }) }],
-      ['pro_alunos busca "silva"', { metodo: 'GET', caminho: acao('pro_alunos', { q: 'silva' }) }],
-      ['pro_alunos página 1', { metodo: 'GET', caminho: acao('pro_alunos', { pagina: 1 }) }],
-      ['pro_alunos página 200', { metodo: 'GET', caminho: acao('pro_alunos', { pagina: 200 }) }],
-      ['pro_aluno', { metodo: 'GET', caminho: acao('pro_aluno', { id: ativos[Math.floor(ativos.length / 2)]! }) }],
-      ['pro_financeiro 30d', { metodo: 'GET', caminho: acao('pro_financeiro', { periodo: '30d' }) }],
-      ['pro_financeiro 12m', { metodo: 'GET', caminho: acao('pro_financeiro', { periodo: '12m' }) }],
-      ['acesso_autorizacoes', { metodo: 'GET', caminho: acao('acesso_autorizacoes') }],
-      ['pro_sessao', { metodo: 'GET', caminho: acao('pro_sessao') }],
+    const get: Get = (nome, painel, orcamentoMs, acaoNome, consulta = {}) => ({
+      nome,
+      painel,
+      orcamentoMs,
+      pedido: { metodo: 'GET', caminho: acao(acaoNome, consulta) },
+    });
+    const leituras = [
+      get('pro_inicio hoje', 'primeiro', LEITURA_MS, 'pro_inicio', { periodo: 'hoje' }),
+      get('pro_inicio 7d', 'primeiro', LEITURA_MS, 'pro_inicio', { periodo: '7d' }),
+      get('pro_inicio 30d', 'primeiro', AGREGADO_MS, 'pro_inicio', { periodo: '30d' }),
+      get('reservas_dia', 'primeiro', LEITURA_MS, 'reservas_dia', { date: hoje }),
+      get('pro_checkins (3.000 entradas)', 'primeiro', LEITURA_MS, 'pro_checkins', { date: hoje }),
+      get('pro_alunos busca "silva"', 'primeiro', LEITURA_MS, 'pro_alunos', { q: 'silva' }),
+      get('pro_alunos página 1', 'primeiro', LEITURA_MS, 'pro_alunos', { pagina: 1 }),
+      get('pro_alunos página 200', 'primeiro', LEITURA_MS, 'pro_alunos', { pagina: 200 }),
+      get('pro_aluno', 'primeiro', LEITURA_MS, 'pro_aluno', { id: ativos[Math.floor(ativos.length / 2)]! }),
+      get('pro_financeiro 30d', 'primeiro', AGREGADO_MS, 'pro_financeiro', { periodo: '30d' }),
+      get('pro_financeiro 12m', 'primeiro', AGREGADO_MS, 'pro_financeiro', { periodo: '12m' }),
+      get('acesso_autorizacoes', 'primeiro', LEITURA_MS, 'acesso_autorizacoes'),
+      get('pro_sessao', 'primeiro', LEITURA_MS, 'pro_sessao'),
+      ...leiturasDoPainel2(amostra, get),
     ];
 
     let n = 0;
@@ -106,32 +129,34 @@ export async function medirServidor(pastaGrande: string, aviso: (t: string) => v
     ];
 
     const linhas: Linha[] = [];
-    for (const [nome, pedido] of leituras) {
-      const p = { ...pedido, cabecalhos: auth };
+    const fora: ResultadoDoServidor['fora'] = [];
+    for (const { nome, painel, pedido, orcamentoMs } of leituras) {
+      const p = { ...pedido, cabecalhos: autorizacao[painel] };
       const primeira = await json(porta, p);
       if (primeira.status !== 200) {
         aviso(`  ${nome}: respondeu ${primeira.status}, fora da tabela`);
+        fora.push({ acao: nome, status: primeira.status });
         continue;
       }
       const teto = await iniciarTeto(primeira.corpo);
       const medidas: Linha['medidas'] = [];
       for (const c of CLIENTES) medidas.push({ ...(await medir(porta, p, c, c * 40)), teto: await medir(teto.porta, p, c, c * 40) });
       await teto.fechar();
-      linhas.push({ acao: nome, tipo: 'leitura', medidas });
+      linhas.push({ acao: nome, tipo: 'leitura', painel, medidas, orcamentoMs });
       aviso(`  ${nome}`);
     }
     for (const [nome, pedido] of escritas) {
       const p = { ...pedido, cabecalhos: auth };
       const medidas: Medida[] = [];
       for (const c of CLIENTES) medidas.push(await medir(porta, p, c, c * 20));
-      linhas.push({ acao: nome, tipo: 'escrita', medidas });
+      linhas.push({ acao: nome, tipo: 'escrita', painel: 'primeiro', medidas });
       aviso(`  ${nome}`);
     }
 
     // pro_refresh: each client rotates its own chain of refresh tokens.
     const refresh: Medida[] = [];
     for (const c of CLIENTES) {
-      const cadeias = await Promise.all(Array.from({ length: c }, entrar));
+      const cadeias = await Promise.all(Array.from({ length: c }, () => entrar()));
       const tokens = cadeias.map((t) => t.refresh_token);
       let vez = 0;
       const pedidoDe = (i: number): Pedido => ({
@@ -160,7 +185,7 @@ export async function medirServidor(pastaGrande: string, aviso: (t: string) => v
       const pc = (q: number) => latencias[Math.min(latencias.length - 1, Math.ceil(q * latencias.length) - 1)]!;
       refresh.push({ clientes: c, pedidos: vez, p50: pc(0.5), p95: pc(0.95), p99: pc(0.99), vazao: vez / dur, erros });
     }
-    linhas.push({ acao: 'pro_refresh', tipo: 'escrita', medidas: refresh });
+    linhas.push({ acao: 'pro_refresh', tipo: 'escrita', painel: 'primeiro', medidas: refresh });
 
     const tempos: number[] = [];
     for (let i = 0; i < 10; i++) {
@@ -169,7 +194,7 @@ export async function medirServidor(pastaGrande: string, aviso: (t: string) => v
       tempos.push(performance.now() - t0);
     }
     tempos.sort((a, b) => a - b);
-    return { linhas, login: { p50: tempos[5]!, media: tempos.reduce((a, b) => a + b, 0) / tempos.length } };
+    return { linhas, login: { p50: tempos[5]!, media: tempos.reduce((a, b) => a + b, 0) / tempos.length }, fora };
   } finally {
     processo.kill();
     rmSync(dados, { recursive: true, force: true });
