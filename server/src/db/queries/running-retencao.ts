@@ -29,12 +29,11 @@ export function leituraDeRetencao(db: Banco, de: string, hoje: string, soQuemTem
     .prepare(
       `WITH atletas AS (${ATLETAS}),
        devidos AS (
-         SELECT t.aluno_id, t.data, t.status,
-                EXISTS (SELECT 1 FROM running_atividades v
-                         WHERE v.aluno_id = t.aluno_id AND v.inicio >= t.data AND v.inicio < date(t.data, '+1 day')
-                           AND (SELECT compartilha_atividades FROM atletas x WHERE x.id = t.aluno_id) = 1) AS correu
-           FROM running_treinos t
-          WHERE t.aluno_id IN (SELECT id FROM atletas) AND t.data >= ? AND (t.data < ? OR (t.data = ? AND t.status <> 'planejado'))
+         SELECT t.aluno_id, t.status,
+                x.compartilha_atividades = 1 AND EXISTS (SELECT 1 FROM running_atividades v
+                         WHERE v.aluno_id = t.aluno_id AND v.inicio >= t.data AND v.inicio < date(t.data, '+1 day')) AS correu
+           FROM running_treinos t JOIN atletas x ON x.id = t.aluno_id
+          WHERE t.data >= ? AND (t.data < ? OR (t.data = ? AND t.status <> 'planejado'))
        ),
        sinais AS (
          SELECT aluno_id, MAX(dia) AS ultimo FROM (
@@ -44,16 +43,19 @@ export function leituraDeRetencao(db: Banco, de: string, hoje: string, soQuemTem
             WHERE x.compartilha_atividades = 1 AND v.inicio < date(?, '+1 day')
          ) GROUP BY aluno_id
        ),
+       cumprimento AS (
+         SELECT aluno_id, COUNT(*) AS planejados, SUM(status = 'feito' OR correu) AS cumpridos FROM devidos GROUP BY aluno_id
+       ),
        ultimos AS (
          SELECT c.aluno_id, c.em, f.nome AS por,
                 ROW_NUMBER() OVER (PARTITION BY c.aluno_id ORDER BY c.em DESC, c.id DESC) AS ordem
            FROM running_contatos c JOIN funcionarios f ON f.id = c.funcionario_id
        )
        SELECT a.id, a.nome, a.telefone,
-              (SELECT COUNT(*) FROM devidos d WHERE d.aluno_id = a.id) AS planejados,
-              (SELECT COUNT(*) FROM devidos d WHERE d.aluno_id = a.id AND (d.status = 'feito' OR d.correu)) AS cumpridos,
+              COALESCE(c.planejados, 0) AS planejados, COALESCE(c.cumpridos, 0) AS cumpridos,
               s.ultimo, u.em AS contato_em, u.por AS contato_por
          FROM atletas a
+         LEFT JOIN cumprimento c ON c.aluno_id = a.id
          LEFT JOIN sinais s ON s.aluno_id = a.id
          LEFT JOIN ultimos u ON u.aluno_id = a.id AND u.ordem = 1`,
     )
