@@ -164,7 +164,9 @@ export function cobrancasEmAberto(db: Banco, f: Filtro, limite: number): { linha
   const w = onde(f);
   const de = `FROM cobrancas c JOIN alunos a ON a.id = c.aluno_id LEFT JOIN planos p ON p.id = c.plano_id WHERE c.situacao = 'aberta' ${w.sql}`;
   const linhas = db.prepare(`SELECT ${COLUNAS} ${de} ORDER BY c.vencimento, a.nome_busca, c.id LIMIT @limite`).all({ ...w.p, limite }) as CobrancaEmAberto[];
-  const total = db.prepare(`SELECT count(*) ${de}`).pluck().get(w.p) as number;
+  // the count needs the student only to filter by them (every charge has its student)
+  const contadas = `FROM cobrancas c ${f.tipo === 'todas' ? '' : 'JOIN alunos a ON a.id = c.aluno_id '}WHERE c.situacao = 'aberta' ${w.sql}`;
+  const total = db.prepare(`SELECT count(*) ${contadas}`).pluck().get(w.p) as number;
   return { linhas, total };
 }
 
