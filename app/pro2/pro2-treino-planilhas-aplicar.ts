@@ -1,6 +1,7 @@
 // "Aplicar planilha": a ready plan into the agenda of the chosen athletes,
 // week by week from a Monday. The server tells who was left out and why.
-import { html, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
 import type { PlanilhaPronta } from '../../contract/running-planilhas';
 import { ProApi } from '../pro/pro-api';
 import { ProUtil } from '../pro/pro-util';
@@ -48,6 +49,11 @@ export function abrirAplicacao(opcoes: OpcoesDaAplicacao, depois: () => void, ge
     }
   }
 
+  // the selector updates its own marks in place: drawn once, the form's redraws leave it alone
+  const atletasUmaVez = ref((el) => {
+    if (el instanceof HTMLElement && seletor && !el.hasChildNodes()) render(seletor.desenho(), el);
+  });
+
   function semPlanilha(t: TelaDeAcao): TemplateResult {
     return html`<div class="r-pl-vazio">
       <p>Nenhuma planilha pronta ainda.</p>
@@ -83,7 +89,7 @@ export function abrirAplicacao(opcoes: OpcoesDaAplicacao, depois: () => void, ge
         <label for="r-pl-inicio">Começa em (a semana começa na segunda)</label>
         <input id="r-pl-inicio" type="date" .value=${est.inicio} @input=${(e: Event) => (est.inicio = (e.target as HTMLInputElement).value)} />
       </div>
-      ${seletor.desenho()}
+      <div class="r-pl-atletas" ${atletasUmaVez}></div>
       <p class="campo-ajuda">Desfazer uma aplicação: no Zelto Running, pelo computador.</p>
       ${t.caixaDeErro()}
       <button type="submit" class="botao botao-primario botao-bloco" ?disabled=${est.enviando}>Aplicar</button>

@@ -120,10 +120,10 @@ describe('reviewing a generated plan', () => {
   });
 
   it.each([
-    ['', '10 km · Intermediário · 10 semanas'],
-    ['   ', '10 km · Intermediário · 10 semanas'],
+    ['', '10 km · Intermediário'],
+    ['   ', '10 km · Intermediário'],
     ['  Meia da Primavera ', 'Meia da Primavera'],
   ])('saves the name %j as %j', (campo, nome) => {
-    expect(nomeParaSalvar(campo, '10 km · Intermediário · 10 semanas')).toBe(nome);
+    expect(nomeParaSalvar(campo, '10 km · Intermediário')).toBe(nome);
   });
 });

@@ -39,7 +39,8 @@ export function abrirGerador(depois: () => void, aplicar: (opcoes: { planilha: n
   const aoTopo = ref((el) => {
     if (!est.rolar || !(el instanceof HTMLElement)) return;
     est.rolar = false;
-    el.closest('.camada-corpo')?.scrollTo?.({ top: 0 });
+    // once the drawing is on the page
+    void Promise.resolve().then(() => el.closest('.camada')?.scrollTo?.({ top: 0 }));
   });
 
   function passar(t: TelaDeAcao): void {

@@ -33,16 +33,16 @@ describe('applying a ready plan', () => {
     const r = await amb.chamar('running_planilhas', {}, token);
     expect(r.status).toBe(200);
     expect(r.corpo.itens.map((p) => [p.nome, p.semanas])).toEqual([
-      ['21 km · Avançado · 12 semanas', 12],
-      ['10 km · Intermediário · 10 semanas', 10],
-      ['5 km · Iniciante · 8 semanas', 8],
+      ['21 km · Avançado', 12],
+      ['10 km · Intermediário', 10],
+      ['5 km · Iniciante', 8],
     ]);
     // every training day of every week
     expect(r.corpo.itens.map((p) => p.treinos)).toEqual([12 * 5, 10 * 4, 8 * 3]);
   });
 
   it('puts each training on its week and weekday from the Monday, by calendar across the month end', async () => {
-    const plano = planilha('10 km · Intermediário · 10 semanas');
+    const plano = planilha('10 km · Intermediário');
     const [ju, otavio] = [atleta('Juliana Prado'), atleta('Otávio Berger')];
     const r = await amb.chamar('running_planilha_aplicar', { planilha_id: plano, inicio: SEGUNDA, alunos: [ju, otavio] }, token);
     expect(r.status).toBe(200);
@@ -69,7 +69,7 @@ describe('applying a ready plan', () => {
   });
 
   it('skips, with the reason, whoever cannot receive it, and applies to the rest', async () => {
-    const plano = planilha('5 km · Iniciante · 8 semanas');
+    const plano = planilha('5 km · Iniciante');
     const [ju, bruno, camila, diego] = ['Juliana Prado', 'Bruno Tavares', 'Camila Rezende', 'Diego Salgado'].map(atleta) as [number, number, number, number];
     amb.db.prepare("UPDATE alunos SET situacao = 'inactive' WHERE id = ?").run(bruno);
     inserirTreino(amb.db, {
@@ -100,9 +100,9 @@ describe('applying a ready plan', () => {
     expect(treinosDe(camila).map((t) => t.nome)).toEqual(['Prova local']);
   });
 
-  // a Monday before the plan's period ends is still free: the day after its last week
+  // a training the day after the plan's last week does not stand in its way
   it('counts an athlete as free once the plan would end before their next training', async () => {
-    const plano = planilha('5 km · Iniciante · 8 semanas');
+    const plano = planilha('5 km · Iniciante');
     const ju = atleta('Juliana Prado');
     inserirTreino(amb.db, {
       aluno_id: ju,
@@ -134,7 +134,7 @@ describe('applying a ready plan', () => {
     const bruno = atleta('Bruno Tavares');
     amb.db.prepare("UPDATE alunos SET situacao = 'inactive' WHERE id = ?").run(bruno);
     const antes = contarTreinos();
-    const corpo = { planilha_id: planilha('5 km · Iniciante · 8 semanas'), inicio: SEGUNDA, alunos: [atleta('Juliana Prado')], ...troca(bruno) };
+    const corpo = { planilha_id: planilha('5 km · Iniciante'), inicio: SEGUNDA, alunos: [atleta('Juliana Prado')], ...troca(bruno) };
     const r = await amb.chamar('running_planilha_aplicar', corpo, token);
     expect([r.status, r.corpo.error]).toEqual([status, mensagem]);
     expect(contarTreinos()).toBe(antes);
@@ -156,7 +156,7 @@ describe('generating a plan', () => {
 
   it('periodises the default options: base to taper, recovery weeks, the race on the long-run day', async () => {
     const { planilha: p, resumo } = await gerar();
-    expect(p.nome).toBe('10 km · Intermediário · 10 semanas');
+    expect(p.nome).toBe('10 km · Intermediário');
     expect(resumo.map((s) => s.semana)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(resumo.map((s) => s.fase)).toEqual(['base', 'base', 'base', 'construcao', 'construcao', 'construcao', 'especifico', 'especifico', 'especifico', 'polimento']);
     expect(resumo.filter((s) => s.recuperacao).map((s) => s.semana)).toEqual([4, 8]);

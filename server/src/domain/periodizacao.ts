@@ -261,7 +261,7 @@ function treinosDaSemana(s: Semana, o: OpcoesDaPlanilha): TreinoGerado[] {
 }
 
 export function nomeDoPlano(o: OpcoesDaPlanilha): string {
-  return `${o.distancia} km · ${NOME_DO_NIVEL[o.nivel]} · ${o.semanas} semanas`;
+  return `${o.distancia} km · ${NOME_DO_NIVEL[o.nivel]}`;
 }
 
 export function gerarPlano(opcoes: OpcoesDaPlanilha): PlanoGerado {
