@@ -81,6 +81,9 @@ test.describe('retention', () => {
     expect(contatos(equipe, renan.id)).toBe(2);
     expect(page.url()).toMatch(/\/pro2\.html/);
     await page.screenshot({ path: '/tmp/retencao-contato.png' });
+
+    await cartao.getByRole('button', { name: 'Ver atleta' }).click();
+    await expect(moldura.camada('Atleta').getByText('Renan Moreira').first()).toBeVisible();
   });
 
   test('without a phone the message is copied, and the contact is recorded all the same', async ({ page, previa, context }) => {
@@ -105,7 +108,7 @@ test.describe('retention', () => {
   });
 
   test("the home's retention card stands where the idle athletes were, and a count opens its class", async ({ page, previa }) => {
-    const { equipe, moldura } = await entrarNaEquipe(page, previa);
+    const { moldura } = await entrarNaEquipe(page, previa);
     const card = moldura.conteudo.locator('[data-bloco="retencao"]');
     await expect(card.getByRole('heading')).toHaveText('Retenção dos atletas');
     await expect(moldura.conteudo.locator('[data-bloco="parados"]')).toHaveCount(0);
@@ -121,7 +124,6 @@ test.describe('retention', () => {
     const tela = moldura.camada('Retenção dos atletas');
     await expect(tela.locator('.rr-filtros [aria-pressed="true"]')).toHaveText(`Sumiu (${sumiram})`);
     await expect(tela.locator('.rr-cartao')).toHaveCount(sumiram);
-    expect(equipe.nome).toBeTruthy();
   });
 });
 
