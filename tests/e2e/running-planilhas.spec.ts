@@ -19,12 +19,13 @@ async function entrar(page: Page, previa: Previa) {
   return { equipe, moldura };
 }
 
-async function abrirNoMais(page: Page, previa: Previa, linha: 'Aplicar planilha' | 'Gerar planilha') {
+async function aplicarNoMais(page: Page, previa: Previa, antes?: (a: AcademiaDeTeste) => void) {
   const { equipe, moldura } = await entrar(page, previa);
+  antes?.(equipe);
   await moldura.aba('Mais').click();
   const mais = new TelaDoMais(page);
   await mais.esperar();
-  await page.locator('.p2-mais-lista .linha', { hasText: linha }).click();
+  await page.locator('.p2-mais-lista .linha', { hasText: 'Aplicar planilha' }).click();
   return equipe;
 }
 
@@ -56,7 +57,7 @@ async function umaSemanaDepois(page: Page, tela: TelaDeAplicarPlanilha): Promise
 
 test.describe('training plans', () => {
   test('a ready plan applied to two athletes lands in their agenda from the next Monday', async ({ page, previa }) => {
-    const equipe = await abrirNoMais(page, previa, 'Aplicar planilha');
+    const equipe = await aplicarNoMais(page, previa);
     const tela = new TelaDeAplicarPlanilha(page);
     await tela.esperar();
     await expect(page.getByText('Os treinos entram na agenda de cada atleta, semana a semana')).toBeVisible();
@@ -133,8 +134,12 @@ test.describe('training plans', () => {
     expect(treinosDesde(equipe, idDe(equipe, 'Camila Rezende'), segunda)).toHaveLength(60);
   });
 
-  test('a plan generated from the options, adjusted, renamed, saved and applied', async ({ page, previa }) => {
-    const equipe = await abrirNoMais(page, previa, 'Gerar planilha');
+  test('with no ready plan, one is generated from the options, adjusted, renamed, saved and applied', async ({ page, previa }) => {
+    const equipe = await aplicarNoMais(page, previa, (a) => a.db.exec('DELETE FROM running_planilha_treinos; DELETE FROM running_planilhas'));
+    await expect(page.getByText('Nenhuma planilha pronta ainda.')).toBeVisible();
+    await page.getByRole('button', { name: '✨ Gerar planilha' }).click();
+    await expect(page.getByRole('heading', { name: 'Aplicar planilha' })).toBeHidden();
+
     const tela = new TelaDeGerarPlanilha(page);
     await tela.esperar();
     // the defaults
@@ -150,7 +155,9 @@ test.describe('training plans', () => {
 
     // the server refuses what the labels only suggest
     await tela.campo('Semanas (até a prova)').fill('3');
+    const pedido = page.waitForRequest((r) => r.url().includes('action=running_planilha_gerar'));
     await tela.botao('Gerar planilha').click();
+    expect((await pedido).postDataJSON()).toEqual({ distancia: 10, nivel: 'intermediario', semanas: 3, dias: [2, 4, 6, 7], longao: 7, km_atual: null, prova: true });
     await expect(tela.erro).toHaveText('Campo "semanas": a planilha tem de 4 a 24 semanas.');
     await tela.botao('Gerar planilha').scrollIntoViewIfNeeded();
     await page.screenshot({ path: '/tmp/planilhas/gerar-erro.png' });
@@ -160,7 +167,9 @@ test.describe('training plans', () => {
     await tela.chip('Dias de treino (3 a 6)', 'Ter').click();
     await tela.campo('Semanas (até a prova)').fill('12');
     expect(await tela.marcados('Objetivo')).toEqual(['21 km']);
+    const outro = page.waitForRequest((r) => r.url().includes('action=running_planilha_gerar'));
     await tela.botao('Gerar planilha').click();
+    expect((await outro).postDataJSON()).toMatchObject({ distancia: 21, semanas: 12, dias: [1, 4, 6, 7] });
 
     await expect(page.getByText('Planilha gerada — confira')).toBeVisible();
     await expect(tela.campo('Nome da planilha')).toHaveValue('21 km · Intermediário');
