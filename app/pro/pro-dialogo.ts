@@ -157,10 +157,11 @@ export async function confirmar(
 
 /**
  * One button per option (the first primary, the rest secondary, dangerous ones
- * in the destructive style) and "Voltar": the chosen option's value, or
- * undefined for "Voltar", the backdrop, Escape and the back button.
+ * in the destructive style) and a last one that only closes ("Voltar" unless
+ * named): the chosen option's value, or undefined for that last button, the
+ * backdrop, Escape and the back button.
  */
-export async function escolher<T>(titulo: string, texto: string | undefined, opcoes: readonly OpcaoDeEscolha<T>[]): Promise<T | undefined> {
+export async function escolher<T>(titulo: string, texto: string | undefined, opcoes: readonly OpcaoDeEscolha<T>[], fechar = 'Voltar'): Promise<T | undefined> {
   const r = await abrir<T | undefined>(titulo, {
     texto,
     botoes: [
@@ -170,7 +171,7 @@ export async function escolher<T>(titulo: string, texto: string | undefined, opc
         valor: o.valor,
         resposta: `opcao-${i + 1}`,
       })),
-      { rotulo: 'Voltar', classe: 'botao-secundario', valor: undefined, resposta: 'nao' },
+      { rotulo: fechar, classe: 'botao-secundario', valor: undefined, resposta: 'nao' },
     ],
     recusa: undefined,
   });

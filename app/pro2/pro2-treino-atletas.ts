@@ -109,7 +109,7 @@ export function seletorDeAtletas(atletas: readonly AtletaDaLista[], iniciais: re
     desenho() {
       const marcados = new Set(escolhidos);
       return html`<fieldset class="r-sel-atletas">
-        <legend class="r-sel-cabeca"><span class="r-sel-titulo">Atletas</span> <span class="r-sel-contagem">${contagemDeEscolhidos(escolhidos.length)}</span></legend>
+        <legend class="r-sel-cabeca"><span class="r-sel-titulo">Atletas</span> <span class="r-sel-contagem" .textContent=${contagemDeEscolhidos(escolhidos.length)}></span></legend>
         <label class="so-leitor" for=${id}>Filtrar atletas</label>
         <input id=${id} class="r-sel-filtro" type="search" autocomplete="off" maxlength="80" placeholder="Filtrar atletas" .value=${filtro} @input=${filtrar} />
         <ul class="r-sel-lista">

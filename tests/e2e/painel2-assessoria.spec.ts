@@ -27,7 +27,7 @@ function hojeLocal(): string {
 test.describe('running team', () => {
   test("the team's bar and home, with the figures of the database and the bell", async ({ page, previa }) => {
     const { equipe, moldura } = await entrarNaEquipe(page, previa);
-    await expect.poll(() => moldura.rotulos()).toEqual(['Início', 'Atletas', 'Financeiro', 'Treinos', 'Mais']);
+    await expect.poll(() => moldura.rotulos()).toEqual(['Início', 'Atletas', 'Novo treino', 'Treinos', 'Mais']);
     await expect(moldura.aba('Início')).toHaveAttribute('aria-current', 'page');
 
     const inicio = moldura.conteudo.locator('.r-inicio');
@@ -58,9 +58,9 @@ test.describe('running team', () => {
     await page.screenshot({ path: '/tmp/assessoria-inicio.png' });
     await page.screenshot({ path: '/tmp/assessoria-inicio-inteiro.png', fullPage: true });
 
-    // the banner opens the finance tab, the bar's centre
+    // the banner opens the finance tab, which the owner reaches through "Mais" ("Novo treino" holds the centre)
     await banner.click();
-    await expect(moldura.aba('Financeiro')).toHaveAttribute('aria-current', 'page');
+    await expect(moldura.conteudo.getByRole('heading', { name: 'Financeiro', level: 1 })).toBeVisible();
   });
 
   test('"Mais" lists what the owner may open and leads to the profile, in the team\'s words', async ({ page, previa }) => {
@@ -70,7 +70,9 @@ test.describe('running team', () => {
     const mais = new TelaDoMais(page);
     await mais.esperar();
     await expect(page.getByText('Outras áreas do Zelto Pro')).toBeVisible();
-    await expect.poll(() => mais.rotulos()).toEqual(['Cadastrar atleta', 'Financeiro', 'Registrar pagamento', 'Retenção dos atletas', 'Integrações', 'Aprovações', 'Meu perfil']);
+    await expect
+      .poll(() => mais.rotulos())
+      .toEqual(['Cadastrar atleta', 'Financeiro', 'Registrar pagamento', 'Retenção dos atletas', 'Integrações', 'Gerar planilha', 'Aplicar planilha', 'Aprovações', 'Meu perfil']);
     await expect(page.getByText('Editar treino por treino de uma planilha e montar desafios: no Zelto Running, pelo computador.')).toBeVisible();
     expect(await moldura.figurasQuebradas()).toEqual([]);
     await page.screenshot({ path: '/tmp/assessoria-mais.png' });
@@ -97,7 +99,7 @@ test.describe('running team', () => {
     await expect(banner).toContainText('Ninguém em atraso');
     await expect(moldura.sino).toHaveAccessibleName('Pendências: nenhuma');
 
-    await moldura.aba('Financeiro').click();
+    await banner.click();
     await page.getByRole('button', { name: /^Inadimplentes/ }).click();
     await expect(page.getByText('Nenhum atleta inadimplente.')).toBeVisible();
     await expect(page.getByText('Nenhum aluno inadimplente.')).toHaveCount(0);
