@@ -87,6 +87,7 @@ test('a workout with a repeat block for two athletes is created, edited and dele
   const folha = page.getByRole('dialog', { name: 'Aquecimento' });
   await expect(folha.getByRole('button')).toHaveText(['Editar', 'Duplicar', 'Descer', 'Excluir', 'Cancelar']);
   await expect(folha.getByRole('button', { name: 'Editar' })).toBeFocused();
+  await foto(page, 'editor-folha');
   await folha.getByRole('button', { name: 'Cancelar' }).click();
   await editor.opcao(curto, 'Subir');
   await expect(editor.cartoes.nth(3)).toContainText('Corrida – 0,4 km');
