@@ -79,7 +79,7 @@ export function abrirAplicacao(opcoes: OpcoesDaAplicacao, depois: () => void, ge
       </div>
       <div class="campo">
         <label for="r-pl-planilha">Planilha</label>
-        <select id="r-pl-planilha" @change=${(e: Event) => (est.planilha = Number((e.target as HTMLSelectElement).value))}>
+        <select id="r-pl-planilha" class="r-pl-escolha" @change=${(e: Event) => (est.planilha = Number((e.target as HTMLSelectElement).value))}>
           ${dados.planilhas.map(
             (p) => html`<option value=${String(p.id)} ?selected=${p.id === est.planilha}>${p.nome} · ${p.semanas} sem · ${p.treinos} treinos</option>`,
           )}

@@ -137,6 +137,7 @@ test.describe('training plans', () => {
   test('with no ready plan, one is generated from the options, adjusted, renamed, saved and applied', async ({ page, previa }) => {
     const equipe = await aplicarNoMais(page, previa, (a) => a.db.exec('DELETE FROM running_planilha_treinos; DELETE FROM running_planilhas'));
     await expect(page.getByText('Nenhuma planilha pronta ainda.')).toBeVisible();
+    await page.screenshot({ path: '/tmp/planilhas/sem-planilha.png' });
     await page.getByRole('button', { name: '✨ Gerar planilha' }).click();
     await expect(page.getByRole('heading', { name: 'Aplicar planilha' })).toBeHidden();
 
