@@ -68,7 +68,7 @@ describe('the editor formats', () => {
     [7170, '2h00'],
   ])('%s s is "%s"', (s, texto) => expect(tempo(s)).toBe(texto));
 
-  it.each([
+  it.each<[Passo, string, string]>([
     [dist('corrida', 1000), '1 km', 'Sem alvo'],
     [seg('recuperacao', 120), '2 min', 'Caminhada ou trote leve'],
     [seg('descanso', 90), '2 min', 'Parado'],
