@@ -262,3 +262,49 @@ describe('opening and the athlete list', () => {
     expect(abertos('running_equipe_atletas')).toHaveLength(1);
   });
 });
+
+describe('deleting a training', () => {
+  const treino = { id: 77, user_id: 1, atleta: 'Ana Lima', nome: 'Tiros 6×800 m' } as ItemDeTreino;
+  const responderDialogo = async (resposta: 'sim' | 'nao') => {
+    (document.querySelector(`.dialogo [data-resposta="${resposta}"]`) as HTMLButtonElement).click();
+    await assentar();
+  };
+
+  it('asks in danger style naming the training and the athlete, then deletes and calls back', async () => {
+    const p = await pagina();
+    const depois = vi.fn();
+    p.editor.excluir(treino, depois);
+    await assentar();
+    const dialogo = document.querySelector('.dialogo') as HTMLElement;
+    expect(texto(dialogo.querySelector('.dialogo-titulo'))).toBe('Excluir este treino?');
+    expect(texto(dialogo.querySelector('.dialogo-texto'))).toBe('Tiros 6×800 m — Ana Lima. Ele some da agenda do atleta (e do relógio, se já tinha ido).');
+    expect(dialogo.querySelector('[data-resposta="sim"]')?.className).toContain('botao-perigo');
+    await responderDialogo('sim');
+    expect(abertos('running_agenda_excluir').map((x) => x.dados)).toEqual([{ id: 77 }]);
+    await responder('running_agenda_excluir', { ok: true });
+    expect([toast(), depois.mock.calls]).toEqual(['Treino excluído.', [[]]]);
+  });
+
+  it.each([
+    ['declined', 'nao' as const, null, ''],
+    ['refused by the server', 'sim' as const, 'Treino não encontrado: pode já ter sido excluído.', 'Treino não encontrado: pode já ter sido excluído.'],
+    ['cut by a lock', 'sim' as const, 'travou', ''],
+  ])('%s: no callback', async (_caso, resposta, falha, mensagem) => {
+    const p = await pagina();
+    const depois = vi.fn();
+    p.editor.excluir(treino, depois);
+    await assentar();
+    await responderDialogo(resposta);
+    if (falha) await responder('running_agenda_excluir', falha === 'travou' ? new ErroZelto('Sessão encerrada.', { travou: true }) : new ErroZelto(falha));
+    expect(toast()).toBe(mensagem);
+    expect(depois).not.toHaveBeenCalled();
+    expect(falsos.pedidos).toHaveLength(0);
+  });
+
+  it('does nothing for a role without workouts', async () => {
+    const p = await pagina(['alunos.ver']);
+    p.editor.excluir(treino, vi.fn());
+    await assentar();
+    expect(document.querySelector('.dialogo')).toBeNull();
+  });
+});
