@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OpcoesDaPlanilha, SemanaDaPlanilha } from '../../../contract/running-planilhas';
+import type { Estrutura } from '../../../contract/assessoria';
 import { inserirTreino } from '../db/queries/assessoria';
+import { estimarTreino } from '../domain/estimativa-de-treino';
 import { criarAmbiente, type Ambiente } from '../testes/ambiente';
 
 // The test clock is Wednesday 2026-03-18; the next Monday is 2026-03-23, and a
@@ -44,6 +46,8 @@ describe('applying a ready plan', () => {
   it('puts each training on its week and weekday from the Monday, by calendar across the month end', async () => {
     const plano = planilha('10 km · Intermediário');
     const [ju, otavio] = [atleta('Juliana Prado'), atleta('Otávio Berger')];
+    // a faster athlete: the same zones take her less time
+    amb.db.prepare('UPDATE alunos SET ritmo_limiar_seg_km = 270 WHERE id = ?').run(ju);
     const r = await amb.chamar('running_planilha_aplicar', { planilha_id: plano, inicio: SEGUNDA, alunos: [ju, otavio] }, token);
     expect(r.status).toBe(200);
     expect(r.corpo.aplicados.map((a) => a.id)).toEqual([ju, otavio]);
@@ -66,6 +70,23 @@ describe('applying a ready plan', () => {
     // the race on the last week's Sunday: nine weeks and six days after the start
     expect(dias.get('2026-05-31')).toBe('Prova 10 km');
     expect([...dias.keys()].at(-1)).toBe('2026-05-31');
+
+    const estimativas = (aluno: number) =>
+      amb.db.prepare('SELECT distancia_est_m AS d, duracao_est_seg AS t, passos FROM running_treinos WHERE aluno_id = ? AND data >= ? ORDER BY data').all(aluno, SEGUNDA) as {
+        d: number;
+        t: number;
+        passos: string;
+      }[];
+    const [dela, dele] = [estimativas(ju), estimativas(otavio)];
+    const esperado = (e: { passos: string }, limiar?: number) => {
+      const r = estimarTreino(JSON.parse(e.passos) as Estrutura, limiar);
+      return { d: r.distancia_m, t: r.duracao_seg };
+    };
+    expect(dela.map((e) => ({ d: e.d, t: e.t }))).toEqual(dela.map((e) => esperado(e, 270)));
+    expect(dele.map((e) => ({ d: e.d, t: e.t }))).toEqual(dele.map((e) => esperado(e)));
+    // a run by distance takes her less time; by time, it takes her farther
+    expect(dela[0]!.t).toBeLessThan(dele[0]!.t);
+    expect(dela[1]!.d).toBeGreaterThan(dele[1]!.d);
   });
 
   it('skips, with the reason, whoever cannot receive it, and applies to the rest', async () => {

@@ -1,12 +1,14 @@
 // Running training plans: the ready plans, applying one to athletes, and the
 // generator with its save. Open to a running team and to a gym that has the
 // running module switched on.
+import type { Estrutura } from '../../../contract/assessoria';
 import type { Aplicacao, OpcoesDaPlanilha } from '../../../contract/running-planilhas';
 import type { Banco } from '../db/conexao';
 import { inserirTreino } from '../db/queries/assessoria';
-import { alunosPorIds, inserirPlanilha, planilhaPorId, planilhasProntas, primeiroTreinoEntre, treinosDaPlanilha } from '../db/queries/running-planilhas';
+import { alunosPorIds, type AlunoParaPlanilha, inserirPlanilha, planilhaPorId, planilhasProntas, primeiroTreinoEntre, treinosDaPlanilha } from '../db/queries/running-planilhas';
 import { contaDe } from '../domain/conta';
 import { diaDaSemana, somarDias } from '../domain/datas';
+import { estimarTreino } from '../domain/estimativa-de-treino';
 import { gerarPlano } from '../domain/periodizacao';
 import { FalhaAcao } from '../erros';
 import type { Handlers } from '../http/contexto';
@@ -15,6 +17,15 @@ import { dataLocal } from '../../../contract/comum';
 function exigirRunning(db: Banco): void {
   const conta = contaDe(db);
   if (conta.perfil !== 'running' && !conta.modulos.running) throw new FalhaAcao('regra', 'A área de corrida não está ativa nesta conta.');
+}
+
+function passosDe(json: string): Estrutura {
+  try {
+    const lido: unknown = JSON.parse(json);
+    return Array.isArray(lido) ? (lido as Estrutura) : [];
+  } catch {
+    return [];
+  }
 }
 
 const dataBR = (dia: string) => `${dia.slice(8, 10)}/${dia.slice(5, 7)}/${dia.slice(0, 4)}`;
@@ -43,7 +54,7 @@ function aplicar(db: Banco, planilhaId: number, inicio: string, ids: number[], a
   const unicos = [...new Set(ids)];
   const alunos = new Map(alunosPorIds(db, unicos).map((a) => [a.id, a]));
   const r: Aplicacao = { aplicados: [], pulados: [] };
-  const recebem: { id: number; nome: string }[] = [];
+  const recebem: AlunoParaPlanilha[] = [];
   for (const id of unicos) {
     const aluno = alunos.get(id);
     if (!aluno) {
@@ -68,9 +79,12 @@ function aplicar(db: Banco, planilhaId: number, inicio: string, ids: number[], a
     const outros = r.pulados.length - 1;
     throw new FalhaAcao('regra', `Ninguém recebeu a planilha. ${nome}: ${primeiro.motivo}${outros ? ` (e mais ${outros})` : ''}`);
   }
+  const estruturas = treinos.map((t) => passosDe(t.passos));
   db.transaction(() => {
     for (const aluno of recebem) {
-      for (const t of treinos) {
+      treinos.forEach((t, i) => {
+        // the zones are the athlete's: so are the estimates
+        const est = estimarTreino(estruturas[i]!, aluno.ritmo_limiar_seg_km ?? undefined);
         inserirTreino(db, {
           aluno_id: aluno.id,
           data: diaDoTreino(inicio, t.semana, t.dia),
@@ -80,12 +94,12 @@ function aplicar(db: Banco, planilhaId: number, inicio: string, ids: number[], a
           categoria: t.categoria,
           descricao: t.descricao,
           comentario: null,
-          distancia_est_m: t.distancia_est_m,
-          duracao_est_seg: t.duracao_est_seg,
+          distancia_est_m: est.distancia_m,
+          duracao_est_seg: est.duracao_seg,
           passos: t.passos,
           criado_em: agora,
         });
-      }
+      });
       r.aplicados.push({ id: aluno.id, nome: aluno.nome, treinos: treinos.length });
     }
   })();

@@ -5,10 +5,7 @@
 // athlete's watch follows that athlete's own paces.
 import type { DistanciaDeProva, Fase, Nivel, OpcoesDaPlanilha, SemanaDaPlanilha } from '../../../contract/running-planilhas';
 import type { Estrutura, Passo } from '../../../contract/assessoria';
-
-/** The team's default threshold pace, seconds per km, and the middle of each zone's pace band. */
-const RITMO_LIMIAR = 330;
-const FATOR_DA_ZONA: Record<number, number> = { 1: 1.37, 2: 1.215, 3: 1.095, 4: 1.02, 5: 0.94 };
+import { estimarTreino } from './estimativa-de-treino';
 
 export const NOME_DA_FASE: Record<Fase, string> = { base: 'Base', construcao: 'Construção', especifico: 'Específico', polimento: 'Polimento' };
 const NOME_DO_NIVEL: Record<Nivel, string> = { iniciante: 'Iniciante', intermediario: 'Intermediário', avancado: 'Avançado' };
@@ -47,42 +44,6 @@ export interface PlanoGerado {
   nome: string;
   treinos: TreinoGerado[];
   resumo: SemanaDaPlanilha[];
-}
-
-// ---- estimate -------------------------------------------------------------------
-
-function ritmoDoPasso(p: Passo): number {
-  const alvo = p.alvo;
-  if (alvo?.tipo === 'ritmo' && alvo.min) return (alvo.min + (alvo.max ?? alvo.min)) / 2;
-  const zona = (alvo?.tipo === 'zona_ritmo' || alvo?.tipo === 'zona_fc') && alvo.zona ? alvo.zona : p.tipo === 'corrida' ? 2 : 1;
-  return RITMO_LIMIAR * (FATOR_DA_ZONA[zona] ?? FATOR_DA_ZONA[2]!);
-}
-
-/** Distance (metres, to the nearest 100) and time (seconds) of a structure at the default threshold pace. */
-export function estimarEstrutura(passos: Estrutura): { d: number; t: number } {
-  let d = 0;
-  let t = 0;
-  const somar = (p: Passo) => {
-    const v = p.dur.valor ?? 0;
-    const ritmo = ritmoDoPasso(p);
-    if (p.dur.tipo === 'tempo') {
-      t += v;
-      if (p.tipo !== 'descanso') d += (v / ritmo) * 1000;
-    } else if (p.dur.tipo === 'distancia') {
-      d += v;
-      t += (v / 1000) * ritmo;
-    }
-  };
-  for (const e of passos) {
-    if (e.tipo === 'repetir' && 'vezes' in e) {
-      const [d0, t0] = [d, t];
-      e.passos.forEach(somar);
-      const vezes = e.vezes || 1;
-      d = d0 + (d - d0) * vezes;
-      t = t0 + (t - t0) * vezes;
-    } else somar(e as Passo);
-  }
-  return { d: Math.floor(d / 100 + 0.5) * 100, t: Math.round(t) };
 }
 
 // ---- weeks ----------------------------------------------------------------------
@@ -244,8 +205,9 @@ function treinosDaSemana(s: Semana, o: OpcoesDaPlanilha): TreinoGerado[] {
   const faceis = (t: Tipo) => t === 'rodagem' || t === 'regenerativo';
   const gerar = (dia: number, tipo: Tipo, m: number): TreinoGerado => {
     const t = treino(tipo, m, o, s.fase);
-    const est = estimarEstrutura(t.passos);
-    return { semana: s.semana, dia, ...t, distancia_est_m: est.d, duracao_est_seg: est.t };
+    // at the team's default threshold; applying works each athlete's own out
+    const est = estimarTreino(t.passos);
+    return { semana: s.semana, dia, ...t, distancia_est_m: est.distancia_m, duracao_est_seg: est.duracao_seg };
   };
   // the long run and the quality sessions first; the easy runs fill the week up to its target
   const fixos = new Map<number, TreinoGerado>();

@@ -63,12 +63,20 @@ export function inserirPlanilha(
   return id;
 }
 
-/** The students asked for, with their situation; unknown ids are simply absent. */
-export function alunosPorIds(db: Banco, ids: number[]): { id: number; nome: string; situacao: string }[] {
+/** The students asked for, with their situation and pace; unknown ids are simply absent. */
+export interface AlunoParaPlanilha {
+  id: number;
+  nome: string;
+  situacao: string;
+  /** Seconds per km; null: the team's default. */
+  ritmo_limiar_seg_km: number | null;
+}
+
+export function alunosPorIds(db: Banco, ids: number[]): AlunoParaPlanilha[] {
   if (!ids.length) return [];
   return db
-    .prepare(`SELECT id, nome, situacao FROM alunos WHERE id IN (SELECT value FROM json_each(?))`)
-    .all(JSON.stringify(ids)) as { id: number; nome: string; situacao: string }[];
+    .prepare(`SELECT id, nome, situacao, ritmo_limiar_seg_km FROM alunos WHERE id IN (SELECT value FROM json_each(?))`)
+    .all(JSON.stringify(ids)) as AlunoParaPlanilha[];
 }
 
 /** The first day, within a period, on which an athlete already has a training; null when free. */
