@@ -308,3 +308,50 @@ describe('deleting a training', () => {
     expect(document.querySelector('.dialogo')).toBeNull();
   });
 });
+
+describe('the step cards', () => {
+  async function naEstrutura() {
+    const p = await pagina();
+    p.editor.abrir({}, vi.fn());
+    await responder('running_equipe_atletas', { itens: ATLETAS });
+    await responder('running_biblioteca', { itens: [] });
+    return p;
+  }
+  const cartoes = (raiz: HTMLElement) => [...topo(raiz).querySelectorAll('.te-cartao')];
+  const folha = async (cartao: Element, escolha: string) => {
+    (cartao.querySelector('.te-mais') as HTMLButtonElement).click();
+    await assentar();
+    const b = [...document.querySelectorAll<HTMLButtonElement>('.dialogo button')].find((x) => texto(x) === escolha);
+    if (!b) throw new Error(`sem ${escolha}`);
+    b.click();
+    await assentar();
+  };
+
+  it('a duplicated block is a copy of its own: editing it leaves the first as it was', async () => {
+    const p = await naEstrutura();
+    botao(p.raiz, '+ Repetição').click();
+    botao(p.raiz, 'Salvar repetição').click();
+    await folha(cartoes(p.raiz)[3] as Element, 'Duplicar');
+    expect(cartoes(p.raiz).map((c) => texto(c.querySelector('.te-vezes')))).toEqual(['', '', '', '4x', '4x']);
+
+    (cartoes(p.raiz)[4]?.querySelector('.te-cartao-corpo') as HTMLButtonElement).click();
+    const vezes = topo(p.raiz).querySelector('#te-rep-vezes') as HTMLInputElement;
+    vezes.value = '9';
+    vezes.dispatchEvent(new Event('change', { bubbles: true }));
+    botao(p.raiz, 'Salvar repetição').click();
+    expect(cartoes(p.raiz).map((c) => texto(c.querySelector('.te-vezes')))).toEqual(['', '', '', '4x', '9x']);
+    // 7 000 m + 4 × 1 265.43 m + 9 × 1 265.43 m; 2 904.75 s + 13 × 520.95 s
+    expect(texto(topo(p.raiz).querySelector('.te-total-valores'))).toBe('23,4 km~2h41');
+  });
+
+  it('moves, deletes without asking, and tells when nothing is left', async () => {
+    const p = await naEstrutura();
+    await folha(cartoes(p.raiz)[2] as Element, 'Subir');
+    expect(cartoes(p.raiz).map((c) => texto(c.querySelector('b')))).toEqual(['Aquecimento', 'Desaquecimento', 'Corrida']);
+    for (let i = 0; i < 3; i++) await folha(cartoes(p.raiz)[0] as Element, 'Excluir');
+    expect(texto(topo(p.raiz).querySelector('.te-vazio'))).toBe('Nenhuma etapa ainda.');
+    digitar(topo(p.raiz).querySelector('#te-nome'), 'Vazio');
+    botao(p.raiz, 'Avançar').click();
+    expect(erro(p.raiz)).toBe('Coloque pelo menos uma etapa.');
+  });
+});
