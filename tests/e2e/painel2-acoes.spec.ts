@@ -1,14 +1,11 @@
 // Panel 2.0's quick actions, opened from the dashboard's shortcuts and checked
 // in the gym server's database.
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { conferirSenha } from '../../server/src/domain/tokens';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
 import { TelaDeLogin } from './modelos/entrada';
 
-const FOTOS = '/tmp/p2-acoes';
-mkdirSync(FOTOS, { recursive: true });
 
 type Previa = (page: Page, slug: 'forca-total', caminho: string) => Promise<AcademiaDeTeste>;
 
@@ -41,7 +38,7 @@ test.describe('quick actions of panel 2.0', () => {
     let tela = await abrir(page, 'Criar aula', 'Criar aula');
     await expect(tela.locator('.aviso-erro')).toBeVisible();
     await expect(tela.locator('form')).toHaveCount(0);
-    await page.screenshot({ path: `${FOTOS}/criar-aula-falha.png` });
+    await page.screenshot({ path: test.info().outputPath('criar-aula-falha.png') });
     await tela.getByRole('button', { name: 'Voltar' }).click();
     await expect(tela).toBeHidden();
     await page.unroute(/action=pro_painel2_form_aula/);
@@ -56,11 +53,11 @@ test.describe('quick actions of panel 2.0', () => {
     await expect(tela.getByLabel('Coach')).toHaveValue('Rafael Lima');
     await tela.getByLabel('Início').fill('06:00');
     await tela.getByLabel('Fim').fill('06:00');
-    await page.screenshot({ path: `${FOTOS}/criar-aula.png` });
+    await page.screenshot({ path: test.info().outputPath('criar-aula.png') });
 
     await tela.getByRole('button', { name: 'Criar aula' }).click();
     await expect(erroDe(tela)).toHaveText('O fim precisa ser depois do início.');
-    await page.screenshot({ path: `${FOTOS}/criar-aula-erro.png` });
+    await page.screenshot({ path: test.info().outputPath('criar-aula-erro.png') });
     await tela.getByLabel('Fim').fill('07:00');
     await expect(erroDe(tela)).toBeHidden();
     for (const d of ['Seg', 'Ter', 'Qua', 'Qui', 'Sex']) await dia(d).click();
@@ -94,13 +91,13 @@ test.describe('quick actions of panel 2.0', () => {
     await expect(tela.getByRole('button', { name: 'Alunos e equipe' })).toHaveAttribute('aria-pressed', 'true');
     await tela.getByRole('button', { name: 'Só alunos' }).click();
     await expect(tela.getByRole('button', { name: 'Alunos e equipe' })).toHaveAttribute('aria-pressed', 'false');
-    await page.screenshot({ path: `${FOTOS}/enviar-aviso.png` });
+    await page.screenshot({ path: test.info().outputPath('enviar-aviso.png') });
 
     // cancelling the confirmation sends nothing
     await tela.getByRole('button', { name: 'Publicar aviso' }).click();
     const dialogo = page.getByRole('dialog', { name: 'Publicar aviso?' });
     await expect(dialogo).toContainText('"Feriado 15/11" vai aparecer para: só alunos.');
-    await page.screenshot({ path: `${FOTOS}/enviar-aviso-confirmar.png` });
+    await page.screenshot({ path: test.info().outputPath('enviar-aviso-confirmar.png') });
     await dialogo.getByRole('button', { name: 'Voltar' }).click();
     await expect(dialogo).toBeHidden();
     await expect(tela.getByLabel('Título')).toHaveValue('Feriado 15/11');
@@ -131,12 +128,12 @@ test.describe('quick actions of panel 2.0', () => {
     await tela.getByLabel('Plano (cobrança)').selectOption('Mensal');
     await tela.getByRole('button', { name: 'Yoga Livre' }).click();
     await expect(tela.getByRole('button', { name: 'Yoga Livre' })).toHaveAttribute('aria-pressed', 'true');
-    await page.screenshot({ path: `${FOTOS}/cadastrar-aluno.png` });
+    await page.screenshot({ path: test.info().outputPath('cadastrar-aluno.png') });
 
     await tela.getByRole('button', { name: 'Cadastrar aluno' }).click();
     await expect(erroDe(tela)).toHaveText('O usuário "ana.prado" já está em uso. Escolha outro.');
     await expect(tela.getByRole('button', { name: 'Cadastrar aluno' })).toBeEnabled();
-    await page.screenshot({ path: `${FOTOS}/cadastrar-aluno-erro.png` });
+    await page.screenshot({ path: test.info().outputPath('cadastrar-aluno-erro.png') });
     await tela.getByLabel('Usuário (login) *').fill('ana.julia');
     // typed by hand: the name no longer writes it
     await tela.getByLabel('Nome completo *').fill('Ana Júlia de Prado Lima');
@@ -169,7 +166,7 @@ test.describe('quick actions of panel 2.0', () => {
     const lista = await abrir(page, 'Registrar pagamento', 'Registrar pagamento');
     await expect(lista.locator('.p2a-cobranca').first()).toBeVisible();
     await expect(lista).toContainText(/Mostrando 50 de \d+\. Busque pelo nome para achar outra\./);
-    await page.screenshot({ path: `${FOTOS}/registrar-pagamento.png` });
+    await page.screenshot({ path: test.info().outputPath('registrar-pagamento.png') });
     await lista.getByLabel('Aluno').fill(alvo.nome.normalize('NFD').replace(/\p{M}/gu, ''));
     const linha = lista.locator('.p2a-cobranca', { hasText: alvo.nome });
     await expect(linha.first()).toBeVisible();
@@ -183,7 +180,7 @@ test.describe('quick actions of panel 2.0', () => {
     await tela.getByLabel('Dispensar juros e multa').check();
     await expect(tela.locator('.p2a-riscado')).toHaveCount(2);
     const semEncargos = await tela.getByLabel('Valor recebido agora (R$)').inputValue();
-    await page.screenshot({ path: `${FOTOS}/receber.png` });
+    await page.screenshot({ path: test.info().outputPath('receber.png') });
     await tela.getByLabel('Valor recebido agora (R$)').fill('50');
     await tela.getByRole('button', { name: 'Confirmar recebimento' }).click();
     await expect(erroDe(tela)).toHaveText('Escolha a forma de pagamento.');
@@ -193,7 +190,7 @@ test.describe('quick actions of panel 2.0', () => {
     const dialogo = page.getByRole('dialog', { name: 'Confirmar recebimento?' });
     await expect(dialogo).toContainText(alvo.nome);
     await expect(dialogo).toContainText('Juros e multa dispensados');
-    await page.screenshot({ path: `${FOTOS}/receber-confirmar.png` });
+    await page.screenshot({ path: test.info().outputPath('receber-confirmar.png') });
     await dialogo.getByRole('button', { name: 'Confirmar' }).click();
 
     const centavos = (t: string) => Number(t.replace(',', ''));

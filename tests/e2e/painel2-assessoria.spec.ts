@@ -55,8 +55,8 @@ test.describe('running team', () => {
     await expect(page.getByText(/^Atualizado às \d\d:\d\d$/)).toBeVisible();
     await expect(inicio.locator('.p2-heroi')).toHaveAttribute('src', 'assets/running/hero-p.webp');
     expect(await moldura.figurasQuebradas()).toEqual([]);
-    await page.screenshot({ path: '/tmp/assessoria-inicio.png' });
-    await page.screenshot({ path: '/tmp/assessoria-inicio-inteiro.png', fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('assessoria-inicio.png') });
+    await page.screenshot({ path: test.info().outputPath('assessoria-inicio-inteiro.png'), fullPage: true });
 
     // the banner opens the finance tab, which the owner reaches through "Mais" ("Novo treino" holds the centre)
     await banner.click();
@@ -75,19 +75,19 @@ test.describe('running team', () => {
       .toEqual(['Cadastrar atleta', 'Financeiro', 'Registrar pagamento', 'Retenção dos atletas', 'Integrações', 'Gerar planilha', 'Aplicar planilha', 'Aprovações', 'Meu perfil']);
     await expect(page.getByText('Editar treino por treino de uma planilha e montar desafios: no Zelto Running, pelo computador.')).toBeVisible();
     expect(await moldura.figurasQuebradas()).toEqual([]);
-    await page.screenshot({ path: '/tmp/assessoria-mais.png' });
+    await page.screenshot({ path: test.info().outputPath('assessoria-mais.png') });
 
     // a screen stacked later is swapped too, once its frame is drawn
     await mais.linhas.filter({ hasText: 'Cadastrar atleta' }).click();
     await expect(moldura.camada('Cadastrar atleta')).toBeVisible();
     await expect(page.getByText('A mesma senha inicial da web. O atleta pode trocar depois.')).toBeVisible();
     await expect(page.getByText(/O aluno pode/)).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/assessoria-cadastro.png' });
+    await page.screenshot({ path: test.info().outputPath('assessoria-cadastro.png') });
     await page.getByRole('button', { name: 'Voltar' }).click();
 
     await mais.linhas.filter({ hasText: 'Meu perfil' }).click();
     await expect(page.getByRole('region', { name: 'Minha assessoria' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/assessoria-perfil.png' });
+    await page.screenshot({ path: test.info().outputPath('assessoria-perfil.png') });
   });
 
   test('the finance tab speaks of athletes, and the home shows the fees in order', async ({ page, previa }) => {
@@ -103,7 +103,7 @@ test.describe('running team', () => {
     await page.getByRole('button', { name: /^Inadimplentes/ }).click();
     await expect(page.getByText('Nenhum atleta inadimplente.')).toBeVisible();
     await expect(page.getByText('Nenhum aluno inadimplente.')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/assessoria-financeiro.png' });
+    await page.screenshot({ path: test.info().outputPath('assessoria-financeiro.png') });
   });
 });
 
@@ -127,7 +127,7 @@ test.describe("a gym's running area", () => {
     await expect(area.locator('.p2-saudacao')).toHaveCount(0);
     await expect(area.locator('[data-bloco="financeiro"]')).toHaveCount(0);
     await expect(area.getByText('Nenhum aluno', { exact: false })).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/assessoria-area.png' });
+    await page.screenshot({ path: test.info().outputPath('assessoria-area.png') });
 
     await area.getByRole('button', { name: 'Atualizar' }).click();
     await expect(area.getByRole('heading', { name: 'Resumo da semana' })).toBeVisible();

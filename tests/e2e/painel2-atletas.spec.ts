@@ -34,7 +34,7 @@ test.describe('athletes of the running team', () => {
     // the one who never recorded anything is last in the order of the last activity
     await expect(linhas.last()).toContainText(/Otávio Berger\s+Nenhuma atividade ainda\s+Sem relógio/);
     await expect(tela.locator('.p2-linha', { hasText: 'Helena Castro' })).toContainText('Não compartilha as atividades');
-    await page.screenshot({ path: '/tmp/atletas-lista.png' });
+    await page.screenshot({ path: test.info().outputPath('atletas-lista.png') });
 
     await tela.getByRole('button', { name: /^Parados \(\d+\)$/ }).click();
     await expect(linhas).toHaveCount(4);
@@ -71,8 +71,8 @@ test.describe('athletes of the running team', () => {
     await expect(ficha.getByRole('button', { name: 'Cadastro e mensalidade' })).toBeVisible();
     const atividades = ficha.locator('[data-bloco="atividades"] .p2-linha');
     await expect(atividades.first()).toBeVisible();
-    await page.screenshot({ path: '/tmp/atletas-ficha.png' });
-    await page.screenshot({ path: '/tmp/atletas-ficha-inteira.png', fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('atletas-ficha.png') });
+    await page.screenshot({ path: test.info().outputPath('atletas-ficha-inteira.png'), fullPage: true });
 
     // the newest activity of the record is the newest in the database
     const juliana = um(equipe, "SELECT id FROM alunos WHERE nome = 'Juliana Prado'") as number;
@@ -83,14 +83,14 @@ test.describe('athletes of the running team', () => {
     await expect(atividade.locator('.r-tile', { hasText: 'Distância' })).toContainText(new Intl.NumberFormat('pt-BR', { maximumFractionDigits: ultima >= 10_000 ? 0 : 1, minimumFractionDigits: ultima >= 10_000 || ultima % 1000 === 0 ? 0 : 1 }).format(ultima / 1000));
     await expect(atividade.locator('.r-tile', { hasText: 'Ritmo médio' })).toBeVisible();
     await expect(atividade.locator('.r-tile', { hasText: 'FC máxima' })).toContainText('bpm');
-    await page.screenshot({ path: '/tmp/atletas-atividade.png' });
+    await page.screenshot({ path: test.info().outputPath('atletas-atividade.png') });
 
     // back on the record, its registration and fees open the student record
     await atividade.getByRole('button', { name: 'Voltar' }).click();
     await ficha.getByRole('button', { name: 'Cadastro e mensalidade' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(2);
     await expect(page.getByRole('dialog').last()).toContainText('Juliana Prado');
-    await page.screenshot({ path: '/tmp/atletas-cadastro.png' });
+    await page.screenshot({ path: test.info().outputPath('atletas-cadastro.png') });
   });
 
   test("from the home to an activity; a record without activities; an athlete who does not share", async ({ page, previa }) => {
@@ -152,5 +152,5 @@ test("the gym's running area lists its running group under \"Alunos\"", async ({
   await expect(area.locator('.r-atletas-bloco .p2-linha')).toHaveCount(grupo);
   // a gym keeps its own words
   await expect(area.getByPlaceholder('Buscar atleta…')).toBeVisible();
-  await page.screenshot({ path: '/tmp/atletas-area.png' });
+  await page.screenshot({ path: test.info().outputPath('atletas-area.png') });
 });

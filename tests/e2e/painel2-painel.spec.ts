@@ -25,7 +25,7 @@ test.describe('manager dashboard', () => {
     const { db } = await entrar(page, previa, 'dono');
     await expect(page.getByRole('heading', { name: /^Olá, Marcos! 👋$/ })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Visão geral do dia' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/p2/dono-topo.png' });
+    await page.screenshot({ path: test.info().outputPath('dono-topo.png') });
 
     const entradasHoje = umNumero(db, `SELECT count(*) FROM checkins WHERE date(registrado_em) = ${hojeNoServidor}`);
     await expect(tile(page, 'Entradas').locator('.numero-valor')).toHaveText(String(entradasHoje));
@@ -38,7 +38,7 @@ test.describe('manager dashboard', () => {
     }
     await expect(secao(page, 'Pagamentos recentes').locator('li')).toHaveCount(3);
     await secao(page, 'Últimas entradas').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/p2/dono-listas.png' });
+    await page.screenshot({ path: test.info().outputPath('dono-listas.png') });
     await expect(page.getByRole('button', { name: 'Pendências: 2' })).toBeVisible();
 
     // today's chart by band, then the last 7 days
@@ -46,7 +46,7 @@ test.describe('manager dashboard', () => {
     await expect(entradas.getByRole('img', { name: /^Entradas por horário, máximo \d+$/ })).toBeVisible();
     await expect(entradas.getByRole('button', { name: 'Hoje' })).toHaveAttribute('aria-pressed', 'true');
     await entradas.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/p2/dono-entradas.png' });
+    await page.screenshot({ path: test.info().outputPath('dono-entradas.png') });
     await entradas.getByRole('button', { name: '7 dias' }).click();
     await expect(entradas.getByRole('button', { name: '7 dias' })).toHaveAttribute('aria-pressed', 'true');
     await expect(entradas.getByRole('img', { name: /^Entradas por dia, máximo \d+$/ })).toBeVisible();
@@ -60,7 +60,7 @@ test.describe('manager dashboard', () => {
     await entradas.locator('.p2-coluna').last().click();
     await expect(entradas.locator('.p2-dica')).toHaveText(new RegExp(`^Hoje \\(\\d\\d/\\d\\d\\): ${entradasHoje} entradas?$`));
     await expect(entradas.locator('.p2-coluna-sel')).toHaveCount(1);
-    await page.screenshot({ path: '/tmp/p2/dono-7dias.png' });
+    await page.screenshot({ path: test.info().outputPath('dono-7dias.png') });
 
     // the chosen period survives a reload of the dashboard
     await page.getByRole('button', { name: 'Atualizar' }).click();
@@ -78,9 +78,9 @@ test.describe('manager dashboard', () => {
     for (const t of ['Pagamentos recentes', 'Cadastros pendentes']) await expect(secao(page, t)).toHaveCount(0);
     await expect(page.getByRole('button', { name: /Recebido hoje|Inadimplência/ })).toHaveCount(0);
     await expect(page.getByText('R$')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/p2/recepcao.png' });
+    await page.screenshot({ path: test.info().outputPath('recepcao.png') });
     await secao(page, 'Métodos de entrada').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/p2/recepcao-fim.png' });
+    await page.screenshot({ path: test.info().outputPath('recepcao-fim.png') });
     await expect(atalhos(page).first()).toHaveText('Registrar entrada');
     await expect(atalhos(page).first()).toHaveClass(/p2-atalho-primario/);
     await atalhos(page).first().click();
@@ -96,7 +96,7 @@ test.describe('manager dashboard', () => {
     await expect(page.getByRole('link', { name: 'Abrir o painel atual' })).toHaveAttribute('href', 'index.html');
     expect(await page.evaluate(() => localStorage.getItem('zelto.pro2'))).toBeNull();
     await expect(page.getByRole('button', { name: 'Pendências: nenhuma' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/p2/fechado.png' });
+    await page.screenshot({ path: test.info().outputPath('fechado.png') });
   });
 
   test('a failed load offers a retry that draws the dashboard', async ({ page, previa }) => {
@@ -134,7 +134,7 @@ test.describe('personalisation', () => {
     await expect(page.locator('.p2-ordem-linha').first()).toContainText('Agenda do dia');
     await page.getByRole('checkbox', { name: 'Registrar entrada' }).uncheck();
     await expect(page.locator('.p2-ordem-rotulo', { hasText: 'Registrar entrada' })).toHaveClass(/p2-oculto/);
-    await page.screenshot({ path: '/tmp/p2/personalizar.png' });
+    await page.screenshot({ path: test.info().outputPath('personalizar.png') });
     await page.getByRole('button', { name: 'Salvar' }).click();
     await expect(page.locator('#toast')).toHaveText('Início personalizado.');
 

@@ -55,7 +55,7 @@ test.describe('retention', () => {
     // only those who vanished or are at risk
     await expect(tela.locator('.rr-cartao').first()).toBeVisible();
     for (const chip of await tela.locator('.rr-cabeca .p2-tag').allInnerTexts()) expect(['Sumiu', 'Em risco']).toContain(chip);
-    await page.screenshot({ path: '/tmp/retencao-atencao.png' });
+    await page.screenshot({ path: test.info().outputPath('retencao-atencao.png') });
 
     await tela.getByRole('button', { name: /^Sumiu \(\d+\)$/ }).click();
     await expect(marcado).toHaveText(/^Sumiu/);
@@ -69,7 +69,7 @@ test.describe('retention', () => {
     await expect(link).toHaveAttribute('href', `https://wa.me/${telefoneDoWhatsApp(renan.telefone)}?text=${encodeURIComponent(mensagem)}`);
     await expect(link).toHaveAttribute('target', '_blank');
     await expect(cartao.getByRole('button', { name: 'Copiar mensagem' })).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/retencao-sumiu.png' });
+    await page.screenshot({ path: test.info().outputPath('retencao-sumiu.png') });
 
     expect(contatos(equipe, renan.id)).toBe(1);
     await naoSairPeloWhatsApp(page);
@@ -80,7 +80,7 @@ test.describe('retention', () => {
     // one tap, one contact
     expect(contatos(equipe, renan.id)).toBe(2);
     expect(page.url()).toMatch(/\/pro2\.html/);
-    await page.screenshot({ path: '/tmp/retencao-contato.png' });
+    await page.screenshot({ path: test.info().outputPath('retencao-contato.png') });
 
     await cartao.getByRole('button', { name: 'Ver atleta' }).click();
     await expect(moldura.camada('Atleta').getByText('Renan Moreira').first()).toBeVisible();
@@ -96,7 +96,7 @@ test.describe('retention', () => {
     await expect(cartao.getByText('Sem telefone no cadastro')).toBeVisible();
     await expect(cartao.getByRole('link', { name: 'WhatsApp' })).toHaveCount(0);
     await cartao.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/retencao-sem-telefone.png' });
+    await page.screenshot({ path: test.info().outputPath('retencao-sem-telefone.png') });
 
     await cartao.getByRole('button', { name: 'Copiar mensagem' }).click();
     await expect(page.locator('#toast')).toHaveText('Mensagem copiada.');
@@ -116,7 +116,7 @@ test.describe('retention', () => {
     // the first one in need of attention is the one gone the longest
     await expect(card.locator('.p2-linha').first()).toContainText('Renan Moreira');
     await card.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/retencao-inicio.png' });
+    await page.screenshot({ path: test.info().outputPath('retencao-inicio.png') });
 
     const sumiram = Number(await card.locator('[data-classe="sumiu"] b').innerText());
     expect(sumiram).toBeGreaterThan(0);
@@ -157,9 +157,9 @@ test.describe('integrations', () => {
     await expect(reconectar.locator('.p2-linha').filter({ hasText: 'tirou a permissão' }).first()).toBeVisible();
     await expect(tela.getByText('O relógio é de cada atleta: ele conecta e escolhe o que compartilhar', { exact: false })).toBeVisible();
     expect(await moldura.figurasQuebradas()).toEqual([]);
-    await page.screenshot({ path: '/tmp/integracoes.png' });
+    await page.screenshot({ path: test.info().outputPath('integracoes.png') });
     await tela.locator('.p2-nota').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/integracoes-fim.png' });
+    await page.screenshot({ path: test.info().outputPath('integracoes-fim.png') });
   });
 
   test("a gym's running area opens them from its banner", async ({ page, previa }) => {
@@ -175,7 +175,7 @@ test.describe('integrations', () => {
     const banner = area.getByRole('button', { name: /Integrações/ });
     await expect(banner).toContainText('Relógios conectados e sincronização');
     await banner.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/integracoes-area.png' });
+    await page.screenshot({ path: test.info().outputPath('integracoes-area.png') });
     await banner.click();
     const tela = moldura.camada('Integrações');
     await expect(tela.locator('.ri-marca')).toHaveText(/GARMIN\s+Connect/);

@@ -61,7 +61,7 @@ test.describe('panel 2.0 in browser preview', () => {
       await expect(mais.painelAntigo).toHaveAttribute('href', 'index.html');
       expect(await moldura.figurasQuebradas()).toEqual([]);
       if (p.login === 'dono') {
-        await page.screenshot({ path: '/tmp/painel2-mais.png' });
+        await page.screenshot({ path: test.info().outputPath('painel2-mais.png') });
         expect(await violacoesGraves(page, '.moldura')).toEqual([]);
       }
     });
@@ -73,7 +73,7 @@ test.describe('panel 2.0 in browser preview', () => {
     const moldura = new MolduraDoPainel2(page);
     await moldura.esperar();
     await expect(moldura.perfil).toHaveText('CM');
-    await page.screenshot({ path: '/tmp/painel2-barra.png' });
+    await page.screenshot({ path: test.info().outputPath('painel2-barra.png') });
     await moldura.perfil.click();
     await expect(moldura.conteudo.getByRole('button', { name: 'Sair' })).toBeVisible();
     await expect(moldura.abaAtual).toHaveCount(0);
@@ -88,13 +88,13 @@ test.describe('panel 2.0 in browser preview', () => {
     await moldura.esperar();
     // the home reports what is pending; the bell shows its count
     await expect(moldura.sino).toHaveAttribute('aria-label', /^Pendências: \d+$/);
-    await page.screenshot({ path: '/tmp/painel2-sino.png' });
+    await page.screenshot({ path: test.info().outputPath('painel2-sino.png') });
     await moldura.sino.click();
     const pendencias = moldura.camada('Pendências');
     await expect(pendencias).toBeVisible();
     await expect(pendencias.getByText('Notificações por cargo chegam numa próxima etapa.', { exact: false })).toBeVisible();
     await expect(moldura.navegacao).toBeHidden();
-    await page.screenshot({ path: '/tmp/painel2-pendencias.png' });
+    await page.screenshot({ path: test.info().outputPath('painel2-pendencias.png') });
     expect(await violacoesGraves(page, '.camada')).toEqual([]);
 
     await pendencias.getByRole('button', { name: /Abrir o financeiro/ }).click();
@@ -126,7 +126,7 @@ test.describe('other account kinds', () => {
     expect(rotulos).not.toContain('Acesso');
     await expect(moldura.navegacao.locator('img[src="assets/running/ico/inicio.webp"]')).toBeVisible();
     expect(await moldura.figurasQuebradas()).toEqual([]);
-    await page.screenshot({ path: '/tmp/painel2-running.png' });
+    await page.screenshot({ path: test.info().outputPath('painel2-running.png') });
   });
 
   test('a personal trainer gets the blue theme, its bar and its home tab', async ({ page, previa }) => {
@@ -137,13 +137,13 @@ test.describe('other account kinds', () => {
     expect(await moldura.rotulos()).toEqual(['Início', 'Agenda', 'Sessão', 'Alunos', 'Mais']);
     await expect(page.locator('html')).toHaveClass(/tema-personal/);
     await expect(moldura.abaAtual).toHaveText('Início');
-    await page.screenshot({ path: '/tmp/painel2-personal.png' });
+    await page.screenshot({ path: test.info().outputPath('painel2-personal.png') });
     await moldura.aba('Mais').click();
     const mais = new TelaDoMais(page);
     await mais.esperar();
     await expect(mais.painelAntigo.locator('img')).toHaveAttribute('src', 'assets/personal/ico/sair.webp');
     expect(await moldura.figurasQuebradas()).toEqual([]);
-    await page.screenshot({ path: '/tmp/painel2-personal-mais.png' });
+    await page.screenshot({ path: test.info().outputPath('painel2-personal-mais.png') });
   });
 });
 

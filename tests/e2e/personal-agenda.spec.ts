@@ -38,7 +38,7 @@ test.describe('a personal trainer account', () => {
     // the student's cancellation and the assessment type, named from the agenda's types
     await expect(inicio.cartao('Aline Carvalho')).toContainText('cancelada pelo aluno');
     await expect(inicio.cartao('Pedro Henrique Alves')).toContainText('Avaliação física');
-    await page.screenshot({ path: '/tmp/pt-inicio.png' });
+    await page.screenshot({ path: test.info().outputPath('pt-inicio.png') });
 
     await inicio.cartao('Pedro Henrique Alves').click();
     const detalhe = moldura.camada('Sessão');
@@ -72,7 +72,7 @@ test.describe('a personal trainer account', () => {
     await expect(agenda.raiz.getByText('Pelo app, nos últimos 7 dias')).toBeHidden();
     await expect(agenda.series.locator('.pt-serie')).toHaveCount(3);
     await expect(agenda.series.locator('.pt-serie', { hasText: 'Funcional' })).toContainText(/toda .+ às 18:00 · 60 min · 4\/6 fixos/);
-    await page.screenshot({ path: '/tmp/pt-dia.png' });
+    await page.screenshot({ path: test.info().outputPath('pt-dia.png') });
 
     await agenda.proximo.click();
     await expect(agenda.periodo).not.toContainText('Hoje');
@@ -125,7 +125,7 @@ test.describe('a personal trainer account', () => {
     await expect(hoje.locator('.pt-dia-resumo')).toHaveText(/^\d+ sess(ão|ões) · \d+ alunos?$/);
     await expect(agenda.novidades).toBeVisible();
     expect(await agenda.novidades.locator('li').count()).toBeLessThanOrEqual(4);
-    await page.screenshot({ path: '/tmp/pt-semana.png' });
+    await page.screenshot({ path: test.info().outputPath('pt-semana.png') });
 
     const semana = await agenda.periodo.innerText();
     const segunda = agenda.dias.first().locator('.pt-dia-botao');
@@ -147,7 +147,7 @@ test.describe('a personal trainer account', () => {
     await expect(agenda.raiz.locator('.pt-corpo .pt-cartao', { hasText: 'Aline Carvalho' })).toHaveCount(0);
     await expect(agenda.raiz.locator('.pt-corpo .pt-etiqueta', { hasText: /^cancelada/ })).toHaveCount(0);
     await expect(agenda.novidades).toBeVisible();
-    await page.screenshot({ path: '/tmp/pt-lista.png' });
+    await page.screenshot({ path: test.info().outputPath('pt-lista.png') });
 
     // a card opens its session; closing it leaves the list in place
     await agenda.cartao('HIIT (Turma)').click();
@@ -173,7 +173,7 @@ test.describe('a personal trainer account', () => {
     const topo = await page.locator('.p2-topo').boundingBox();
     const caixa = await linha.boundingBox();
     expect(caixa && topo && caixa.y >= topo.y + topo.height - 1 && caixa.y < topo.y + topo.height + 40).toBe(true);
-    await page.screenshot({ path: '/tmp/pt-dia-noite.png' });
+    await page.screenshot({ path: test.info().outputPath('pt-dia-noite.png') });
   });
 });
 
@@ -196,7 +196,7 @@ test("a gym's agenda: stacked from \"Mais\", with the professional filter", asyn
   await expect(agenda.filtro.locator('option').first()).toHaveText('Todos os profissionais');
   await agenda.visao('Lista').click();
   await expect(agenda.cartoes.first()).toContainText('Bruno Tavares');
-  await page.screenshot({ path: '/tmp/pt-academia.png' });
+  await page.screenshot({ path: test.info().outputPath('pt-academia.png') });
 
   const pedido = page.waitForRequest((r) => r.url().includes('action=pt_agenda') && r.url().includes('coach_id='));
   await agenda.filtro.selectOption({ label: 'Bruno Tavares' });

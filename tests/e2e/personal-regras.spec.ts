@@ -49,7 +49,7 @@ test('working hours: ranges taken off and added are saved in screen order, and a
   expect(await h.faixas('Segunda')).toEqual(['06:00–12:00', '15:00–21:00']);
   expect(await h.faixas('Sábado')).toEqual(['08:00–12:00']);
   expect(await h.faixas('Domingo')).toEqual([]);
-  await page.screenshot({ path: '/tmp/pr-horarios.png' });
+  await page.screenshot({ path: test.info().outputPath('pr-horarios.png') });
   await semViolacoesGraves(page);
 
   await h.dia('Segunda').getByRole('button', { name: 'Tirar horário' }).nth(1).click();
@@ -60,7 +60,7 @@ test('working hours: ranges taken off and added are saved in screen order, and a
   await expect(h.erro).toHaveText('Domingo: o fim (05:00) tem de vir depois do início (06:00).');
   await expect(h.salvar).toBeEnabled();
   expect(faixasNoBanco(academia)).toHaveLength(11);
-  await page.screenshot({ path: '/tmp/pr-horarios-erro.png' });
+  await page.screenshot({ path: test.info().outputPath('pr-horarios-erro.png') });
 
   await h.dia('Domingo').getByLabel('Fim (Domingo)').fill('10:00');
   await expect(h.erro).toBeHidden();
@@ -98,7 +98,7 @@ test('blocked periods: both ends required, the sessions already booked are count
   await h.camada.getByLabel('Até', { exact: true }).fill(`${amanha}T23:59`);
   await h.camada.getByLabel('Motivo (opcional)').fill('Folga');
   await h.camada.getByRole('button', { name: 'Bloquear período' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/pr-novo-bloqueio.png' });
+  await page.screenshot({ path: test.info().outputPath('pr-novo-bloqueio.png') });
   await h.camada.getByRole('button', { name: 'Bloquear período' }).click();
   await h.esperarToast(`Bloqueado. Atenção: ${marcadas} sessão(ões) já marcada(s) no período.`);
   await expect(h.camada).toBeHidden();
@@ -107,7 +107,7 @@ test('blocked periods: both ends required, the sessions already booked are count
   const folga = deNovo.bloqueios.filter({ hasText: 'Folga' });
   await expect(folga).toContainText(`${amanha.slice(8, 10)}/${amanha.slice(5, 7)} 00:00 até ${amanha.slice(8, 10)}/${amanha.slice(5, 7)} 23:59`);
   await deNovo.camada.getByRole('heading', { name: 'Férias, folgas e bloqueios' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/pr-bloqueios.png' });
+  await page.screenshot({ path: test.info().outputPath('pr-bloqueios.png') });
   await folga.getByRole('button', { name: 'Excluir bloqueio' }).click();
   await deNovo.esperarToast('Bloqueio excluído.');
   await expect(folga).toHaveCount(0);
@@ -123,7 +123,7 @@ test('agenda rules: start from the server, a number left empty is refused by the
   await expect(r.modo('Oferta com prazo')).toHaveAttribute('aria-pressed', 'true');
   await expect(r.interruptor('Aluno marca, remarca e cancela pelo app')).toBeChecked();
   await expect(r.interruptor('Permitir duas sessões diferentes no mesmo horário')).not.toBeChecked();
-  await page.screenshot({ path: '/tmp/pr-regras.png' });
+  await page.screenshot({ path: test.info().outputPath('pr-regras.png') });
   await semViolacoesGraves(page);
 
   await r.interruptor('Permitir duas sessões diferentes no mesmo horário').check();
@@ -136,7 +136,7 @@ test('agenda rules: start from the server, a number left empty is refused by the
   await expect(r.erro).toHaveText('Prazo para confirmar a vaga: informe um número.');
   await expect(r.salvar).toBeEnabled();
   expect(academia.db.prepare(`SELECT valor FROM config WHERE chave = 'pt_espera'`).pluck().get()).toBe('1');
-  await page.screenshot({ path: '/tmp/pr-regras-erro.png' });
+  await page.screenshot({ path: test.info().outputPath('pr-regras-erro.png') });
 
   await r.numero('Prazo para confirmar a vaga (minutos)').fill('30');
   await expect(r.erro).toBeHidden();

@@ -87,7 +87,7 @@ test.describe('personal-training session', () => {
     await detalhe.botaoDe('Mariana Costa', 'Presente').click();
     await expect(detalhe.situacao('Mariana Costa')).toHaveText('confirmado');
     expect(situacaoNoBanco(db, id, 'Mariana Costa')).toBe('confirmado');
-    await page.screenshot({ path: '/tmp/personal-detalhe.png' });
+    await page.screenshot({ path: test.info().outputPath('personal-detalhe.png') });
   });
 
   test('adds a student from the search', async ({ page, previa, academias }) => {
@@ -102,7 +102,7 @@ test.describe('personal-training session', () => {
     await form.escolherAluno('Juliana');
     await form.escolherAluno('Gustavo');
     await expect(form.corpo.locator('.seletor-alunos-chip')).toHaveText([/Juliana Prado/, /Gustavo Reis/]);
-    await page.screenshot({ path: '/tmp/personal-adicionar.png' });
+    await page.screenshot({ path: test.info().outputPath('personal-adicionar.png') });
     await form.corpo.getByRole('button', { name: 'Adicionar', exact: true }).click();
     await form.esperarToast('2 aluno(s) incluído(s).');
     await expect(form.corpo).toBeHidden();
@@ -122,7 +122,7 @@ test.describe('personal-training session', () => {
     await expect(form.corpo.getByRole('radio', { name: 'Pagou' })).toBeChecked();
     await form.corpo.getByRole('radio', { name: 'A receber' }).check();
     await form.campoDoForm('Forma de pagamento (opcional)').selectOption('PIX');
-    await page.screenshot({ path: '/tmp/personal-concluir.png' });
+    await page.screenshot({ path: test.info().outputPath('personal-concluir.png') });
     await form.corpo.getByRole('button', { name: 'Concluir', exact: true }).click();
     await form.esperarToast(/^Sessão concluída!/);
     await expect(form.corpo).toBeHidden();
@@ -155,7 +155,7 @@ test.describe('personal-training session', () => {
     await expect(espera.locator('.linha-sub').first()).toHaveText(/^vaga oferecida · confirma até \d\d:\d\d$/);
     await expect(espera.getByRole('button', { name: 'Pôr na sessão' })).toHaveCount(0);
     await espera.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/personal-espera.png' });
+    await page.screenshot({ path: test.info().outputPath('personal-espera.png') });
 
     const sessao = q.sessoesDoPeriodo(db, hoje(), somarDias(hoje(), 1), null).find((s) => s.nome === 'HIIT')!;
     expect(q.participantesDaSessao(db, sessao.id).find((p) => p.nome === 'Eduardo Pires')?.status ?? 'fora').not.toBe('confirmado');
@@ -176,7 +176,7 @@ test.describe('personal-training session', () => {
     await form.campoDoForm('Data').fill(amanha);
     await form.campoDoForm('Horário').fill('07:30');
     await form.campoDoForm('Valor (R$)').fill('130');
-    await page.screenshot({ path: '/tmp/personal-form.png', fullPage: false });
+    await page.screenshot({ path: test.info().outputPath('personal-form.png'), fullPage: false });
     await form.corpo.getByRole('button', { name: 'Marcar', exact: true }).click();
 
     const pergunta = new Pergunta(page);
@@ -213,7 +213,7 @@ test.describe('personal-training session', () => {
     await expect(dias.locator('[aria-pressed="true"]')).toHaveCount(1);
     await form.campoDoForm('Horário').fill('21:30');
     await form.escolherAluno('Camila');
-    await page.screenshot({ path: '/tmp/personal-form-serie.png' });
+    await page.screenshot({ path: test.info().outputPath('personal-form-serie.png') });
     await form.corpo.getByRole('button', { name: 'Marcar', exact: true }).click();
     await form.esperarToast(/^Turma fixa criada: \d+ sessões na agenda\.$/);
     await expect(form.corpo).toBeHidden();
@@ -247,7 +247,7 @@ test.describe('personal-training session on the device', () => {
     const pergunta = new Pergunta(c.app);
     await expect(pergunta.titulo).toHaveText('Cancelar sessão fixa');
     expect(await pergunta.rotulos()).toEqual(['Cancelar só esta data', 'Esta e todas as próximas', 'Voltar']);
-    await page.screenshot({ path: '/tmp/personal-escolha.png' });
+    await page.screenshot({ path: test.info().outputPath('personal-escolha.png') });
 
     expect(await c.voltar()).toBeGreaterThanOrEqual(1);
     await expect(pergunta.caixa).toHaveCount(0);

@@ -80,7 +80,7 @@ test.describe('training plans', () => {
     await tela.atleta('Otávio Berger').check();
     await expect(tela.erro).toBeHidden();
     await expect(page.locator('.r-sel-contagem')).toHaveText('2 escolhidos');
-    await page.screenshot({ path: '/tmp/planilhas/aplicar.png' });
+    await page.screenshot({ path: test.info().outputPath('aplicar.png') });
     await semFalhasGraves(page);
     await tela.botao('Aplicar').click();
     await tela.esperarToast('Planilha aplicada a 2 atletas.');
@@ -126,7 +126,7 @@ test.describe('training plans', () => {
     await tela.esperarToast('Planilha aplicada a 2 atletas.');
     const [a, m, d] = addDias(segunda, 3).split('-');
     await expect(dialogo.getByRole('listitem')).toHaveText([`Bruno Tavares: Já tem treino na agenda em ${d}/${m}/${a}.`]);
-    await page.screenshot({ path: '/tmp/planilhas/pulados.png' });
+    await page.screenshot({ path: test.info().outputPath('pulados.png') });
     await dialogo.getByRole('button', { name: 'Ok' }).click();
     await expect(dialogo).toBeHidden();
     await expect(tela.titulo('Aplicar planilha')).toBeHidden();
@@ -137,7 +137,7 @@ test.describe('training plans', () => {
   test('with no ready plan, one is generated from the options, adjusted, renamed, saved and applied', async ({ page, previa }) => {
     const equipe = await aplicarNoMais(page, previa, (a) => a.db.exec('DELETE FROM running_planilha_treinos; DELETE FROM running_planilhas'));
     await expect(page.getByText('Nenhuma planilha pronta ainda.')).toBeVisible();
-    await page.screenshot({ path: '/tmp/planilhas/sem-planilha.png' });
+    await page.screenshot({ path: test.info().outputPath('sem-planilha.png') });
     await page.getByRole('button', { name: '✨ Gerar planilha' }).click();
     await expect(page.getByRole('heading', { name: 'Aplicar planilha' })).toBeHidden();
 
@@ -151,7 +151,7 @@ test.describe('training plans', () => {
     await expect(tela.campo('Dia do longão')).toHaveValue('7');
     await expect(tela.campo('Quanto o grupo corre hoje (km/semana, opcional)')).toHaveValue('');
     await expect(tela.campo('Terminar com a prova no dia do longão')).toBeChecked();
-    await page.screenshot({ path: '/tmp/planilhas/gerar.png' });
+    await page.screenshot({ path: test.info().outputPath('gerar.png') });
     await semFalhasGraves(page);
 
     // the server refuses what the labels only suggest
@@ -161,7 +161,7 @@ test.describe('training plans', () => {
     expect((await pedido).postDataJSON()).toEqual({ distancia: 10, nivel: 'intermediario', semanas: 3, dias: [2, 4, 6, 7], longao: 7, km_atual: null, prova: true });
     await expect(tela.erro).toHaveText('Campo "semanas": a planilha tem de 4 a 24 semanas.');
     await tela.botao('Gerar planilha').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/planilhas/gerar-erro.png' });
+    await page.screenshot({ path: test.info().outputPath('gerar-erro.png') });
 
     await tela.chip('Objetivo', '21 km').click();
     await tela.chip('Dias de treino (3 a 6)', 'Seg').click();
@@ -177,12 +177,12 @@ test.describe('training plans', () => {
     await expect(tela.barras).toHaveCount(12);
     await expect(tela.barras.first()).toHaveAttribute('title', 'Semana 1');
     await expect(tela.semana(12)).toContainText('Polimento · PROVA · ~');
-    await page.screenshot({ path: '/tmp/planilhas/revisao.png' });
+    await page.screenshot({ path: test.info().outputPath('revisao.png') });
     await tela.semana(1).locator('summary').click();
     await expect(tela.semana(1).getByRole('listitem')).toHaveCount(4);
     await expect(tela.semana(1).getByRole('listitem').first()).toContainText(/^Seg\s/);
     await tela.botao('Ajustar as opções').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/planilhas/revisao-fim.png' });
+    await page.screenshot({ path: test.info().outputPath('revisao-fim.png') });
     await semFalhasGraves(page);
 
     // back to the options that produced it

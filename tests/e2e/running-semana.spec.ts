@@ -68,7 +68,7 @@ test.describe('the week of trainings', () => {
     await expect(semana.raiz.locator('.r-dia-hoje')).toHaveAttribute('aria-pressed', 'true');
     await expect(semana.chip('Todos')).toHaveText(`Todos (${contar(equipe, hoje)})`);
     await expect(semana.cartoes).toHaveCount(contar(equipe, hoje));
-    await page.screenshot({ path: '/tmp/semana-hoje.png' });
+    await page.screenshot({ path: test.info().outputPath('semana-hoje.png') });
     await semFalhasGraves(page, '#conteudo');
 
     // a week ahead only plans; a week back is done or skipped
@@ -90,7 +90,7 @@ test.describe('the week of trainings', () => {
     if (pulados) await expect(semana.cartoes).toHaveCount(pulados);
     else await expect(semana.raiz.getByText('Nenhum treino neste filtro.')).toBeVisible();
     await semana.chip('Feitos').click();
-    await page.screenshot({ path: '/tmp/semana-feitos.png' });
+    await page.screenshot({ path: test.info().outputPath('semana-feitos.png') });
 
     // the first done training of a sharing athlete, and the longest activity of that day
     const feito = semana.cartoes.filter({ hasNot: page.locator('.r-previsao') }).first();
@@ -110,7 +110,7 @@ test.describe('the week of trainings', () => {
     await expect(detalhe.locator('.r-detalhe-topo')).toContainText('✓ Feito');
     await expect(detalhe.getByText(new RegExp(`^Registrado pelo .+ · ${atividade.dispositivo}$`))).toBeVisible();
     await expect(detalhe.getByRole('heading', { name: 'Estrutura do treino' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/treino-resumo.png' });
+    await page.screenshot({ path: test.info().outputPath('treino-resumo.png') });
 
     await detalhe.getByRole('tab', { name: 'Realizado' }).click();
     await expect(detalhe.getByRole('tab', { name: 'Realizado' })).toHaveAttribute('aria-selected', 'true');
@@ -118,13 +118,13 @@ test.describe('the week of trainings', () => {
     await expect(painel.locator('.r-atividade-linha')).toContainText(atividade.dispositivo);
     await expect(painel.locator('.r-tile').first()).toContainText(`Distância${distancia(atividade.distancia_m)}`);
     await expect(painel.locator('.r-tile', { hasText: 'FC máxima' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/treino-realizado.png' });
+    await page.screenshot({ path: test.info().outputPath('treino-realizado.png') });
 
     await detalhe.getByRole('tab', { name: 'Comparativo' }).click();
     await expect(painel.locator('tbody tr')).toHaveCount(3);
     await expect(painel.locator('tbody tr').first()).toContainText(distancia(atividade.distancia_m));
     await expect(painel.locator('.r-dif').first()).toHaveText(/^[+-]?\d+%$/);
-    await page.screenshot({ path: '/tmp/treino-comparativo.png' });
+    await page.screenshot({ path: test.info().outputPath('treino-comparativo.png') });
     await semFalhasGraves(page, '.camada');
 
     // back on the week as it was left: the same day and filter
@@ -140,7 +140,7 @@ test.describe('the week of trainings', () => {
     const linha = hoje.locator('.p2-linha').first();
     await expect(linha).toBeVisible();
     await hoje.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/inicio-hoje.png' });
+    await page.screenshot({ path: test.info().outputPath('inicio-hoje.png') });
     const nome = equipe.db
       .prepare('SELECT t.nome FROM running_treinos t JOIN alunos a ON a.id = t.aluno_id WHERE t.data = ? ORDER BY a.nome_busca, t.id LIMIT 1')
       .pluck()
@@ -193,14 +193,14 @@ test.describe("a gym's running area", () => {
     const hoje = diaLocal();
     await semana.esperarDia(hoje);
     await expect(semana.cartoes).toHaveCount(contar(academia, hoje));
-    await page.screenshot({ path: '/tmp/area-treinos.png' });
+    await page.screenshot({ path: test.info().outputPath('area-treinos.png') });
 
     await semana.raiz.getByRole('button', { name: 'Semana anterior' }).click();
     await semana.esperarDia(diaLocal(-7));
     await semana.cartoes.first().click();
     const detalhe = page.getByRole('dialog').last();
     await expect(detalhe.getByRole('tab', { name: 'Resumo' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/area-treino.png' });
+    await page.screenshot({ path: test.info().outputPath('area-treino.png') });
     await detalhe.getByRole('button', { name: 'Voltar' }).click();
 
   });

@@ -51,7 +51,7 @@ test('"Ver aula" shows the blocks with their kinds in capitals, the older form a
   await expect(vista.blocos.nth(1)).toHaveCSS('border-left-color', 'rgb(139, 92, 246)');
   await expect(vista.blocos.nth(2)).toHaveCSS('border-left-color', 'rgb(239, 68, 68)');
   await expect(vista.rodape).toHaveText('Para editar o treino, use a Programação no painel web.');
-  await page.screenshot({ path: '/tmp/treino-ver-aula.png' });
+  await page.screenshot({ path: test.info().outputPath('treino-ver-aula.png') });
 
   await vista.camada.getByRole('button', { name: 'Voltar' }).click();
   await agenda.esperar();
@@ -59,7 +59,7 @@ test('"Ver aula" shows the blocks with their kinds in capitals, the older form a
   await vista.esperar('Express 20');
   await expect(vista.cabecas).toHaveText(['⚡ WOD · AMRAP'], { useInnerText: true });
   await expect(vista.blocos.locator('.treino-bloco-minutos')).toHaveText('20 min');
-  await page.screenshot({ path: '/tmp/treino-antigo.png' });
+  await page.screenshot({ path: test.info().outputPath('treino-antigo.png') });
 });
 
 test('the week analysis draws arcs that close the ring, the imbalance alerts and the built-in opinion', async ({ page, previa }) => {
@@ -90,8 +90,8 @@ test('the week analysis draws arcs that close the ring, the imbalance alerts and
   await expect(semana.alertas.first()).toHaveText('⚠️ Nenhum movimento de puxar na semana: inclua barra fixa, remada ou pull-ups para equilibrar com os de empurrar.');
   await expect(semana.alertas.nth(1)).toHaveText('⚠️ Pernas pesadas em três dias seguidos (seg, ter e qua): deixe um dia de recuperação entre eles.');
   await expect(semana.alertas.first()).toHaveClass(/semana-alerta-warn/);
-  await page.screenshot({ path: '/tmp/treino-semana.png', fullPage: true });
-  await semana.bloco.screenshot({ path: '/tmp/treino-semana-bloco.png' });
+  await page.screenshot({ path: test.info().outputPath('treino-semana.png'), fullPage: true });
+  await semana.bloco.screenshot({ path: test.info().outputPath('treino-semana-bloco.png') });
 
   await expect(semana.botaoIa).toHaveText('✨ Analisar programação');
   await semana.botaoIa.click();
@@ -101,7 +101,7 @@ test('the week analysis draws arcs that close the ring, the imbalance alerts and
   await expect(semana.botaoIa).toHaveText('✨ Analisar de novo');
   await expect(semana.botaoIa).toBeEnabled();
   await semana.parecer.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/treino-parecer.png' });
+  await page.screenshot({ path: test.info().outputPath('treino-parecer.png') });
 
   // every day of the week asks for its Monday; the next week is another analysis
   await agenda.dia('Seg').click();
@@ -131,7 +131,7 @@ test('the front desk, without the programming capabilities, sees the workouts bu
   await agenda.esperar();
   await expect(agenda.camada.locator('.aula-ver').first()).toBeVisible();
   expect(semanas).toEqual([]);
-  await page.screenshot({ path: '/tmp/treino-recepcao.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('treino-recepcao.png'), fullPage: true });
 });
 
 test('after a logout the front desk finds nothing of the coach’s analysis or opinion', async ({ page, previa }) => {
