@@ -10,6 +10,7 @@ import { iniciarCatalogo } from '../catalog/servico';
 import { abrirBanco } from '../server/src/db/conexao';
 import { gravarConfig } from '../server/src/db/queries/config';
 import { carregarDemo } from '../server/src/demo';
+import { ajusteDeConta } from '../server/src/domain/conta';
 import { CHAVE_DA_ESTACAO_DEMO } from '../server/src/demo/acesso';
 import { SENHA_DEMO_PADRAO } from '../server/src/demo/equipe';
 import { iniciarServidorDaAcademia } from '../server/src/servidor';
@@ -67,6 +68,11 @@ async function principal(): Promise<void> {
     const db = abrirBanco(join(DADOS, d.slug));
     await carregarDemo(db, d.tipo, { senha, dados: join(DADOS, d.slug) });
     gravarConfig(db, 'pro2_usuarios', d.painel2.join(','));
+    if (d.modulos) {
+      const ajuste = ajusteDeConta('modulos', d.modulos);
+      if ('erro' in ajuste) throw new Error(ajuste.erro);
+      gravarConfig(db, 'modulos', ajuste.valor);
+    }
     db.close();
   }
 
