@@ -34,7 +34,7 @@ const LOGIN = 'dono';
 /** The search keystroke: a letter in about half of the names of the day. */
 const TECLA = 'm';
 
-type NomeDaMarca = 'login' | 'inicio' | 'alunos' | 'checkins' | 'busca' | 'painel' | 'agenda';
+type NomeDaMarca = 'login' | 'inicio' | 'alunos' | 'checkins' | 'busca' | 'painel' | 'periodo' | 'agenda';
 
 /** One moment seen in the page, in ms from its base (navigation start, the tap or the keystroke). */
 interface Marca {
@@ -137,6 +137,12 @@ function marcador(caminho: string, iniciais: NomeDaMarca[]): void {
         if (q('.p2-corpo .p2-fechado')) return { situacao: 'ausente', base: 0 };
         return q('.p2-corpo .aviso-erro') ? { situacao: 'erro', base: 0 } : null;
       }
+      case 'periodo': {
+        // the entries' sections stop being busy once the new period is drawn
+        if (toque < a.desde) return null;
+        const fim = registros.some((r) => r.type === 'attributes' && r.attributeName === 'aria-busy' && r.target instanceof Element && r.target.matches('.p2-ent'));
+        return fim && q('.p2-ent:not([aria-busy])') ? { situacao: 'ok', base: toque } : null;
+      }
       case 'agenda': {
         const corpo = q('.pt-corpo');
         if (!corpo || toque < a.desde || corpo.querySelector('[aria-busy="true"]') || !corpo.firstElementChild) return null;
@@ -203,9 +209,13 @@ export interface Rodada {
   checkins: Marca | null;
   busca: Marca | null;
   painel: Marca | null;
+  /** The entries' period switched to 30 days, from the tap. */
+  periodo: Marca | null;
   agenda: Marca | null;
   /** Server actions asked by the panel 2.0 page until its dashboard was drawn, with how many times each. */
   pedidosDoPainel: Record<string, number> | null;
+  /** Server actions asked from the period's tap until it was drawn. */
+  pedidosDaTroca: Record<string, number> | null;
 }
 
 export interface ResultadoDaApp {
@@ -382,31 +392,35 @@ export async function medirApp(pastaGrande: string, dist: string, aviso: (t: str
    * A launch handed over to panel 2.0 with a stored session: the dashboard's
    * first drawing, then the personal agenda stacked from "Mais".
    */
-  const comPainel2 = async (): Promise<Pick<Rodada, 'painel' | 'agenda' | 'pedidosDoPainel'>> => {
+  const comPainel2 = async (): Promise<Pick<Rodada, 'painel' | 'periodo' | 'agenda' | 'pedidosDoPainel' | 'pedidosDaTroca'>> => {
     const { ctx, page } = await contexto();
     try {
       await page.addInitScript({ content: scriptDoMarcador('/app/pro2', ['painel']) });
       await vincular(page, true);
       await guardarSessao(LOGIN_DO_PAINEL2);
       const pedidos: Record<string, number> = {};
-      let contando = true;
+      let contando: Record<string, number> | null = pedidos;
       // packaged, the page's server calls travel through the device's native HTTP stand-in
       page.on('request', (r) => {
         if (!contando || !r.url().endsWith('/ponte/chamar')) return;
         const c = JSON.parse(r.postData() ?? '{}') as { plugin?: string; argumento?: { url?: string } };
         const acao = c.plugin === 'ZeltoHttp' && c.argumento?.url ? new URL(c.argumento.url).searchParams.get('action') : null;
-        if (acao) pedidos[acao] = (pedidos[acao] ?? 0) + 1;
+        if (acao) contando[acao] = (contando[acao] ?? 0) + 1;
       });
       await desacelerar(ctx, page);
       await page.goto(`${aparelho.url}/`);
       const app = await quadroDoApp(page, 'pro2.html');
       const painel = await marca(app, 'painel');
-      contando = false;
-      if (painel?.situacao !== 'ok') return { painel, agenda: null, pedidosDoPainel: null };
-      const moldura = new MolduraDoPainel2(page.frameLocator('#app'));
-      await moldura.aba('Mais').click();
-      const agenda = await depoisDe(app, 'agenda', () => page.frameLocator('#app').getByRole('button', { name: /Agenda do personal/ }).click());
-      return { painel, agenda, pedidosDoPainel: pedidos };
+      contando = null;
+      if (painel?.situacao !== 'ok') return { painel, periodo: null, agenda: null, pedidosDoPainel: null, pedidosDaTroca: null };
+      const raiz = page.frameLocator('#app');
+      const daTroca: Record<string, number> = {};
+      contando = daTroca;
+      const periodo = await depoisDe(app, 'periodo', () => raiz.locator('.p2-periodos .chip[data-periodo="30d"]').click());
+      contando = null;
+      await new MolduraDoPainel2(raiz).aba('Mais').click();
+      const agenda = await depoisDe(app, 'agenda', () => raiz.getByRole('button', { name: /Agenda do personal/ }).click());
+      return { painel, periodo, agenda, pedidosDoPainel: pedidos, pedidosDaTroca: periodo?.situacao === 'ok' ? daTroca : null };
     } finally {
       await ctx.close();
     }
@@ -451,7 +465,7 @@ function mediana(v: number[]): number {
   return o.length % 2 ? o[m]! : (o[m - 1]! + o[m]!) / 2;
 }
 
-type Momento = Exclude<keyof Rodada, 'pedidosDoPainel'>;
+type Momento = Exclude<keyof Rodada, 'pedidosDoPainel' | 'pedidosDaTroca'>;
 
 /** Why a screen gave no figure in any run. */
 function semFigura(marcas: (Marca | null)[]): string {
@@ -508,6 +522,17 @@ function umSoDesenho(r: ResultadoDaApp): LinhaDaApp {
   };
 }
 
+/** A period switch asks only for the entries' record, once. */
+function soAsEntradas(r: ResultadoDaApp): LinhaDaApp {
+  const vistas = r.rodadas.map((x) => x.pedidosDaTroca).filter((x): x is Record<string, number> => x !== null);
+  const medida = 'Painel 2.0: pedidos da troca de período';
+  if (!vistas.length) return { medida: `${medida} — ${semFigura(r.rodadas.map((x) => x.periodo))}`, valor: null, unidade: 'sim/não' };
+  const nomes = [...new Set(vistas.flatMap((v) => Object.keys(v)))];
+  const texto = nomes.map((a) => `${a} ×${[...new Set(vistas.map((v) => v[a] ?? 0))].sort().join('/')}`).join(', ') || 'nenhum';
+  const dentro = vistas.every((v) => Object.keys(v).length === 1 && v.pro_painel2_entradas === 1);
+  return { medida: `${medida}: ${texto}`, valor: dentro, rodadas: [vistas.length, r.rodadas.length], unidade: 'sim/não', orcamento: 'só pro_painel2_entradas, uma vez', dentro };
+}
+
 /** The application's figures beside their budgets (times: medians of the runs). */
 export function resumirApp(r: ResultadoDaApp, bytes: BytesDaPagina[]): LinhaDaApp[] {
   const linhas = (momento: Momento) => {
@@ -549,6 +574,8 @@ export function resumirApp(r: ResultadoDaApp, bytes: BytesDaPagina[]): LinhaDaAp
     tempos(r, '    dos quais script: do disparo ao DOM pronto', 'busca', (m) => (m.espera === undefined ? undefined : m.dom - m.espera)),
     tempos(r, 'Painel 2.0: Início (painel do dono) com sessão guardada, empacotado (da navegação do quadro)', 'painel', pintado, 600),
     umSoDesenho(r),
+    tempos(r, 'Painel 2.0: entradas trocadas para 30 dias, desenhadas (do toque)', 'periodo', pintado),
+    soAsEntradas(r),
     tempos(r, `Painel 2.0: Agenda do personal aberta de "Mais"${naAgenda !== null ? `, ${naAgenda} sessões` : ''} (do toque)`, 'agenda', pintado),
     ...paginas,
     {
