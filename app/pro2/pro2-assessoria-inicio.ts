@@ -228,7 +228,7 @@ function saudacao(): TemplateResult {
 function botoes(editor: EditorDoInicio | null): TemplateResult | typeof nothing {
   if (!editor || !ProUtil.pode('treinos.gerir')) return nothing;
   return html`<div class="r-botoes">
-    <button type="button" class="botao botao-primario" data-ir="acao:novo">${icone('mais')} Novo treino</button>
+    <button type="button" class="botao botao-primario" data-ir="acao:novo">Novo treino</button>
     <button type="button" class="botao botao-secundario" data-ir="acao:planilha">Aplicar planilha</button>
   </div>`;
 }

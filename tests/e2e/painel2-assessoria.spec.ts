@@ -33,6 +33,17 @@ test.describe('running team', () => {
     const inicio = moldura.conteudo.locator('.r-inicio');
     await expect(inicio.getByRole('heading', { name: 'Olá, Tatiane! 👋' })).toBeVisible();
     await expect(inicio.getByRole('heading', { name: 'Resumo da semana' })).toBeVisible();
+    // the two buttons side by side keep their labels on one line, with no stray icon
+    for (const nome of ['Novo treino', 'Aplicar planilha']) {
+      const botao = inicio.getByRole('button', { name: nome, exact: true });
+      await expect(botao).toHaveText(nome);
+      const linhas = await botao.evaluate((b) => {
+        const r = document.createRange();
+        r.selectNodeContents(b);
+        return { icones: b.querySelectorAll('svg').length, linhas: new Set([...r.getClientRects()].map((q) => Math.round(q.top))).size };
+      });
+      expect(linhas).toEqual({ icones: 0, linhas: 1 });
+    }
 
     const hoje = hojeLocal();
     const total = um(equipe, 'SELECT count(*) FROM running_treinos WHERE data = ?', hoje) as number;
