@@ -61,10 +61,10 @@ export function textoDoContato(c: ContatoDeRetencao): string {
   return `✓ Contato feito ${ProUtil.quando(c.em)}${por ? ` por ${por}` : ''}`;
 }
 
-/** The click-to-chat link with the ready message, or null without a number the link can take. */
+/** The click-to-chat link with the ready message, or null without a number. The server already wrote the number as the link takes it. */
 export function linkDaMensagem(item: Pick<ItemDeRetencao, 'telefone' | 'mensagem'>): string | null {
-  const base = item.telefone ? ProUtil.linkWhatsApp(item.telefone) : null;
-  return base ? `${base}?text=${encodeURIComponent(item.mensagem ?? '')}` : null;
+  if (!item.telefone) return null;
+  return `${ProUtil.WHATSAPP_SEM_NUMERO}${encodeURIComponent(item.telefone)}?text=${encodeURIComponent(item.mensagem ?? '')}`;
 }
 
 // ---- integrations ------------------------------------------------------------------

@@ -57,7 +57,8 @@ const RETENCAO: RetencaoDaEquipe = {
   itens: [
     item(1, 'sumiu', { contato: { em: '2026-11-03 18:40:00', por: 'Tatiane Rocha Lima' } }),
     item(2, 'sumiu', { telefone: undefined }),
-    item(3, 'em_risco'),
+    // a number the server sends in its own form: the link takes it as it is
+    item(3, 'em_risco', { telefone: '14155550123' }),
     item(4, 'oscilando'),
     item(5, 'engajado'),
     item(6, 'sem_dados'),
@@ -195,6 +196,7 @@ describe('retention screen', () => {
     expect(link.getAttribute('href')).toBe(`https://wa.me/5511987650000?text=${encodeURIComponent('Oi, Atleta 1! Bora voltar? 🏃 & até já')}`);
     expect([link.target, link.rel]).toEqual(['_blank', 'noopener noreferrer']);
     expect(com.querySelector('.rr-nota')).toBeNull();
+    expect(cartao(raiz, 3)?.querySelector('a.rr-whatsapp')?.getAttribute('href')).toMatch(/^https:\/\/wa\.me\/14155550123\?text=/);
 
     expect(acoes(2)).toEqual(['Copiar mensagem', 'Ver atleta']);
     expect(texto(cartao(raiz, 2)?.querySelector('.rr-nota'))).toBe('Sem telefone no cadastro');
