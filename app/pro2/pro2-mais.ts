@@ -3,7 +3,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ProUtil } from '../pro/pro-util';
 import { Registro } from '../registro';
-import { contaPersonal } from './pro2-abas';
+import { casa, contaPersonal } from './pro2-abas';
 import { icone } from './pro2-icones';
 import { shell2, type EntradaDeAba } from './pro2-modulos';
 
@@ -88,7 +88,8 @@ function linhasDoMais(barra: readonly EntradaDeAba[]): LinhaDoMais[] {
       rot: 'Personalizar o início',
       sub: 'Mostrar, esconder e ordenar os atalhos',
       abrir: () => {
-        shell2().ir('inicio');
+        // the account's own home: a personal trainer's is not the gym dashboard (which may even be closed to them)
+        shell2().ir(casa());
         Registro.modulo('Pro2Painel')?.personalizar();
       },
     },

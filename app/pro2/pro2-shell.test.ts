@@ -283,6 +283,11 @@ describe('"Mais" of each account kind', () => {
     p.shell.ir('mais');
     expect(rotulosDoMais(p)).toEqual(['Aprovações', 'Financeiro', 'Personalizar o início', 'Meu perfil', 'Painel antigo']);
     expect(figurasDoMais(p)).toEqual(['convidar', 'financeiro', 'config', 'perfil', 'sair'].map((n) => `assets/personal/ico/${n}.webp`));
+
+    linhaDoMais(p, 'Personalizar o início').click();
+    expect(p.shell.atual()).toBe('pt-inicio');
+    expect(conteudo(p)).toBe('tela pt-inicio');
+    expect(p.painel.personalizar).toHaveBeenCalledOnce();
   });
 });
 

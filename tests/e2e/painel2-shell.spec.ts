@@ -144,6 +144,17 @@ test.describe('other account kinds', () => {
     await expect(mais.painelAntigo.locator('img')).toHaveAttribute('src', 'assets/personal/ico/sair.webp');
     expect(await moldura.figurasQuebradas()).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('painel2-personal-mais.png') });
+
+    // the trainer's own home comes first, never the gym's dashboard (which may be closed to this login)
+    await page.evaluate(() => localStorage.setItem('zelto.pro2', '1'));
+    await page.getByRole('button', { name: /Personalizar o início/ }).click();
+    await expect(moldura.camada('Personalizar o Início')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('painel2-personal-personalizar.png') });
+    await moldura.camada('Personalizar o Início').getByRole('button', { name: 'Voltar', exact: true }).click();
+    await expect(moldura.abaAtual).toHaveText('Início');
+    await expect(moldura.conteudo.locator('.pt-inicio')).toBeVisible();
+    await expect(moldura.conteudo.locator('.p2-inicio')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('zelto.pro2'))).toBe('1');
   });
 });
 
