@@ -3,6 +3,7 @@
 // next input), the grey placeholders and the failed-load notice.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { live } from 'lit-html/directives/live.js';
 import { ErroZelto } from '../shared/erro-zelto';
 import { shell2 } from './pro2-modulos';
 import '../styles/pro2-acoes.css';
@@ -98,7 +99,10 @@ export interface OpcoesDoCampo {
   max_valor?: number;
 }
 
-/** A labelled text field whose value lives in the form's state. */
+/** A labelled text field whose value lives in the form's state. The value is
+ * compared with what the field shows, not with what was drawn last: the form
+ * overwrites typed text (the username suggestion, the amount after a discount)
+ * with a value it may have drawn before. */
 export function campo(id: string, rotulo: string, valor: string, mudar: (v: string) => void, op: OpcoesDoCampo = {}): TemplateResult {
   return html`<div class="campo">
     <label for=${id}>${rotulo}</label>
@@ -113,7 +117,7 @@ export function campo(id: string, rotulo: string, valor: string, mudar: (v: stri
       placeholder=${op.exemplo ?? ''}
       min=${ifDefined(op.min)}
       max=${ifDefined(op.max_valor)}
-      .value=${valor}
+      .value=${live(valor)}
       @input=${(e: Event) => mudar((e.target as HTMLInputElement).value)}
     />
   </div>`;

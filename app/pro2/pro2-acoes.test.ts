@@ -110,6 +110,11 @@ describe('register a student', () => {
     digitar('p2a-aluno-usuario', '');
     digitar('p2a-aluno-nome', 'Maria Lima');
     expect(usuario()).toBe('maria.lima');
+    // typed over and emptied again: the same suggestion as before still shows
+    digitar('p2a-aluno-usuario', 'ml');
+    digitar('p2a-aluno-usuario', '');
+    digitar('p2a-aluno-nome', 'Maria  Lima');
+    expect(usuario()).toBe('maria.lima');
   });
 
   it('with one plan offers no modality chips and sends no modality list; an empty password sends the initial one', async () => {
@@ -155,6 +160,11 @@ describe('receive a monthly fee', () => {
   it('waiving the fees takes the fine and interest off the balance and the amount', async () => {
     await abrirRecebimento();
     expect(valor()).toBe('135,50');
+    // a discount overwrites what was typed, even back to the balance drawn first
+    digitar('p2a-receber-valor', '50,00');
+    digitar('p2a-receber-desconto', '0');
+    expect(valor()).toBe('135,50');
+    digitar('p2a-receber-desconto', '');
     const caixa = topo()!.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
     caixa.checked = true;
     caixa.dispatchEvent(new Event('change', { bubbles: true }));
