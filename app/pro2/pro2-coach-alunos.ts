@@ -11,7 +11,7 @@ import { ProUtil } from '../pro/pro-util';
 import { Pro2Painel } from './pro2-painel';
 import { filtrarAlunos, ha, SITUACOES, type FiltroDeSituacao } from './pro2-coach-calculo';
 import { est } from './pro2-coach-estado';
-import { esqueletos } from './pro2-coach-modelos';
+import { esqueletos, novaVez } from './pro2-coach-modelos';
 
 const ESPERA_DA_BUSCA = 120;
 const TAG = Object.fromEntries(SITUACOES.map((s) => [s.chave, s.tag]));
@@ -89,14 +89,16 @@ export async function desenharAlunos(area: HTMLElement): Promise<void> {
   const lugar = area.querySelector<HTMLElement>('.p2c-lista');
   if (lugar) render(esqueletos(2), lugar);
   const meu = ++est.seq;
+  // also drops a templates or evaluations load of this area still on its way
+  const atual = novaVez(area);
   try {
     const r = await ProApi.get('pro_painel2_treino_alunos');
-    if (meu !== est.seq || !area.isConnected) return;
+    if (meu !== est.seq || !atual()) return;
     est.cacheAlunos = r.alunos;
     resposta = r;
     desenharLista(area, r);
   } catch (e) {
-    if (meu !== est.seq || !area.isConnected) return;
+    if (meu !== est.seq || !atual()) return;
     if (e instanceof ErroZelto && e.travou) return;
     if (e instanceof ErroZelto && e.status === 403 && e.code === 'pro2_fechado') return Pro2Painel.fechado(area);
     const lista = area.querySelector<HTMLElement>('.p2c-lista');

@@ -64,6 +64,12 @@ function formulario(corpo: HTMLElement, modelo: ModeloDeFicha): void {
     timer = Relogio.depois(ESPERA_DA_BUSCA, () => void procurar());
   }
 
+  function limparErro(): void {
+    if (!erro) return;
+    erro = '';
+    desenhar();
+  }
+
   function escolher(a: Aluno): void {
     aluno = a;
     erro = '';
@@ -134,7 +140,7 @@ function formulario(corpo: HTMLElement, modelo: ModeloDeFicha): void {
       html`<form class="campos p2c-atribuir" novalidate @submit=${(e: Event) => {
         e.preventDefault();
         void enviar();
-      }}>
+      }} @input=${limparErro}>
         <div class="p2c-modelo-escolhido">
           <strong>${modelo.nome}</strong>
           <span>${cabecalho(modelo)}</span>

@@ -165,6 +165,19 @@ describe('Treinos tab by role', () => {
     expect(falsos.pedidos).toEqual([]);
   });
 
+  it('a templates answer that comes after switching to the students is dropped', async () => {
+    const { area, Pro2Coach } = await palco(['treinos.gerir']);
+    const { est } = await import('./pro2-coach-estado');
+    est.aba = 'modelos';
+    Pro2Coach.treinos(area);
+    [...area.querySelectorAll<HTMLElement>('[role="tab"]')].find((b) => texto(b) === 'Alunos')!.click();
+    await responder('pro_painel2_treinos', { modelos: [{ id: 3, nome: 'Força 5x5', imagem: '', exercicios: 5, dias: 1, duracao: null, objetivo: '', nivel: '', da_academia: true }] });
+    expect(area.querySelector('.p2c-modelo')).toBeNull();
+    const aluno = { id: 4, nome: 'Bia Reis', photo_url: null, ficha: 'Hipertrofia', coach: '', ultimo: '', atualizada: '2026-03-01', situacao: 'novo', revisao_vencida: false };
+    await responder('pro_painel2_treino_alunos', { alunos: [aluno], contagens: { todos: 1, novo: 1 }, total: 1 });
+    expect(rotulos(area, '.p2c-aluno .linha-titulo')).toEqual(['Bia Reis']);
+  });
+
   it('a remembered sub-tab the role cannot use falls back to the first one', async () => {
     const { area, Pro2Coach } = await palco(['avaliacoes.gerir']);
     const { est } = await import('./pro2-coach-estado');
@@ -218,5 +231,35 @@ describe('assigning a template', () => {
     expect(shell.voltar).toHaveBeenCalled();
     expect(shell.ir).toHaveBeenCalledWith('treinos');
     expect(texto(raiz.ownerDocument.getElementById('toast'))).toBe('Treino atribuído!');
+  });
+
+  it("keeps a refusal in the error box until the next input, with the button enabled again", async () => {
+    const { raiz, Pro2Coach, ErroZelto } = await palco(['treinos.gerir']);
+    Pro2Coach.atribuir(modelo);
+    const form = raiz.querySelector<HTMLElement>('.camada')!;
+    const erro = () => texto(form.querySelector('.erro-do-formulario'));
+    const enviar = form.querySelector<HTMLButtonElement>('button[type="submit"]')!;
+    enviar.click();
+    await assentar();
+    expect(erro()).toBe('Escolha o aluno.');
+    const busca = form.querySelector<HTMLInputElement>('#p2c-aluno')!;
+    busca.value = 'bia';
+    busca.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(erro()).toBe('');
+    vi.advanceTimersByTime(300);
+    await responder('pro_alunos', { alunos: [{ id: 4, nome: 'Bia Reis', photo_url: null, plano: '' }] });
+    form.querySelector<HTMLButtonElement>('.p2c-resultados .linha')!.click();
+    enviar.click();
+    await assentar();
+    [...raiz.ownerDocument.querySelectorAll<HTMLButtonElement>('.dialogo button')].find((b) => texto(b) === 'Atribuir')!.click();
+    await assentar();
+    await responder('treino_ficha_apply_template', new ErroZelto('Só alunos ativos recebem ficha de treino.', { status: 422 }), true);
+    expect(erro()).toBe('Só alunos ativos recebem ficha de treino.');
+    expect(enviar.disabled).toBe(false);
+    expect(texto(form.querySelector('.p2c-escolhido .linha-titulo'))).toBe('Bia Reis');
+    const nome = form.querySelector<HTMLInputElement>('#p2c-nome')!;
+    nome.value = 'Volta';
+    nome.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(erro()).toBe('');
   });
 });
