@@ -90,6 +90,7 @@ export function abrirPersonalizacao(p: Personalizacao): void {
                       <input type="checkbox" .checked=${e.visivel} @change=${(ev: Event) => {
                         e.visivel = (ev.target as HTMLInputElement).checked;
                         (ev.target as HTMLElement).closest('label')?.classList.toggle('p2-oculto', !e.visivel);
+                        esconderErro(corpo);
                       }} />
                       <span>${rot}</span>
                     </label>
@@ -120,6 +121,14 @@ export function abrirPersonalizacao(p: Personalizacao): void {
     }
   };
 
+  // the error line goes with the next change, as in every form
+  const esconderErro = (corpo: HTMLElement) => {
+    if (!erro) return;
+    erro = '';
+    const caixa = corpo.querySelector<HTMLElement>('.aviso-erro');
+    if (caixa) caixa.hidden = true;
+  };
+
   const andar = (corpo: HTMLElement, i: number, passo: -1 | 1) => {
     const nova = mover(copia.atalhos, i, passo);
     if (!nova) return;
@@ -137,7 +146,8 @@ export function abrirPersonalizacao(p: Personalizacao): void {
     try {
       const r = await ProApi.post('pro_painel2_prefs_salvar', padrao ? { padrao: true } : { cards: copia.cards, atalhos: copia.atalhos });
       ProUtil.toast(padrao ? 'Início de volta ao padrão.' : 'Início personalizado.');
-      shell2().voltar();
+      // closed by the back button meanwhile: whatever is on top now is not this screen
+      if (corpo.isConnected) shell2().voltar();
       p.salvou(r.preferencias ?? null);
     } catch (e) {
       enviando = false;

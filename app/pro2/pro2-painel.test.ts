@@ -303,4 +303,38 @@ describe('personalisation screen', () => {
     expect(falsos.pedidos.at(-1)).toEqual({ acao: 'pro_painel2_prefs_salvar', dados: { padrao: true } });
     expect(document.getElementById('toast')?.textContent).toBe('Início de volta ao padrão.');
   });
+
+  it('a failed save shows its message until the next change, with both buttons back', async () => {
+    const p = await montar();
+    falsos.respostas.pro_painel2_prefs_salvar = () => {
+      throw new falsos.Erro('Sem conexão com a academia.', { rede: true });
+    };
+    p.Pro2Painel.personalizar();
+    const tela = p.shell.camadas.at(-1)!.camada;
+    const botao = (rot: string) => [...tela.querySelectorAll<HTMLButtonElement>('button')].find((b) => texto(b) === rot)!;
+    const caixa = () => tela.querySelector<HTMLElement>('.aviso-erro')!;
+    botao('Salvar').click();
+    await assentar();
+    expect(caixa().hidden).toBe(false);
+    expect(texto(caixa())).toBe('Sem conexão com a academia.');
+    expect([botao('Salvar').disabled, botao('Voltar ao padrão').disabled]).toEqual([false, false]);
+    const marca = tela.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
+    marca.click();
+    expect(caixa().hidden).toBe(true);
+    expect(marca.closest('label')?.classList.contains('p2-oculto')).toBe(true);
+  });
+
+  it('a save answered after the screen was closed leaves the screen now on top open', async () => {
+    const p = await montar();
+    const resposta = adiado<{ preferencias: null }>();
+    falsos.respostas.pro_painel2_prefs_salvar = () => resposta.promessa;
+    p.Pro2Painel.personalizar();
+    const tela = p.shell.camadas.at(-1)!.camada;
+    [...tela.querySelectorAll<HTMLButtonElement>('button')].find((b) => texto(b) === 'Salvar')!.click();
+    p.shell.voltar();
+    p.shell.empilhar('Aprovações', () => undefined);
+    resposta.soltar({ preferencias: null });
+    await assentar();
+    expect(p.shell.camadas.map((c) => c.titulo)).toEqual(['Aprovações']);
+  });
 });
