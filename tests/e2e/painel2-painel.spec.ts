@@ -67,6 +67,25 @@ test.describe('manager dashboard', () => {
     await expect(entradas.getByRole('button', { name: '7 dias' })).toHaveAttribute('aria-pressed', 'true');
     await expect(entradas.getByRole('img', { name: /^Entradas por dia/ })).toBeVisible();
 
+    // a second period tapped while the first is still loading is taken, and only its answer is drawn
+    let soltarHoje!: () => void;
+    const hojeRetido = new Promise<void>((s) => (soltarHoje = s));
+    await page.route(
+      (url) => url.searchParams.get('action') === 'pro_painel2_entradas' && url.searchParams.get('periodo') === 'hoje',
+      async (rota) => {
+        await hojeRetido;
+        await rota.continue();
+      },
+    );
+    await entradas.getByRole('button', { name: 'Hoje' }).click();
+    await expect(entradas).toHaveAttribute('aria-busy', 'true');
+    await entradas.getByRole('button', { name: '30 dias' }).click({ timeout: 3000 });
+    await expect(entradas).not.toHaveAttribute('aria-busy', 'true');
+    soltarHoje();
+    await expect(entradas.getByRole('button', { name: '30 dias' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(secao(page, 'Métodos de entrada').locator('.p2-met-periodo')).toHaveText('30 dias');
+    await expect(entradas.locator('.p2-numeros tr')).toHaveCount(30);
+
     await atalhos(page).filter({ hasText: 'Agenda do dia' }).click();
     await expect(page.getByRole('heading', { name: 'Agenda do dia' })).toBeVisible();
   });
