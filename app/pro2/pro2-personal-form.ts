@@ -215,7 +215,21 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
     return html`<div class="campo">
       <span class="ps-rotulo" id="${id}-${chave}">${rotulo}</span>
       <div class="chips ps-chips ps-chips-${chave}" role="group" aria-labelledby="${id}-${chave}">
-        ${opcoes.map((o) => html`<button type="button" class="chip" aria-pressed=${ativo(o.valor) ? 'true' : 'false'} @click=${() => tocar(o.valor)}>${o.rotulo}</button>`)}
+        ${opcoes.map(
+          (o) =>
+            html`<button
+              type="button"
+              class="chip"
+              aria-pressed=${ativo(o.valor) ? 'true' : 'false'}
+              @click=${() => {
+                // a chip is an input like any other: the error line goes
+                limparErro();
+                tocar(o.valor);
+              }}
+            >
+              ${o.rotulo}
+            </button>`,
+        )}
       </div>
     </div>`;
   }
@@ -285,7 +299,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
       ${v.modo === 'nova'
         ? html`<label class="ps-marcar">
             <input type="checkbox" .checked=${v.repetir} @change=${(e: Event) => mudarRepetir((e.target as HTMLInputElement).checked)} />
-            <span><span class="ps-marcar-rotulo">Repetir toda semana</span><span class="campo-ajuda">${grupo ? 'turma fixa' : 'sessão fixa'}</span></span>
+            <span><span class="ps-marcar-rotulo">Repetir toda semana</span><span class="campo-ajuda">sessão fixa / turma fixa</span></span>
           </label>`
         : nothing}
       ${repete

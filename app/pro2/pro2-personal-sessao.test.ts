@@ -639,6 +639,7 @@ describe('session form', () => {
   }
   const chip = (p: Palco, rotulo: string) => botao(topo(p), rotulo);
   const rotulosDeCampo = (p: Palco) => [...topo(p).querySelectorAll('.campo > label, .campo > .ps-rotulo, .campo > .seletor-alunos-rotulo, .ps-marcar-rotulo')].map((l) => texto(l));
+  const dicasDasMarcas = (p: Palco) => [...topo(p).querySelectorAll('.ps-marcar .campo-ajuda')].map((l) => texto(l));
 
   it('a new weekly class: modality fills the capacity from the rules, "Repetir" picks the date\'s weekday, and the series is sent', async () => {
     const p = await carregar();
@@ -647,6 +648,7 @@ describe('session form', () => {
     expect(campo(p, 'Data').value).toBe(HOJE);
     expect(campo(p, 'Duração (min)').value).toBe('50');
     expect(rotulosDeCampo(p)).toEqual(['Modalidade', 'Aluno', 'Tipo da sessão', 'Repetir toda semana', 'Data', 'Horário', 'Duração (min)', 'Valor (R$)', 'Observações (opcional)']);
+    expect(dicasDasMarcas(p)).toEqual(['sessão fixa / turma fixa']);
 
     chip(p, 'Turma').click();
     expect(campo(p, 'Capacidade').value).toBe('10');
@@ -670,6 +672,7 @@ describe('session form', () => {
       'Valor por aluno (R$)',
       'Observações (opcional)',
     ]);
+    expect(dicasDasMarcas(p)).toEqual(['quando lotar', 'sessão fixa / turma fixa']);
     expect(chip(p, 'Qua').getAttribute('aria-pressed')).toBe('true');
     chip(p, 'Seg').click();
     digitar(campo(p, 'Nome da turma'), 'HIIT');
@@ -792,6 +795,16 @@ describe('session form', () => {
     await assentar();
     expect(texto(topo(p).querySelector('.erro-do-formulario'))).toBe('Escolha o aluno.');
     expect(pedidosDe('pt_session_save')).toEqual([]);
+    // a chip is an input too: the weekday that answers the message takes it away
+    chip(p, 'Turma').click();
+    digitar(campo(p, 'Nome da turma'), 'HIIT');
+    topo(p).querySelector<HTMLInputElement>('.ps-marcar input[type="checkbox"]:not(:checked)')!.click();
+    chip(p, 'Qua').click();
+    botao(topo(p), 'Marcar').click();
+    await assentar();
+    expect(texto(topo(p).querySelector('.erro-do-formulario'))).toBe('Escolha pelo menos um dia da semana.');
+    chip(p, 'Seg').click();
+    expect(texto(topo(p).querySelector('.erro-do-formulario'))).toBe('');
   });
 
   it('"Editar" on a series session: the agenda is fetched when none is held, "Editar sessão" with the note, the id sent, the detail refreshed', async () => {
