@@ -83,6 +83,8 @@ function horarios(agenda: AgendaPt): void {
   let bloqueios: BloqueioPt[] = agenda.bloqueios.filter(doCoach);
   const novo = { de: '', ate: '', motivo: '' };
   const est = { erro: '', enviando: false, bloqueando: false };
+  /** Blocks whose deletion is on its way (a second tap would only be refused). */
+  const excluindo = new Set<number>();
   const nome = agenda.profissionais.find((p) => String(p.id) === String(coach))?.name ?? '';
 
   const limparErro = () => {
@@ -116,6 +118,9 @@ function horarios(agenda: AgendaPt): void {
   }
 
   async function excluir(b: BloqueioPt): Promise<void> {
+    if (excluindo.has(b.id)) return;
+    excluindo.add(b.id);
+    t?.desenhar();
     try {
       await ProApi.post('pt_bloqueio_excluir', { id: b.id });
       const a = agendaGuardada();
@@ -125,6 +130,9 @@ function horarios(agenda: AgendaPt): void {
       ProUtil.toast('Bloqueio excluído.');
     } catch (e) {
       if (!travou(e)) ProUtil.toast(mensagem(e, 'Não foi possível excluir o bloqueio.'), true);
+    } finally {
+      excluindo.delete(b.id);
+      t?.desenhar();
     }
   }
 
@@ -220,7 +228,7 @@ function horarios(agenda: AgendaPt): void {
                   <span class="linha-titulo">${b.motivo || 'Bloqueio'}</span>
                   <span class="linha-sub">${diaEHora(b.de)} até ${diaEHora(b.ate)}</span>
                 </span>
-                <button type="button" class="botao-icone pr-tirar" aria-label="Excluir bloqueio" @click=${() => void excluir(b)}>×</button>
+                <button type="button" class="botao-icone pr-tirar" aria-label="Excluir bloqueio" ?disabled=${excluindo.has(b.id)} @click=${() => void excluir(b)}>×</button>
               </li>`,
             )}
           </ul>`

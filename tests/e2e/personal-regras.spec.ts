@@ -108,9 +108,15 @@ test('blocked periods: both ends required, the sessions already booked are count
   await expect(folga).toContainText(`${amanha.slice(8, 10)}/${amanha.slice(5, 7)} 00:00 até ${amanha.slice(8, 10)}/${amanha.slice(5, 7)} 23:59`);
   await deNovo.camada.getByRole('heading', { name: 'Férias, folgas e bloqueios' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('pr-bloqueios.png') });
-  await folga.getByRole('button', { name: 'Excluir bloqueio' }).click();
+  const exclusoes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('action=pt_bloqueio_excluir')) exclusoes.push(r.url());
+  });
+  // a double tap deletes once, with no refusal for the second
+  await folga.getByRole('button', { name: 'Excluir bloqueio' }).dblclick();
   await deNovo.esperarToast('Bloqueio excluído.');
   await expect(folga).toHaveCount(0);
+  expect(exclusoes).toHaveLength(1);
   expect(academia.db.prepare(`SELECT count(*) FROM pt_bloqueios WHERE motivo = 'Folga'`).pluck().get()).toBe(0);
 });
 
