@@ -96,6 +96,10 @@ describe('running_equipe_resumo', () => {
     treino(ju, '2026-03-16', 'feito');
     treino(ju, '2026-03-15', 'feito');
     treino(bruno, HOJE, 'pulado');
+    // someone who keeps their activities to themselves is left out of the team's sums too
+    const reservado = amb.db.prepare("SELECT id FROM alunos WHERE situacao = 'inactive' ORDER BY id LIMIT 1").pluck().get() as number;
+    definirCompartilhamento(amb.db, reservado, false);
+    correu(reservado, `${HOJE} 05:00:00`, 42000);
 
     const r = await amb.chamar('running_equipe_resumo', {}, await amb.entrar('dono'));
     expect(r.corpo.semana).toEqual({ treinos_feitos: 1, distancia_m: 8000, duracao_seg: 2000, calorias: 500 });

@@ -63,12 +63,17 @@ export function treinosFeitos(db: Banco, de: string, ate: string): number {
   return db.prepare("SELECT COUNT(*) FROM running_treinos WHERE status = 'feito' AND data >= ? AND data <= ?").pluck().get(de, ate) as number;
 }
 
-/** Sums of the activities that started from one day up to the end of another. */
+/**
+ * Sums of the activities that started from one day up to the end of another;
+ * only of athletes who share them, so a small team's totals never give away
+ * what someone keeps to themselves.
+ */
 export function somaDeAtividades(db: Banco, de: string, ate: string): { distancia_m: number; duracao_seg: number; calorias: number } {
   return db
     .prepare(
-      `SELECT COALESCE(SUM(distancia_m), 0) AS distancia_m, COALESCE(SUM(duracao_seg), 0) AS duracao_seg, COALESCE(SUM(calorias), 0) AS calorias
-         FROM running_atividades WHERE inicio >= ? AND inicio < date(?, '+1 day')`,
+      `SELECT COALESCE(SUM(v.distancia_m), 0) AS distancia_m, COALESCE(SUM(v.duracao_seg), 0) AS duracao_seg, COALESCE(SUM(v.calorias), 0) AS calorias
+         FROM running_atividades v JOIN alunos a ON a.id = v.aluno_id
+        WHERE v.inicio >= ? AND v.inicio < date(?, '+1 day') AND a.compartilha_atividades = 1`,
     )
     .get(de, ate) as { distancia_m: number; duracao_seg: number; calorias: number };
 }
