@@ -133,15 +133,13 @@ export const acoesAcoes2 = {
     entrada: z.object({
       ...semId,
       name: texto(120).trim().min(1, 'nome é obrigatório'),
-      username: texto(60)
-        .trim()
-        .toLowerCase()
-        .min(1, 'usuário (login) é obrigatório')
-        .regex(/^[a-z0-9._-]+$/, 'use só letras sem acento, números, ponto, hífen ou sublinhado'),
-      password: texto(60).min(6, 'a senha precisa de pelo menos 6 caracteres'),
+      // the shape of login, password, e-mail and CPF is checked by the handler,
+      // whose messages name the fields as the form does
+      username: texto(60).trim().toLowerCase().min(1, 'usuário (login) é obrigatório'),
+      password: texto(60),
       phone: opcional(20),
-      email: opcional(120).refine((t) => t === '' || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(t), 'e-mail inválido'),
-      cpf: opcional(14).refine((t) => t === '' || t.replace(/\D/g, '').length === 11, 'o CPF tem 11 dígitos'),
+      email: opcional(120),
+      cpf: opcional(14),
       birth_date: z.union([z.literal(''), dataLocal]).default(''),
       plan: opcional(120),
       modality_ids: z.array(z.string().regex(/^\d{1,15}$/, 'use ids de planos')).max(50, 'lista longa demais').optional(),

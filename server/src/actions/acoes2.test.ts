@@ -195,8 +195,11 @@ describe('register a student', () => {
 
   it.each([
     ['no name', { name: '   ' }, 'Campo "name": nome é obrigatório.'],
-    ['a username with a space', { username: 'ana santos' }, 'Campo "username": use só letras sem acento, números, ponto, hífen ou sublinhado.'],
-    ['a short password', { password: '123' }, 'Campo "password": a senha precisa de pelo menos 6 caracteres.'],
+    ['a username with a space', { username: 'ana santos' }, 'Usuário (login): use só letras sem acento, números, ponto, hífen ou sublinhado.'],
+    ['a username with an accent', { username: 'joão' }, 'Usuário (login): use só letras sem acento, números, ponto, hífen ou sublinhado.'],
+    ['a short password', { password: '123' }, 'A senha precisa de pelo menos 6 caracteres.'],
+    ['an e-mail without a domain', { email: 'ana@' }, 'E-mail inválido.'],
+    ['a CPF of ten digits', { cpf: '123.456.789-0' }, 'O CPF precisa ter 11 dígitos.'],
     ['a plan that is gone', { plan: 'Vitalício' }, 'Plano não encontrado. Recarregue o formulário.'],
     ['a modality plan that is gone', { modality_ids: ['1', '77'] }, 'Uma das modalidades escolhidas não existe mais.'],
     ['a birth date in the future', { birth_date: '2026-03-19' }, 'A data de nascimento está no futuro.'],

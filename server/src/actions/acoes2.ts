@@ -107,6 +107,15 @@ function cobrancaAberta(db: Banco, id: number): CobrancaEmAberto {
   return c;
 }
 
+/** The first refusal of a new student's login, password, e-mail or CPF, in the form's words. */
+function recusaDoCadastro(e: { username: string; password: string; email: string; cpf: string }): string | null {
+  if (!/^[a-z0-9._-]+$/.test(e.username)) return 'Usuário (login): use só letras sem acento, números, ponto, hífen ou sublinhado.';
+  if (e.password.length < 6) return 'A senha precisa de pelo menos 6 caracteres.';
+  if (e.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(e.email)) return 'E-mail inválido.';
+  if (e.cpf && soDigitos(e.cpf).length !== 11) return 'O CPF precisa ter 11 dígitos.';
+  return null;
+}
+
 /** Six random digits: each new student gets their own first password. */
 const senhaInicial = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
@@ -163,6 +172,8 @@ export const acoesAcoes2: Handlers<
   async student_save(ctx, e) {
     liberado(ctx);
     const { db } = ctx;
+    const recusa = recusaDoCadastro(e);
+    if (recusa) throw new FalhaAcao('entrada_invalida', recusa);
     if (loginDeAlunoEmUso(db, e.username)) throw new FalhaAcao('usuario_em_uso', `O usuário "${e.username}" já está em uso. Escolha outro.`);
     const cpf = soDigitos(e.cpf);
     if (cpf && cpfEmUso(db, cpf)) throw new FalhaAcao('ja_cadastrado', 'Já existe um aluno com este CPF.');
