@@ -39,6 +39,8 @@ test.describe('manager dashboard', () => {
     await expect(secao(page, 'Pagamentos recentes').locator('li')).toHaveCount(3);
     await secao(page, 'Últimas entradas').scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('dono-listas.png') });
+    await secao(page, 'Pagamentos recentes').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('dono-pagamentos.png') });
     await expect(page.getByRole('button', { name: 'Pendências: 2' })).toBeVisible();
 
     // today's chart by band, then the last 7 days
