@@ -98,7 +98,8 @@ export function editarEtapa(original: Passo, aoSalvar: (p: Passo) => void): void
     else delete p.nota;
   }
 
-  function mudar(t: Tela, acao: () => void): void {
+  // tapping the chip already chosen changes nothing: what was typed stays
+  function mudar(t: Tela, acao: () => unknown): void {
     if (t.corpo) ler(t.corpo);
     acao();
     t.erro = '';
@@ -145,7 +146,7 @@ export function editarEtapa(original: Passo, aoSalvar: (p: Passo) => void): void
     render(
       html`<form class="te-form campos" novalidate @submit=${(e: Event) => salvar(t, e)} @input=${() => limpar(t, () => desenhar(t))}>
         ${escolhas('Tipo da etapa', TIPOS_DE_ETAPA, p.tipo, (v) => mudar(t, () => (p.tipo = v)))}
-        ${escolhas<TipoDeDuracao>('Duração', DURACOES, dur.tipo, (v) => mudar(t, () => (p.dur = duracaoNova(v))))}
+        ${escolhas<TipoDeDuracao>('Duração', DURACOES, dur.tipo, (v) => mudar(t, () => v !== p.dur.tipo && (p.dur = duracaoNova(v))))}
         ${dur.tipo === 'aberto'
           ? nothing
           : campoTexto('te-etapa-valor', dur.tipo === 'distancia' ? 'Quilômetros' : 'Minutos', valorNoCampo(dur), {
@@ -153,7 +154,7 @@ export function editarEtapa(original: Passo, aoSalvar: (p: Passo) => void): void
               max: 8,
               placeholder: dur.tipo === 'distancia' ? '1' : '5',
             })}
-        ${escolhas<TipoDeAlvo>('Alvo', ALVOS, p.alvo?.tipo ?? 'nenhum', (v) => mudar(t, () => (p.alvo = alvoNovo(v))))} ${alvo(t)}
+        ${escolhas<TipoDeAlvo>('Alvo', ALVOS, p.alvo?.tipo ?? 'nenhum', (v) => mudar(t, () => v !== (p.alvo?.tipo ?? 'nenhum') && (p.alvo = alvoNovo(v))))} ${alvo(t)}
         ${campoTexto('te-etapa-nota', 'Observação (opcional)', p.nota ?? '', { placeholder: 'Ex.: trote leve', max: 140 })}
         <p class="erro-do-formulario" role="alert">${t.erro}</p>
         <button type="submit" class="botao botao-primario botao-bloco te-roxo">Salvar etapa</button>

@@ -76,6 +76,11 @@ test('a workout with a repeat block for two athletes is created, edited and dele
   await etapa.escolha('Alvo', 'Ritmo').click();
   await etapa.campo('Ritmo de (min/km)').fill('450');
   await etapa.campo('até (min/km)').fill('505');
+  // tapping the choices already made keeps what was typed
+  await etapa.escolha('Alvo', 'Ritmo').click();
+  await etapa.escolha('Duração', 'Distância').click();
+  await expect(etapa.campo('Ritmo de (min/km)')).toHaveValue('4:50');
+  await expect(etapa.campo('Quilômetros')).toHaveValue('0,4');
   await foto(page, 'editor-etapa');
   await etapa.botao('Salvar etapa').click();
   const curto = editor.cartoes.last();
