@@ -135,6 +135,11 @@ test.describe('quick actions of panel 2.0', () => {
     await expect(tela.getByRole('button', { name: 'Cadastrar aluno' })).toBeEnabled();
     await page.screenshot({ path: test.info().outputPath('cadastrar-aluno-erro.png') });
     await tela.getByLabel('Usuário (login) *').fill('ana.julia');
+    await expect(erroDe(tela)).toBeHidden();
+    await tela.getByLabel('Senha').fill('1234');
+    await tela.getByRole('button', { name: 'Cadastrar aluno' }).click();
+    await expect(erroDe(tela)).toHaveText('A senha precisa de pelo menos 6 caracteres.');
+    await tela.getByLabel('Senha').fill(senha);
     // typed by hand: the name no longer writes it
     await tela.getByLabel('Nome completo *').fill('Ana Júlia de Prado Lima');
     await expect(tela.getByLabel('Usuário (login) *')).toHaveValue('ana.julia');
