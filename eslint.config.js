@@ -32,6 +32,9 @@ export default tseslint.config(
         { name: 'sessionStorage', message: 'Storage goes through app/platform.' },
         { name: 'fetch', message: 'HTTP goes through app/platform.' },
       ],
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{ regex: '/contract(/(?!academia$)[^/]+)?$', allowTypeImports: true, message: 'The app takes only types from the contract (contract/academia, the gym record and its shape rules, is plain code): a value import brings zod into the page, which its security policy refuses.' }],
+      }],
     },
   },
   {
