@@ -324,6 +324,24 @@ describe('personalisation screen', () => {
     expect(marca.closest('label')?.classList.contains('p2-oculto')).toBe(true);
   });
 
+  it('saved while the home is still loading: the home loads again and shows the saved order, not the answer sent before', async () => {
+    const p = await montar({ capacidades: ['checkin.registrar', 'alunos.ver', 'reservas.ver'] });
+    const antes = adiado<Painel2Resposta>();
+    falsos.respostas.pro_painel2 = () => antes.promessa;
+    p.Pro2Painel.render(p.area);
+    await assentar();
+    const salva = { cards: [], atalhos: [{ id: 'aulas', visivel: true }, { id: 'entrada', visivel: true }] };
+    falsos.respostas.pro_painel2_prefs_salvar = () => ({ preferencias: salva });
+    p.Pro2Painel.personalizar();
+    const tela = p.shell.camadas.at(-1)!.camada;
+    falsos.respostas.pro_painel2 = () => painel({ preferencias: salva });
+    [...tela.querySelectorAll<HTMLButtonElement>('button')].find((b) => texto(b) === 'Salvar')!.click();
+    await assentar();
+    antes.soltar(painel());
+    await assentar();
+    expect([...p.area.querySelectorAll('.p2-atalho')].map((a) => texto(a))).toEqual(['Agenda do dia', 'Registrar entrada']);
+  });
+
   it('a save answered after the screen was closed leaves the screen now on top open', async () => {
     const p = await montar();
     const resposta = adiado<{ preferencias: null }>();

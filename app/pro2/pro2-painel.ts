@@ -319,7 +319,6 @@ function rotear(ir: string, alvo: HTMLElement): void {
 
 function desenhar(alvo: HTMLElement, d: Painel2Resposta, aulas: ResumoDasAulas | null, doPeriodo: RegistroDeEntradas | null): void {
   est.pref = d.preferencias ?? null;
-  est.alvoAtual = alvo;
   const e = doPeriodo ?? d.entradas;
   const recarregar = () => void carregar(alvo);
   render(
@@ -352,6 +351,8 @@ async function carregar(alvo: HTMLElement): Promise<void> {
   const meu = ++est.seq;
   // a period switch in flight must not paint over this load
   estEntradas.seq++;
+  // from the placeholder on this is the dashboard a saved preference redraws: an answer still on its way predates the save
+  est.alvoAtual = alvo;
   render(esqueleto(), alvo);
   const periodo = estEntradas.periodo;
   try {
