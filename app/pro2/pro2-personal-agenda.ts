@@ -28,7 +28,7 @@ import {
   visaoDaAgenda,
   type VisaoDaAgenda,
 } from './pro2-personal-dados';
-import { abrirHorarios, abrirRegras, abrirSessao, editarSerie, pararASerie } from './pro2-personal-telas';
+import { abrirHorarios, abrirRegras, abrirSessao, editarSerie, novaSessao, pararASerie } from './pro2-personal-telas';
 import {
   diasDaSemana,
   gruposDaLista,
@@ -290,6 +290,10 @@ function tela(t: EstadoDaTela): TemplateResult {
     <div class="pt-novidades-vaga">${pronta ? novidades(a) : nothing}</div>
     <div class="pt-corpo">${corpo(t)}</div>
     <div class="pt-rodape">
+      ${contaDePersonal()
+        ? nothing
+        : // a gym's agenda has no centre "Sessão" button: a new session starts here
+          html`<button type="button" class="botao botao-primario" @click=${() => void novaSessao()}>+ Sessão</button>`}
       <button type="button" class="botao botao-secundario" @click=${() => void abrirHorarios()}>Horários</button>
       <button type="button" class="botao botao-secundario" ?hidden=${!a?.ve_todos} @click=${abrirRegras}>Regras</button>
     </div>

@@ -351,6 +351,8 @@ describe('the agenda screen', () => {
       ['10:00', true],
     ]);
     expect(texto(p.area.querySelector('.pt-hora[data-hora="9"] .pt-etiquetas'))).toBe('cancelada pelo aluno');
+    // a trainer's own account starts sessions from the centre button, not from the footer
+    expect([...p.area.querySelectorAll('.pt-rodape button')].map((b) => texto(b))).toEqual(['Horários', 'Regras']);
   });
 
   it('in a gym account the heading is the personal agenda and the cards carry initials or seats', async () => {
@@ -364,6 +366,9 @@ describe('the agenda screen', () => {
     expect(camada.titulo).toBe('Agenda do personal');
     expect(texto(camada.camada.querySelector('h1'))).toBe('Agenda do personal');
     expect([...camada.camada.querySelectorAll('.pt-cartao-marca')].map((m) => texto(m))).toEqual(['PA', '9+']);
+    // without the centre "Sessão" button, the agenda's footer starts a new session
+    await clicar(camada.camada, '+ Sessão');
+    expect(falsos.formularios).toEqual([{ depois: undefined }]);
   });
 });
 

@@ -203,4 +203,12 @@ test("a gym's agenda: stacked from \"Mais\", with the professional filter", asyn
   await pedido;
   await expect(agenda.cartoes.first()).toBeVisible();
   await expect(agenda.cartoes.filter({ hasText: 'Bruno Tavares' })).toHaveCount(0);
+
+  // a gym has no centre "Sessão" button: the footer starts one, for the professional filtered
+  await camada.getByRole('button', { name: '+ Sessão', exact: true }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('pt-academia-rodape.png') });
+  const bruno = await agenda.filtro.inputValue();
+  await camada.getByRole('button', { name: '+ Sessão', exact: true }).click();
+  const form = moldura.camada('Nova sessão');
+  await expect(form.getByLabel('Profissional')).toHaveValue(bruno);
 });
