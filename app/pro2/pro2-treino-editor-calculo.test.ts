@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Estrutura, Passo } from '../../contract/assessoria';
+import type { Alvo, Estrutura, Passo } from '../../contract/assessoria';
 import {
   alvoDoCartao,
   conferirEstrutura,
@@ -7,6 +7,7 @@ import {
   conferirRevisao,
   desfecho,
   estimar,
+  faixaCompleta,
   km,
   lerRitmo,
   lerValor,
@@ -159,6 +160,19 @@ describe('the form checks, first failure first', () => {
     [[3], '', 'Escolha o dia do treino.'],
     [[3], '2026-11-05', null],
   ] as [number[], string, string | null][])('saving for %j on "%s" → %s', (atletas, dia, mensagem) => expect(conferirRevisao(atletas, dia)).toBe(mensagem));
+});
+
+describe('a range saved with one bound', () => {
+  it.each([
+    ['only the upper pace', { tipo: 'ritmo', min: null, max: 305 }, { tipo: 'ritmo', min: 305, max: 305 }, 'Ritmo: 5\'05" – 5\'05"/km'],
+    ['only the lower heart rate', { tipo: 'fc', min: 140, max: null }, { tipo: 'fc', min: 140, max: 140 }, 'FC 140–140 bpm'],
+    ['both bounds', { tipo: 'fc', min: 140, max: 155 }, { tipo: 'fc', min: 140, max: 155 }, 'FC 140–155 bpm'],
+    ['a zone', { tipo: 'zona_fc', zona: 3 }, { tipo: 'zona_fc', zona: 3 }, 'Zona 3 de FC'],
+  ] as [string, Alvo, Alvo, string][])('%s is stored as the server keeps it and named on the card', (_caso, alvo, guardado, cartao) => {
+    const completo = faixaCompleta(alvo);
+    expect(completo).toEqual(guardado);
+    expect(alvoDoCartao({ tipo: 'corrida', dur: { tipo: 'distancia', valor: 1000 }, alvo: completo })).toBe(cartao);
+  });
 });
 
 describe('the outcome of saving for several athletes', () => {

@@ -210,6 +210,13 @@ export function alvoNovo(tipo: TipoDeAlvo): Alvo {
   return { tipo: 'nenhum' };
 }
 
+/** A range with one bound typed stands for that one value, as the server stores it (and the card then names it). */
+export function faixaCompleta<T extends Alvo | null | undefined>(alvo: T): T | Alvo {
+  if (!alvo || (alvo.tipo !== 'ritmo' && alvo.tipo !== 'fc')) return alvo;
+  const um = alvo.min || alvo.max;
+  return um ? { tipo: alvo.tipo, min: alvo.min || um, max: alvo.max || um } : alvo;
+}
+
 export function lerVezes(texto: string): number {
   const n = Number(texto.trim());
   if (!texto.trim() || !Number.isFinite(n)) return 2;

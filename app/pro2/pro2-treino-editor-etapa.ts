@@ -15,6 +15,7 @@ import {
   conferirRepeticao,
   copia,
   duracaoNova,
+  faixaCompleta,
   lerNumero,
   lerRitmo,
   lerValor,
@@ -116,6 +117,7 @@ export function editarEtapa(original: Passo, aoSalvar: (p: Passo) => void): void
       desenhar(t);
       return;
     }
+    p.alvo = faixaCompleta(p.alvo);
     fechar(t);
     aoSalvar(p);
   }

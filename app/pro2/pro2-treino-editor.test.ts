@@ -344,6 +344,15 @@ describe('the step cards', () => {
     expect(texto(topo(p.raiz).querySelector('.te-total-valores'))).toBe('23,4 km~2h41');
   });
 
+  it('a range typed with one bound is saved as that one value and named on its card', async () => {
+    const p = await naEstrutura();
+    botao(p.raiz, '+ Etapa').click();
+    botao(p.raiz, 'FC').click();
+    digitar(topo(p.raiz).querySelector('#te-etapa-ate'), '150');
+    botao(p.raiz, 'Salvar etapa').click();
+    expect(texto(cartoes(p.raiz)[3]?.querySelector('.te-cartao-sub'))).toBe('FC 150–150 bpm');
+  });
+
   it('moves, deletes without asking, and tells when nothing is left', async () => {
     const p = await naEstrutura();
     await folha(cartoes(p.raiz)[2] as Element, 'Subir');
