@@ -224,5 +224,17 @@ export function garantir(): Promise<boolean> {
   return busca;
 }
 
+/** Opens a screen that needs the held data; while the data is on its way, a second tap opens nothing more. */
+let abrindo = false;
+export async function depoisDeGarantir(abrir: () => void): Promise<void> {
+  if (abrindo) return;
+  abrindo = true;
+  try {
+    if (await garantir()) abrir();
+  } finally {
+    abrindo = false;
+  }
+}
+
 /** A personal-trainer account (blue theme, its own pictures). */
 export const contaDePersonal = (): boolean => Registro.modulo('Pro2Personal')?.ativo() === true;

@@ -9,7 +9,7 @@ import { ProApi } from '../pro/pro-api';
 import { ProUtil } from '../pro/pro-util';
 import { Registro } from '../registro';
 import { ErroZelto } from '../shared/erro-zelto';
-import { agendaGuardada, DIAS_LONGOS, esquecerAgenda, filtroProfissional, garantir, recarregarAgenda, variosProfissionais } from './pro2-personal-dados';
+import { agendaGuardada, depoisDeGarantir, DIAS_LONGOS, esquecerAgenda, filtroProfissional, garantir, recarregarAgenda, variosProfissionais } from './pro2-personal-dados';
 import '../styles/pro2-personal-regras.css';
 
 let telas = 0;
@@ -67,10 +67,11 @@ export function faixasEmOrdem(porDia: readonly FaixaDeHorario[][]): FaixaDeHorar
 
 // ---- working hours and blocked periods ------------------------------------------
 
-export async function abrirHorarios(): Promise<void> {
-  if (!(await garantir())) return;
-  const agenda = agendaGuardada();
-  if (agenda) horarios(agenda);
+export function abrirHorarios(): Promise<void> {
+  return depoisDeGarantir(() => {
+    const agenda = agendaGuardada();
+    if (agenda) horarios(agenda);
+  });
 }
 
 function horarios(agenda: AgendaPt): void {
@@ -318,11 +319,10 @@ export function pedidoDasRegras(v: ValoresDasRegras): Entrada<'pt_config_salvar'
 }
 
 export function abrirRegras(): void {
-  void (async () => {
-    if (!(await garantir())) return;
+  void depoisDeGarantir(() => {
     const agenda = agendaGuardada();
     if (agenda?.ve_todos) regras(agenda);
-  })();
+  });
 }
 
 function regras(agenda: AgendaPt): void {

@@ -11,7 +11,7 @@ import { ErroZelto } from '../shared/erro-zelto';
 import { abrirFormulario } from './pro2-personal-form';
 import { ehGrupo } from './pro2-personal-form-regras';
 import { adicionarAlunos, cancelarSessao, concluirSessao } from './pro2-personal-sessao-acoes';
-import { dataLonga, fimDaSessao, garantir, rotuloDoTipo, rotuloLongo } from './pro2-personal-dados';
+import { dataLonga, depoisDeGarantir, fimDaSessao, rotuloDoTipo, rotuloLongo } from './pro2-personal-dados';
 import '../styles/pro2-personal-sessao.css';
 
 const plural = (n: number, um: string, varios: string) => `${n} ${n === 1 ? um : varios}`;
@@ -109,9 +109,7 @@ export function abrirDetalhe(id: number, aoFechar?: () => void): void {
     if (ok) await agir(() => ProApi.post('pt_participante_remover', { session_id: s.id, student_id: p.student_id }), 'Aluno retirado.');
   }
 
-  async function editar(s: SessaoDetalhadaPt): Promise<void> {
-    if (await garantir()) abrirFormulario({ sessao: s, depois: alterado });
-  }
+  const editar = (s: SessaoDetalhadaPt) => depoisDeGarantir(() => abrirFormulario({ sessao: s, depois: alterado }));
 
   function participante(s: SessaoDetalhadaPt, p: ParticipantePt, comBotoes: boolean): TemplateResult {
     const presenca = comBotoes && s.status !== 'cancelada' && s.date <= ProUtil.diaLocal();

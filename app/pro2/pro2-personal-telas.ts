@@ -2,7 +2,7 @@
 // working hours and rules. The session screens reload the agenda themselves
 // after a save; `depois` refreshes whatever else opened them.
 import type { SeriePt } from '../../contract/personal';
-import { garantir } from './pro2-personal-dados';
+import { depoisDeGarantir } from './pro2-personal-dados';
 import { abrirFormulario } from './pro2-personal-form';
 import { abrirDetalhe } from './pro2-personal-sessao';
 import { pararSerie } from './pro2-personal-sessao-acoes';
@@ -15,12 +15,12 @@ export function abrirSessao(id: number, depois: () => void): void {
 }
 
 /** The new-session form, once the professionals, rules and types are held. */
-export async function novaSessao(depois?: () => void): Promise<void> {
-  if (await garantir()) abrirFormulario({ depois });
+export function novaSessao(depois?: () => void): Promise<void> {
+  return depoisDeGarantir(() => abrirFormulario({ depois }));
 }
 
-export async function editarSerie(serie: SeriePt): Promise<void> {
-  if (await garantir()) abrirFormulario({ serie });
+export function editarSerie(serie: SeriePt): Promise<void> {
+  return depoisDeGarantir(() => abrirFormulario({ serie }));
 }
 
 export function pararASerie(serie: SeriePt): void {

@@ -474,6 +474,16 @@ describe('the module seen by the shell', () => {
     p.Pro2Personal.nova();
     await assentar();
     expect(falsos.formularios).toHaveLength(1);
+
+    // a second tap while the agenda data is on its way opens one form, not two
+    p.dados.esquecerAgenda();
+    falsos.reter = true;
+    p.Pro2Personal.nova();
+    p.Pro2Personal.nova();
+    await assentar();
+    falsos.retidas.splice(0).forEach((f) => f());
+    await assentar();
+    expect(falsos.formularios).toHaveLength(2);
   });
 });
 
