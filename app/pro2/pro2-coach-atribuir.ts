@@ -172,7 +172,10 @@ export function atribuir(modelo?: ModeloDeFicha): void {
   const shell = shell2();
   if (!modelo) {
     shell.empilhar('Atribuir treino · modelo', (corpo) => {
-      void desenharModelos(corpo, (m) => {
+      render(html`<div class="p2c-escolha"></div>`, corpo);
+      const area = corpo.querySelector<HTMLElement>('.p2c-escolha');
+      if (!area) return;
+      void desenharModelos(area, (m) => {
         shell.voltar();
         atribuir(m);
       });

@@ -136,6 +136,11 @@ test.describe('Treinos tab', () => {
 
     await page.getByRole('button', { name: 'Atribuir treino' }).click();
     const escolha = new MolduraDoPainel2(page).camada('Atribuir treino · modelo');
+    await expect(escolha.locator('.p2c-modelo').first()).toBeVisible();
+    // the picker's names and lines wrap on a phone instead of being cut
+    const cortados = await escolha.locator('.p2c-modelo .linha-titulo, .p2c-modelo .linha-sub').evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent));
+    expect(cortados).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('atribuir-modelo.png') });
     await escolha.getByRole('button', { name: /Iniciante corpo inteiro/ }).click();
     const form = new MolduraDoPainel2(page).camada('Atribuir treino');
     await expect(form).toContainText('5 exercícios');
