@@ -177,6 +177,7 @@ function horarios(agenda: AgendaPt): void {
         aria-label="Tirar horário"
         @click=${() => {
           porDia[dia]?.splice(i, 1);
+          est.erro = '';
           t?.desenhar();
         }}
       >

@@ -62,6 +62,13 @@ test('working hours: ranges taken off and added are saved in screen order, and a
   expect(faixasNoBanco(academia)).toHaveLength(11);
   await page.screenshot({ path: test.info().outputPath('pr-horarios-erro.png') });
 
+  // taking the wrong range off answers the message too
+  await h.dia('Domingo').getByRole('button', { name: 'Tirar horário' }).click();
+  await expect(h.erro).toBeHidden();
+  await h.maisHorario('Domingo').click();
+  await h.dia('Domingo').getByLabel('Fim (Domingo)').fill('05:00');
+  await h.salvar.click();
+  await expect(h.erro).toHaveText('Domingo: o fim (05:00) tem de vir depois do início (06:00).');
   await h.dia('Domingo').getByLabel('Fim (Domingo)').fill('10:00');
   await expect(h.erro).toBeHidden();
   await h.salvar.click();
