@@ -113,7 +113,8 @@ function formulario(corpo: HTMLElement, modelo: ModeloDeFicha): void {
     }
     ProUtil.toast('Treino atribuído!');
     const shell = shell2();
-    shell.voltar();
+    // closed by hand meanwhile: the screen beneath stays
+    if (aberto()) shell.voltar();
     const aba = shell.atual();
     if (aba === 'treinos' || aba === 'inicio') shell.ir(aba);
   }

@@ -233,6 +233,30 @@ describe('assigning a template', () => {
     expect(texto(raiz.ownerDocument.getElementById('toast'))).toBe('Treino atribuído!');
   });
 
+  async function escolherBiaEEnviar(raiz: HTMLElement, form: HTMLElement): Promise<void> {
+    const busca = form.querySelector<HTMLInputElement>('#p2c-aluno')!;
+    busca.value = 'bia';
+    busca.dispatchEvent(new Event('input', { bubbles: true }));
+    vi.advanceTimersByTime(300);
+    await responder('pro_alunos', { alunos: [{ id: 4, nome: 'Bia Reis', photo_url: null, plano: '' }] });
+    form.querySelector<HTMLButtonElement>('.p2c-resultados .linha')!.click();
+    form.querySelector<HTMLButtonElement>('button[type="submit"]')!.click();
+    await assentar();
+    [...raiz.ownerDocument.querySelectorAll<HTMLButtonElement>('.dialogo button')].find((b) => texto(b) === 'Atribuir')!.click();
+    await assentar();
+  }
+
+  it('closed by hand while sending, it leaves the screen beneath open', async () => {
+    const { raiz, shell, Pro2Coach } = await palco(['treinos.gerir']);
+    shell.empilhar('Ficha do aluno', () => undefined);
+    Pro2Coach.atribuir(modelo);
+    await escolherBiaEEnviar(raiz, shell.camadas.at(-1)!.camada);
+    shell.voltar();
+    await responder('treino_ficha_apply_template', { ficha_id: 99 });
+    expect(shell.camadas.map((c) => c.titulo)).toEqual(['Ficha do aluno']);
+    expect(shell.ir).toHaveBeenCalledWith('inicio');
+  });
+
   it("keeps a refusal in the error box until the next input, with the button enabled again", async () => {
     const { raiz, Pro2Coach, ErroZelto } = await palco(['treinos.gerir']);
     Pro2Coach.atribuir(modelo);
@@ -242,17 +266,9 @@ describe('assigning a template', () => {
     enviar.click();
     await assentar();
     expect(erro()).toBe('Escolha o aluno.');
-    const busca = form.querySelector<HTMLInputElement>('#p2c-aluno')!;
-    busca.value = 'bia';
-    busca.dispatchEvent(new Event('input', { bubbles: true }));
+    form.querySelector<HTMLInputElement>('#p2c-aluno')!.dispatchEvent(new Event('input', { bubbles: true }));
     expect(erro()).toBe('');
-    vi.advanceTimersByTime(300);
-    await responder('pro_alunos', { alunos: [{ id: 4, nome: 'Bia Reis', photo_url: null, plano: '' }] });
-    form.querySelector<HTMLButtonElement>('.p2c-resultados .linha')!.click();
-    enviar.click();
-    await assentar();
-    [...raiz.ownerDocument.querySelectorAll<HTMLButtonElement>('.dialogo button')].find((b) => texto(b) === 'Atribuir')!.click();
-    await assentar();
+    await escolherBiaEEnviar(raiz, form);
     await responder('treino_ficha_apply_template', new ErroZelto('Só alunos ativos recebem ficha de treino.', { status: 422 }), true);
     expect(erro()).toBe('Só alunos ativos recebem ficha de treino.');
     expect(enviar.disabled).toBe(false);
