@@ -93,8 +93,9 @@ export async function desenharAlunos(area: HTMLElement): Promise<void> {
   const atual = novaVez(area);
   try {
     const r = await ProApi.get('pro_painel2_treino_alunos');
-    if (meu !== est.seq || !atual()) return;
+    if (meu !== est.seq || !area.isConnected) return;
     est.cacheAlunos = r.alunos;
+    if (!atual()) return;
     resposta = r;
     desenharLista(area, r);
   } catch (e) {
