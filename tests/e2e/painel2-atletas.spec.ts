@@ -36,9 +36,10 @@ test.describe('athletes of the running team', () => {
     await expect(tela.locator('.p2-linha', { hasText: 'Helena Castro' })).toContainText('Não compartilha as atividades');
     await page.screenshot({ path: test.info().outputPath('atletas-lista.png') });
 
-    await tela.getByRole('button', { name: /^Parados \(\d+\)$/ }).click();
-    await expect(linhas).toHaveCount(4);
-    await expect(linhas.locator('.p2-tag')).toHaveText(['Parado', 'Parado', 'Parado', 'Parado']);
+    // four idle, and Helena, whose activities the team does not see
+    await tela.getByRole('button', { name: 'Parados (5)' }).click();
+    await expect(linhas).toHaveCount(5);
+    await expect(linhas.locator('.p2-tag')).toHaveText(['Parado', 'Parado', 'Parado', 'Parado', 'Parado']);
     await tela.getByRole('button', { name: /^Todos/ }).click();
 
     const ordem = tela.getByRole('button', { name: 'Mudar a ordem' });

@@ -96,10 +96,12 @@ describe('running_equipe_resumo', () => {
     treino(ju, '2026-03-16', 'feito');
     treino(ju, '2026-03-15', 'feito');
     treino(bruno, HOJE, 'pulado');
-    // someone who keeps their activities to themselves is left out of the team's sums too
+    // someone who keeps their activities to themselves is left out of the team's
+    // sums, and is not listed as idle either: the team cannot tell
     const reservado = amb.db.prepare("SELECT id FROM alunos WHERE situacao = 'inactive' ORDER BY id LIMIT 1").pluck().get() as number;
+    amb.db.prepare("UPDATE alunos SET situacao = 'active' WHERE id = ?").run(reservado);
     definirCompartilhamento(amb.db, reservado, false);
-    correu(reservado, `${HOJE} 05:00:00`, 42000);
+    correu(reservado, '2026-03-08 05:00:00', 42000);
 
     const r = await amb.chamar('running_equipe_resumo', {}, await amb.entrar('dono'));
     expect(r.corpo.semana).toEqual({ treinos_feitos: 1, distancia_m: 8000, duracao_seg: 2000, calorias: 500 });

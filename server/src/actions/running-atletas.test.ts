@@ -76,19 +76,22 @@ describe('athletes of a running team', () => {
     const proximo = treino(ju, '2026-03-19', 'planejado');
     treino(bruno, '2026-03-16', 'planejado'); // past: never the next one
     definirCompartilhamento(amb.db, camila, false);
+    // what she keeps to herself shows neither in her figures nor in the order
+    correu(camila, '2026-03-18 05:00:00', 12000);
 
     const r = await amb.chamar('running_equipe_atletas', {}, await amb.entrar('dono'));
     expect(r.status).toBe(200);
     expect(r.corpo.contagem).toEqual({ todos: 5, ativo: 1, parado: 3 });
     expect(r.corpo.itens.map((i) => [i.nome, i.situacao, i.parado, i.dias_sem_atividade, i.atividades_mes, i.distancia_mes_m, i.relogios])).toEqual([
-      ['Helena Castro', 'inativo', false, 0, 1, 3000, []],
       ['Juliana Prado', 'ativo', false, 1, 1, 8000, ['garmin', 'polar']],
       ['Bruno Tavares', 'parado', true, 7, 2, 10000, []],
       ['Camila Rezende', 'parado', true, null, 0, 0, []],
+      // the demo's Helena does not share either
+      ['Helena Castro', 'inativo', false, null, 0, 0, []],
       ['Otávio Berger', 'parado', true, null, 0, 0, []],
     ]);
-    expect(r.corpo.itens[1]?.proximo_treino).toEqual({ id: proximo, data: '2026-03-19', nome: 'Treino de 2026-03-19' });
-    expect(r.corpo.itens[2]?.proximo_treino).toBeNull();
+    expect(r.corpo.itens[0]?.proximo_treino).toEqual({ id: proximo, data: '2026-03-19', nome: 'Treino de 2026-03-19' });
+    expect(r.corpo.itens[1]?.proximo_treino).toBeNull();
     expect(r.corpo.itens.find((i) => i.nome === 'Camila Rezende')?.compartilha).toBe(false);
   });
 

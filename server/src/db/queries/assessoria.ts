@@ -81,6 +81,7 @@ export function somaDeAtividades(db: Banco, de: string, ate: string): { distanci
 /**
  * Active athletes whose last activity started before a day (or who have none),
  * never-active first; in a gym, only the students who have running trainings.
+ * Only those who share their activities: of the others the team cannot tell.
  */
 export function paradosDesde(db: Banco, dia: string, soQuemTemTreino: boolean): { user_id: number; nome: string; ultima: string | null }[] {
   return db
@@ -88,7 +89,7 @@ export function paradosDesde(db: Banco, dia: string, soQuemTemTreino: boolean): 
       // the group is chosen before grouping: a gym's other students are never visited
       `SELECT a.id AS user_id, a.nome, MAX(v.inicio) AS ultima
          FROM alunos a LEFT JOIN running_atividades v ON v.aluno_id = a.id
-        WHERE a.situacao = 'active' AND (? = 0 OR a.id IN (SELECT t.aluno_id FROM running_treinos t))
+        WHERE a.situacao = 'active' AND a.compartilha_atividades = 1 AND (? = 0 OR a.id IN (SELECT t.aluno_id FROM running_treinos t))
         GROUP BY a.id
        HAVING ultima IS NULL OR ultima < ?
         ORDER BY ultima IS NOT NULL, ultima, a.nome_busca`,

@@ -25,14 +25,18 @@ function semCuringas(chave: string): string {
  * The athletes (registered students, not sign-ups waiting or refused) whose
  * name holds the search key; in a gym only its running group, those who have
  * a training or an activity. Most recent activity first, never active last.
+ * Activities an athlete does not share count as none: neither the figures nor
+ * the order give them away.
  */
 export function atletasDaEquipe(db: Banco, op: { chave: string; inicioDoMes: string; hoje: string; soDoGrupo: boolean }): LinhaDeAtletaNoBanco[] {
   return db
     .prepare(
       `SELECT a.id, a.nome, a.situacao, a.compartilha_atividades AS compartilha,
-              (SELECT MAX(v.inicio) FROM running_atividades v WHERE v.aluno_id = a.id) AS ultima,
-              (SELECT COUNT(*) FROM running_atividades v WHERE v.aluno_id = a.id AND v.inicio >= @inicioDoMes AND v.inicio < date(@hoje, '+1 day')) AS atividades_mes,
-              (SELECT COALESCE(SUM(v.distancia_m), 0) FROM running_atividades v WHERE v.aluno_id = a.id AND v.inicio >= @inicioDoMes AND v.inicio < date(@hoje, '+1 day')) AS distancia_mes_m,
+              (SELECT MAX(v.inicio) FROM running_atividades v WHERE v.aluno_id = a.id AND a.compartilha_atividades = 1) AS ultima,
+              (SELECT COUNT(*) FROM running_atividades v
+                WHERE v.aluno_id = a.id AND a.compartilha_atividades = 1 AND v.inicio >= @inicioDoMes AND v.inicio < date(@hoje, '+1 day')) AS atividades_mes,
+              (SELECT COALESCE(SUM(v.distancia_m), 0) FROM running_atividades v
+                WHERE v.aluno_id = a.id AND a.compartilha_atividades = 1 AND v.inicio >= @inicioDoMes AND v.inicio < date(@hoje, '+1 day')) AS distancia_mes_m,
               (SELECT group_concat(r.provedor, ',') FROM (SELECT provedor FROM running_relogios WHERE aluno_id = a.id AND status <> 'revogado' ORDER BY conectado_em, id) r) AS relogios,
               p.id AS proximo_id, p.data AS proximo_data, p.nome AS proximo_nome
          FROM alunos a
