@@ -125,7 +125,7 @@ function treino(tipo: Tipo, metros: number, o: OpcoesDaPlanilha, fase: Fase): Om
       return { ...base, categoria: 'regenerativo', nome: 'Soltura antes da prova', passos: [corrida(3000, 1), { tipo: 'repetir', vezes: 4, passos: [porTempo('corrida', 20, 4), porTempo('recuperacao', 60, 1)] }] };
     case 'longo': {
       const total = redondo(metros, 1000);
-      // in the specific phase of the longer races the end of the long run is at race pace
+      // in the race-pace phase of the longer races the end of the long run is at race pace
       const final = fase === 'especifico' && o.distancia >= 21 ? redondo(total * 0.3, 1000) : 0;
       const passos = final ? [corrida(total - final, 2), corrida(final, 3, 'Final no ritmo de prova')] : [corrida(total, 2)];
       return { ...base, categoria: 'longo', nome: `Longão ${km(total)}`, passos };
