@@ -46,6 +46,8 @@ export interface AlunoDaLista {
   bloqueado_ate: string | null;
   /** Latest entry, local date-time. */
   ultimo_acesso: string | null;
+  /** As registered (digits, area code first). */
+  telefone: string | null;
 }
 
 export interface ListaDeAlunos {
@@ -99,7 +101,6 @@ export interface FichaDoAluno extends AlunoDaLista {
   /** Date of the sign-up, YYYY-MM-DD. */
   desde: string;
   idade: number | null;
-  telefone: string | null;
   email: string | null;
   presencas: PresencasDoAluno;
   pode: {

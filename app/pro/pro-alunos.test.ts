@@ -46,6 +46,7 @@ function aluno(id: number, extra: Partial<AlunoDaLista> = {}): AlunoDaLista {
     atraso: { qtd: 0, valor: 0 },
     bloqueado_ate: null,
     ultimo_acesso: '2026-03-18 07:10:00',
+    telefone: null,
     ...extra,
   };
 }

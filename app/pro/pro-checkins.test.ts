@@ -453,7 +453,7 @@ describe('per account', () => {
 
 describe('the student picker', () => {
   function aluno(id: number, nome: string, plano: string | null): AlunoDaLista {
-    return { id, nome, photo_url: null, plano, vencimento: null, situacao: 'active', venc_situacao: null, atraso: null, bloqueado_ate: null, ultimo_acesso: null };
+    return { id, nome, photo_url: null, plano, vencimento: null, situacao: 'active', venc_situacao: null, atraso: null, bloqueado_ate: null, ultimo_acesso: null, telefone: null };
   }
   function lista(alunos: AlunoDaLista[]): ListaDeAlunos {
     return { filtro: 'ativos', contagens: {}, ve_financeiro: false, alunos, total: alunos.length, mais: false, pagina: 1 };

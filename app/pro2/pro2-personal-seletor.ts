@@ -3,6 +3,7 @@
 // keystroke; searches are numbered so only the latest answer draws.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { AlunoDaLista } from '../../contract/alunos';
+import { telefoneBR } from '../pro/pro-alunos-selos';
 import { ProApi } from '../pro/pro-api';
 import { Relogio, type Temporizador } from '../platform/relogio';
 import { ErroZelto } from '../shared/erro-zelto';
@@ -107,7 +108,10 @@ export function seletorAlunos(op: OpcoesDoSeletor): SeletorDeAlunos {
       ${lista.map(
         (a) => html`<li>
           <button type="button" class="linha" @click=${() => escolher(a)}>
-            <span class="linha-textos"><span class="linha-titulo">${multiplo ? `+ ${a.nome}` : a.nome}</span></span>
+            <span class="linha-textos">
+              <span class="linha-titulo">${multiplo ? `+ ${a.nome}` : a.nome}</span>
+              ${a.telefone ? html`<span class="linha-sub">${telefoneBR(a.telefone)}</span>` : nothing}
+            </span>
           </button>
         </li>`,
       )}

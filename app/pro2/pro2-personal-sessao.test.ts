@@ -119,6 +119,7 @@ const ALUNOS = ['Ana Lima', 'Bruno Costa', 'Carla Dias', 'Davi Reis'].map((nome,
   atraso: null,
   bloqueado_ate: null,
   ultimo_acesso: null,
+  telefone: null,
 }));
 
 async function carregar(detalhe: SessaoDetalhadaPt = sessao()) {
@@ -595,6 +596,48 @@ describe('adding students', () => {
     vi.advanceTimersByTime(300);
     await assentar();
     expect(texto(topo(p).querySelector('.busca-aluno-resultados'))).toBe('Seu cargo não vê a lista de alunos.');
+  });
+});
+
+describe('student selector results', () => {
+  const COM_E_SEM_TELEFONE = [
+    { ...ALUNOS[0]!, telefone: '11987654321' },
+    { ...ALUNOS[1]!, telefone: null },
+  ];
+  const resultados = (p: Palco) =>
+    [...topo(p).querySelectorAll('.busca-aluno-resultados button')].map((b) => [texto(b.querySelector('.linha-titulo')), b.querySelector('.linha-sub') && texto(b.querySelector('.linha-sub'))]);
+
+  it.each([
+    {
+      modo: 'several, adding to a class',
+      abrir: async (p: Palco) => {
+        await p.abrir();
+        botao(topo(p), '+ Adicionar aluno').click();
+        await assentar();
+      },
+      nomes: ['+ Ana Lima', '+ Bruno Costa'],
+      escolhido: '.seletor-alunos-chip > span',
+    },
+    {
+      modo: 'one, in a new individual session',
+      abrir: async (p: Palco) => {
+        p.dados.guardarAgenda(AGENDA);
+        p.abrirFormulario({});
+        await assentar();
+      },
+      nomes: ['Ana Lima', 'Bruno Costa'],
+      escolhido: '.busca-aluno-escolhido .linha-titulo',
+    },
+  ])('$modo: the phone under the name when there is one; the choice keeps only the name', async ({ abrir, nomes, escolhido }) => {
+    const p = await carregar();
+    falsos.respostas.pro_alunos = () => ({ alunos: COM_E_SEM_TELEFONE });
+    await abrir(p);
+    expect(resultados(p)).toEqual([
+      [nomes[0], '(11) 98765-4321'],
+      [nomes[1], null],
+    ]);
+    topo(p).querySelector<HTMLButtonElement>('.busca-aluno-resultados button')!.click();
+    expect([...topo(p).querySelectorAll(escolhido)].map((e) => texto(e))).toEqual(['Ana Lima']);
   });
 });
 

@@ -3,6 +3,7 @@ import { FILTROS_DE_ALUNOS, type AlunoDaLista, type FiltroDeAlunos } from '../..
 import { criarCadastro } from '../db/queries/aprovacoes';
 import { chaveDeBusca } from '../domain/busca';
 import { ALUNOS_DA_FICHA, FOTO_PERDIDA, SAUDE_DA_DEMO } from '../demo/alunos';
+import { CADASTROS_DA_DEMO } from '../demo/aprovacoes';
 import { criarAmbiente, type Ambiente } from '../testes/ambiente';
 import { ALUNOS_POR_PAGINA } from './alunos';
 
@@ -62,6 +63,24 @@ describe('pro_alunos search', () => {
     const r = await lista({ q });
     expect(r.status).toBe(200);
     expect(r.corpo.total).toBe(r.corpo.alunos.length);
+  });
+});
+
+describe('pro_alunos phones', () => {
+  it.each([
+    [ALUNOS_DA_FICHA.comFoto, 'todos', '11987001234'],
+    [CADASTROS_DA_DEMO.semPlano, 'pendentes', null],
+  ])('%s: the row carries the phone as registered (%s)', async (nome, filtro, telefone) => {
+    const a = (await lista({ q: nome, filtro }, 'recepcao')).corpo.alunos.find((x) => x.nome === nome);
+    expect(a?.telefone).toBe(telefone);
+  });
+
+  it("gives every row of a page its own student's phone", async () => {
+    const pagina = (await lista({ filtro: 'ativos', pagina: 2 })).corpo.alunos;
+    expect(pagina).toHaveLength(ALUNOS_POR_PAGINA);
+    const fichas = await Promise.all(pagina.map(async (a) => (await amb.chamar('pro_aluno', { id: a.id }, tokens.dono)).corpo.aluno.telefone));
+    expect(pagina.map((a) => a.telefone)).toEqual(fichas);
+    expect(new Set(fichas).size).toBe(ALUNOS_POR_PAGINA);
   });
 });
 

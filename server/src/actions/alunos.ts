@@ -48,6 +48,7 @@ function paraLista(l: LinhaDaLista, hoje: string, agora: string, atraso: AtrasoE
     // a block that has run out is no block
     bloqueado_ate: l.bloqueado_ate && l.bloqueado_ate > agora ? l.bloqueado_ate : null,
     ultimo_acesso: l.ultimo_acesso,
+    telefone: l.telefone,
   };
 }
 
@@ -117,7 +118,6 @@ export const acoesAlunos: Handlers<'pro_alunos' | 'pro_aluno'> = {
         ...paraLista(a, hoje, ctx.agora(), atraso, visao),
         desde: a.criado_em.slice(0, 10),
         idade: idadeEm(a.nascimento, hoje),
-        telefone: a.telefone,
         email: a.email,
         presencas: {
           ult_30d: contagem.recentes,

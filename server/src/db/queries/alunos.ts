@@ -62,9 +62,10 @@ export interface LinhaDaLista {
   vencimento: string | null;
   bloqueado_ate: string | null;
   ultimo_acesso: string | null;
+  telefone: string | null;
 }
 
-const COLUNAS_DA_LISTA = `a.id, a.nome, a.foto, p.nome AS plano, a.situacao, a.vencimento, a.bloqueado_ate,
+const COLUNAS_DA_LISTA = `a.id, a.nome, a.foto, p.nome AS plano, a.situacao, a.vencimento, a.bloqueado_ate, a.telefone,
   (SELECT max(k.registrado_em) FROM checkins k WHERE k.aluno_id = a.id) AS ultimo_acesso`;
 
 /** One page of the list, by name. */
@@ -106,7 +107,6 @@ export function atrasosDe(db: Banco, ids: readonly number[], hoje: string): Map<
 
 export interface LinhaDaFicha extends LinhaDaLista {
   nascimento: string | null;
-  telefone: string | null;
   email: string | null;
   criado_em: string;
   saude: string | null;
@@ -120,7 +120,7 @@ export interface LinhaDaFicha extends LinhaDaLista {
 export function alunoDaFicha(db: Banco, id: number): LinhaDaFicha | undefined {
   return db
     .prepare(
-      `SELECT ${COLUNAS_DA_LISTA}, a.nascimento, a.telefone, a.email, a.criado_em, a.saude, a.medicamentos, a.tipo_sangue,
+      `SELECT ${COLUNAS_DA_LISTA}, a.nascimento, a.email, a.criado_em, a.saude, a.medicamentos, a.tipo_sangue,
               a.emergencia_nome, a.emergencia_telefone, a.observacao
          FROM alunos a LEFT JOIN planos p ON p.id = a.plano_id
         WHERE a.id = ?`,
