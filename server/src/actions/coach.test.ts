@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { SituacaoDeTreino } from '../../../contract/coach';
 import { gravarConfig } from '../db/queries/config';
 import { criarFichaDoModelo, registrarTreino } from '../db/queries/coach';
 import { criarAmbiente, type Ambiente } from '../testes/ambiente';
@@ -106,6 +107,88 @@ describe('pro_painel2_coach', () => {
     const { corpo } = await amb.chamar('pro_painel2_coach', {}, tokens.coach);
     expect(corpo.treinos!.hoje).toEqual(antes.hoje);
     expect(corpo.treinos!.grafico).toEqual(antes.grafico);
+  });
+});
+
+describe('the home counts each situation in the database with the list\'s rule', () => {
+  // a student's active sheets: [made, last updated, workouts' end date-times]; `arquivada` adds an archived sheet with a workout today
+  interface Caso {
+    ativo: boolean;
+    fichas: [criada: string, atualizada: string, treinos: string[]][];
+    arquivada?: boolean;
+  }
+  const velha = '2025-12-01 09:00:00';
+  const so = (criada: string, ...treinos: string[]): Caso => ({ ativo: true, fichas: [[criada, criada, treinos]] });
+
+  const situacoes = async () => {
+    const casa = (await amb.chamar('pro_painel2_coach', {}, tokens.coach)).corpo.treinos!;
+    const lista = (await amb.chamar('pro_painel2_treino_alunos', {}, tokens.coach)).corpo;
+    const { todos, ...doJs } = lista.contagens;
+    expect(casa.situacao).toEqual(doJs);
+    expect(casa.alunos).toBe(todos);
+    expect(casa.fichas_ativas).toBe(umNumero("SELECT count(*) FROM fichas WHERE situacao = 'ativa'"));
+    return { casa, lista };
+  };
+
+  it('matches the rule over the demo data', async () => {
+    const { casa } = await situacoes();
+    for (const s of ['em_dia', 'sem_treinar', 'novo', 'inativo'] as const) expect(casa.situacao[s], s).toBeGreaterThan(0);
+  });
+
+  it.each<[string, Caso, string]>([
+    ['a sheet exactly 30 days old, never trained', so('2026-02-16 23:59:59'), 'inativo'],
+    ['a sheet 29 days old, never trained', so('2026-02-17 00:00:00'), 'sem_treinar'],
+    ['the last workout exactly 7 days ago', so(velha, '2026-03-11 23:59:59'), 'sem_treinar'],
+    ['the last workout 6 days ago', so(velha, '2026-03-12 00:00:00'), 'em_dia'],
+    ['the last workout exactly 30 days ago', so(velha, '2026-02-16 23:59:59'), 'inativo'],
+    ['the last workout 29 days ago', so(velha, '2026-02-17 00:00:00'), 'sem_treinar'],
+    ['a workout later today', so(velha, '2026-03-18 20:00:00'), 'em_dia'],
+    ['a new sheet of 14 days, last trained 7 days ago', so('2026-03-04 08:00:00', '2026-03-11 08:00:00'), 'novo'],
+    ['a sheet of 15 days, never trained', so('2026-03-03 08:00:00'), 'sem_treinar'],
+    ['an inactive student who trained today', { ...so(velha, '2026-03-18 07:00:00'), ativo: false }, 'inativo'],
+    ['an inactive student with a new sheet', { ...so('2026-03-17 08:00:00'), ativo: false }, 'inativo'],
+    [
+      'a new sheet beside an old one trained 17 days ago: the newest sheet\'s age',
+      { ativo: true, fichas: [[velha, velha, ['2026-03-01 08:00:00']], ['2026-03-10 08:00:00', '2026-03-10 08:00:00', []]] },
+      'novo',
+    ],
+    [
+      'an old sheet trained this week beside a new one: the last workout of any sheet',
+      { ativo: true, fichas: [[velha, velha, ['2026-03-15 08:00:00']], ['2026-03-10 08:00:00', '2026-03-10 08:00:00', []]] },
+      'em_dia',
+    ],
+    [
+      'an old sheet edited after a newer one was made: the newest is the last updated',
+      { ativo: true, fichas: [['2026-03-10 08:00:00', '2026-03-10 08:00:00', []], [velha, '2026-03-15 08:00:00', []]] },
+      'inativo',
+    ],
+    [
+      'two sheets updated in the same second: the later one is the newest',
+      { ativo: true, fichas: [[velha, '2026-03-15 08:00:00', []], ['2026-03-10 08:00:00', '2026-03-15 08:00:00', []]] },
+      'novo',
+    ],
+    ['an archived sheet trained today does not count', { ...so(velha), arquivada: true }, 'inativo'],
+  ])('%s', async (_, caso, esperado) => {
+    const antes = (await situacoes()).casa;
+    const aluno = caso.ativo
+      ? alunoAtivoSemFicha().id
+      : umNumero("SELECT id FROM alunos a WHERE situacao = 'inactive' AND NOT EXISTS (SELECT 1 FROM fichas f WHERE f.aluno_id = a.id) ORDER BY id LIMIT 1");
+    const nova = (inicio: string, agora: string) => criarFichaDoModelo(amb.db, { aluno_id: aluno, modelo_id: 1, nome: 'Caso', coach_id: null, coach_nome: '', inicio: inicio.slice(0, 10), revisao_em: null, agora });
+    for (const [criada, atualizada, treinos] of caso.fichas) {
+      const ficha = nova(criada, criada);
+      amb.db.prepare('UPDATE fichas SET atualizada_em = ? WHERE id = ?').run(atualizada, ficha);
+      for (const fim of treinos) registrarTreino(amb.db, { ficha_id: ficha, aluno_id: aluno, inicio: fim, fim, series: 5 });
+    }
+    if (caso.arquivada) {
+      const ficha = nova(velha, velha);
+      amb.db.prepare("UPDATE fichas SET situacao = 'arquivada' WHERE id = ?").run(ficha);
+      registrarTreino(amb.db, { ficha_id: ficha, aluno_id: aluno, inicio: '2026-03-18 07:00:00', fim: '2026-03-18 08:00:00', series: 5 });
+    }
+
+    const { casa, lista } = await situacoes();
+    expect(lista.alunos.find((a) => a.id === aluno)?.situacao).toBe(esperado);
+    expect(casa.situacao).toEqual({ ...antes.situacao, [esperado]: antes.situacao[esperado as SituacaoDeTreino] + 1 });
+    expect(casa.fichas_ativas).toBe(antes.fichas_ativas + caso.fichas.length);
   });
 });
 

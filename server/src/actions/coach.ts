@@ -11,6 +11,7 @@ import {
   avisarAluno,
   criarFichaDoModelo,
   fichasAtivas,
+  fichasPorSituacao,
   modeloAtivo,
   modelosAtivos,
   treinaramPorDia,
@@ -20,62 +21,63 @@ import {
 import { somarDias } from '../domain/datas';
 import { exigirPainel2 } from '../domain/liberacao-painel2';
 import { tem } from '../domain/papeis';
-import { situacaoDeTreino } from '../domain/situacao-de-treino';
+import { limitesDaSituacao, situacaoDeTreino } from '../domain/situacao-de-treino';
 import { FalhaAcao } from '../erros';
 import type { ContextoAutenticado, Handlers } from '../http/contexto';
 
 const AVALIACOES_RECENTES = 30;
 
-interface AlunoDasFichas {
-  aluno: AlunoComFicha;
-  fichas: number;
-}
-
 /** One row per student, from their newest active sheet; the last workout of any of them. */
-export function alunosDasFichas(linhas: readonly LinhaDeFichaAtiva[], hoje: string): AlunoDasFichas[] {
-  const porAluno = new Map<number, { linhas: LinhaDeFichaAtiva[] }>();
+export function alunosDasFichas(linhas: readonly LinhaDeFichaAtiva[], hoje: string): AlunoComFicha[] {
+  const porAluno = new Map<number, LinhaDeFichaAtiva[]>();
   for (const l of linhas) {
     const grupo = porAluno.get(l.aluno_id);
-    if (grupo) grupo.linhas.push(l);
-    else porAluno.set(l.aluno_id, { linhas: [l] });
+    if (grupo) grupo.push(l);
+    else porAluno.set(l.aluno_id, [l]);
   }
-  return [...porAluno.values()].map(({ linhas: doAluno }) => {
+  return [...porAluno.values()].map((doAluno) => {
     const nova = doAluno[0]!;
     const ultimo = doAluno.reduce<string | null>((m, l) => (l.ultimo && (!m || l.ultimo > m) ? l.ultimo : m), null);
     const situacao = situacaoDeTreino({ alunoAtivo: nova.aluno_situacao === 'active', ultimo: ultimo?.slice(0, 10) ?? null, criada: nova.criada_em.slice(0, 10) }, hoje);
     return {
-      fichas: doAluno.length,
-      aluno: {
-        id: nova.aluno_id,
-        nome: nova.nome,
-        photo_url: nova.foto,
-        ficha: nova.ficha,
-        coach: nova.coach_nome,
-        ultimo: ultimo?.slice(0, 10) ?? '',
-        atualizada: nova.atualizada_em.slice(0, 10),
-        situacao,
-        revisao_vencida: nova.revisao_em !== null && nova.revisao_em < hoje,
-      },
+      id: nova.aluno_id,
+      nome: nova.nome,
+      photo_url: nova.foto,
+      ficha: nova.ficha,
+      coach: nova.coach_nome,
+      ultimo: ultimo?.slice(0, 10) ?? '',
+      atualizada: nova.atualizada_em.slice(0, 10),
+      situacao,
+      revisao_vencida: nova.revisao_em !== null && nova.revisao_em < hoje,
     };
   });
 }
 
+const semContagens = () => Object.fromEntries(SITUACOES_DE_TREINO.map((s) => [s, 0])) as Record<SituacaoDeTreino, number>;
+
 function contarSituacoes(alunos: readonly AlunoComFicha[]): Record<SituacaoDeTreino, number> {
-  const contagens = Object.fromEntries(SITUACOES_DE_TREINO.map((s) => [s, 0])) as Record<SituacaoDeTreino, number>;
+  const contagens = semContagens();
   for (const a of alunos) contagens[a.situacao]++;
   return contagens;
 }
 
 function treinosDoCoach(ctx: ContextoAutenticado): TreinosDoCoach {
   const hoje = ctx.hoje();
-  const alunos = alunosDasFichas(fichasAtivas(ctx.db), hoje);
+  const situacao = semContagens();
+  let alunos = 0;
+  let fichas = 0;
+  for (const l of fichasPorSituacao(ctx.db, limitesDaSituacao(hoje))) {
+    situacao[l.situacao] = l.alunos;
+    alunos += l.alunos;
+    fichas += l.fichas;
+  }
   const dias = Array.from({ length: 7 }, (_, i) => somarDias(hoje, i - 6));
   // up to now, as the list of today: a workout logged ahead of its end does not count yet
   const porDia = treinaramPorDia(ctx.db, `${dias[0]!} 00:00:00`, ctx.agora());
   return {
-    alunos: alunos.length,
-    fichas_ativas: alunos.reduce((s, a) => s + a.fichas, 0),
-    situacao: contarSituacoes(alunos.map((a) => a.aluno)),
+    alunos,
+    fichas_ativas: fichas,
+    situacao,
     grafico: { dias, values: dias.map((d) => porDia.get(d) ?? 0) },
     hoje: treinosDoDia(ctx.db, hoje, ctx.agora()).map((t) => ({
       student_id: t.student_id,
@@ -101,7 +103,7 @@ export const acoesCoach: Handlers<'pro_painel2_coach' | 'pro_painel2_treino_alun
 
   pro_painel2_treino_alunos(ctx): AlunosComFicha {
     exigirPainel2(ctx.db, ctx.funcionario.login);
-    const alunos = alunosDasFichas(fichasAtivas(ctx.db), ctx.hoje()).map((a) => a.aluno);
+    const alunos = alunosDasFichas(fichasAtivas(ctx.db), ctx.hoje());
     return { alunos, contagens: { ...contarSituacoes(alunos), todos: alunos.length }, total: alunos.length };
   },
 

@@ -1,6 +1,6 @@
 // Where a student with an active workout sheet stands, as the coach sees it.
 import type { SituacaoDeTreino } from '../../../contract/coach';
-import { diasEntre } from './datas';
+import { diasEntre, somarDias } from './datas';
 
 /** A workout within this many days (today included) keeps the student "em dia". */
 export const DIAS_EM_DIA = 7;
@@ -26,4 +26,18 @@ export function situacaoDeTreino(f: FichaDoAluno, hoje: string): SituacaoDeTrein
   if (idade <= DIAS_DE_FICHA_NOVA) return 'novo';
   if (semTreino >= DIAS_PARADO && idade >= DIAS_PARADO) return 'inativo';
   return 'sem_treinar';
+}
+
+/** The rule above as day limits (YYYY-MM-DD, inclusive) for `fichasPorSituacao`, which counts it in the database: change both together. */
+export interface LimitesDaSituacao {
+  /** A last workout on or after this day keeps the student "em dia". */
+  emDiaDesde: string;
+  /** A newest sheet made on or after this day is "novo". */
+  novaDesde: string;
+  /** A last workout (or none) and a newest sheet both on or before this day: stopped. */
+  paradoAte: string;
+}
+
+export function limitesDaSituacao(hoje: string): LimitesDaSituacao {
+  return { emDiaDesde: somarDias(hoje, 1 - DIAS_EM_DIA), novaDesde: somarDias(hoje, -DIAS_DE_FICHA_NOVA), paradoAte: somarDias(hoje, -DIAS_PARADO) };
 }

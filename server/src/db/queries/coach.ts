@@ -1,5 +1,7 @@
 // Workout sheets, templates, logged workouts and evaluations, as the coach's
 // panel reads them; and a sheet built from a template.
+import type { SituacaoDeTreino } from '../../../../contract/coach';
+import type { LimitesDaSituacao } from '../../domain/situacao-de-treino';
 import type { Banco } from '../conexao';
 
 export interface LinhaDeFichaAtiva {
@@ -29,6 +31,40 @@ export function fichasAtivas(db: Banco): LinhaDeFichaAtiva[] {
         ORDER BY a.nome_busca, a.id, f.atualizada_em DESC, f.id DESC`,
     )
     .all() as LinhaDeFichaAtiva[];
+}
+
+export interface FichasPorSituacao {
+  situacao: SituacaoDeTreino;
+  alunos: number;
+  fichas: number;
+}
+
+/**
+ * Students with an active sheet and their active sheets, per situation: the
+ * rule of `situacaoDeTreino` on the newest sheet's day and the last workout of
+ * any of them, counted here so the whole gym's rows never leave the database.
+ */
+export function fichasPorSituacao(db: Banco, limites: LimitesDaSituacao): FichasPorSituacao[] {
+  return db
+    .prepare(
+      `SELECT CASE
+                WHEN a.situacao IS NOT 'active' THEN 'inativo'
+                WHEN s.ultimo >= @emDiaDesde THEN 'em_dia'
+                WHEN s.criada >= @novaDesde THEN 'novo'
+                WHEN (s.ultimo IS NULL OR s.ultimo <= @paradoAte) AND s.criada <= @paradoAte THEN 'inativo'
+                ELSE 'sem_treinar'
+              END AS situacao,
+              count(*) AS alunos, sum(s.fichas) AS fichas
+         FROM (SELECT f.aluno_id, count(*) AS fichas,
+                      substr(max((SELECT max(t.fim) FROM treinos_registrados t WHERE t.ficha_id = f.id)), 1, 10) AS ultimo,
+                      (SELECT substr(n.criada_em, 1, 10) FROM fichas n
+                        WHERE n.aluno_id = f.aluno_id AND n.situacao = 'ativa'
+                        ORDER BY n.atualizada_em DESC, n.id DESC LIMIT 1) AS criada
+                 FROM fichas f WHERE f.situacao = 'ativa' GROUP BY f.aluno_id) s
+         JOIN alunos a ON a.id = s.aluno_id
+        GROUP BY 1`,
+    )
+    .all(limites) as FichasPorSituacao[];
 }
 
 /** Distinct students who logged a workout of an active sheet, per day, ended in [de, ate] (local date-times). */
