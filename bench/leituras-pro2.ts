@@ -52,7 +52,7 @@ export function leiturasDoPainel2(a: AmostraDoPainel2, get: Get): Leitura[] {
     get('pro_painel2_entradas hoje', 'pro2', LEITURA_MS, 'pro_painel2_entradas', { periodo: 'hoje' }),
     get('pro_painel2_entradas 7d', 'pro2', LEITURA_MS, 'pro_painel2_entradas', { periodo: '7d' }),
     get('pro_painel2_entradas 30d', 'pro2', AGREGADO_MS, 'pro_painel2_entradas', { periodo: '30d' }),
-    get('pro_painel2_coach', 'pro2', LEITURA_MS, 'pro_painel2_coach'),
+    get('pro_painel2_coach', 'pro2', AGREGADO_MS, 'pro_painel2_coach'),
     get('pro_painel2_treino_alunos', 'pro2', LEITURA_MS, 'pro_painel2_treino_alunos'),
     get('pro_painel2_treinos modelos', 'pro2', LEITURA_MS, 'pro_painel2_treinos', { aba: 'modelos' }),
     get('pro_painel2_treinos avaliacoes', 'pro2', LEITURA_MS, 'pro_painel2_treinos', { aba: 'avaliacoes' }),
