@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { SeriePt, SessaoPt } from '../../contract/personal';
+import { sessaoPt as sessao } from './testes/sessao-pt';
 
 // Calendar days of the device's zone, where local midnight is not UTC's.
 const zonaAntes = process.env.TZ;
@@ -15,35 +16,6 @@ const { dataCurta, dataLonga, fimDaSessao, segundaDe, tituloDaSessao, iniciaisDo
 const { diasDaSemana, gruposDaLista, horaParaRolar, linhaDaSerie, linhasDoDia, numerosDoDia, periodoDaVisao, quandoDaSessao, rotuloDoPeriodo } =
   await import('./pro2-personal-vistas');
 const { etiquetasDoCartao, linhaDoCartao, marcaDoCartao } = await import('./pro2-personal-cartao');
-
-let ids = 0;
-function sessao(extra: Partial<SessaoPt> = {}): SessaoPt {
-  return {
-    id: ++ids,
-    date: '2026-01-07',
-    time_start: '07:00:00',
-    duration_min: 60,
-    modalidade: 'individual',
-    nome: '',
-    capacidade: 1,
-    ocupadas: 1,
-    status: 'agendada',
-    series_id: null,
-    origem: 'profissional',
-    tipo: 'personal',
-    na_espera: 0,
-    paid: false,
-    cancelada_por: null,
-    coach_id: 1,
-    coach_name: 'Lia Moraes',
-    student_id: 10,
-    student_name: 'Mariana Costa',
-    alunos: ['Mariana Costa'],
-    price: 120,
-    notes: '',
-    ...extra,
-  };
-}
 
 describe('dates of the agenda, on the local calendar', () => {
   it.each([

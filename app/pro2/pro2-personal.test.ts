@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import type { AgendaPt, PainelPt, SessaoPt } from '../../contract/personal';
+import type { AgendaPt, PainelPt } from '../../contract/personal';
 import type { DetalhesDoErro } from '../shared/erro-zelto';
 import { assentar, montarPagina, shellDeTeste, texto } from '../pro/testes/palco';
+import { sessaoPt as sessao } from './testes/sessao-pt';
 
 const zonaAntes = process.env.TZ;
 process.env.TZ = 'America/Sao_Paulo';
@@ -70,35 +71,6 @@ vi.mock('./pro2-personal-sessao-acoes', () => ({ pararSerie: vi.fn() }));
 vi.mock('./pro2-personal-form', () => ({ abrirFormulario: (ab: Record<string, unknown>) => falsos.formularios.push(ab) }));
 
 const HOJE = '2026-01-07'; // a Wednesday
-
-let ids = 0;
-function sessao(extra: Partial<SessaoPt> = {}): SessaoPt {
-  return {
-    id: ++ids,
-    date: HOJE,
-    time_start: '07:00:00',
-    duration_min: 60,
-    modalidade: 'individual',
-    nome: '',
-    capacidade: 1,
-    ocupadas: 1,
-    status: 'agendada',
-    series_id: null,
-    origem: 'profissional',
-    tipo: 'personal',
-    na_espera: 0,
-    paid: false,
-    cancelada_por: null,
-    coach_id: 1,
-    coach_name: 'Lia Moraes',
-    student_id: 10,
-    student_name: 'Mariana Costa',
-    alunos: ['Mariana Costa'],
-    price: 120,
-    notes: '',
-    ...extra,
-  };
-}
 
 function agenda(extra: Partial<AgendaPt> = {}): AgendaPt {
   return {
