@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { INSTANTE_DO_TESTE } from './tests/instante';
 
 export default defineConfig({
   define: {
@@ -8,5 +9,7 @@ export default defineConfig({
     include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'catalog/**/*.test.ts', 'contract/**/*.test.ts', 'dev/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    setupFiles: ['tests/relogio-da-suite.ts'],
+    fakeTimers: { now: INSTANTE_DO_TESTE },
   },
 });

@@ -22,6 +22,8 @@ export interface RegistroDeEntradas {
   total: number;
   pessoas: number;
   dias: number;
+  /** Days gone by in the window (the whole ones and the part of today so far): what a mean per day divides by. */
+  dias_decorridos: number;
   /** The same total over the comparison base; null when there is none. */
   anterior: number | null;
   anterior_rotulo: string;

@@ -37,9 +37,10 @@ export function variacao(atual: number | null | undefined, anterior: number | nu
   return html`<span class="p2-badge p2-badge-${v.sentido}" title=${dica} aria-label=${`${v.texto}. ${dica}`}>${v.texto}</span>`;
 }
 
-export function resumoDasEntradas(e: Pick<RegistroDeEntradas, 'total' | 'pessoas' | 'dias'>): string {
+export function resumoDasEntradas(e: Pick<RegistroDeEntradas, 'total' | 'pessoas' | 'dias' | 'dias_decorridos'>): string {
   const base = `${contagem(e.total, 'entrada', 'entradas')} · ${contagem(e.pessoas, 'pessoa', 'pessoas')}`;
-  return e.dias > 1 ? `${base} · média ${mediaPorDia(e.total, e.dias)}/dia` : base;
+  // over the time gone by: this morning's few entries do not pull the mean down
+  return e.dias > 1 ? `${base} · média ${mediaPorDia(e.total, Math.max(1, e.dias_decorridos))}/dia` : base;
 }
 
 /** The collapsed table of the chart's numbers. */

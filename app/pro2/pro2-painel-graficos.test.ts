@@ -136,7 +136,9 @@ describe('mean per day', () => {
     [299, 30, '10'],
     [285, 30, '9,5'],
     [0, 7, '0'],
-  ])('%i entries over %i days: %s', (total, d, esperado) => {
+    // six whole days and an hour of today
+    [605, 6.05, '100'],
+  ])('%i entries over %f days: %s', (total, d, esperado) => {
     expect(mediaPorDia(total, d)).toBe(esperado);
   });
 });

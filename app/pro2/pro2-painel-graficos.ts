@@ -259,11 +259,11 @@ export function rosca<K extends string>(fatias: readonly FatiaDaRosca<K>[], um: 
 
 // ---- summary ----------------------------------------------------------------
 
-/** Entries per day: one decimal below 10, whole from 10 on, halves away from zero. */
+/** Entries per day (days may be fractional): one decimal below 10, whole from 10 on, halves away from zero. */
 export function mediaPorDia(total: number, dias: number): string {
   if (!(dias > 0)) return '';
   const t = Math.max(0, total);
-  // integer arithmetic: round(t/d) = floor((2t + d) / 2d), exact for every count
+  // round(t/d) = floor((2t + d) / 2d), exact for every count over whole days
   if (t < 10 * dias) return NUMERO.format(Math.floor((20 * t + dias) / (2 * dias)) / 10);
   return NUMERO.format(Math.floor((2 * t + dias) / (2 * dias)));
 }

@@ -56,6 +56,7 @@ function registro(periodo: RegistroDeEntradas['periodo'], total: number): Regist
     total,
     pessoas: total,
     dias: periodo === 'hoje' ? 1 : n,
+    dias_decorridos: periodo === 'hoje' ? 0.5 : n,
     anterior: null,
     anterior_rotulo: 'ontem',
     grafico: { tipo: periodo === 'hoje' ? 'faixa' : 'dia', labels: Array.from({ length: n }, (_, i) => `${i}`), values: Array.from({ length: n }, (_, i) => (i === n - 1 ? total : 0)) },

@@ -3,8 +3,8 @@
 import type { Page, Response } from '@playwright/test';
 import { CADASTROS_DA_DEMO } from '../../server/src/demo/aprovacoes';
 import { ALUNOS_DA_FICHA, SAUDE_DA_DEMO } from '../../server/src/demo/alunos';
-import { dataLocal } from '../../server/src/domain/datas';
 import { expect, SENHA, test } from './fixtures';
+import { diaDaAcademia } from './execucao';
 import { FichaDoAluno, TelaDeAlunos } from './modelos/alunos';
 import { Dialogo, Moldura, TelaDeLogin } from './modelos/entrada';
 import { TelaDeCadastro } from './modelos/aprovacoes';
@@ -39,7 +39,7 @@ async function abrirFicha(page: Page, tela: TelaDeAlunos, nome: string): Promise
 
 const respostaDe = (page: Page, acao: string) => page.waitForResponse((r: Response) => new URL(r.url()).searchParams.get('action') === acao);
 
-const hojeDaAcademia = () => dataLocal(Date.now(), 'America/Sao_Paulo');
+const hojeDaAcademia = () => diaDaAcademia();
 
 test.describe('students list', () => {
   test('"jose" finds José, ignoring accents and case, and the phone finds its student', async ({ page, previa }) => {

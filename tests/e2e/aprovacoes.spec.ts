@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 import { CADASTROS_DA_DEMO } from '../../server/src/demo/aprovacoes';
-import { dataLocal, somarDias } from '../../server/src/domain/datas';
+import { somarDias } from '../../server/src/domain/datas';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
+import { diaDaAcademia } from './execucao';
 import { TelaDeAprovacoes, TelaDeCadastro } from './modelos/aprovacoes';
 import { FichaDoAluno, TelaDeAlunos } from './modelos/alunos';
 import { Dialogo, Moldura, TelaDeLogin } from './modelos/entrada';
 import { TelaDeInicio } from './modelos/inicio';
 
-const hojeDaAcademia = () => dataLocal(Date.now(), 'America/Sao_Paulo');
+const hojeDaAcademia = () => diaDaAcademia();
 const dataBR = (d: string) => d.split('-').reverse().join('/');
 
 /** Logs in and opens the approvals list from the home card. */

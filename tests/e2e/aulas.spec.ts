@@ -5,11 +5,12 @@ import type { Page } from '@playwright/test';
 import type { Banco } from '../../server/src/db/conexao';
 import { ALUNOS_DAS_AULAS } from '../../server/src/demo/aulas';
 import { dataLocal } from '../../server/src/domain/datas';
-import { expect, SENHA, test, type AcademiaDeTeste } from './fixtures';
+import { expect, INSTANTE_DO_TESTE, SENHA, test, type AcademiaDeTeste } from './fixtures';
+import { diaDaAcademia } from './execucao';
 import { AgendaDoDia } from './modelos/aulas';
 import { Dialogo, Moldura, TelaDeLogin } from './modelos/entrada';
 
-const hoje = () => dataLocal(Date.now(), 'America/Sao_Paulo');
+const hoje = () => diaDaAcademia();
 
 interface AulaDeHoje {
   id: number;
@@ -189,14 +190,14 @@ test('the date picker takes a typed day', async ({ page, previa }) => {
 });
 
 // A zone whose calendar day differs from UTC's right now, so a day taken from UTC would show.
-const outraZona = new Date().getUTCHours() >= 10 ? 'Pacific/Kiritimati' : 'Pacific/Pago_Pago';
+const outraZona = new Date(INSTANTE_DO_TESTE).getUTCHours() >= 10 ? 'Pacific/Kiritimati' : 'Pacific/Pago_Pago';
 
 test.describe(`device in ${outraZona}`, () => {
   test.use({ timezoneId: outraZona });
 
   test('the agenda opens on the device’s own calendar day', async ({ page, previa }) => {
     const { agenda } = await abrirAgenda(page, previa);
-    const diaDoAparelho = dataLocal(Date.now(), outraZona);
+    const diaDoAparelho = dataLocal(INSTANTE_DO_TESTE, outraZona);
     await expect(agenda.seletor).toHaveValue(diaDoAparelho);
     await expect(agenda.camada.locator('.aulas-semana-dia[aria-current="date"]')).toHaveText(new RegExp(`^\\s*[A-ZÁ][a-zá]{2}${diaDoAparelho.slice(8, 10)}\\s*$`));
   });

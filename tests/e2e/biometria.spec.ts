@@ -155,7 +155,6 @@ test.describe('on the simulated device', () => {
   });
 
   test('back from the background: 4 minutes keep the session, 6 minutes with biometrics lock with "TEMPO"', async ({ page, aparelho }) => {
-    await page.clock.install();
     const c = await aparelho(page, { academia: 'forca-total' });
     await entrarEAtivar(c, 'gerente');
     const moldura = new Moldura(c.app);
@@ -185,7 +184,6 @@ test.describe('on the simulated device', () => {
     await moldura.em('Início');
   });
   test('a question left open when the session locks is answered "no": nothing of it stands over the lock screen', async ({ page, aparelho, academias }) => {
-    await page.clock.install();
     const c = await aparelho(page, { academia: 'forca-total' });
     await entrarEAtivar(c, 'gerente');
     await new Moldura(c.app).aba('Perfil').click();

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { ALUNOS_DOS_CHECKINS } from '../../server/src/demo/checkins';
 import { dataLocal } from '../../server/src/domain/datas';
 import { expect, SENHA, test } from './fixtures';
+import { diaDaAcademia } from './execucao';
 import { Dialogo, Moldura, TelaDeLogin } from './modelos/entrada';
 import { SeletorDeAluno, TelaDeCheckins } from './modelos/checkins';
 
@@ -12,7 +13,7 @@ const METODOS = ['Rosto', 'QR Code', 'Digital', 'Catraca', 'Manual'];
 const MESES = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
 
 /** The gym's today (the demo is built around it). */
-const hojeDaAcademia = () => dataLocal(Date.now(), 'America/Sao_Paulo');
+const hojeDaAcademia = () => diaDaAcademia();
 
 /** "18 de março" of a YYYY-MM-DD. */
 const diaEMes = (dia: string) => `${Number(dia.slice(8, 10))} de ${MESES[Number(dia.slice(5, 7)) - 1]}`;
@@ -125,7 +126,7 @@ test.describe('check-ins of today', () => {
     const tela = await abrirPeloInicio(page, previa);
     await tela.anterior.click();
     await tela.esperar();
-    const ontem = dataLocal(Date.now() - 86_400_000, 'America/Sao_Paulo');
+    const ontem = diaDaAcademia(-1);
     await expect(tela.dia).toHaveText(new RegExp(`^\\S+, ${diaEMes(ontem)}$`));
     await expect(tela.proximo).toBeEnabled();
     // a whole day of entries: more lines are drawn as the end of the list comes near

@@ -3,6 +3,23 @@
 // runs by several people at once never clash.
 import { join } from 'node:path';
 import type { SlugDaDemo } from '../../dev/academias-da-demo';
+import { dataHoraLocal, dataLocal } from '../../server/src/domain/datas';
+import { INSTANTE_DO_TESTE } from '../instante';
+
+export { INSTANTE_DO_TESTE };
+
+/** The demo gyms' zone: every "today" of a test is the gym's, at the suite's instant. */
+export const FUSO_DA_ACADEMIA = 'America/Sao_Paulo';
+
+/** The gym's date (YYYY-MM-DD) `dias` days from the suite's instant. */
+export function diaDaAcademia(dias = 0): string {
+  return dataLocal(INSTANTE_DO_TESTE + dias * 86_400_000, FUSO_DA_ACADEMIA);
+}
+
+/** The gym's wall-clock time (HH:MM) at the suite's instant. */
+export function horaDaAcademia(): string {
+  return dataHoraLocal(INSTANTE_DO_TESTE, FUSO_DA_ACADEMIA).slice(11, 16);
+}
 
 const VARIAVEL = 'ZELTO_E2E_PASTA';
 

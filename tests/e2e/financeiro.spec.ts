@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { dataLocal, somarDias } from '../../server/src/domain/datas';
+import { somarDias } from '../../server/src/domain/datas';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
+import { diaDaAcademia } from './execucao';
 import { Dialogo, Moldura, TelaDeLogin } from './modelos/entrada';
 import { TelaDeInicio } from './modelos/inicio';
 import { TelaDoFinanceiro } from './modelos/financeiro';
@@ -9,7 +10,7 @@ const MOEDA = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL
 const MIL = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 1 });
 const brl = (centavos: number) => MOEDA.format(centavos / 100);
 const brlCurto = (centavos: number) => (centavos >= 100_000 ? `R$ ${MIL.format(centavos / 100_000)} mil` : brl(centavos));
-const hojeDaAcademia = () => dataLocal(Date.now(), 'America/Sao_Paulo');
+const hojeDaAcademia = () => diaDaAcademia();
 
 async function abrirFinanceiro(page: Page, login: string) {
   await new TelaDeLogin(page).entrarCom(login, SENHA);

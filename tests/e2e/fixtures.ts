@@ -17,10 +17,10 @@ import type { EstadoDoAparelho, EventoDoApp, ItemBiometrico, ItemDoCofre, Prompt
 import { ARQUIVO_DO_BANCO, type Banco } from '../../server/src/db/conexao';
 import type { TipoDeDemo } from '../../server/src/demo';
 import { iniciarServidorDaAcademia } from '../../server/src/servidor';
-import { CATALOGO_HOST, SENHA, pastaDaExecucao } from './execucao';
+import { CATALOGO_HOST, INSTANTE_DO_TESTE, SENHA, pastaDaExecucao } from './execucao';
 import { vigiar, type Ocorrencia } from './vigia';
 
-export { expect, SENHA };
+export { expect, INSTANTE_DO_TESTE, SENHA };
 export type { SlugDaDemo };
 
 export interface AcademiaDeTeste {
@@ -40,6 +40,8 @@ export interface AcademiaDeTeste {
   /** The gym's data folder and its database file. */
   pasta: string;
   arquivoDoBanco: string;
+  /** The server's clock (the suite's instant, flowing; moved by avancarRelogio). */
+  agora: () => number;
   /** Moves the server's clock forward (e.g. 11 minutes to expire access tokens). */
   avancarRelogio: (ms: number) => void;
 }
@@ -87,6 +89,7 @@ interface FixturesDoWorker {
 interface Fixtures {
   /** Option: set true (test.use) in a test that provokes page errors on purpose. */
   errosEsperados: boolean;
+  relogio: void;
   vigia: Ocorrencia[];
   academias: Record<SlugDaDemo, AcademiaDeTeste>;
   catalogo: Catalogo;
@@ -101,11 +104,21 @@ function registroDe(slug: SlugDaDemo, lista: readonly AcademiaDoCatalogo[]): Aca
   return registroPublico(a);
 }
 
+/** The servers' clock: the suite's instant when the test started, flowing with the monotonic clock. */
+function relogioDoTeste(): { agora: () => number; avancar: (ms: number) => void } {
+  const inicio = performance.now();
+  let deslocamento = 0;
+  return {
+    agora: () => Math.round(INSTANTE_DO_TESTE + performance.now() - inicio + deslocamento),
+    avancar: (ms) => void (deslocamento += ms),
+  };
+}
+
 async function iniciarAcademia(d: (typeof ACADEMIAS_DA_DEMO)[number], registro: Academia, dist: string, modelo: string): Promise<{ academia: AcademiaDeTeste; fechar(): Promise<void> }> {
   const pasta = mkdtempSync(join(tmpdir(), `zelto-e2e-${d.slug}-`));
   cpSync(modelo, pasta, { recursive: true });
-  let deslocamento = 0;
-  const s = await iniciarServidorDaAcademia({ dados: pasta, porta: 0, dist, relogio: () => Date.now() + deslocamento });
+  const relogio = relogioDoTeste();
+  const s = await iniciarServidorDaAcademia({ dados: pasta, porta: 0, dist, relogio: relogio.agora });
   return {
     academia: {
       slug: d.slug,
@@ -119,9 +132,8 @@ async function iniciarAcademia(d: (typeof ACADEMIAS_DA_DEMO)[number], registro: 
       db: s.db,
       pasta,
       arquivoDoBanco: join(pasta, ARQUIVO_DO_BANCO),
-      avancarRelogio(ms) {
-        deslocamento += ms;
-      },
+      agora: relogio.agora,
+      avancarRelogio: relogio.avancar,
     },
     async fechar() {
       await s.fechar();
@@ -145,6 +157,16 @@ export const test = base.extend<Fixtures, FixturesDoWorker>({
   listaDoCatalogo: [lerArquivoDeAcademias(LISTA_DA_DEMO), { scope: 'worker' }],
 
   errosEsperados: [false, { option: true }],
+
+  // Every page and frame of the test reads the suite's instant, flowing from there; a test moves
+  // it with page.clock (fastForward, setFixedTime), never by installing another clock.
+  relogio: [
+    async ({ context }, use) => {
+      await context.clock.install({ time: INSTANTE_DO_TESTE });
+      await use();
+    },
+    { auto: true },
+  ],
 
   vigia: [
     async ({ context, errosEsperados }, use) => {

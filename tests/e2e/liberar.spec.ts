@@ -133,7 +133,7 @@ test('a trial class for a new person ends in a QR code the station accepts once,
 
   // The class is tomorrow: at its window the reception camera reads it, once.
   const liberada = ultimaLiberacao(academia);
-  academia.avancarRelogio(Math.max(0, liberada.valido_de_ms - Date.now()) + 1_000);
+  academia.avancarRelogio(Math.max(0, liberada.valido_de_ms - academia.agora()) + 1_000);
   expect(await estacao.lerQr(codigo)).toMatchObject({ liberar: true, nome: 'Joana Visitante', tipo: 'experimental' });
   expect(await estacao.lerQr(codigo)).toMatchObject({ liberar: false, motivo: 'usada' });
 });

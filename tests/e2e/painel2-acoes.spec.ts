@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { conferirSenha } from '../../server/src/domain/tokens';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
+import { diaDaAcademia } from './execucao';
 import { TelaDeLogin } from './modelos/entrada';
 
 
@@ -162,12 +163,12 @@ test.describe('quick actions of panel 2.0', () => {
     const alvo = academia.db
       .prepare(
         `SELECT c.id, a.nome FROM cobrancas c JOIN alunos a ON a.id = c.aluno_id
-          WHERE c.situacao = 'aberta' AND c.vencimento < date('now', 'localtime', '-3 days')
+          WHERE c.situacao = 'aberta' AND c.vencimento < ?
             AND (SELECT count(*) FROM cobrancas o WHERE o.aluno_id = c.aluno_id AND o.situacao = 'aberta') = 1
             AND (SELECT count(*) FROM alunos b WHERE b.nome = a.nome) = 1
           ORDER BY c.vencimento DESC LIMIT 1`,
       )
-      .get() as { id: number; nome: string };
+      .get(diaDaAcademia(-3)) as { id: number; nome: string };
     const lista = await abrir(page, 'Registrar pagamento', 'Registrar pagamento');
     await expect(lista.locator('.p2a-cobranca').first()).toBeVisible();
     await expect(lista).toContainText(/Mostrando 50 de \d+\. Busque pelo nome para achar outra\./);
@@ -205,7 +206,7 @@ test.describe('quick actions of panel 2.0', () => {
     await expect(lista).toBeVisible();
     expect(academia.db.prepare('SELECT valor_centavos, forma FROM pagamentos WHERE cobranca_id = ?').all(alvo.id)).toEqual([{ valor_centavos: 5000, forma: 'dinheiro' }]);
     expect(um(academia, 'SELECT encargos_dispensados FROM cobrancas WHERE id = ?', alvo.id)).toBe(1);
-    const hoje = um<string>(academia, "SELECT date('now', 'localtime')");
+    const hoje = diaDaAcademia();
     expect(um(academia, 'SELECT centavos FROM recebido_por_dia WHERE dia = ?', hoje)).toBe(um(academia, 'SELECT total(valor_centavos) FROM pagamentos WHERE substr(recebido_em, 1, 10) = ?', hoje));
 
     // the list reloaded: the fee now shows as partial, and the rest closes it

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { SENHA, expect, test } from './fixtures';
+import { diaDaAcademia } from './execucao';
 import type { AcademiaDeTeste } from './fixtures';
 import { TelaDeLogin } from './modelos/entrada';
 import { MolduraDoPainel2, TelaDoMais } from './modelos/painel2';
@@ -19,10 +20,7 @@ async function entrarNaEquipe(page: Page, previa: (p: Page, slug: 'pace-run', ca
   return { equipe, moldura };
 }
 
-function hojeLocal(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+const hojeLocal = () => diaDaAcademia();
 
 test.describe('running team', () => {
   test("the team's bar and home, with the figures of the database and the bell", async ({ page, previa }) => {

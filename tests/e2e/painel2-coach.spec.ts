@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { SENHA, expect, test } from './fixtures';
+import { diaDaAcademia } from './execucao';
 import type { AcademiaDeTeste } from './fixtures';
 import { Dialogo, TelaDeLogin } from './modelos/entrada';
 import { InicioDoCoach, TreinosDoCoach } from './modelos/coach';
@@ -46,7 +47,7 @@ test.describe("coach's home", () => {
     await expect(semana.locator('.p2-coluna-sel')).toHaveCount(1);
 
     // the coach teaches on weekdays: their own classes head the list on those days
-    const dia = new Date().getDay();
+    const dia = new Date(`${diaDaAcademia()}T12:00:00Z`).getUTCDay();
     const proprias = um(academia, "SELECT count(*) FROM aulas WHERE dia_semana = ? AND professor = 'Rafael Lima' AND ativa = 1", dia) as number;
     await expect(inicio.bloco('proximas').getByRole('heading')).toHaveText(proprias > 0 ? 'Suas próximas aulas' : 'Próximas aulas');
     await expect(inicio.bloco('treinaram-hoje').getByRole('heading')).toHaveText('Treinaram hoje');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { SENHA, expect, test } from './fixtures';
+import { diaDaAcademia } from './execucao';
 import { TelaDeLogin } from './modelos/entrada';
 
 type Previa = (page: Page, slug: 'forca-total', caminho: string) => Promise<{ db: Parameters<typeof gravarConfig>[0] }>;
@@ -15,7 +16,7 @@ async function entrar(page: Page, previa: Previa, login: string, admitidos = TOD
 }
 
 const umNumero = (db: Parameters<typeof gravarConfig>[0], sql: string) => db.prepare(sql).pluck().get() as number;
-const hojeNoServidor = "date('now', 'localtime')";
+const hojeNoServidor = `'${diaDaAcademia()}'`;
 const atalhos = (page: Page) => page.getByRole('navigation', { name: 'Ações rápidas' }).getByRole('button');
 const tile = (page: Page, rotulo: string) => page.locator('.p2-tiles .p2-card', { has: page.locator('.numero-rotulo', { hasText: rotulo }) });
 const secao = (page: Page, titulo: string) => page.locator('section.p2-bloco', { has: page.getByRole('heading', { name: titulo, exact: true }) });
@@ -52,7 +53,7 @@ test.describe('manager dashboard', () => {
     await entradas.getByRole('button', { name: '7 dias' }).click();
     await expect(entradas.getByRole('button', { name: '7 dias' })).toHaveAttribute('aria-pressed', 'true');
     await expect(entradas.getByRole('img', { name: /^Entradas por dia, máximo \d+$/ })).toBeVisible();
-    const semana = umNumero(db, `SELECT count(*) FROM checkins WHERE date(registrado_em) > date('now', 'localtime', '-7 days')`);
+    const semana = umNumero(db, `SELECT count(*) FROM checkins WHERE date(registrado_em) > '${diaDaAcademia(-7)}'`);
     await expect(entradas.locator('.p2-ent-resumo')).toContainText(`${semana.toLocaleString('pt-BR')} entradas`);
     await expect(entradas.locator('.p2-ent-resumo')).toContainText('média');
     await expect(secao(page, 'Métodos de entrada').locator('.p2-met-periodo')).toHaveText('7 dias');

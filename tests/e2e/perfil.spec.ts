@@ -232,7 +232,6 @@ test.describe('two devices of the same staff member', () => {
   test('ending one from the other\'s profile sends it to the login at its next renewal', async ({ page, aparelho, academias, catalogo, browser }) => {
     const gym = academias['forca-total'];
     // the iPhone's clock is the test's, so its renewal timer can be run at once
-    await page.clock.install();
     const iphone = await aparelho(page, { academia: 'forca-total' });
     await new TelaDeLogin(iphone.app).entrarCom('gerente', SENHA);
     await new Dialogo(iphone.app).botao('Agora não').click();

@@ -4,6 +4,7 @@
 import type { Page, Response } from '@playwright/test';
 import type { AgendaPt } from '../../contract/personal';
 import { SENHA, expect, test } from './fixtures';
+import { diaDaAcademia } from './execucao';
 import { TelaDeLogin } from './modelos/entrada';
 import { MolduraDoPainel2, TelaDoMais } from './modelos/painel2';
 import { TelaDaAgendaPt, TelaDoInicioPt } from './modelos/personal';
@@ -160,7 +161,7 @@ test.describe('a personal trainer account', () => {
 
   test("today's day view starts at the hour before the current one", async ({ page, previa }) => {
     // the device's clock in the evening of the server's today
-    const hoje = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
+    const hoje = diaDaAcademia();
     await page.clock.setFixedTime(new Date(`${hoje}T20:10:00-03:00`));
     const moldura = await entrarNoStudio(page, previa);
     await moldura.aba('Agenda').click();

@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
+import { diaDaAcademia } from './execucao';
 import { TelaDeLogin } from './modelos/entrada';
 import { MolduraDoPainel2 } from './modelos/painel2';
 import { TelaDeHorarios, TelaDeRegras } from './modelos/personal-regras';
@@ -28,10 +29,7 @@ async function abrirHorarios(page: Page): Promise<TelaDeHorarios> {
 }
 
 /** The studio's local date n days from today, by calendar in the gym's time zone (this process may run in another). */
-const dia = (n: number) => {
-  const [a, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date()).split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(a, m - 1, d + n)).toISOString().slice(0, 10);
-};
+const dia = (n: number) => diaDaAcademia(n);
 
 async function semViolacoesGraves(page: Page): Promise<void> {
   const r = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();

@@ -3,13 +3,14 @@ import { gravarConfig } from '../../server/src/db/queries/config';
 import { funcionarioPorIdentificador } from '../../server/src/db/queries/funcionarios';
 import * as q from '../../server/src/db/queries/personal';
 import type { Banco } from '../../server/src/db/conexao';
-import { dataLocal, somarDias } from '../../server/src/domain/datas';
+import { somarDias } from '../../server/src/domain/datas';
 import { SENHA, expect, test } from './fixtures';
+import { diaDaAcademia, horaDaAcademia } from './execucao';
 import { Dialogo, TelaDeLogin } from './modelos/entrada';
 import type { Raiz } from './modelos/tela';
 import { DetalheDaSessao, FormularioDaSessao, Pergunta } from './modelos/personal-sessao';
 
-const hoje = () => dataLocal(Date.now(), 'America/Sao_Paulo');
+const hoje = () => diaDaAcademia();
 
 function lia(db: Banco): number {
   return funcionarioPorIdentificador(db, 'dono')!.id;
@@ -222,7 +223,8 @@ test.describe('personal-training session', () => {
     expect(serie).toMatchObject({ modalidade: 'turma', capacidade: 6, inicio: '21:30', data_inicio: hoje() });
     expect(serie.dias.split(',')).toHaveLength(1);
     const sessoes = q.sessoesDoPeriodo(db, hoje(), somarDias(hoje(), 60), null).filter((s) => s.serie_id === serie.id);
-    expect(sessoes.length).toBeGreaterThanOrEqual(8);
+    // eight weeks ahead, today's only if 21:30 has not begun yet
+    expect(sessoes.length).toBe(horaDaAcademia() < '21:30' ? 8 : 7);
     expect(sessoes.map((s) => q.participantesDaSessao(db, s.id).map((p) => p.nome))).toContainEqual(['Camila Duarte']);
     const toast = (await page.locator('#toast').innerText()).match(/\d+/)![0];
     expect(Number(toast)).toBe(sessoes.length);

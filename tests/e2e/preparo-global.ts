@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { ACADEMIAS_DA_DEMO } from '../../dev/academias-da-demo';
 import { abrirBanco } from '../../server/src/db/conexao';
 import { carregarDemo } from '../../server/src/demo';
-import { CATALOGO_HOST, SENHA, definirPastaDaExecucao, pastaDaExecucao } from './execucao';
+import { CATALOGO_HOST, INSTANTE_DO_TESTE, SENHA, definirPastaDaExecucao, pastaDaExecucao } from './execucao';
 
 const RAIZ = resolve(import.meta.dirname, '..', '..');
 
@@ -26,8 +26,8 @@ export default async function preparoGlobal(): Promise<() => void> {
     throw new Error('A construção das páginas falhou (veja acima).');
   }
 
-  // The data is built around the moment the run starts; the servers then run on the real clock.
-  const agoraMs = Date.now();
+  // The data is built around the suite's instant; every test's servers and pages start there too.
+  const agoraMs = INSTANTE_DO_TESTE;
   for (const d of ACADEMIAS_DA_DEMO) {
     const db = abrirBanco(modelo(d.slug));
     await carregarDemo(db, d.tipo, { agoraMs, senha: SENHA, dados: modelo(d.slug) });

@@ -6,15 +6,12 @@ import type { Locator, Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { distancia } from '../../app/pro2/pro2-assessoria-formatos';
 import { SENHA, expect, test } from './fixtures';
+import { diaDaAcademia } from './execucao';
 import type { AcademiaDeTeste } from './fixtures';
 import { TelaDeLogin } from './modelos/entrada';
 import { MolduraDoPainel2, TelaDoMais } from './modelos/painel2';
 
-function diaLocal(somar = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + somar);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+const diaLocal = (somar = 0) => diaDaAcademia(somar);
 
 const contar = (a: AcademiaDeTeste, dia: string, status?: string) =>
   a.db.prepare(`SELECT count(*) FROM running_treinos WHERE data = ?${status ? ' AND status = ?' : ''}`).pluck().get(...(status ? [dia, status] : [dia])) as number;
@@ -167,7 +164,8 @@ test.describe('the week of trainings', () => {
         .run(hoje, hoje);
     });
     await moldura.aba('Treinos').click();
-    const cartao = moldura.conteudo.locator('.r-treino', { hasText: 'Helena Castro' });
+    // she may have another training today: the card is the one moved
+    const cartao = moldura.conteudo.locator('.r-treino', { hasText: 'Rodagem da Helena' });
     await expect(cartao.locator('.r-metricas')).toHaveClass(/r-previsao/);
     await cartao.click();
     const detalhe = moldura.camada('Rodagem da Helena');

@@ -37,12 +37,14 @@ export function janela(periodo: Periodo, agora: string): Janela {
   }
   const n = periodo === '7d' ? 7 : 30;
   const inicio = somarDias(hoje, -(n - 1));
+  // The window holds today only up to now: the base stops at the same hour of its last day,
+  // so a morning is never compared with a whole day.
   return {
     de: `${inicio} 00:00:00`,
     ate: amanha,
     anteriorDe: `${somarDias(inicio, -n)} 00:00:00`,
-    anteriorAte: `${inicio} 00:00:00`,
-    rotulo: `os ${n} dias anteriores`,
+    anteriorAte: `${somarDias(inicio, -1)} ${agora.slice(11)}`,
+    rotulo: `os ${n} dias anteriores até esta hora`,
     dias: Array.from({ length: n }, (_, i) => somarDias(inicio, i)),
   };
 }

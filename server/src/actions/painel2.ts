@@ -55,6 +55,12 @@ function porMetodo(db: Banco, de: string, ate: string): Record<MetodoDeEntrada, 
   return r;
 }
 
+/** The part of the day gone by at "YYYY-MM-DD HH:MM:SS", from 0 to just under 1. */
+function fracaoDoDia(agora: string): number {
+  const [h = 0, m = 0, s = 0] = agora.slice(11).split(':').map(Number);
+  return Math.round(((h * 3600 + m * 60 + s) / 86_400) * 10_000) / 10_000;
+}
+
 export function registroDeEntradas(db: Banco, periodo: PeriodoDeEntradas, agora: string): RegistroDeEntradas {
   const j = janela(periodo, agora);
   const hoje = agora.slice(0, 10);
@@ -67,6 +73,7 @@ export function registroDeEntradas(db: Banco, periodo: PeriodoDeEntradas, agora:
     total: contarEntradas(db, j.de, j.ate),
     pessoas: pessoasEntre(db, j.de, j.ate),
     dias: j.dias.length,
+    dias_decorridos: j.dias.length - 1 + fracaoDoDia(agora),
     anterior: contarEntradas(db, j.anteriorDe, j.anteriorAte),
     anterior_rotulo: j.rotulo,
     grafico,

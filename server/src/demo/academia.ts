@@ -15,7 +15,8 @@ import { semearAulas } from './aulas';
 import { semearTreinos } from './treinos';
 import { semearCoach } from './coach';
 import { criarEquipe, type DemoContexto } from './equipe';
-import { PRENOMES, SOBRENOMES } from './nomes';
+import { NomesDistintos, PRENOMES, SOBRENOMES } from './nomes';
+import { NOMES_FIXOS_DA_DEMO } from './nomes-fixos';
 
 /** How big a gym to build: the demo's, or the benchmark's large gym. */
 export interface Escala {
@@ -116,13 +117,18 @@ export function semearAcademia(db: Banco, ctx: DemoContexto, escala: Escala = ES
   const mesAtual = hoje.slice(0, 7);
   const ativos: number[] = [];
   const usados = new Set<string>();
+  // The named people of the other demo areas come later; none of the drawn names may find them or be found by them.
+  const distintos = new NomesDistintos(NOMES_FIXOS_DA_DEMO);
 
   for (let i = 0; i < escala.alunos; i++) {
     let nome: string;
+    let tentativas = 0;
     do {
       nome = `${r.um(PRENOMES)} ${r.um(SOBRENOMES)}${r.chance(0.4) ? ' ' + r.um(SOBRENOMES) : ''}`;
-    } while (usados.has(nome));
+      // A gym far larger than the name lists allows repeats of a part of a name, never of a whole one.
+    } while (usados.has(nome) || (!distintos.aceita(nome) && ++tentativas < 50));
     usados.add(nome);
+    distintos.guardar(nome);
     const sorteio = r.proximo();
     const situacao = sorteio < 0.8 ? 'active' : sorteio < 0.93 ? 'inactive' : sorteio < 0.97 ? 'pending' : 'rejected';
     const planoIdx = r.inteiro(0, PLANOS.length - 1);

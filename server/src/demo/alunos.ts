@@ -121,8 +121,11 @@ export function semearAlunos(db: Banco, ctx: DemoContexto): void {
       nome: ALUNOS_DA_FICHA.emAtraso,
       situacao: 'active',
       plano: 'Trimestral',
-      // last month's and this month's charges are still open
-      mensalidades: mensais(5, 8, (v) => v >= `${somarMeses(mes, -1)}-01`),
+      // two charges open, 41 and 13 days overdue on any day of the month (so their fines and interest too)
+      mensalidades: [-251, -221, -191, -161, -131, -101, -41, -13].map((d, i) => {
+        const vencimento = somarDias(hoje, d);
+        return { vencimento, pago_em: i < 6 ? `${somarDias(vencimento, -1)} 10:15:00` : null };
+      }),
       extra: {
         cpf: '11144477735',
         telefone: '11976543210',
