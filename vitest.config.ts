@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { INSTANTE_DO_TESTE } from './tests/instante';
 
+// The device's zone of screen tests is fixed: cases of other zones run in child processes of their own.
+process.env.TZ = 'UTC';
+
 export default defineConfig({
   define: {
     __ZELTO_CATALOGO_HOST__: JSON.stringify('catalogo.zelto.example'),

@@ -8,6 +8,8 @@ export interface ParDeTokens {
   refresh_token: string;
   /** Seconds until the access token stops being valid. */
   expira_em: number;
+  /** The gym's time zone (IANA): every "today" and "now" of the screens is the gym's. */
+  fuso: string;
 }
 
 export const acoesSessao = {

@@ -144,8 +144,8 @@ function escolherNoSelect(campo: HTMLSelectElement | null, valor: string): void 
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  // 22:30 on the device's local calendar: the day is still the 18th whatever UTC says
-  vi.setSystemTime(new Date(2026, 2, 18, 22, 30));
+  // 22:30 on the gym's calendar: the day is still the 18th there, though UTC is on the 19th
+  vi.setSystemTime(new Date('2026-03-18T22:30:00-03:00'));
 });
 afterEach(() => {
   vi.useRealTimers();

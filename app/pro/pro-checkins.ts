@@ -131,12 +131,7 @@ const shell = () => Registro.modulo('ProShell');
 const hoje = () => ProUtil.diaLocal();
 const aberta = () => est.corpo?.isConnected === true;
 const travou = (e: unknown) => e instanceof ErroZelto && e.travou;
-const dois = (n: number) => String(n).padStart(2, '0');
 
-function horaDoAparelho(): string {
-  const d = new Date(Relogio.agora());
-  return `${dois(d.getHours())}:${dois(d.getMinutes())}`;
-}
 
 // ---- loading ------------------------------------------------------------------
 
@@ -170,7 +165,7 @@ async function carregar(): Promise<void> {
   est.dia = indexar(ck, est.pend);
   est.opcoes = opcoesDeForma(ck.por_metodo);
   est.forma = formaOferecida(est.forma, est.opcoes);
-  est.atualizadoAs = horaDoAparelho();
+  est.atualizadoAs = ProUtil.horaNaAcademia();
   est.lista = { tipo: 'pronta' };
   desenhar();
 }

@@ -1,10 +1,40 @@
-// Dates as the screens show and send them: always the device's local
-// calendar (never UTC, never toISOString); day arithmetic by calendar.
+// Dates as the screens show and send them: "today" and "now" are the gym's
+// (its time zone, told by the server with every token pair), wherever the
+// phone is; dates are wall-clock digits (never UTC, never toISOString); day
+// arithmetic by calendar.
 import { Relogio } from '../platform/relogio';
 
 const TRACO = '—';
 
 const dois = (n: number) => String(n).padStart(2, '0');
+
+/** Until the server says otherwise, the zone every gym had before it could choose one. */
+const FUSO_PADRAO = 'America/Sao_Paulo';
+let relogioDaAcademia = formatoDoFuso(FUSO_PADRAO);
+
+function formatoDoFuso(fuso: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-US', { timeZone: fuso, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' });
+}
+
+/** The gym's time zone, as its server answers it; an unknown zone keeps the one in use. */
+export function definirFusoDaAcademia(fuso: unknown): void {
+  if (typeof fuso !== 'string' || !fuso) return;
+  try {
+    relogioDaAcademia = formatoDoFuso(fuso);
+  } catch {
+    // RangeError: a zone this browser does not know
+  }
+}
+
+/**
+ * Now on the gym's wall clock, as a Date whose local fields (getDate, getDay, getHours…) read the
+ * gym's calendar: a phone in Lisbon or Honolulu sees the gym's today and hour.
+ */
+export function agoraNaAcademia(ms: number = Relogio.agora()): Date {
+  const p: Record<string, number> = {};
+  for (const { type, value } of relogioDaAcademia.formatToParts(ms)) if (type !== 'literal') p[type] = Number(value);
+  return new Date(p.year ?? 1970, (p.month ?? 1) - 1, p.day ?? 1, p.hour ?? 0, p.minute ?? 0, p.second ?? 0);
+}
 
 export function dataBR(v: unknown): string {
   const t = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
@@ -43,7 +73,7 @@ export function dataHora(v: unknown): string {
 export function quando(v: unknown): string {
   const d = lerLocal(v);
   if (!d) return '';
-  const agora = new Date(Relogio.agora());
+  const agora = agoraNaAcademia();
   const hoje = new Date(agora.getFullYear(), agora.getMonth(), agora.getDate());
   // rounded, so a day of 23 or 25 hours still counts as one
   const dias = Math.round((hoje.getTime() - d.dia.getTime()) / 86_400_000);
@@ -53,8 +83,14 @@ export function quando(v: unknown): string {
   return dataBR(v);
 }
 
-/** YYYY-MM-DD of the device's local calendar (today when no date is given). */
-export function diaLocal(d: Date = new Date(Relogio.agora())): string {
+/** HH:MM on the gym's wall clock now. */
+export function horaNaAcademia(): string {
+  const d = agoraNaAcademia();
+  return `${dois(d.getHours())}:${dois(d.getMinutes())}`;
+}
+
+/** YYYY-MM-DD of a local calendar date (the gym's today when no date is given). */
+export function diaLocal(d: Date = agoraNaAcademia()): string {
   return `${d.getFullYear()}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}`;
 }
 

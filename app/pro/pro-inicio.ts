@@ -7,7 +7,6 @@ import type { TelaDeAba } from '../shell';
 import { Registro } from '../registro';
 import { Persistente, PorLancamento } from '../platform/armazenamento';
 import { Navegacao, Pagina } from '../platform/navegacao';
-import { Relogio } from '../platform/relogio';
 import { AppAcademia } from '../shared/app-academia';
 import { ErroZelto } from '../shared/erro-zelto';
 import { ProApi } from './pro-api';
@@ -204,8 +203,7 @@ function avisos(d: InicioResposta): TemplateResult {
 
 function horaDe(geradoEm: unknown): string {
   if (typeof geradoEm === 'string' && /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/.test(geradoEm)) return geradoEm.slice(11, 16);
-  const d = new Date(Relogio.agora());
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return ProUtil.horaNaAcademia();
 }
 
 function esqueleto(): TemplateResult {
@@ -304,7 +302,7 @@ export const ProInicio: TelaDeAba = {
       html`<section class="inicio">
         <header class="inicio-saudacao">
           <h1>Olá${nome ? `, ${nome}` : ''} 👋</h1>
-          <p>${dataPorExtenso(new Date(Relogio.agora()))}</p>
+          <p>${dataPorExtenso(ProUtil.agoraNaAcademia())}</p>
         </header>
         <div class="inicio-chips-lugar"></div>
         <div class="inicio-convite-lugar"></div>

@@ -4,7 +4,6 @@
 // day of the answer it came from, so a late answer can never book another day.
 import { html, render, type TemplateResult } from 'lit-html';
 import type { AulaDoDia } from '../../contract/aulas';
-import { Relogio } from '../platform/relogio';
 import { Registro } from '../registro';
 import { ErroZelto } from '../shared/erro-zelto';
 import { ProApi } from './pro-api';
@@ -39,7 +38,7 @@ export function escolherAula(t: TipoDoBalcao): void {
 
   async function carregar(): Promise<void> {
     const n = (minha = ++seq);
-    const agora = new Date(Relogio.agora());
+    const agora = ProUtil.agoraNaAcademia();
     const hoje = ProUtil.diaLocal(agora);
     const dia = amanha ? ProUtil.somarDias(hoje, 1) : hoje;
     vista = { tipo: 'carregando' };

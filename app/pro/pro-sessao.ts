@@ -17,6 +17,7 @@ import { AppBiometria, normalizarFalha, type Disponibilidade } from '../shared/a
 import { AppCofre } from '../shared/app-cofre';
 import { ErroZelto } from '../shared/erro-zelto';
 import { ProApi } from './pro-api';
+import { definirFusoDaAcademia } from './pro-datas';
 
 export type { Usuario };
 
@@ -187,6 +188,7 @@ export function vidaDoAccess(expiraEm: unknown): number {
 // ---- token pair, timer, vault writes ----------------------------------------
 
 function guardarPar(par: ParDeTokens): void {
+  definirFusoDaAcademia(par.fuso);
   access = par.access_token;
   refresh = par.refresh_token;
   expiry = Relogio.agora() + vidaDoAccess(par.expira_em) * 1000;

@@ -144,7 +144,8 @@ describe('dates, on the local calendar', () => {
     ['2026-03-18 10:00:00', 'lixo', ''],
   ])('at %s, quando(%j) = %j', async (agora, v, esperado) => {
     const { ProUtil } = await kit();
-    vi.useFakeTimers({ now: new Date(agora.replace(' ', 'T')) });
+    // the gym's wall clock (São Paulo), whatever zone runs the test
+    vi.useFakeTimers({ now: new Date(`${agora.replace(' ', 'T')}-03:00`) });
     expect(ProUtil.quando(v)).toBe(esperado);
   });
 });

@@ -3,7 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { Nativo } from '../platform/nativo';
 import { Relogio, type Temporizador } from '../platform/relogio';
-import { dataBR, dataHora, diaLocal, quando, somarDias } from './pro-datas';
+import { agoraNaAcademia, dataBR, dataHora, diaLocal, horaNaAcademia, quando, somarDias } from './pro-datas';
 import { confirmar, fecharDialogo } from './pro-dialogo';
 import { ICONES, linhaDeIcone } from './pro-icones';
 import { ProSessao } from './pro-sessao';
@@ -161,6 +161,8 @@ export const ProUtil = {
   quando,
   diaLocal,
   somarDias,
+  agoraNaAcademia,
+  horaNaAcademia,
   icone,
   toast,
   confirmar,

@@ -6,7 +6,6 @@ import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
 import type { AtividadeRecente, ItemDeTreino, ResumoDaEquipe } from '../../contract/assessoria';
 import type { Financeiro } from '../../contract/financeiro';
 import type { RetencaoDaEquipe } from '../../contract/running-retencao';
-import { Relogio } from '../platform/relogio';
 import { ProApi } from '../pro/pro-api';
 import { dataPorExtenso } from '../pro/pro-inicio-calculo';
 import { ProSessao } from '../pro/pro-sessao';
@@ -189,10 +188,6 @@ function linhaDeAtividade(a: AtividadeRecente): TemplateResult {
   </button>`;
 }
 
-function hora(): string {
-  const d = new Date(Relogio.agora());
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-}
 
 function treinosDeHoje(r: ResumoDaEquipe): { feitos: number; total: number; itens: ItemDeTreino[] } {
   const hoje = r.treinos_hoje ?? { feitos: 0, total: 0, itens: [] };
@@ -207,7 +202,7 @@ function blocos(d: Respostas, modo: ModoDoInicio, verTodos: string): TemplateRes
     ${d.retencao ? cartaoDeRetencao(d.retencao) : parados(r)} ${modo === 'aba' ? financas(d.financeiro) : nothing}
     ${lista('recentes', 'tendencia', 'Atividades recentes', '', '', (Array.isArray(r.recentes) ? r.recentes : []).map(linhaDeAtividade), 'Nenhuma atividade nos últimos 3 dias.')}
     <footer class="p2-rodape r-rodape">
-      <span>Atualizado às ${hora()}</span>
+      <span>Atualizado às ${ProUtil.horaNaAcademia()}</span>
       <button type="button" class="botao-link" data-ir="acao:atualizar">Atualizar</button>
     </footer>`;
 }
@@ -220,7 +215,7 @@ function saudacao(): TemplateResult {
     <img class="p2-heroi" src="assets/running/hero-p.webp" alt="" />
     <div class="p2-saudacao-textos">
       <h1>${nome ? `Olá, ${nome}! 👋` : 'Olá! 👋'}</h1>
-      <p>${dataPorExtenso(new Date(Relogio.agora()))}</p>
+      <p>${dataPorExtenso(ProUtil.agoraNaAcademia())}</p>
     </div>
   </header>`;
 }

@@ -85,7 +85,7 @@ const toast = () => document.getElementById('toast') as HTMLElement;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.setSystemTime(new Date(2026, 10, 5, 14, 20, 7));
+  vi.setSystemTime(new Date('2026-11-05T14:20:07-03:00'));
   falsos.usuario = { nome: 'Tatiane Rocha', username: 'dono', cargo: 'dono', cargo_rotulo: 'Dono', capacidades: ['*'] };
   falsos.respostas = new Map<string, unknown>([['running_equipe_retencao', structuredClone(RETENCAO)]]);
   falsos.get.length = 0;

@@ -32,7 +32,7 @@ export function abridorDeAtleta(): ((id: number) => void) | null {
 }
 
 function agoraLocal(): string {
-  const d = new Date(Relogio.agora());
+  const d = ProUtil.agoraNaAcademia();
   const dois = (n: number) => String(n).padStart(2, '0');
   return `${ProUtil.diaLocal(d)} ${dois(d.getHours())}:${dois(d.getMinutes())}:${dois(d.getSeconds())}`;
 }

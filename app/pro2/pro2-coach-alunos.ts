@@ -19,7 +19,7 @@ const TAG = Object.fromEntries(SITUACOES.map((s) => [s.chave, s.tag]));
 let timer: Temporizador | null = null;
 
 function linha(a: AlunoComFicha) {
-  const agora = Relogio.agora();
+  const agora = ProUtil.agoraNaAcademia().getTime();
   return html`<li>
     <button type="button" class="linha p2c-aluno" @click=${() => Registro.modulo('ProAlunos')?.ficha(a.id)}>
       ${ProUtil.avatar(a.nome, a.photo_url)}

@@ -4,7 +4,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PainelDoCoach, TreinosDoCoach } from '../../contract/coach';
 import { Registro } from '../registro';
-import { Relogio } from '../platform/relogio';
 import { ErroZelto } from '../shared/erro-zelto';
 import { ProApi } from '../pro/pro-api';
 import { ProSessao } from '../pro/pro-sessao';
@@ -113,10 +112,6 @@ function listas(d: PainelDoCoach, aulas: AulasHoje | null): TemplateResult[] {
   return blocos;
 }
 
-function horaDoAparelho(): string {
-  const d = new Date(Relogio.agora());
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-}
 
 // ---- routing and loading ------------------------------------------------------------
 
@@ -147,7 +142,7 @@ function rotear(ir: string, acoes: AcoesDoInicio): void {
 async function classesDeHoje(): Promise<AulasHoje | null> {
   if (!ProUtil.pode('reservas.ver')) return null;
   try {
-    return aulasHoje(await ProApi.get('reservas_dia', {}), Relogio.agora());
+    return aulasHoje(await ProApi.get('reservas_dia', {}), ProUtil.agoraNaAcademia().getTime());
   } catch {
     return null;
   }
@@ -160,7 +155,7 @@ function desenhar(alvo: HTMLElement, d: PainelDoCoach, aulas: AulasHoje | null, 
       ${Pro2Painel.atalhos(atalhosDoCoach())} ${figuras(d, aulas)}
       ${t ? html`<div class="p2c-blocos">${blocoDaSituacao(t)} ${blocoDaSemana(t)}</div>` : nothing} ${listas(d, aulas)}
       <footer class="p2-rodape">
-        <span>Atualizado às ${Pro2Painel.hm(d.gerado_em) || horaDoAparelho()}</span>
+        <span>Atualizado às ${Pro2Painel.hm(d.gerado_em) || ProUtil.horaNaAcademia()}</span>
         <button type="button" class="botao-link" @click=${() => void carregarInicio(alvo, acoes)}>Atualizar</button>
       </footer>
     </div>`,

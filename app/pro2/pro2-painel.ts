@@ -6,7 +6,6 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { ReservasDoDia } from '../../contract/aulas';
 import type { Painel2Resposta, PreferenciaDoPainel, RegistroDeEntradas } from '../../contract/painel2';
 import { Registro } from '../registro';
-import { Relogio } from '../platform/relogio';
 import { ErroZelto } from '../shared/erro-zelto';
 import { ProApi } from '../pro/pro-api';
 import { dataPorExtenso } from '../pro/pro-inicio-calculo';
@@ -44,13 +43,9 @@ export interface ResumoDasAulas {
   proximas: AulaDaLista[];
 }
 
-function horaDoAparelho(): string {
-  const d = new Date(Relogio.agora());
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-}
 
 export function resumirAulas(r: Pick<ReservasDoDia, 'agora' | 'aulas'>): ResumoDasAulas {
-  const agora = typeof r.agora === 'string' && r.agora.length >= 16 ? r.agora.slice(11, 16) : horaDoAparelho();
+  const agora = typeof r.agora === 'string' && r.agora.length >= 16 ? r.agora.slice(11, 16) : ProUtil.horaNaAcademia();
   const validas = (r.aulas ?? []).filter((a) => !a.cancelada);
   let reservas = 0;
   let presentes = 0;
@@ -326,7 +321,7 @@ function desenhar(alvo: HTMLElement, d: Painel2Resposta, aulas: ResumoDasAulas |
       ${atalhos(aplicar(atalhosPossiveis(), est.pref?.atalhos))} ${visaoGeral(d, aulas)} ${financas(d)}
       ${listas(d, aulas)} ${blocosEntradas(e)}
       <footer class="p2-rodape">
-        <span>Atualizado às ${hm(d.gerado_em) || horaDoAparelho()}</span>
+        <span>Atualizado às ${hm(d.gerado_em) || ProUtil.horaNaAcademia()}</span>
         <button type="button" class="botao-link" @click=${() => Pro2Painel.personalizar()}>Personalizar</button>
         <button type="button" class="botao-link" @click=${recarregar}>Atualizar</button>
       </footer>
@@ -392,7 +387,7 @@ export const Pro2Painel = {
           <img class="p2-heroi" src="assets/pro/hero-academia.webp" alt="" />
           <div class="p2-saudacao-textos">
             <h1>${nome ? `Olá, ${nome}! 👋` : 'Olá! 👋'}</h1>
-            <p>${dataPorExtenso(new Date(Relogio.agora()))}</p>
+            <p>${dataPorExtenso(ProUtil.agoraNaAcademia())}</p>
           </div>
         </header>
         <div class="p2-corpo"></div>

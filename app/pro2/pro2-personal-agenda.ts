@@ -6,7 +6,6 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { AgendaPt, SeriePt, SessaoPt } from '../../contract/personal';
 import { ProApi } from '../pro/pro-api';
 import { ProUtil } from '../pro/pro-util';
-import { Relogio } from '../platform/relogio';
 import { ErroZelto } from '../shared/erro-zelto';
 import { cartaoDaSessao, figuraDaModalidade } from './pro2-personal-cartao';
 import {
@@ -104,7 +103,7 @@ async function carregar(t: EstadoDaTela, navegar = false): Promise<void> {
 /** Today's day view starts near the current hour, just below the top bar. */
 function rolarParaAgora(t: EstadoDaTela): void {
   if (visaoDaAgenda() !== 'dia' || diaDaAgenda() !== hoje() || !t.agenda) return;
-  const hora = horaParaRolar(linhasDoDia(sessoesDoDia(t.agenda)), new Date(Relogio.agora()).getHours());
+  const hora = horaParaRolar(linhasDoDia(sessoesDoDia(t.agenda)), ProUtil.agoraNaAcademia().getHours());
   if (hora === null) return;
   const linha = t.area.querySelector<HTMLElement>(`[data-hora="${hora}"]`);
   linha?.scrollIntoView?.({ block: 'start' });

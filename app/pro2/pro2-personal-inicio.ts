@@ -6,7 +6,6 @@ import type { IndicadoresPt, PainelPt, SessaoPt } from '../../contract/personal'
 import { ProApi } from '../pro/pro-api';
 import { ProSessao } from '../pro/pro-sessao';
 import { ProUtil } from '../pro/pro-util';
-import { Relogio } from '../platform/relogio';
 import { ErroZelto } from '../shared/erro-zelto';
 import { cartaoDaSessao, figuraDaModalidade } from './pro2-personal-cartao';
 import { dataLonga, garantir, geracaoDaConta, tituloDaSessao } from './pro2-personal-dados';
@@ -54,7 +53,7 @@ function proximo(s: SessaoPt | null | undefined): TemplateResult {
   return html`<button type="button" class="pt-proximo" @click=${() => abrirSessao(s.id, redesenhar)}>
     ${figuraDaModalidade(s, 'pt-figura pt-proximo-figura')}
     <span class="pt-proximo-textos">
-      <span class="pt-proximo-rotulo">Próximo atendimento · ${quandoDaSessao(s, new Date(Relogio.agora()))}</span>
+      <span class="pt-proximo-rotulo">Próximo atendimento · ${quandoDaSessao(s, ProUtil.agoraNaAcademia())}</span>
       <span class="pt-proximo-titulo">${tituloDaSessao(s)}</span>
       <span class="pt-proximo-hora">${horarioDoProximo(s)}</span>
     </span>

@@ -101,7 +101,8 @@ const DOIS_PROFISSIONAIS = {
 async function palco(respostas: Falsos['respostas'], op: { agora?: string; conta?: string } = {}) {
   vi.resetModules();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.setSystemTime(new Date(op.agora ?? `${HOJE}T14:30:00`));
+  // on the gym's wall clock (São Paulo)
+  vi.setSystemTime(new Date(`${op.agora ?? `${HOJE}T14:30:00`}-03:00`));
   Object.assign(falsos, { respostas, pedidos: [], retidas: [], reter: false, esquecer: [], detalhes: [], formularios: [] });
   const raiz = montarPagina();
   const { Registro } = await import('../registro');

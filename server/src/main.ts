@@ -18,7 +18,7 @@ import { ajusteDeConta } from './domain/conta';
 import { dataHoraLocal } from './domain/datas';
 import { hashDaSenha } from './domain/tokens';
 import { carregarDemo, TIPOS_DE_DEMO, type TipoDeDemo } from './demo';
-import { FUSO_PADRAO } from './http/despacho';
+import { FUSO_PADRAO } from './domain/datas';
 import { servir, trabalhadoresPadrao } from './servir';
 
 const AJUDA = `Uso: npm run gym -- <comando> [opções]

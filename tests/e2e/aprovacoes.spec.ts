@@ -176,14 +176,14 @@ test.describe('approvals', () => {
 test.describe('the default first due date in another time zone', () => {
   test.use({ timezoneId: 'Asia/Tokyo' });
 
-  test("is the device's local date plus 30 days, not the UTC one", async ({ page, previa }) => {
-    // 00:30 on 19 March in Tokyo is still 18 March in UTC
+  test("is the gym's date plus 30 days, though the device's calendar is already a day ahead", async ({ page, previa }) => {
+    // 00:30 on 19 March in Tokyo is still 18 March in the gym (São Paulo)
     await page.clock.setFixedTime(new Date('2026-03-18T15:30:00Z'));
     await previa(page, 'forca-total');
     const { lista } = await abrirAprovacoes(page);
     await lista.cadastro(CADASTROS_DA_DEMO.adulta).click();
     const detalhe = new TelaDeCadastro(page);
     await detalhe.esperar();
-    await expect(detalhe.vencimento).toHaveValue('2026-04-18');
+    await expect(detalhe.vencimento).toHaveValue('2026-04-17');
   });
 });

@@ -6,7 +6,7 @@ import type { Banco } from '../../server/src/db/conexao';
 import { ALUNOS_DAS_AULAS } from '../../server/src/demo/aulas';
 import { dataLocal } from '../../server/src/domain/datas';
 import { expect, INSTANTE_DO_TESTE, SENHA, test, type AcademiaDeTeste } from './fixtures';
-import { diaDaAcademia } from './execucao';
+import { diaDaAcademia, horaDaAcademia } from './execucao';
 import { AgendaDoDia } from './modelos/aulas';
 import { Dialogo, Moldura, TelaDeLogin } from './modelos/entrada';
 
@@ -189,16 +189,16 @@ test('the date picker takes a typed day', async ({ page, previa }) => {
   await expect(agenda.dia('Seg')).toHaveText('Seg21');
 });
 
-// A zone whose calendar day differs from UTC's right now, so a day taken from UTC would show.
-const outraZona = new Date(INSTANTE_DO_TESTE).getUTCHours() >= 10 ? 'Pacific/Kiritimati' : 'Pacific/Pago_Pago';
+// A zone whose calendar day differs from the gym's at the suite's instant (17 hours ahead, or 8 behind).
+const outraZona = horaDaAcademia() >= '07:30' ? 'Pacific/Kiritimati' : 'Pacific/Pago_Pago';
 
 test.describe(`device in ${outraZona}`, () => {
   test.use({ timezoneId: outraZona });
 
-  test('the agenda opens on the device’s own calendar day', async ({ page, previa }) => {
+  test('the agenda opens on the gym’s calendar day, not the device’s', async ({ page, previa }) => {
     const { agenda } = await abrirAgenda(page, previa);
-    const diaDoAparelho = dataLocal(INSTANTE_DO_TESTE, outraZona);
-    await expect(agenda.seletor).toHaveValue(diaDoAparelho);
-    await expect(agenda.camada.locator('.aulas-semana-dia[aria-current="date"]')).toHaveText(new RegExp(`^\\s*[A-ZÁ][a-zá]{2}${diaDoAparelho.slice(8, 10)}\\s*$`));
+    expect(dataLocal(INSTANTE_DO_TESTE, outraZona)).not.toBe(diaDaAcademia());
+    await expect(agenda.seletor).toHaveValue(diaDaAcademia());
+    await expect(agenda.camada.locator('.aulas-semana-dia[aria-current="date"]')).toHaveText(new RegExp(`^\\s*[A-ZÁ][a-zá]{2}${diaDaAcademia().slice(8, 10)}\\s*$`));
   });
 });

@@ -145,14 +145,15 @@ test.describe('check-ins of today', () => {
   });
 });
 
-for (const [fuso, deslocamento] of [
-  ['America/Sao_Paulo', '-03:00'],
-  ['America/Manaus', '-04:00'],
+// the screen reads the gym's calendar (São Paulo) whatever the device's zone
+for (const [fuso, deslocamento, horaDaAcademia] of [
+  ['America/Sao_Paulo', '-03:00', '22:30'],
+  ['America/Manaus', '-04:00', '23:30'],
 ] as const) {
   test.describe(`at 22:30 on a device in ${fuso}`, () => {
     test.use({ timezoneId: fuso });
 
-    test('opens on the local today and its next-day button does nothing', async ({ page, previa }) => {
+    test("opens on the gym's today and its next-day button does nothing", async ({ page, previa }) => {
       const hoje = hojeDaAcademia();
       // already tomorrow in UTC: a date taken from UTC would be a day ahead
       await page.clock.setFixedTime(new Date(`${hoje}T22:30:00${deslocamento}`));
@@ -165,7 +166,7 @@ for (const [fuso, deslocamento] of [
       expect(pedidos).toEqual([hoje]);
       await expect(tela.dia).toHaveText(new RegExp(`^Hoje · \\S+, ${diaEMes(hoje)}$`));
       await expect(tela.seletor).toHaveAttribute('max', hoje);
-      await expect(tela.rodape).toContainText('Atualizado às 22:30');
+      await expect(tela.rodape).toContainText(`Atualizado às ${horaDaAcademia}`);
 
       await expect(tela.proximo).toBeDisabled();
       await tela.proximo.click({ force: true });

@@ -6,7 +6,7 @@ import { dataHoraLocal, dataLocal } from '../domain/datas';
 import { Tentativas } from '../domain/tentativas';
 import { FalhaAcao } from '../erros';
 import type { ContextoAutenticado } from '../http/contexto';
-import { FUSO_PADRAO } from '../http/despacho';
+import { FUSO_PADRAO } from '../domain/datas';
 import { acoesAprovacoes } from './aprovacoes';
 
 const [pasta, id, plano, funcionario, vencimento, relogio] = process.argv.slice(2);

@@ -6,7 +6,7 @@ import { lerConfig } from '../db/queries/config';
 import { primeiroAlunoAtivo, expirarVencidas, funcionarioPorLogin, inserirAutorizacao, marcarUsada, registrarResultado } from '../db/queries/acesso';
 import { definirChaveDaEstacao, hashDoCodigoHex, instanteLocal, novoCodigo } from '../domain/acesso';
 import { dataHoraLocal } from '../domain/datas';
-import { FUSO_PADRAO } from '../http/despacho';
+import { FUSO_PADRAO } from '../domain/datas';
 import type { DemoContexto } from './equipe';
 
 /** The demo station's key (demo data only), from the setting ZELTO_DEMO_ESTACAO. */

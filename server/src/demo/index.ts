@@ -4,7 +4,7 @@ import type { Banco } from '../db/conexao';
 import { contarFuncionarios, funcionarioPorIdentificador } from '../db/queries/funcionarios';
 import { gravarConfig, lerConfig } from '../db/queries/config';
 import { dataHoraLocal } from '../domain/datas';
-import { FUSO_PADRAO } from '../http/despacho';
+import { FUSO_PADRAO } from '../domain/datas';
 import { hashDaSenha } from '../domain/tokens';
 import { semearAcademia, type Escala } from './academia';
 import { definirContaDaDemo, semearAssessoria, semearRunningDaAcademia } from './assessoria';

@@ -22,6 +22,9 @@ function formato(fuso: string): Intl.DateTimeFormat {
 }
 
 /** "YYYY-MM-DD HH:MM:SS" of an instant on the gym's wall clock. */
+
+/** A gym's time zone until its settings name another. */
+export const FUSO_PADRAO = 'America/Sao_Paulo';
 export function dataHoraLocal(ms: number, fuso: string): string {
   const p: Record<string, string> = {};
   for (const parte of formato(fuso).formatToParts(new Date(ms))) p[parte.type] = parte.value;

@@ -13,6 +13,8 @@ import {
 } from '../db/queries/sessoes';
 import { FalhaAcao } from '../erros';
 import type { FuncionarioAutenticado } from '../http/contexto';
+import { lerConfig } from '../db/queries/config';
+import { FUSO_PADRAO } from './datas';
 import { capacidadesDe } from './papeis';
 import { hashDoToken, novoToken, VIDA_DO_ACESSO_S } from './tokens';
 
@@ -20,6 +22,7 @@ export interface ParEmitido {
   access_token: string;
   refresh_token: string;
   expira_em: number;
+  fuso: string;
 }
 
 export function emitirPar(db: Banco, sessaoId: number, agoraMs: number, agora: string): ParEmitido {
@@ -27,7 +30,7 @@ export function emitirPar(db: Banco, sessaoId: number, agoraMs: number, agora: s
   const refresh = novoToken();
   gravarTokenDeAcesso(db, hashDoToken(access), sessaoId, agoraMs + VIDA_DO_ACESSO_S * 1000);
   gravarTokenDeRefresh(db, hashDoToken(refresh), sessaoId, agora);
-  return { access_token: access, refresh_token: refresh, expira_em: VIDA_DO_ACESSO_S };
+  return { access_token: access, refresh_token: refresh, expira_em: VIDA_DO_ACESSO_S, fuso: lerConfig(db, 'fuso') ?? FUSO_PADRAO };
 }
 
 function acessoValido(f: Funcionario | undefined, versao: number): f is Funcionario {

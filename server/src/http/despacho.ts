@@ -9,7 +9,7 @@ import type { DefinicaoDeAcao } from '../../../contract/acao';
 import type { Tabela } from '../actions';
 import type { Banco } from '../db/conexao';
 import { lerConfig } from '../db/queries/config';
-import { dataHoraLocal, dataLocal } from '../domain/datas';
+import { dataHoraLocal, dataLocal, FUSO_PADRAO } from '../domain/datas';
 import { tem } from '../domain/papeis';
 import { autenticar } from '../domain/sessao';
 import type { Tentativas } from '../domain/tentativas';
@@ -19,7 +19,6 @@ import type { ContextoPublico, FuncionarioAutenticado } from './contexto';
 z.config(z.locales.pt());
 
 export const LIMITE_DO_CORPO = 1_048_576;
-export const FUSO_PADRAO = 'America/Sao_Paulo';
 
 export interface OpcoesDespacho {
   db: Banco;

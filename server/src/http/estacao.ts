@@ -19,7 +19,8 @@ import {
 import { chaveDaEstacaoConfere, hashDoCodigoHex } from '../domain/acesso';
 import { dataHoraLocal } from '../domain/datas';
 import { FalhaAcao } from '../erros';
-import { FUSO_PADRAO, responderFalha } from './despacho';
+import { responderFalha } from './despacho';
+import { FUSO_PADRAO } from '../domain/datas';
 
 export const ROTA_DA_ESTACAO = '/api/estacao';
 
