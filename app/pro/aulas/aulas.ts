@@ -3,35 +3,16 @@
 // access-release tab reuses.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import type { AulaDoDia, CondicaoEspecial, PessoaNaAula, ReservasDoDia, RespostaDeInclusao, TreinoDaAula } from '../../../contract/aulas';
+import type { AulaDoDia, PessoaNaAula, ReservasDoDia, TreinoDaAula } from '../../../contract/aulas';
 import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { agruparPorInicio, diaValido, presentes, rotuloDoDia, semanaDe, turmas } from './dias';
-import { abrirInclusao } from './inclusao';
+import { abrirInclusao, type OpcoesDeInclusao } from './inclusao';
 import { presencaReserva } from './presenca';
 import { ProApi } from '../sessao/api';
 import { ProSessao } from '../sessao/sessao';
 import { ProUtil } from '../kit/util';
 import './aulas.css';
-
-/** The person included, as the inclusion form knows them. */
-export interface PessoaIncluida {
-  nome: string;
-  telefone: string;
-}
-
-export interface OpcoesDeInclusao {
-  /** Day of the class, YYYY-MM-DD; the day shown by default. */
-  data?: string;
-  /** A fixed condition: the choice is hidden and this one sent. */
-  condicao?: CondicaoEspecial;
-  /** Screen title; "Incluir na aula" by default. */
-  titulo?: string;
-  /** Takes over after success: the form closes and this runs (then `depois` does not). */
-  aoIncluir?: (resposta: RespostaDeInclusao, pessoa: PessoaIncluida) => void;
-  /** Runs whenever the form closes, when there is no `aoIncluir`; by default the day list reloads. */
-  depois?: () => void;
-}
 
 /** What the workout views add to the agenda, when their module is loaded. */
 export interface ExtensaoDoTreino {

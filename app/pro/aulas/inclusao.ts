@@ -2,7 +2,7 @@
 // search) or a person not registered, always paid or as a free trial class.
 // It belongs to the class view, or to the access-release flow through `aoIncluir`.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { AulaDoDia, CondicaoEspecial, QuemEspecial } from '../../../contract/aulas';
+import type { AulaDoDia, CondicaoEspecial, QuemEspecial, RespostaDeInclusao } from '../../../contract/aulas';
 import type { Entrada } from '../../../contract';
 import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
@@ -10,8 +10,25 @@ import { diaEMes } from './dias';
 import { ProApi } from '../sessao/api';
 import { buscaDeAluno } from '../kit/busca-aluno';
 import { ProUtil } from '../kit/util';
-import type { OpcoesDeInclusao } from './aulas';
 
+/** The person included, as the inclusion form knows them. */
+export interface PessoaIncluida {
+  nome: string;
+  telefone: string;
+}
+
+export interface OpcoesDeInclusao {
+  /** Day of the class, YYYY-MM-DD; the day shown by default. */
+  data?: string;
+  /** A fixed condition: the choice is hidden and this one sent. */
+  condicao?: CondicaoEspecial;
+  /** Screen title; "Incluir na aula" by default. */
+  titulo?: string;
+  /** Takes over after success: the form closes and this runs (then `depois` does not). */
+  aoIncluir?: (resposta: RespostaDeInclusao, pessoa: PessoaIncluida) => void;
+  /** Runs whenever the form closes, when there is no `aoIncluir`; by default the day list reloads. */
+  depois?: () => void;
+}
 
 const CONDICOES: { valor: CondicaoEspecial; rotulo: string; nota: string }[] = [
   { valor: 'pago', rotulo: 'Pago', nota: 'a pessoa já pagou esta aula' },

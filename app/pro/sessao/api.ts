@@ -4,6 +4,7 @@ import type { AcaoGet, AcaoPost, Entrada, Resposta } from '../../../contract';
 import { Http } from '../../platform/http';
 import { Pagina } from '../../platform/navegacao';
 import { ErroZelto } from '../../shared/erro-zelto';
+import { definirLeituraDaSessao } from './leitura';
 import { lerObjeto, ProSessao } from './sessao';
 
 export type ValorDeConsulta = string | number | boolean | null | undefined;
@@ -95,6 +96,8 @@ export const ProApi = {
     return chamar('POST', acao, '', corpo ?? {}) as Promise<Resposta<A>>;
   },
 };
+
+definirLeituraDaSessao(() => ProApi.get('pro_sessao'));
 
 declare module '../../registro' {
   interface Modulos {

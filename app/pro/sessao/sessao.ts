@@ -16,7 +16,7 @@ import { AppAcademia, type Academia } from '../../shared/app-academia';
 import { AppBiometria, normalizarFalha, type Disponibilidade } from '../../shared/app-biometria';
 import { AppCofre } from '../../shared/app-cofre';
 import { ErroZelto } from '../../shared/erro-zelto';
-import { ProApi } from './api';
+import { lerSessao } from './leitura';
 
 export type { Usuario };
 
@@ -443,7 +443,7 @@ async function desbloquear(): Promise<Resposta<'pro_sessao'>> {
     throw e;
   }
   try {
-    const r = await ProApi.get('pro_sessao');
+    const r = await lerSessao();
     usuario = r.usuario;
     return r;
   } catch (e) {

@@ -1,30 +1,17 @@
-// The running module's page-long state: the day the week of trainings shows,
-// and the gym's running area ("Zelto Running", stacked over a gym's panel);
-// plus the redraw after anything was saved from these screens.
+// The gym's running area ("Zelto Running", stacked over a gym's panel): its
+// sub-tabs and the editor's entry points on its home. Its state and the redraw
+// after a save live in ./estado.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { Pilha } from '../../pro/shell/pilha';
 import { Registro } from '../../registro';
 import { desenharAtletas } from './atletas/atletas';
+import { estado, recarregar, type SubabaDaArea } from './estado';
 import { ic } from './figuras';
 import { abrirIntegracoes } from './retencao/integracoes';
 import { desenharInicio, type EditorDoInicio } from './inicio';
 import { desenharSemana } from './semana/semana';
 import { icone } from '../../pro/kit/icones-pro2';
 import { shell2 } from '../modulos';
-
-export type SubabaDaArea = 'resumo' | 'treinos' | 'atletas';
-
-interface Area {
-  corpo: HTMLElement;
-  subaba: SubabaDaArea;
-  /** Stacked screens present when it opened, itself included. */
-  nivel: number;
-}
-
-export const estado = {
-  dia: null as string | null,
-  area: null as Area | null,
-};
 
 // The sub-tabs whose screens this page has; the strip shows only with more than one.
 const SUBABAS: { id: SubabaDaArea; rot: string; img: string; desenhar(alvo: HTMLElement): void }[] = [
@@ -35,20 +22,6 @@ const SUBABAS: { id: SubabaDaArea; rot: string; img: string; desenhar(alvo: HTML
 
 function subabaValida(s: SubabaDaArea | undefined): SubabaDaArea | undefined {
   return SUBABAS.some((x) => x.id === s) ? s : undefined;
-}
-
-/** The editor's completion callback: the saved day, if any, becomes the current day. */
-export function recarregar(dia?: string): void {
-  if (dia) estado.dia = dia;
-  Registro.modulo('Pro2TreinoEditor')?.esquecer();
-  const area = estado.area;
-  if (area?.corpo.isConnected) {
-    while (Pilha.tamanho() > area.nivel && shell2().voltar());
-    desenharArea();
-    return;
-  }
-  const shell = shell2();
-  shell.ir(shell.atual());
 }
 
 export function editorDoInicio(): EditorDoInicio | null {
@@ -102,7 +75,7 @@ export function abrirArea(subaba?: SubabaDaArea): void {
   shell2().empilhar(
     'Zelto Running',
     (corpo) => {
-      estado.area = { corpo, subaba: escolhida, nivel: Pilha.tamanho() };
+      estado.area = { corpo, subaba: escolhida, nivel: Pilha.tamanho(), desenhar: desenharArea };
       desenharArea();
     },
     () => {

@@ -9,7 +9,7 @@ import { linhaDeIcone } from '../../pro/kit/icones';
 import { ProUtil } from '../../pro/kit/util';
 import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
-import { recarregar } from './area';
+import { recarregar } from './estado';
 import { figurasDaAtividade, linhaDoTempo } from './figuras';
 import { CATEGORIAS, chipDoStatus, MODALIDADES, partesDoEstimado, rotulo } from './formatos';
 import { comparativo, registradoPor, tilesDoResumo } from './treino-calculo';

@@ -7,7 +7,7 @@ import { ProApi } from '../../../pro/sessao/api';
 import { ProUtil } from '../../../pro/kit/util';
 import { Registro } from '../../../registro';
 import { ErroZelto } from '../../../shared/erro-zelto';
-import { recarregar } from '../area';
+import { recarregar } from '../estado';
 import { abrirAtividade } from './atividade';
 import {
   DIAS_PARA_FRENTE,

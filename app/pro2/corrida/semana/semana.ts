@@ -8,7 +8,7 @@ import { ProApi } from '../../../pro/sessao/api';
 import { ProUtil } from '../../../pro/kit/util';
 import { Registro } from '../../../registro';
 import { ErroZelto } from '../../../shared/erro-zelto';
-import { estado, recarregar } from '../area';
+import { estado, recarregar } from '../estado';
 import { ic } from '../figuras';
 import { chipDoStatus, DIAS_CURTOS, distancia, lerDia } from '../formatos';
 import { chipsDoDia, falaDoDia, filtrar, mesDoDia, vazioDoDia, type FiltroDeTreinos } from './filtros';
