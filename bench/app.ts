@@ -20,7 +20,7 @@ import config from '../playwright.config';
 import { CATALOGO_HOST } from '../tests/e2e/execucao';
 import { TelaDeCheckins } from '../tests/e2e/modelos/checkins';
 import { Moldura } from '../tests/e2e/modelos/entrada';
-import { MolduraDoPainel2 } from '../tests/e2e/modelos/painel2';
+import { MolduraDoPainel2 } from '../tests/e2e/modelos/pro2-shell';
 import { LOGIN_DO_PAINEL2, SENHA_DO_BENCH } from './academia-grande';
 import { kB, type BytesDaPagina } from './bytes';
 import { iniciarServidorDoBench } from './servidor';

@@ -16,7 +16,7 @@ export const PAGINAS = ['index.html', 'pro2.html'] as const;
 const QR = '/node_modules/qrcode/';
 
 export interface Parte {
-  /** A package ("lit-html") or a source file ("app/pro/pro-sessao.ts"). */
+  /** A package ("lit-html") or a source file ("app/pro/sessao/sessao.ts"). */
   nome: string;
   /** Share of the chunk's code before minification, 0–1 (style sheets: 0, listed by name only). */
   fatia: number;
@@ -190,7 +190,7 @@ export function medirBytes(dist: string, saida: Rollup.RollupOutput, grafo: Map<
 
 export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-/** "qrcode 29 %, app/pro/pro-sessao.ts 5 %, … (+40)": the largest parts of a chunk; style sheets by name. */
+/** "qrcode 29 %, app/pro/sessao/sessao.ts 5 %, … (+40)": the largest parts of a chunk; style sheets by name. */
 function partesEmTexto(partes: Parte[], quantas = 4): string {
   const mostradas = partes.slice(0, quantas).map((p) => (p.fatia > 0 ? `${p.nome} ${Math.round(p.fatia * 100)} %` : p.nome));
   return mostradas.join(', ') + (partes.length > quantas ? `, … (+${partes.length - quantas})` : '');

@@ -2,7 +2,7 @@
 // file and list it here; the server refuses to start without its handlers.
 import type { z } from 'zod';
 import { unirAreas } from './acao';
-import { acoesAcesso } from './acesso';
+import { acoesLiberar } from './liberar';
 import { acoesAprovacoes } from './aprovacoes';
 import { acoesFinanceiro } from './financeiro';
 import { acoesSessao } from './sessao';
@@ -12,18 +12,18 @@ import { acoesCheckins } from './checkins';
 import { acoesAlunos } from './alunos';
 import { acoesPerfil } from './perfil';
 import { acoesTreinos } from './treinos';
-import { acoesPainel2 } from './painel2';
+import { acoesPainel } from './painel';
 import { acoesCoach } from './coach';
 import { acoesPersonal } from './personal';
-import { acoesAssessoria } from './assessoria';
-import { acoesRunningTreino } from './running-treino';
-import { acoesAcoes2 } from './acoes2';
-import { acoesRunningSemana } from './running-semana';
-import { acoesRunningAtletas } from './running-atletas';
-import { acoesRunningRetencao } from './running-retencao';
-import { acoesRunningPlanilhas } from './running-planilhas';
+import { acoesCorrida } from './corrida';
+import { acoesCorridaEditor } from './corrida-editor';
+import { acoesAcoesRapidas } from './acoes-rapidas';
+import { acoesCorridaSemana } from './corrida-semana';
+import { acoesCorridaAtletas } from './corrida-atletas';
+import { acoesCorridaRetencao } from './corrida-retencao';
+import { acoesCorridaPlanilhas } from './corrida-planilhas';
 
-export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria, acoesRunningTreino, acoesRunningSemana, acoesRunningAtletas, acoesRunningRetencao, acoesRunningPlanilhas);
+export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesLiberar, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel, acoesAcoesRapidas, acoesCorrida, acoesCorridaEditor, acoesCorridaSemana, acoesCorridaAtletas, acoesCorridaRetencao, acoesCorridaPlanilhas);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;

@@ -11,7 +11,7 @@ import { abrirBanco } from '../server/src/db/conexao';
 import { gravarConfig } from '../server/src/db/queries/config';
 import { carregarDemo } from '../server/src/demo';
 import { ajusteDeConta } from '../server/src/domain/conta';
-import { CHAVE_DA_ESTACAO_DEMO } from '../server/src/demo/acesso';
+import { CHAVE_DA_ESTACAO_DEMO } from '../server/src/demo/liberar';
 import { SENHA_DEMO_PADRAO } from '../server/src/demo/equipe';
 import { iniciarServidorDaAcademia } from '../server/src/servidor';
 import { ACADEMIAS_DA_DEMO as DEMOS } from './academias-da-demo';

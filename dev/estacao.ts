@@ -11,7 +11,7 @@
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import type { ResultadoDaPonte } from '../contract/acesso';
+import type { ResultadoDaPonte } from '../contract/liberar';
 import type { LiberacaoDaEstacao, ResultadoDoQr } from '../server/src/http/estacao';
 
 /** "fechada": the program is not running (nothing is taken, releases expire). */

@@ -10,8 +10,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import type { SVGTemplateResult, TemplateResult } from 'lit-html';
 import { chromium } from 'playwright-core';
-import { ICONES } from '../app/pro/pro-icones';
-import { ICONES2 } from '../app/pro2/pro2-icones';
+import { ICONES } from '../app/pro/kit/icones';
+import { ICONES2 } from '../app/pro/kit/icones-pro2';
 
 const PASTA = resolve(import.meta.dirname, '../app/assets');
 const LADO_DO_LADRILHO = 96;

@@ -5,8 +5,8 @@ import '../styles/pro.css';
 import { Registro } from '../registro';
 import '../shell';
 import { registrarEspinha, registrarTelas } from './modulos';
-import { ProInicio } from '../pro/pro-inicio';
-import { ProShell } from '../pro/pro-shell';
+import { ProInicio } from '../pro/inicio/inicio';
+import { ProShell } from '../pro/shell/shell';
 
 registrarEspinha();
 Registro.registrar('ProInicio', ProInicio);

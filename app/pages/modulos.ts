@@ -3,19 +3,19 @@
 // modules between and after them, and its shell last.
 import { Registro } from '../registro';
 import { AppBiometria } from '../shared/app-biometria';
-import { ProUtil } from '../pro/pro-util';
+import { ProUtil } from '../pro/kit/util';
 import { AppCofre } from '../shared/app-cofre';
-import { ProSessao } from '../pro/pro-sessao';
-import { ProApi } from '../pro/pro-api';
-import { ProEntrada } from '../pro/pro-entrada';
-import { ProAulas } from '../pro/pro-aulas';
-import { TreinoDasAulas } from '../pro/pro-aulas-treino';
-import { ProCheckins } from '../pro/pro-checkins';
-import { ProLiberar } from '../pro/pro-liberar';
-import { ProPerfil } from '../pro/pro-perfil';
-import { ProAlunos } from '../pro/pro-alunos';
-import { ProAprovacoes } from '../pro/pro-aprovacoes';
-import { ProFinanceiro } from '../pro/pro-financeiro';
+import { ProSessao } from '../pro/sessao/sessao';
+import { ProApi } from '../pro/sessao/api';
+import { ProEntrada } from '../pro/entrada/entrada';
+import { ProAulas } from '../pro/aulas/aulas';
+import { TreinoDasAulas } from '../pro/treinos/treinos';
+import { ProCheckins } from '../pro/checkins/checkins';
+import { ProLiberar } from '../pro/liberar/liberar';
+import { ProPerfil } from '../pro/perfil/perfil';
+import { ProAlunos } from '../pro/alunos/alunos';
+import { ProAprovacoes } from '../pro/aprovacoes/aprovacoes';
+import { ProFinanceiro } from '../pro/financeiro/financeiro';
 
 export function registrarEspinha(): void {
   Registro.registrar('AppBiometria', AppBiometria);

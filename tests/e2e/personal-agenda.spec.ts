@@ -6,7 +6,7 @@ import type { AgendaPt } from '../../contract/personal';
 import { SENHA, expect, test } from './fixtures';
 import { diaDaAcademia } from './execucao';
 import { TelaDeLogin } from './modelos/entrada';
-import { MolduraDoPainel2, TelaDoMais } from './modelos/painel2';
+import { MolduraDoPainel2, TelaDoMais } from './modelos/pro2-shell';
 import { TelaDaAgendaPt, TelaDoInicioPt } from './modelos/personal';
 
 const respostaDa = (acao: string) => (r: Response) => r.url().includes(`action=${acao}`) && r.request().method() === 'GET';

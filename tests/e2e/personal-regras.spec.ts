@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
 import { diaDaAcademia } from './execucao';
 import { TelaDeLogin } from './modelos/entrada';
-import { MolduraDoPainel2 } from './modelos/painel2';
+import { MolduraDoPainel2 } from './modelos/pro2-shell';
 import { TelaDeHorarios, TelaDeRegras } from './modelos/personal-regras';
 
 type Previa = (p: Page, slug: 'studio-lia', caminho: string) => Promise<AcademiaDeTeste>;

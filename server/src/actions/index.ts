@@ -2,7 +2,7 @@
 // a missing or duplicated one refuses to start.
 import { ACOES, type NomeDeAcao } from '../../../contract';
 import type { Handler } from '../http/contexto';
-import { acoesAcesso } from './acesso';
+import { acoesLiberar } from './liberar';
 import { acoesAprovacoes } from './aprovacoes';
 import { acoesFinanceiro } from './financeiro';
 import { acoesSessao } from './sessao';
@@ -14,16 +14,16 @@ import { acoesPerfil } from './perfil';
 import { acoesTreinos } from './treinos';
 import { acoesCoach } from './coach';
 import { acoesPersonal } from './personal';
-import { acoesAssessoria } from './assessoria';
-import { acoesRunningTreino } from './running-treino';
-import { acoesAcoes2 } from './acoes2';
-import { acoesPainel2 } from './painel2';
-import { acoesRunningSemana } from './running-semana';
-import { acoesRunningAtletas } from './running-atletas';
-import { acoesRunningRetencao } from './running-retencao';
-import { acoesRunningPlanilhas } from './running-planilhas';
+import { acoesCorrida } from './corrida';
+import { acoesCorridaEditor } from './corrida-editor';
+import { acoesAcoesRapidas } from './acoes-rapidas';
+import { acoesPainel } from './painel';
+import { acoesCorridaSemana } from './corrida-semana';
+import { acoesCorridaAtletas } from './corrida-atletas';
+import { acoesCorridaRetencao } from './corrida-retencao';
+import { acoesCorridaPlanilhas } from './corrida-planilhas';
 
-const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesAcesso, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel2, acoesAcoes2, acoesAssessoria, acoesRunningTreino, acoesRunningSemana, acoesRunningAtletas, acoesRunningRetencao, acoesRunningPlanilhas];
+const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesLiberar, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel, acoesAcoesRapidas, acoesCorrida, acoesCorridaEditor, acoesCorridaSemana, acoesCorridaAtletas, acoesCorridaRetencao, acoesCorridaPlanilhas];
 
 export type Tabela = { [A in NomeDeAcao]: Handler<A> };
 

@@ -6,7 +6,7 @@ import type { Banco } from '../db/conexao';
 import { gravarConfig } from '../db/queries/config';
 import { chaveDeBusca } from '../domain/busca';
 import { diaDaSemana, somarDias, somarMeses } from '../domain/datas';
-import { semearAcesso } from './acesso';
+import { semearAcesso } from './liberar';
 import { semearAlunos } from './alunos';
 import { Aleatorio } from './aleatorio';
 import { semearCheckins } from './checkins';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bancoEmMemoria } from '../db/conexao';
 import { somarDias } from '../domain/datas';
-import { carregarDemo } from '.';
+import { carregarDemo } from './';
 import { ALUNOS_DAS_AULAS } from './aulas';
 
 // The demo is built around the day it is loaded: every weekday, at dawn and at night.

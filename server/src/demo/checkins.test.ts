@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { METODOS_DE_ENTRADA } from '../../../contract/checkins';
 import { bancoEmMemoria } from '../db/conexao';
 import { somarDias } from '../domain/datas';
-import { carregarDemo } from '.';
+import { carregarDemo } from './';
 import { ALUNOS_DOS_CHECKINS } from './checkins';
 
 // The demo is built around the moment it is loaded: today must read well at any hour.

@@ -7,13 +7,13 @@ import { dataHoraLocal } from '../domain/datas';
 import { FUSO_PADRAO } from '../domain/datas';
 import { hashDaSenha } from '../domain/tokens';
 import { semearAcademia, type Escala } from './academia';
-import { definirContaDaDemo, semearAssessoria, semearRunningDaAcademia } from './assessoria';
-import { semearBiblioteca } from './running-treino';
+import { definirContaDaDemo, semearAssessoria, semearRunningDaAcademia } from './corrida';
+import { semearBiblioteca } from './corrida-editor';
 import { SENHA_DEMO_PADRAO, criarEquipe, type DemoContexto } from './equipe';
 import { semearAgendaDaAcademia, semearAgendaDoStudio } from './personal';
-import { semearPlanilhas } from './running-planilhas';
-import { semearRelogios } from './running-atletas';
-import { semearRetencao } from './running-retencao';
+import { semearPlanilhas } from './corrida-planilhas';
+import { semearRelogios } from './corrida-atletas';
+import { semearRetencao } from './corrida-retencao';
 
 export const TIPOS_DE_DEMO = ['academia', 'running', 'personal'] as const;
 export type TipoDeDemo = (typeof TIPOS_DE_DEMO)[number];

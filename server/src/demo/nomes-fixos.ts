@@ -1,7 +1,7 @@
 // Every person the demo names on purpose (tests and the screens look them up).
 import { ALUNOS_DA_FICHA } from './alunos';
 import { CADASTROS_DA_DEMO } from './aprovacoes';
-import { ATLETAS_DA_DEMO } from './assessoria';
+import { ATLETAS_DA_DEMO } from './corrida';
 import { ALUNOS_DAS_AULAS } from './aulas';
 import { ALUNOS_DOS_CHECKINS } from './checkins';
 

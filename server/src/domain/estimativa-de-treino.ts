@@ -1,7 +1,7 @@
 // How far and how long a workout is, step by step, at an athlete's paces: a
 // step's pace comes from its pace range, else from its zone (or the kind's
 // usual zone) applied to the athlete's threshold pace.
-import type { Estrutura, Passo } from '../../../contract/assessoria';
+import type { Estrutura, Passo } from '../../../contract/corrida';
 
 /** The team's default threshold pace, seconds per km. */
 export const RITMO_LIMIAR_PADRAO = 330;

@@ -3,8 +3,8 @@
 // construction → specific → taper, every fourth week of the first three
 // phases eases off, and the trainings' targets are pace zones, so each
 // athlete's watch follows that athlete's own paces.
-import type { DistanciaDeProva, Fase, Nivel, OpcoesDaPlanilha, SemanaDaPlanilha } from '../../../contract/running-planilhas';
-import type { Estrutura, Passo } from '../../../contract/assessoria';
+import type { DistanciaDeProva, Fase, Nivel, OpcoesDaPlanilha, SemanaDaPlanilha } from '../../../contract/corrida-planilhas';
+import type { Estrutura, Passo } from '../../../contract/corrida';
 import { estimarTreino } from './estimativa-de-treino';
 
 export const NOME_DA_FASE: Record<Fase, string> = { base: 'Base', construcao: 'Construção', especifico: 'Específico', polimento: 'Polimento' };

@@ -2,7 +2,7 @@
 // of training (a training marked done, or a shared watch activity) and how
 // much of the plan of the last four weeks was done; and the message a coach
 // sends for each reading.
-import type { ClasseDeRetencao } from '../../../contract/running-retencao';
+import type { ClasseDeRetencao } from '../../../contract/corrida-retencao';
 
 export const DIAS_DA_LEITURA = 28;
 const DIAS_SUMIDO = 14;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { RespostaDeAutorizar } from '../../../contract/acesso';
-import { CHAVE_DA_ESTACAO_DEMO } from '../demo/acesso';
+import type { RespostaDeAutorizar } from '../../../contract/liberar';
+import { CHAVE_DA_ESTACAO_DEMO } from '../demo/liberar';
 import { chaveDaEstacaoConfere, definirChaveDaEstacao } from '../domain/acesso';
 import { criarAmbiente, type Ambiente } from '../testes/ambiente';
 

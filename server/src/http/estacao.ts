@@ -5,7 +5,7 @@
 // hashed in the gym's settings and compared in constant time.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { RESULTADOS_DA_PONTE, type TipoDeLiberacao } from '../../../contract/acesso';
+import { RESULTADOS_DA_PONTE, type TipoDeLiberacao } from '../../../contract/liberar';
 import type { Banco } from '../db/conexao';
 import { lerConfig } from '../db/queries/config';
 import {
@@ -15,7 +15,7 @@ import {
   liberacoesPendentes,
   marcarUsada,
   registrarResultado,
-} from '../db/queries/acesso';
+} from '../db/queries/liberar';
 import { chaveDaEstacaoConfere, hashDoCodigoHex } from '../domain/acesso';
 import { dataHoraLocal } from '../domain/datas';
 import { FalhaAcao } from '../erros';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bancoEmMemoria, type Banco } from '../conexao';
-import { entradasPorMetodo } from './painel2';
+import { entradasPorMetodo } from './painel';
 
 // The methods of a period read the day summary kept by triggers: after every
 // kind of write it must say what counting the check-ins themselves says.

@@ -1,0 +1,107 @@
+// Labels and seals of the students list and record: situations, entry
+// methods, due-date and arrears seals, month labels. Pure: no state, no server.
+import { html, type TemplateResult } from 'lit-html';
+import type { AlunoDaLista, Atraso, FiltroDeAlunos, SituacaoDoVencimento } from '../../../contract/alunos';
+import { ProUtil } from '../kit/util';
+
+export type CorDoSelo = 'verde' | 'vermelho' | 'ambar' | 'neutro' | 'ouro';
+
+export interface Selo {
+  texto: string;
+  cor: CorDoSelo;
+}
+
+export const FILTROS: readonly { chave: FiltroDeAlunos; rotulo: string; soComFinanceiro?: true }[] = [
+  { chave: 'todos', rotulo: 'Todos' },
+  { chave: 'ativos', rotulo: 'Ativos' },
+  { chave: 'vencendo', rotulo: 'Vencendo' },
+  { chave: 'vencidos', rotulo: 'Vencidos' },
+  { chave: 'inadimplentes', rotulo: 'Inadimplentes', soComFinanceiro: true },
+  { chave: 'inativos', rotulo: 'Inativos' },
+  { chave: 'pendentes', rotulo: 'Pendentes' },
+];
+
+export function ehFiltro(v: unknown): v is FiltroDeAlunos {
+  return FILTROS.some((f) => f.chave === v);
+}
+
+const SITUACAO: Record<string, Selo> = {
+  active: { texto: 'Ativo', cor: 'verde' },
+  inactive: { texto: 'Inativo', cor: 'neutro' },
+  pending: { texto: 'Pendente', cor: 'ambar' },
+  rejected: { texto: 'Recusado', cor: 'neutro' },
+};
+
+export function seloDaSituacao(situacao: string): Selo {
+  return SITUACAO[situacao] ?? { texto: situacao, cor: 'neutro' };
+}
+
+const METODO: Record<string, string> = { qr: 'QR Code', facial: 'Rosto', biometric: 'Digital', catraca: 'Catraca', manual: 'Manual' };
+
+export function rotuloDoMetodo(metodo: string): string {
+  return METODO[metodo] ?? metodo;
+}
+
+const dias = (n: number) => `${n} dia${n === 1 ? '' : 's'}`;
+
+export function seloVenc(v: SituacaoDoVencimento | null | undefined): Selo | null {
+  if (!v || typeof v.dias !== 'number') return null;
+  if (v.tipo === 'vencido' && v.dias < 0) return { texto: `Vencido há ${dias(-v.dias)}`, cor: 'vermelho' };
+  if (v.tipo === 'vencendo' && v.dias === 0) return { texto: 'Vence hoje', cor: 'ambar' };
+  if (v.tipo === 'vencendo' && v.dias > 0) return { texto: `Vence em ${dias(v.dias)}`, cor: 'ambar' };
+  return null;
+}
+
+export function seloAtraso(a: Atraso | null | undefined): Selo | null {
+  return a && a.qtd ? { texto: `${ProUtil.brl(a.valor)} em atraso`, cor: 'vermelho' } : null;
+}
+
+const MESES = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'];
+
+/** "2026-03" → "mar/2026"; without a month, "—"; a month out of 1–12 as it comes ("13/2026"). */
+export function mesBR(mes: unknown): string {
+  const [ano = '', m = ''] = typeof mes === 'string' ? mes.trim().split('-') : [];
+  if (!ano || !m) return '—';
+  const n = Number(m);
+  return `${Number.isInteger(n) && n >= 1 && n <= 12 ? MESES[n - 1] : m}/${ano}`;
+}
+
+/** "{plan} · vence {DD/MM/YYYY}", or "Sem plano" when both are missing. */
+export function subtituloDoAluno(a: Pick<AlunoDaLista, 'plano' | 'vencimento'>): string {
+  const partes = [a.plano, a.vencimento ? `vence ${ProUtil.dataBR(a.vencimento)}` : ''].filter(Boolean);
+  return partes.length ? partes.join(' · ') : 'Sem plano';
+}
+
+/** The seals of a list card, in order: situation (not for active), due date, arrears, block. */
+export function selosDoCartao(a: AlunoDaLista): Selo[] {
+  const selos = [a.situacao === 'active' ? null : seloDaSituacao(a.situacao), seloVenc(a.venc_situacao), seloAtraso(a.atraso)];
+  if (a.bloqueado_ate) selos.push({ texto: 'Bloqueado', cor: 'vermelho' });
+  return selos.filter((s): s is Selo => s !== null);
+}
+
+/** The card's right-hand tag: arrears first, then an active student. */
+export function etiquetaDoCartao(a: AlunoDaLista): Selo | null {
+  if (a.atraso?.qtd) return { texto: 'Inadimplente', cor: 'vermelho' };
+  return a.situacao === 'active' ? { texto: 'Ativo', cor: 'verde' } : null;
+}
+
+/** The seals of the record's head. */
+export function selosDaFicha(a: AlunoDaLista): Selo[] {
+  const selos = [seloDaSituacao(a.situacao), seloVenc(a.venc_situacao), seloAtraso(a.atraso)];
+  if (a.bloqueado_ate) selos.push({ texto: `Bloqueado até ${ProUtil.dataHora(a.bloqueado_ate)}`, cor: 'vermelho' });
+  return selos.filter((s): s is Selo => s !== null);
+}
+
+export const plural = (n: number, um: string, varios: string) => `${ProUtil.num(n)} ${n === 1 ? um : varios}`;
+
+export function selo(s: Selo, extra = ''): TemplateResult {
+  return html`<span class="alunos-selo alunos-selo-${s.cor}${extra ? ` ${extra}` : ''}">${s.texto}</span>`;
+}
+
+/** "(11) 98765-4321" for Brazilian numbers of 10 or 11 digits; anything else as it comes. */
+export function telefoneBR(t: string | null | undefined): string {
+  const d = String(t ?? '').replace(/\D/g, '');
+  if (d.length === 11) return `(${d.slice(0, 2)}) ${d.slice(2, 7)}-${d.slice(7)}`;
+  if (d.length === 10) return `(${d.slice(0, 2)}) ${d.slice(2, 6)}-${d.slice(6)}`;
+  return String(t ?? '');
+}

@@ -1,0 +1,74 @@
+// The one rule for registering a manual presence (student_checkin_manual),
+// from the classes screen (bound to a booking) and from the student record:
+// an irregular situation is confirmed before the second request; registered
+// only when the answer says `success` true; otherwise its `error`, or the
+// generic message; warnings read `message`, else `code`.
+import type { Entrada } from '../../../contract';
+import { ErroZelto } from '../../shared/erro-zelto';
+import { ProApi } from '../sessao/api';
+import { ProUtil } from './util';
+
+const NAO_REGISTROU = 'Não foi possível registrar.';
+
+/** What is read of an answer, whatever it holds. */
+export interface RespostaDePresencaLida {
+  success?: unknown;
+  requires_confirmation?: unknown;
+  warnings?: unknown;
+  error?: unknown;
+}
+
+/** The warnings' texts: each `message`, else its `code`. */
+export function textosDosAvisos(avisos: unknown): string[] {
+  if (!Array.isArray(avisos)) return [];
+  return avisos
+    .map((a: unknown) => {
+      const aviso = (a ?? {}) as { message?: unknown; code?: unknown };
+      if (typeof aviso.message === 'string' && aviso.message) return aviso.message;
+      return typeof aviso.code === 'string' ? aviso.code : '';
+    })
+    .filter(Boolean);
+}
+
+/** Null when registered; otherwise the message to show. */
+export function falhaDaPresenca(r: RespostaDePresencaLida): string | null {
+  if (r.success === true) return null;
+  return typeof r.error === 'string' && r.error ? r.error : NAO_REGISTROU;
+}
+
+export interface OpcoesDaPresenca {
+  /** Disabled while a request runs. */
+  botao: HTMLButtonElement | null;
+  /** Title and text of the irregular-situation dialog. */
+  irregular: { titulo: string; texto: string };
+  aposSucesso?: () => void;
+}
+
+/** Sends the presence, confirming an irregular situation first; every outcome ends in a toast. */
+export async function enviarPresenca(pedido: Omit<Entrada<'student_checkin_manual'>, 'confirmar_excecoes'>, op: OpcoesDaPresenca): Promise<void> {
+  const ativar = (sim: boolean) => {
+    if (op.botao) op.botao.disabled = !sim;
+  };
+  try {
+    ativar(false);
+    let r: RespostaDePresencaLida = await ProApi.post('student_checkin_manual', { ...pedido, confirmar_excecoes: false });
+    if (r.requires_confirmation === true) {
+      ativar(true);
+      const ok = await ProUtil.confirmar(op.irregular.titulo, op.irregular.texto, 'Registrar mesmo assim', false, 'Cancelar', textosDosAvisos(r.warnings));
+      if (!ok) return;
+      ativar(false);
+      r = await ProApi.post('student_checkin_manual', { ...pedido, confirmar_excecoes: true });
+    }
+    const falha = falhaDaPresenca(r);
+    if (falha) {
+      ProUtil.toast(falha, true);
+      return;
+    }
+    ProUtil.toast('Presença registrada.');
+    op.aposSucesso?.();
+  } catch (e) {
+    if (!(e instanceof ErroZelto && e.travou)) ProUtil.toast(e instanceof Error && e.message ? e.message : NAO_REGISTROU, true);
+  } finally {
+    ativar(true);
+  }
+}

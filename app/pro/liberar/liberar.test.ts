@@ -1,0 +1,200 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Autorizacao } from '../../../contract/liberar';
+import type { DetalhesDoErro } from '../../shared/erro-zelto';
+import { assentar, montarPagina, texto } from '../../testes/palco';
+
+interface Falsos {
+  respostas: Record<string, (dados: Record<string, unknown>) => unknown>;
+  pedidos: { acao: string; dados: Record<string, unknown> }[];
+  esquecer: (() => void)[];
+  capacidades: string[];
+  Erro: new (m: string, d?: DetalhesDoErro) => Error;
+}
+
+const falsos = vi.hoisted((): Falsos => ({ respostas: {}, pedidos: [], esquecer: [], capacidades: ['*'], Erro: Error }));
+
+function responder(acao: string, dados: Record<string, unknown> = {}): Promise<unknown> {
+  falsos.pedidos.push({ acao, dados });
+  const r = falsos.respostas[acao];
+  if (!r) return Promise.reject(new Error(`sem resposta para ${acao}`));
+  try {
+    return Promise.resolve(r(dados));
+  } catch (e) {
+    return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+}
+
+vi.mock('../sessao/api', () => ({
+  ProApi: {
+    get: (acao: string, consulta?: Record<string, unknown>) => responder(acao, consulta),
+    post: (acao: string, corpo?: Record<string, unknown>) => responder(acao, corpo),
+  },
+}));
+vi.mock('../sessao/sessao', () => ({
+  ProSessao: {
+    usuario: () => ({ nome: 'Paula Ribeiro', username: 'gerente', cargo: 'gerente', cargo_rotulo: 'Gerente', capacidades: falsos.capacidades }),
+    base: () => 'api/index.php',
+    fechada: () => null,
+    ouvir: () => undefined,
+    aoEsquecerConta: (fn: () => void) => falsos.esquecer.push(fn),
+  },
+}));
+
+function autorizacao(extra: Partial<Autorizacao> = {}): Autorizacao {
+  return {
+    id: 7,
+    nome: 'Lucas Amaral Pinheiro',
+    tipo: 'excepcional',
+    modo: 'agora',
+    situacao: 'ativa',
+    criado_em: '2026-03-18 14:30:00',
+    criado_por_nome: 'Paula Ribeiro',
+    aula: null,
+    motivo: 'Esqueceu o celular',
+    valido_de: '2026-03-18 14:30:00',
+    valido_ate: '2026-03-18 14:31:00',
+    ponte_resultado: null,
+    ponte_em: null,
+    ...extra,
+  };
+}
+
+async function carregar() {
+  vi.resetModules();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
+  vi.setSystemTime(new Date('2026-03-18T14:30:00'));
+  falsos.pedidos = [];
+  falsos.esquecer = [];
+  falsos.capacidades = ['*'];
+  falsos.respostas = { acesso_autorizacoes: () => ({ autorizacoes: [autorizacao({ nome: 'Primeira Conta' })] }) };
+  const raiz = montarPagina();
+  const { Registro } = await import('../../registro');
+  falsos.Erro = (await import('../../shared/erro-zelto')).ErroZelto;
+  const pilha: { camada: HTMLElement; aoVoltar?: () => unknown }[] = [];
+  Registro.registrar('ProShell', {
+    iniciar: () => Promise.resolve(),
+    abrir: () => undefined,
+    ir: () => undefined,
+    atual: () => 'liberar',
+    empilhar(_titulo: string, desenhar: (corpo: HTMLElement, camada: HTMLElement) => void, aoVoltar?: () => unknown) {
+      const camada = document.createElement('section');
+      const corpo = document.createElement('div');
+      camada.append(corpo);
+      raiz.append(camada);
+      pilha.push({ camada, aoVoltar });
+      desenhar(corpo, camada);
+      return camada;
+    },
+    voltar() {
+      const topo = pilha.pop();
+      if (!topo) return false;
+      topo.camada.remove();
+      void topo.aoVoltar?.();
+      return true;
+    },
+  });
+  const { ProLiberar } = await import('./liberar');
+  const area = document.createElement('div');
+  raiz.append(area);
+  return { raiz, area, pilha, ProLiberar, shell: Registro.modulo('ProShell')! };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function botao(raiz: ParentNode, rotulo: string): HTMLButtonElement {
+  const b = [...raiz.querySelectorAll<HTMLButtonElement>('button')].find((x) => texto(x) === rotulo);
+  if (!b) throw new Error(`sem botão ${rotulo}`);
+  return b;
+}
+
+const pedidosDe = (acao: string) => falsos.pedidos.filter((p) => p.acao === acao).map((p) => p.dados);
+
+/** Opens the release screen of an exceptional release (as the student record does) and asks for a release-now. */
+async function liberarAgora(p: Awaited<ReturnType<typeof carregar>>): Promise<HTMLElement> {
+  p.ProLiberar.excepcional({ id: 42, nome: 'Lucas Amaral Pinheiro', ativo: true });
+  const form = p.pilha.at(-1)!.camada;
+  const motivo = form.querySelector('textarea')!;
+  motivo.value = 'Esqueceu o celular';
+  motivo.dispatchEvent(new Event('input', { bubbles: true }));
+  form.querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+  const tela = p.pilha.at(-1)!.camada;
+  botao(tela, 'Liberar agora na catraca').click();
+  await assentar();
+  botao(document.body, 'Liberar agora').click();
+  await assentar();
+  return tela;
+}
+
+describe('a lost answer of the release', () => {
+  it('is retried with the same key, and another release screen has a key of its own', async () => {
+    const p = await carregar();
+    let vez = 0;
+    falsos.respostas.acesso_autorizar = () => {
+      vez += 1;
+      if (vez === 1) throw new falsos.Erro('Sem conexão. Confira a internet e tente de novo.', { rede: true });
+      return { id: 7, modo: 'agora', valido_de: '2026-03-18 14:30:00', valido_ate: '2026-03-18 14:31:00' };
+    };
+    falsos.respostas.acesso_autorizacoes = () => autorizacao();
+    const tela = await liberarAgora(p);
+    expect(texto(tela.querySelector('.aviso-erro'))).toBe('Sem conexão. Confira a internet e tente de novo.');
+    expect(botao(tela, 'Gerar QR Code').disabled).toBe(false);
+
+    botao(tela, 'Liberar agora na catraca').click();
+    await assentar();
+    botao(document.body, 'Liberar agora').click();
+    await assentar();
+    expect(texto(tela.querySelector('.liberar-vigia'))).toBe('Aguardando a Estação da academia…');
+    const [primeiro, segundo] = pedidosDe('acesso_autorizar');
+    expect(primeiro).toEqual({ tipo: 'excepcional', modo: 'agora', student_id: 42, motivo: 'Esqueceu o celular', chave: expect.any(String) as string });
+    expect(segundo!.chave).toBe(primeiro!.chave);
+
+    p.shell.voltar();
+    await liberarAgora(p);
+    expect(pedidosDe('acesso_autorizar')[2]!.chave).not.toBe(primeiro!.chave);
+  });
+});
+
+describe('the release-now watch on the screen', () => {
+  it('polls the release until the turnstile answer, and stops when the screen closes', async () => {
+    const p = await carregar();
+    falsos.respostas.acesso_autorizar = () => ({ id: 7, modo: 'agora', valido_de: '2026-03-18 14:30:00', valido_ate: '2026-03-18 14:31:00' });
+    falsos.respostas.acesso_autorizacoes = () => autorizacao({ situacao: 'usada' });
+    const tela = await liberarAgora(p);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(pedidosDe('acesso_autorizacoes')).toEqual([{ id: 7 }]);
+    expect(texto(tela.querySelector('.liberar-vigia'))).toBe('A Estação recebeu — acionando a catraca…');
+    p.shell.voltar();
+    await vi.advanceTimersByTimeAsync(80_000);
+    expect(pedidosDe('acesso_autorizacoes')).toHaveLength(1);
+  });
+});
+
+describe('per-account state', () => {
+  it('leaves nothing of the forgotten account: no watch goes on and a late list answer is not drawn', async () => {
+    const p = await carregar();
+    falsos.respostas.acesso_autorizar = () => ({ id: 7, modo: 'agora', valido_de: '2026-03-18 14:30:00', valido_ate: '2026-03-18 14:31:00' });
+    falsos.respostas.acesso_autorizacoes = () => autorizacao();
+    await liberarAgora(p);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(pedidosDe('acesso_autorizacoes')).toHaveLength(1);
+
+    let soltar: () => void = () => undefined;
+    falsos.respostas.acesso_autorizacoes = () => new Promise((ok) => (soltar = () => ok({ autorizacoes: [autorizacao({ nome: 'Primeira Conta' })] })));
+    p.ProLiberar.render(p.area);
+    for (const f of falsos.esquecer) f();
+    soltar();
+    await assentar();
+    expect(texto(p.area)).not.toContain('Primeira Conta');
+    await vi.advanceTimersByTimeAsync(80_000);
+    expect(pedidosDe('acesso_autorizacoes')).toHaveLength(2);
+
+    // the next account, who releases nothing, sees only the notice
+    falsos.capacidades = ['financeiro.ver'];
+    p.ProLiberar.render(p.area);
+    expect(texto(p.area)).toContain('Seu cargo não libera entradas. Fale com o dono da academia.');
+    expect(texto(p.area)).not.toContain('Liberações de hoje');
+  });
+});

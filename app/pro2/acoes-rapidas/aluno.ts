@@ -1,0 +1,135 @@
+// "Cadastrar aluno": the essentials of a new student and their login; the
+// rest of the record is filled in through the web panel. The username follows
+// the name until it is typed into (and again once it is emptied).
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { FormularioDeAluno } from '../../../contract/acoes-rapidas';
+import { Registro } from '../../registro';
+import { ProApi } from '../../pro/sessao/api';
+import { ProUtil } from '../../pro/kit/util';
+import { conferirAluno, sugestaoDeUsuario } from './calculo';
+import { abrirTela, campo, carregar, esqueletos, falhaDoCarregamento, mensagemDa, travou, type Carga, type TelaDeAcao } from './tela';
+
+export function abrirCadastrarAluno(): void {
+  const est = {
+    carga: { estado: 'carregando' } as Carga<FormularioDeAluno>,
+    nome: '',
+    usuario: '',
+    usuarioDigitado: false,
+    senha: '',
+    telefone: '',
+    email: '',
+    cpf: '',
+    nascimento: '',
+    plano: '',
+    /** Plan ids in the order they were last switched on. */
+    modalidades: [] as number[],
+    enviando: false,
+  };
+
+  function mudarNome(t: TelaDeAcao, v: string): void {
+    est.nome = v;
+    if (!est.usuarioDigitado) {
+      est.usuario = sugestaoDeUsuario(v);
+      t.desenhar();
+    }
+  }
+
+  function mudarUsuario(v: string): void {
+    est.usuario = v;
+    est.usuarioDigitado = v !== '';
+  }
+
+  function alternar(t: TelaDeAcao, id: number): void {
+    const i = est.modalidades.indexOf(id);
+    if (i >= 0) est.modalidades.splice(i, 1);
+    else est.modalidades.push(id);
+    t.limparErro();
+    t.desenhar();
+  }
+
+  async function enviar(t: TelaDeAcao, d: FormularioDeAluno, e: Event): Promise<void> {
+    e.preventDefault();
+    if (est.enviando) return;
+    const erro = conferirAluno(est.nome, est.usuario);
+    if (erro) return t.falhar(erro);
+    est.enviando = true;
+    t.desenhar();
+    try {
+      const r = await ProApi.post('student_save', {
+        name: est.nome.trim(),
+        username: est.usuario.trim(),
+        password: est.senha || d.senha_inicial,
+        phone: est.telefone.trim(),
+        email: est.email.trim(),
+        cpf: est.cpf.trim(),
+        birth_date: est.nascimento,
+        plan: est.plano,
+        ...(d.planos.length > 1 ? { modality_ids: est.modalidades.map(String) } : {}),
+      });
+      ProUtil.toast(r.upgrade_warning ? `Aluno cadastrado! ${r.upgrade_warning}` : 'Aluno cadastrado!');
+      t.fechar();
+      const alunos = Registro.modulo('ProAlunos');
+      if (r.id && alunos) alunos.ficha(Number(r.id));
+    } catch (falha) {
+      est.enviando = false;
+      if (travou(falha)) return;
+      t.falhar(mensagemDa(falha, 'Não foi possível cadastrar o aluno.'));
+    }
+  }
+
+  function modalidades(t: TelaDeAcao, d: FormularioDeAluno): TemplateResult | typeof nothing {
+    if (d.planos.length <= 1) return nothing;
+    return html`<fieldset class="p2a-grupo">
+      <legend>Modalidades com acesso a aulas</legend>
+      <div class="p2a-opcoes">
+        ${d.planos.map(
+          (p) =>
+            html`<button type="button" class="chip" aria-pressed=${est.modalidades.includes(p.id) ? 'true' : 'false'} @click=${() => alternar(t, p.id)}>${p.nome}</button>`,
+        )}
+      </div>
+    </fieldset>`;
+  }
+
+  const formulario = (t: TelaDeAcao, d: FormularioDeAluno): TemplateResult =>
+    html`<form class="p2a-form campos" novalidate @submit=${(e: Event) => void enviar(t, d, e)} @input=${t.limparErro} @change=${t.limparErro}>
+      ${campo('p2a-aluno-nome', 'Nome completo *', est.nome, (v) => mudarNome(t, v), { max: 120, capitalizar: 'words', completar: 'off' })}
+      ${campo('p2a-aluno-usuario', 'Usuário (login) *', est.usuario, mudarUsuario, { max: 60, capitalizar: 'none', corretor: false })}
+      <div class="campo">
+        ${campo('p2a-aluno-senha', 'Senha', est.senha, (v) => (est.senha = v), { max: 60, capitalizar: 'none', corretor: false })}
+        <p class="campo-ajuda">A mesma senha inicial da web. O aluno pode trocar depois.</p>
+      </div>
+      ${campo('p2a-aluno-telefone', 'Telefone', est.telefone, (v) => (est.telefone = v), { max: 20, tipo: 'tel', modo: 'tel' })}
+      ${campo('p2a-aluno-email', 'E-mail', est.email, (v) => (est.email = v), { max: 120, tipo: 'email', modo: 'email', capitalizar: 'none', corretor: false })}
+      <div class="p2a-par">
+        ${campo('p2a-aluno-cpf', 'CPF', est.cpf, (v) => (est.cpf = v), { max: 14, modo: 'numeric' })}
+        ${campo('p2a-aluno-nascimento', 'Nascimento', est.nascimento, (v) => (est.nascimento = v), { tipo: 'date' })}
+      </div>
+      <div class="campo">
+        <label for="p2a-aluno-plano">Plano (cobrança)</label>
+        <select id="p2a-aluno-plano" @change=${(e: Event) => (est.plano = (e.target as HTMLSelectElement).value)}>
+          <option value="" ?selected=${est.plano === ''}>—</option>
+          ${d.planos.map((p) => html`<option value=${p.nome} ?selected=${est.plano === p.nome}>${p.nome} — ${ProUtil.brl(p.preco)}</option>`)}
+        </select>
+      </div>
+      ${modalidades(t, d)}
+      <p class="campo-ajuda">Endereço, saúde, emergência e anotações: na ficha do aluno pela web.</p>
+      ${t.caixaDeErro()}
+      <button type="submit" class="botao botao-primario botao-bloco" ?disabled=${est.enviando}>Cadastrar aluno</button>
+    </form>`;
+
+  const t = abrirTela('Cadastrar aluno', (tela) => {
+    const c = est.carga;
+    if (c.estado === 'carregando') return esqueletos(5);
+    if (c.estado === 'falhou') return falhaDoCarregamento(c.mensagem);
+    return formulario(tela, c.dados);
+  });
+  void carregar(
+    t,
+    () => ProApi.get('pro_painel2_form_aluno'),
+    (c) => {
+      est.carga = c;
+      if (c.estado === 'pronto') est.senha = c.dados.senha_inicial;
+    },
+    'Não foi possível abrir o formulário.',
+  );
+}

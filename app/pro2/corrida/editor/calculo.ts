@@ -1,0 +1,271 @@
+// The workout editor's rules without the screen: vocabularies, defaults, the
+// running estimate of distance and time, the editor's own formats, reading
+// the fields and the form checks in their order. The gym server checks and
+// estimates again with each athlete's zones; these only help to fill in.
+import type { Alvo, BlocoDeRepeticao, Estrutura, Passo } from '../../../../contract/corrida';
+import { alvoTxt } from '../figuras';
+
+export type TipoDeDuracao = 'distancia' | 'tempo' | 'aberto';
+export type TipoDeAlvo = 'nenhum' | 'zona_ritmo' | 'zona_fc' | 'ritmo' | 'fc';
+export type Elemento = Passo | BlocoDeRepeticao;
+
+export const TIPOS_DE_ETAPA: readonly { id: string; rot: string; ic: string }[] = [
+  { id: 'aquecimento', rot: 'Aquecimento', ic: 'fogo' },
+  { id: 'corrida', rot: 'Corrida', ic: 'correr' },
+  { id: 'recuperacao', rot: 'Recuperação', ic: 'sync' },
+  { id: 'descanso', rot: 'Descanso', ic: 'sono' },
+  { id: 'desaquecimento', rot: 'Desaquecimento', ic: 'pegadas' },
+];
+
+export const CATEGORIAS: readonly { id: string; rot: string; ic: string }[] = [
+  { id: 'rodagem', rot: 'Rodagem', ic: 'tenis' },
+  { id: 'intervalado', rot: 'Intervalado', ic: 'linha' },
+  { id: 'limiar', rot: 'Tempo', ic: 'cronometro' },
+  { id: 'regenerativo', rot: 'Regenerativo', ic: 'coracao' },
+  { id: 'longo', rot: 'Longão', ic: 'estrada' },
+  { id: 'fartlek', rot: 'Fartlek', ic: 'evolucao' },
+  { id: 'subida', rot: 'Subida', ic: 'montanha' },
+  { id: 'prova', rot: 'Prova', ic: 'trofeu' },
+];
+
+export const MODALIDADES: readonly { id: 'corrida' | 'caminhada' | 'ciclismo'; rot: string }[] = [
+  { id: 'corrida', rot: 'Corrida' },
+  { id: 'caminhada', rot: 'Caminhada' },
+  { id: 'ciclismo', rot: 'Pedal' },
+];
+
+export const DURACOES: readonly { id: TipoDeDuracao; rot: string }[] = [
+  { id: 'distancia', rot: 'Distância' },
+  { id: 'tempo', rot: 'Tempo' },
+  { id: 'aberto', rot: 'Livre (até apertar a volta)' },
+];
+
+export const ALVOS: readonly { id: TipoDeAlvo; rot: string }[] = [
+  { id: 'nenhum', rot: 'Sem alvo' },
+  { id: 'zona_ritmo', rot: 'Zona de ritmo' },
+  { id: 'zona_fc', rot: 'Zona de FC' },
+  { id: 'ritmo', rot: 'Ritmo' },
+  { id: 'fc', rot: 'FC' },
+];
+
+export type Modalidade = (typeof MODALIDADES)[number]['id'];
+
+export function rotuloDaEtapa(tipo: string): string {
+  return TIPOS_DE_ETAPA.find((t) => t.id === tipo)?.rot ?? tipo;
+}
+
+/** The runner for a kind outside the table. */
+export function iconeDaEtapa(tipo: string): string {
+  return TIPOS_DE_ETAPA.find((t) => t.id === tipo)?.ic ?? 'correr';
+}
+
+export function ehBloco(e: Elemento): e is BlocoDeRepeticao {
+  return e.tipo === 'repetir' && 'vezes' in e;
+}
+
+// ---- defaults -------------------------------------------------------------------
+
+export function novaEtapa(tipo = 'corrida'): Passo {
+  return { tipo, dur: { tipo: 'distancia', valor: 1000 }, alvo: { tipo: 'nenhum' } };
+}
+
+export function novaRepeticao(): BlocoDeRepeticao {
+  return { tipo: 'repetir', vezes: 4, passos: [novaEtapa(), { tipo: 'recuperacao', dur: { tipo: 'tempo', valor: 120 }, alvo: { tipo: 'nenhum' } }] };
+}
+
+export function treinoPadrao(): Estrutura {
+  return [
+    { tipo: 'aquecimento', dur: { tipo: 'tempo', valor: 600 }, alvo: { tipo: 'zona_ritmo', zona: 1 } },
+    { tipo: 'corrida', dur: { tipo: 'distancia', valor: 5000 }, alvo: { tipo: 'zona_ritmo', zona: 2 } },
+    { tipo: 'desaquecimento', dur: { tipo: 'tempo', valor: 300 }, alvo: { tipo: 'nenhum' } },
+  ];
+}
+
+/** A copy that shares nothing with the original (editing the copy never touches it). */
+export function copia<T>(valor: T): T {
+  return JSON.parse(JSON.stringify(valor)) as T;
+}
+
+// ---- estimate -------------------------------------------------------------------
+
+const LIMIAR = 330;
+const FATOR_DA_ZONA: Record<number, number> = { 1: 1.37, 2: 1.215, 3: 1.095, 4: 1.02, 5: 0.94 };
+
+function ritmoDaEtapa(p: Passo): number {
+  const a = p.alvo;
+  if (a?.tipo === 'ritmo' && a.min) return (a.min + (a.max || a.min)) / 2;
+  const zona = (a?.tipo === 'zona_ritmo' || a?.tipo === 'zona_fc') && a.zona ? a.zona : p.tipo === 'corrida' ? 2 : 1;
+  return LIMIAR * (FATOR_DA_ZONA[zona] ?? 1.215);
+}
+
+/** Metres rounded to 100 and seconds, at the team's default threshold pace. */
+export function estimar(passos: Estrutura | null | undefined): { d: number; t: number } {
+  let d = 0;
+  let t = 0;
+  const somar = (p: Passo) => {
+    const v = p.dur?.valor ?? 0;
+    if (p.dur?.tipo === 'tempo') {
+      t += v;
+      if (p.tipo !== 'descanso') d += (v / ritmoDaEtapa(p)) * 1000;
+    } else if (p.dur?.tipo === 'distancia') {
+      d += v;
+      t += (v / 1000) * ritmoDaEtapa(p);
+    }
+  };
+  // the editor builds one level of blocks; a deeper one from elsewhere multiplies the same way
+  const somarTodos = (lista: readonly Elemento[]) => {
+    for (const e of lista) {
+      if (!ehBloco(e)) {
+        somar(e);
+        continue;
+      }
+      const [d0, t0] = [d, t];
+      somarTodos(Array.isArray(e.passos) ? e.passos : []);
+      const vezes = e.vezes || 1;
+      d = d0 + (d - d0) * vezes;
+      t = t0 + (t - t0) * vezes;
+    }
+  };
+  somarTodos(Array.isArray(passos) ? passos : []);
+  return { d: Math.round(d / 100) * 100, t: Math.round(t) };
+}
+
+// ---- formats --------------------------------------------------------------------
+
+const ATE_DUAS_CASAS = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
+const ATE_UMA_CASA = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 1, useGrouping: false });
+const CAMPO_KM = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2, useGrouping: false });
+
+/** "7 km", "0,4 km", "1,05 km". */
+export function km(metros: number): string {
+  return `${ATE_DUAS_CASAS.format(metros / 1000)} km`;
+}
+
+/** "48 min", "1h05", "0 min". */
+export function tempo(segundos: number): string {
+  let h = Math.floor(segundos / 3600);
+  let m = Math.round((segundos - h * 3600) / 60);
+  if (m === 60) {
+    h += 1;
+    m = 0;
+  }
+  return h ? `${h}h${String(m).padStart(2, '0')}` : `${m} min`;
+}
+
+export function quantidade(p: Passo): string {
+  const v = p.dur?.valor;
+  if (p.dur?.tipo === 'distancia' && v) return km(v);
+  if (p.dur?.tipo === 'tempo' && v) return tempo(v);
+  return 'livre';
+}
+
+export function alvoDoCartao(p: Passo): string {
+  const texto = alvoTxt(p.alvo);
+  if (texto) return texto;
+  if (p.tipo === 'descanso') return 'Parado';
+  if (p.tipo === 'recuperacao') return 'Caminhada ou trote leve';
+  return 'Sem alvo';
+}
+
+/** "4:50"; empty for none. */
+export function ritmoNoCampo(seg: number | null | undefined): string {
+  if (!seg) return '';
+  return `${Math.floor(seg / 60)}:${String(Math.round(seg % 60)).padStart(2, '0')}`;
+}
+
+/** Minutes and optionally two digits of seconds ("4:50", "4'50", "450", "5"); anything else is 0. */
+export function lerRitmo(texto: string): number {
+  const m = /^(\d{1,2})(?:[:'.,]?(\d{2}))?$/.exec(texto.trim());
+  if (!m) return 0;
+  return Number(m[1]) * 60 + (m[2] ? Number(m[2]) : 0);
+}
+
+/** A typed number with "," as the decimal point; not a number reads 0. */
+export function lerNumero(texto: string): number {
+  const n = Number(texto.trim().replace(',', '.'));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The value field of a step: kilometres up to two decimals, minutes up to one; empty for none. */
+export function valorNoCampo(dur: Passo['dur']): string {
+  if (!dur.valor) return '';
+  return dur.tipo === 'distancia' ? CAMPO_KM.format(dur.valor / 1000) : ATE_UMA_CASA.format(dur.valor / 60);
+}
+
+export function lerValor(tipo: TipoDeDuracao, texto: string): number | null {
+  if (tipo === 'aberto') return null;
+  const n = lerNumero(texto);
+  return tipo === 'distancia' ? Math.round(n * 1000) : Math.round(n * 60);
+}
+
+export function duracaoNova(tipo: TipoDeDuracao): Passo['dur'] {
+  if (tipo === 'distancia') return { tipo, valor: 1000 };
+  if (tipo === 'tempo') return { tipo, valor: 300 };
+  return { tipo: 'aberto', valor: null };
+}
+
+export function alvoNovo(tipo: TipoDeAlvo): Alvo {
+  if (tipo === 'zona_ritmo' || tipo === 'zona_fc') return { tipo, zona: 2 };
+  if (tipo === 'ritmo' || tipo === 'fc') return { tipo, min: null, max: null };
+  return { tipo: 'nenhum' };
+}
+
+/** A range with one bound typed stands for that one value, as the server stores it (and the card then names it). */
+export function faixaCompleta<T extends Alvo | null | undefined>(alvo: T): T | Alvo {
+  if (!alvo || (alvo.tipo !== 'ritmo' && alvo.tipo !== 'fc')) return alvo;
+  const um = alvo.min || alvo.max;
+  return um ? { tipo: alvo.tipo, min: alvo.min || um, max: alvo.max || um } : alvo;
+}
+
+export function lerVezes(texto: string): number {
+  const n = Number(texto.trim());
+  if (!texto.trim() || !Number.isFinite(n)) return 2;
+  return Math.min(50, Math.max(2, Math.round(n)));
+}
+
+// ---- checks, in the order the forms show them ------------------------------------
+
+export function conferirEtapa(p: Passo): string | null {
+  const v = p.dur.valor ?? 0;
+  if (p.dur.tipo === 'distancia' && v < 50) return 'Distância mínima: 0,05 km.';
+  if (p.dur.tipo === 'tempo' && v < 10) return 'Preencha o tempo da etapa.';
+  const a = p.alvo;
+  if (a?.tipo === 'ritmo' && !a.min && !a.max) return 'Preencha o ritmo (ex.: 4:50 até 5:05).';
+  if (a?.tipo === 'fc' && !a.min && !a.max) return 'Preencha a FC alvo.';
+  return null;
+}
+
+export function conferirRepeticao(b: BlocoDeRepeticao): string | null {
+  return b.passos.length ? null : 'Coloque pelo menos uma etapa na repetição.';
+}
+
+export function conferirEstrutura(nome: string, passos: Estrutura): string | null {
+  if (!nome.trim()) return 'Dê um nome ao treino.';
+  if (!passos.length) return 'Coloque pelo menos uma etapa.';
+  return null;
+}
+
+export function conferirRevisao(atletas: readonly number[], dia: string): string | null {
+  if (!atletas.length) return 'Escolha pelo menos um atleta.';
+  if (!dia) return 'Escolha o dia do treino.';
+  return null;
+}
+
+// ---- the outcome of saving for several athletes ---------------------------------
+
+export interface Desfecho {
+  /** The toast; none when every athlete failed. */
+  toast: string | null;
+  /** One "name: message" line per failure, for the dialog; empty when all went. */
+  falhas: string[];
+  /** The form's error line when every athlete failed. */
+  erro: string | null;
+}
+
+export function desfecho(resultados: readonly { nome: string; erro?: string }[], editando: boolean): Desfecho {
+  const falhas = resultados.filter((r) => r.erro !== undefined);
+  const feitos = resultados.length - falhas.length;
+  if (!feitos) return { toast: null, falhas: [], erro: falhas[0]?.erro ?? null };
+  const toast = editando ? 'Treino atualizado.' : `Treino criado para ${feitos} ${feitos === 1 ? 'atleta' : 'atletas'}.`;
+  return { toast, falhas: falhas.map((f) => `${f.nome}: ${f.erro ?? ''}`), erro: null };
+}

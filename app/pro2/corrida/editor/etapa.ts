@@ -1,0 +1,240 @@
+// The step editor and the repeat editor, each a stacked screen over the
+// workout editor working on a copy: the caller's step or block changes only
+// when its save button hands the result back.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type { BlocoDeRepeticao, Passo } from '../../../../contract/corrida';
+import { ic } from '../figuras';
+import { shell2 } from '../../modulos';
+import { cartoes } from './cartoes';
+import {
+  ALVOS,
+  DURACOES,
+  TIPOS_DE_ETAPA,
+  alvoNovo,
+  conferirEtapa,
+  conferirRepeticao,
+  copia,
+  duracaoNova,
+  faixaCompleta,
+  lerNumero,
+  lerRitmo,
+  lerValor,
+  lerVezes,
+  novaEtapa,
+  ritmoNoCampo,
+  valorNoCampo,
+  type TipoDeAlvo,
+  type TipoDeDuracao,
+} from './calculo';
+
+/** A screen of its own over the stack: its body, redraw and error line. */
+interface Tela {
+  corpo: HTMLElement | null;
+  erro: string;
+}
+
+/** The next input hides the error line; what is being typed stays in its field until the next read. */
+function limpar(t: Tela, redesenhar: () => void): void {
+  if (!t.erro) return;
+  t.erro = '';
+  redesenhar();
+}
+
+function abrirTela(titulo: string, desenhar: (t: Tela) => void): Tela {
+  const t: Tela = { corpo: null, erro: '' };
+  shell2().empilhar(titulo, (corpo) => {
+    t.corpo = corpo;
+    desenhar(t);
+  });
+  return t;
+}
+
+function fechar(t: Tela): void {
+  if (t.corpo?.isConnected) shell2().voltar();
+}
+
+function escolhas<T extends string>(rotulo: string, opcoes: readonly { id: T; rot: string; ic?: string }[], atual: string, mudar: (v: T) => void): TemplateResult {
+  return html`<fieldset class="te-grupo">
+    <legend>${rotulo}</legend>
+    <div class="te-chips">
+      ${opcoes.map(
+        (o) => html`<button type="button" class="chip te-chip" aria-pressed=${o.id === atual ? 'true' : 'false'} @click=${() => mudar(o.id)}>
+          ${o.ic ? ic(o.ic, 'r-ic-p') : nothing}<span>${o.rot}</span>
+        </button>`,
+      )}
+    </div>
+  </fieldset>`;
+}
+
+const ZONAS = [1, 2, 3, 4, 5].map((z) => ({ id: String(z), rot: `Z${z}` }));
+
+function campoTexto(id: string, rotulo: string, valor: string, op: { placeholder?: string; modo?: string; max?: number; tipo?: string } = {}): TemplateResult {
+  return html`<div class="campo">
+    <label for=${id}>${rotulo}</label>
+    <input id=${id} type=${op.tipo ?? 'text'} inputmode=${op.modo ?? 'text'} autocomplete="off" maxlength=${op.max ?? 20} placeholder=${op.placeholder ?? ''} .value=${valor} />
+  </div>`;
+}
+
+const valorDe = (corpo: HTMLElement, id: string): string | null => corpo.querySelector<HTMLInputElement>(`#${id}`)?.value ?? null;
+
+/** Opens the step editor on a copy of the step; `aoSalvar` gets the edited step. */
+export function editarEtapa(original: Passo, aoSalvar: (p: Passo) => void): void {
+  const p = copia(original);
+  p.alvo ??= { tipo: 'nenhum' };
+
+  // the fields into the step, before every redraw and before saving
+  function ler(corpo: HTMLElement): void {
+    const valor = valorDe(corpo, 'te-etapa-valor');
+    if (valor !== null && p.dur.tipo !== 'aberto') p.dur = { tipo: p.dur.tipo, valor: lerValor(p.dur.tipo, valor) };
+    const a = p.alvo;
+    const de = valorDe(corpo, 'te-etapa-de');
+    const ate = valorDe(corpo, 'te-etapa-ate');
+    if (a && (a.tipo === 'ritmo' || a.tipo === 'fc') && de !== null && ate !== null) {
+      const ler1 = a.tipo === 'ritmo' ? lerRitmo : (s: string) => Math.round(lerNumero(s));
+      // an unreadable bound is no bound
+      p.alvo = { tipo: a.tipo, min: ler1(de) || null, max: ler1(ate) || null };
+    }
+    const nota = valorDe(corpo, 'te-etapa-nota')?.trim();
+    if (nota) p.nota = nota;
+    else delete p.nota;
+  }
+
+  // tapping the chip already chosen changes nothing: what was typed stays
+  function mudar(t: Tela, acao: () => unknown): void {
+    if (t.corpo) ler(t.corpo);
+    acao();
+    t.erro = '';
+    desenhar(t);
+  }
+
+  function salvar(t: Tela, e: Event): void {
+    e.preventDefault();
+    if (!t.corpo) return;
+    ler(t.corpo);
+    const erro = conferirEtapa(p);
+    if (erro) {
+      t.erro = erro;
+      desenhar(t);
+      return;
+    }
+    p.alvo = faixaCompleta(p.alvo);
+    fechar(t);
+    aoSalvar(p);
+  }
+
+  function alvo(t: Tela): TemplateResult | typeof nothing {
+    const a = p.alvo ?? { tipo: 'nenhum' };
+    if (a.tipo === 'zona_ritmo' || a.tipo === 'zona_fc') {
+      return escolhas('Zona', ZONAS, String(a.zona || 2), (z) => mudar(t, () => (p.alvo = { tipo: a.tipo, zona: Number(z) })));
+    }
+    if (a.tipo === 'ritmo') {
+      return html`<div class="te-par">
+        ${campoTexto('te-etapa-de', 'Ritmo de (min/km)', ritmoNoCampo(a.min), { placeholder: '4:50', modo: 'numeric', max: 6 })}
+        ${campoTexto('te-etapa-ate', 'até (min/km)', ritmoNoCampo(a.max), { placeholder: '5:05', modo: 'numeric', max: 6 })}
+      </div>`;
+    }
+    if (a.tipo === 'fc') {
+      return html`<div class="te-par">
+        ${campoTexto('te-etapa-de', 'FC de (bpm)', a.min ? String(a.min) : '', { placeholder: '140', modo: 'numeric', max: 3, tipo: 'number' })}
+        ${campoTexto('te-etapa-ate', 'até (bpm)', a.max ? String(a.max) : '', { placeholder: '155', modo: 'numeric', max: 3, tipo: 'number' })}
+      </div>`;
+    }
+    return nothing;
+  }
+
+  function desenhar(t: Tela): void {
+    if (!t.corpo) return;
+    const dur = p.dur;
+    render(
+      html`<form class="te-form campos" novalidate @submit=${(e: Event) => salvar(t, e)} @input=${() => limpar(t, () => desenhar(t))}>
+        ${escolhas('Tipo da etapa', TIPOS_DE_ETAPA, p.tipo, (v) => mudar(t, () => (p.tipo = v)))}
+        ${escolhas<TipoDeDuracao>('Duração', DURACOES, dur.tipo, (v) => mudar(t, () => v !== p.dur.tipo && (p.dur = duracaoNova(v))))}
+        ${dur.tipo === 'aberto'
+          ? nothing
+          : campoTexto('te-etapa-valor', dur.tipo === 'distancia' ? 'Quilômetros' : 'Minutos', valorNoCampo(dur), {
+              modo: 'decimal',
+              max: 8,
+              placeholder: dur.tipo === 'distancia' ? '1' : '5',
+            })}
+        ${escolhas<TipoDeAlvo>('Alvo', ALVOS, p.alvo?.tipo ?? 'nenhum', (v) => mudar(t, () => v !== (p.alvo?.tipo ?? 'nenhum') && (p.alvo = alvoNovo(v))))} ${alvo(t)}
+        ${campoTexto('te-etapa-nota', 'Observação (opcional)', p.nota ?? '', { placeholder: 'Ex.: trote leve', max: 140 })}
+        <p class="erro-do-formulario" role="alert">${t.erro}</p>
+        <button type="submit" class="botao botao-primario botao-bloco te-roxo">Salvar etapa</button>
+      </form>`,
+      t.corpo,
+    );
+  }
+
+  abrirTela('Etapa', desenhar);
+}
+
+/** Opens the repeat editor on a copy of the block; `aoSalvar` gets the edited block. */
+export function editarRepeticao(original: BlocoDeRepeticao, aoSalvar: (b: BlocoDeRepeticao) => void): void {
+  const b = copia(original);
+  if (!Array.isArray(b.passos)) b.passos = [];
+
+  function lerVezesDoCampo(t: Tela): void {
+    const campo = t.corpo?.querySelector<HTMLInputElement>('#te-rep-vezes');
+    if (campo) b.vezes = lerVezes(campo.value);
+  }
+
+  function redesenhar(t: Tela): void {
+    lerVezesDoCampo(t);
+    desenhar(t);
+  }
+
+  function editar(t: Tela, i: number): void {
+    const p = b.passos[i];
+    if (p)
+      editarEtapa(p, (novo) => {
+        b.passos[i] = novo;
+        redesenhar(t);
+      });
+  }
+
+  function salvar(t: Tela, e: Event): void {
+    e.preventDefault();
+    lerVezesDoCampo(t);
+    const erro = conferirRepeticao(b);
+    if (erro) {
+      t.erro = erro;
+      desenhar(t);
+      return;
+    }
+    fechar(t);
+    aoSalvar(b);
+  }
+
+  function desenhar(t: Tela): void {
+    if (!t.corpo) return;
+    const lista = { itens: b.passos, editar: (i: number) => editar(t, i), mudou: () => redesenhar(t) };
+    render(
+      html`<form class="te-form campos" novalidate @submit=${(e: Event) => salvar(t, e)} @input=${() => limpar(t, () => desenhar(t))}>
+        <div class="campo te-vezes-campo">
+          <label for="te-rep-vezes">Quantas vezes</label>
+          <input id="te-rep-vezes" type="number" inputmode="numeric" min="2" max="50" step="1" .value=${String(b.vezes)} @change=${() => redesenhar(t)} />
+        </div>
+        <div class="te-secao">
+          <h3 class="te-secao-titulo">Etapas que se repetem</h3>
+          ${cartoes(lista, 'Nenhuma etapa ainda.')}
+          <button
+            type="button"
+            class="botao botao-secundario botao-bloco"
+            @click=${() =>
+              editarEtapa(novaEtapa(), (p) => {
+                b.passos.push(p);
+                redesenhar(t);
+              })}
+          >
+            + Etapa na repetição
+          </button>
+        </div>
+        <p class="erro-do-formulario" role="alert">${t.erro}</p>
+        <button type="submit" class="botao botao-primario botao-bloco te-roxo">Salvar repetição</button>
+      </form>`,
+      t.corpo,
+    );
+  }
+
+  abrirTela('Repetição', desenhar);
+}

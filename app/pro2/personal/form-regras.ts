@@ -1,0 +1,112 @@
+// What the session form sends, read from what was typed, and the checks made
+// on submit in a fixed order (the first one that fails is the message shown).
+import type { Entrada } from '../../../contract';
+import type { ModalidadePt } from '../../../contract/personal';
+
+/** What the form edits: a new session or series, a session, or a series. */
+export type ModoDoFormulario = 'nova' | 'sessao' | 'serie';
+
+export interface AlunoEscolhido {
+  id: number;
+  nome: string;
+}
+
+/** The form's fields as typed (texts as the inputs hold them). */
+export interface ValoresDoFormulario {
+  modo: ModoDoFormulario;
+  /** Id of the session or series edited. */
+  id: number | null;
+  modalidade: ModalidadePt;
+  /** Null when the professional field is not shown. */
+  coachId: number | null;
+  nome: string;
+  /** Only sent when they can be edited here. */
+  alunos: readonly AlunoEscolhido[];
+  alunosEditaveis: boolean;
+  capacidade: string;
+  espera: boolean;
+  tipo: string;
+  /** "Repetir toda semana" ticked (new only). */
+  repetir: boolean;
+  /** Weekday numbers, 1 = Monday … 7 = Sunday, in any order. */
+  dias: readonly number[];
+  data: string;
+  dataFim: string;
+  hora: string;
+  duracao: string;
+  valor: string;
+  notas: string;
+}
+
+export type PedidoDoFormulario =
+  | { acao: 'pt_session_save'; corpo: Entrada<'pt_session_save'> }
+  | { acao: 'pt_serie_salvar'; corpo: Entrada<'pt_serie_salvar'> };
+
+export const ehGrupo = (modalidade: ModalidadePt | '' | null | undefined): boolean => !!modalidade && modalidade !== 'individual';
+
+export const ehSerie = (v: Pick<ValoresDoFormulario, 'modo' | 'repetir'>): boolean => v.modo === 'serie' || (v.modo === 'nova' && v.repetir);
+
+function inteiro(texto: string, seNaoFor: number): number {
+  const n = Number.parseInt(texto.trim(), 10);
+  return Number.isFinite(n) ? n : seNaoFor;
+}
+
+/** Reais as typed ("35", "35.5", "35,50"), rounded to the cent; 0 when not a number. */
+function reais(texto: string): number {
+  const n = Number(texto.trim().replace(',', '.'));
+  return texto.trim() && Number.isFinite(n) ? Math.round(n * 100) / 100 : 0;
+}
+
+/** The request of a submit, or the first message that stops it. */
+export function montarPedido(v: ValoresDoFormulario): { erro: string } | { pedido: PedidoDoFormulario } {
+  const comum: Entrada<'pt_session_save'> = {
+    time_start: v.hora,
+    duration_min: inteiro(v.duracao, 60),
+    price: reais(v.valor),
+    notes: v.notas.trim(),
+    tipo: v.tipo,
+    modalidade: v.modalidade,
+    date: v.data,
+  };
+  if (v.coachId != null) comum.coach_id = v.coachId;
+  if (!v.data || !v.hora) return { erro: 'Data e horário são obrigatórios.' };
+
+  if (ehGrupo(v.modalidade)) {
+    const capacidade = inteiro(v.capacidade, 0);
+    comum.capacidade = capacidade;
+    comum.nome = v.nome.trim();
+    comum.espera = v.espera ? 1 : 0;
+    if (capacidade < 2) return { erro: 'Capacidade: pelo menos 2 alunos.' };
+    if (v.modalidade === 'turma' && !comum.nome) return { erro: 'Dê um nome à turma.' };
+    if (v.alunos.length > capacidade) return { erro: `Mais alunos (${v.alunos.length}) do que vagas (${capacidade}).` };
+    if (v.alunosEditaveis) comum.alunos = v.alunos.map((a) => a.id);
+  } else {
+    const aluno = v.alunos[0];
+    if (!aluno) return { erro: 'Escolha o aluno.' };
+    comum.student_id = aluno.id;
+  }
+
+  if (ehSerie(v)) {
+    const { date, ...semData } = comum;
+    const corpo: Entrada<'pt_serie_salvar'> = {
+      ...semData,
+      data_inicio: date,
+      data_fim: v.dataFim || null,
+      dias: [...new Set(v.dias)].sort((a, b) => a - b),
+    };
+    if (v.modo === 'serie' && v.id != null) corpo.id = v.id;
+    if (!corpo.dias.length) return { erro: 'Escolha pelo menos um dia da semana.' };
+    return { pedido: { acao: 'pt_serie_salvar', corpo } };
+  }
+  if (v.modo === 'sessao' && v.id != null) comum.id = v.id;
+  return { pedido: { acao: 'pt_session_save', corpo: comum } };
+}
+
+/** What the toast says after a save. */
+export function mensagemDeGravacao(v: Pick<ValoresDoFormulario, 'modo' | 'repetir' | 'modalidade'>, r: { criadas?: number; incluidos?: number }): string {
+  if (v.modo === 'serie') return 'Sessão fixa atualizada.';
+  if (ehSerie(v)) return `${ehGrupo(v.modalidade) ? 'Turma fixa criada' : 'Sessão fixa criada'}: ${r.criadas ?? 0} sessões na agenda.`;
+  if (v.modo === 'sessao') return 'Sessão atualizada.';
+  if (!ehGrupo(v.modalidade)) return 'Sessão marcada!';
+  return r.incluidos ? `Sessão criada com ${r.incluidos} aluno(s).` : 'Sessão criada.';
+}

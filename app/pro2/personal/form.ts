@@ -1,0 +1,365 @@
+// The one form that creates a session or a weekly series, reschedules a
+// session or edits a series. It needs the held agenda data (professionals,
+// rules, session types): callers make sure it is there first.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type { Resposta } from '../../../contract';
+import type { ModalidadePt, SeriePt, SessaoDetalhadaPt } from '../../../contract/personal';
+import { Registro } from '../../registro';
+import { ProApi } from '../../pro/sessao/api';
+import { confirmar } from '../../pro/kit/dialogo';
+import { ProUtil } from '../../pro/kit/util';
+import { ErroZelto } from '../../shared/erro-zelto';
+import { enviarComConflito } from './conflito';
+import { ehGrupo, ehSerie, mensagemDeGravacao, montarPedido, type AlunoEscolhido, type ModoDoFormulario, type ValoresDoFormulario } from './form-regras';
+import { seletorAlunos } from './seletor';
+import {
+  agendaGuardada,
+  DIAS_CURTOS,
+  diaDaAgenda,
+  diaDaSemana,
+  filtroProfissional,
+  mostrarDia,
+  recarregarAgenda,
+  tiposDaAgenda,
+  variosProfissionais,
+  visaoDaAgenda,
+} from './dados';
+import './sessao.css';
+
+const MODALIDADES: { valor: ModalidadePt; rotulo: string }[] = [
+  { valor: 'individual', rotulo: 'Individual' },
+  { valor: 'compartilhado', rotulo: 'Compartilhado' },
+  { valor: 'turma', rotulo: 'Turma' },
+];
+
+/** A new session starts on the day view's day when it lies ahead, else today. */
+function diaDeUmaNova(): string {
+  const hoje = ProUtil.diaLocal();
+  const dia = diaDaAgenda();
+  return visaoDaAgenda() === 'dia' && dia > hoje ? dia : hoje;
+}
+
+export interface AberturaDoFormulario {
+  /** The session to edit. */
+  sessao?: SessaoDetalhadaPt | null;
+  /** The series to edit. */
+  serie?: SeriePt | null;
+  /** Refresh of the screen that opened the form, after a save. */
+  depois?: () => void;
+}
+
+export function tituloDoFormulario(modo: ModoDoFormulario, modalidade: ModalidadePt): string {
+  if (modo === 'nova') return 'Nova sessão';
+  if (modo === 'serie') return ehGrupo(modalidade) ? 'Editar turma fixa' : 'Editar sessão fixa';
+  return ehGrupo(modalidade) ? 'Editar sessão' : 'Remarcar sessão';
+}
+
+/** The form's starting values: from the record edited, else the agenda's defaults. */
+export function valoresIniciais(ab: AberturaDoFormulario): { valores: Omit<ValoresDoFormulario, 'alunos'>; alunos: AlunoEscolhido[] } {
+  const agenda = agendaGuardada();
+  const config = agenda?.config;
+  const { sessao, serie } = ab;
+  const modo: ModoDoFormulario = serie ? 'serie' : sessao ? 'sessao' : 'nova';
+  const registro = serie ?? sessao;
+  const modalidade = registro?.modalidade ?? 'individual';
+  const grupo = ehGrupo(modalidade);
+  const mostraProfissional = !!agenda && variosProfissionais(agenda);
+  let alunos: AlunoEscolhido[] = [];
+  if (serie) {
+    alunos = grupo ? serie.fixos.map((a) => ({ id: a.id, nome: a.name })) : serie.student_id ? [{ id: serie.student_id, nome: serie.student_name ?? '' }] : [];
+  } else if (sessao && !grupo) {
+    const p = sessao.participantes.find((x) => x.status !== 'cancelado');
+    if (p) alunos = [{ id: p.student_id, nome: p.name }];
+    else if (sessao.student_id) alunos = [{ id: sessao.student_id, nome: sessao.student_name ?? '' }];
+  }
+  return {
+    alunos,
+    valores: {
+      modo,
+      id: registro?.id ?? null,
+      modalidade,
+      coachId: mostraProfissional ? (registro?.coach_id ?? (Number(filtroProfissional()) || agenda.eu)) : null,
+      nome: registro?.nome ?? '',
+      alunosEditaveis: modo !== 'sessao' || !grupo,
+      capacidade: grupo && registro ? String(registro.capacidade) : '',
+      espera: serie ? serie.espera : sessao?.espera !== false,
+      tipo: registro?.tipo || 'personal',
+      repetir: false,
+      dias: serie ? [...serie.dias] : [],
+      data: serie ? serie.data_inicio : sessao ? sessao.date : diaDeUmaNova(),
+      dataFim: serie?.data_fim ?? '',
+      hora: registro ? registro.time_start.slice(0, 5) : '',
+      duracao: String(registro?.duration_min || config?.pt_duracao_padrao || 60),
+      valor: registro?.price ? String(registro.price) : '',
+      notas: registro?.notes ?? '',
+    },
+  };
+}
+
+type RespostaDoFormulario = Resposta<'pt_session_save'> | Resposta<'pt_serie_salvar'>;
+
+let formularios = 0;
+
+/** Stacks the session form: new (neither given), a session, or a series. */
+export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
+  const shell = Registro.modulo('ProShell');
+  const agenda = agendaGuardada();
+  if (!shell || !agenda) return;
+  const id = `ps-form-${++formularios}`;
+  const inicio = valoresIniciais(ab);
+  const v = inicio.valores;
+  const tipos = tiposDaAgenda();
+  const mostraProfissional = v.coachId != null;
+  const est = { erro: '', enviando: false, fechado: false };
+  let corpo: HTMLElement | null = null;
+  let camada: HTMLElement | null = null;
+
+  const desenhar = () => {
+    if (corpo && !est.fechado) render(formulario(), corpo);
+  };
+  const seletor = v.alunosEditaveis
+    ? seletorAlunos({
+        id: `${id}-alunos`,
+        rotulo: '',
+        multiplo: ehGrupo(v.modalidade),
+        iniciais: inicio.alunos,
+        desenhar,
+        aoMudar: () => {
+          est.erro = '';
+        },
+      })
+    : null;
+
+  const serie = () => ehSerie(v);
+  const rotuloDosAlunos = () => (!ehGrupo(v.modalidade) ? 'Aluno' : serie() ? 'Alunos fixos (opcional)' : 'Alunos (pode adicionar depois)');
+
+  function mudarModalidade(m: ModalidadePt): void {
+    if (v.modalidade === m) return;
+    v.modalidade = m;
+    if (ehGrupo(m) && !v.capacidade.trim()) {
+      v.capacidade = String(m === 'turma' ? agenda!.config.pt_cap_turma || 8 : agenda!.config.pt_cap_compartilhado || 4);
+    }
+    seletor?.definirMultiplo(ehGrupo(m));
+    desenhar();
+  }
+
+  function mudarRepetir(ligado: boolean): void {
+    v.repetir = ligado;
+    if (ligado && !v.dias.length && v.data) v.dias = [diaDaSemana(v.data)];
+    desenhar();
+  }
+
+  function alternarDia(d: number): void {
+    v.dias = v.dias.includes(d) ? v.dias.filter((x) => x !== d) : [...v.dias, d];
+    desenhar();
+  }
+
+  async function enviar(e: Event): Promise<void> {
+    e.preventDefault();
+    if (est.enviando) return;
+    const r = montarPedido({ ...v, alunos: seletor?.escolhidos() ?? [] });
+    if ('erro' in r) {
+      est.erro = r.erro;
+      desenhar();
+      mostrarErro();
+      return;
+    }
+    const { pedido } = r;
+    est.enviando = true;
+    est.erro = '';
+    desenhar();
+    try {
+      const resultado = await enviarComConflito<RespostaDoFormulario>(
+        (force) => (pedido.acao === 'pt_serie_salvar' ? ProApi.post('pt_serie_salvar', { ...pedido.corpo, force }) : ProApi.post('pt_session_save', { ...pedido.corpo, force })),
+        'Marcar mesmo assim',
+      );
+      if ('feito' in resultado) {
+        const feito = resultado.feito;
+        if (camada?.isConnected) shell!.voltar();
+        ProUtil.toast(mensagemDeGravacao(v, feito));
+        const avisos = [...(feito.avisos ?? []), ...(feito.conflitos ?? [])].filter(Boolean);
+        if (avisos.length) void confirmar('Atenção', serie() ? 'Salvo. Confira:' : undefined, 'Ok', false, 'Fechar', avisos.slice(0, 8));
+        if (pedido.acao === 'pt_session_save') mostrarDia(pedido.corpo.date);
+        ab.depois?.();
+        recarregarAgenda();
+        return;
+      }
+    } catch (falha) {
+      if (falha instanceof ErroZelto && falha.travou) return;
+      est.erro = falha instanceof Error && falha.message ? falha.message : 'Não foi possível salvar.';
+    }
+    est.enviando = false;
+    desenhar();
+    if (est.erro) mostrarErro();
+  }
+
+  function mostrarErro(): void {
+    corpo?.querySelector('.erro-do-formulario')?.scrollIntoView({ block: 'center' });
+  }
+
+  const limparErro = () => {
+    if (!est.erro) return;
+    est.erro = '';
+    desenhar();
+  };
+
+  const texto = (e: Event) => (e.target as HTMLInputElement).value;
+
+  function escolhas<T extends string | number>(
+    chave: string,
+    rotulo: string,
+    opcoes: { valor: T; rotulo: string }[],
+    ativo: (x: T) => boolean,
+    tocar: (x: T) => void,
+  ): TemplateResult {
+    return html`<div class="campo">
+      <span class="ps-rotulo" id="${id}-${chave}">${rotulo}</span>
+      <div class="chips ps-chips ps-chips-${chave}" role="group" aria-labelledby="${id}-${chave}">
+        ${opcoes.map(
+          (o) =>
+            html`<button
+              type="button"
+              class="chip"
+              aria-pressed=${ativo(o.valor) ? 'true' : 'false'}
+              @click=${() => {
+                // a chip is an input like any other: the error line goes
+                limparErro();
+                tocar(o.valor);
+              }}
+            >
+              ${o.rotulo}
+            </button>`,
+        )}
+      </div>
+    </div>`;
+  }
+
+  function formulario(): TemplateResult {
+    const grupo = ehGrupo(v.modalidade);
+    const repete = serie();
+    seletor?.definirRotulo(rotuloDosAlunos());
+    return html`<form class="ps-formulario campos" novalidate @submit=${enviar} @input=${limparErro}>
+      ${v.modo === 'nova'
+        ? escolhas(
+            'modalidade',
+            'Modalidade',
+            MODALIDADES,
+            (m) => m === v.modalidade,
+            (m) => mudarModalidade(m),
+          )
+        : nothing}
+      ${mostraProfissional
+        ? html`<div class="campo">
+            <label for="${id}-prof">Profissional</label>
+            <select
+              id="${id}-prof"
+              @change=${(e: Event) => {
+                v.coachId = Number(texto(e));
+              }}
+            >
+              ${agenda!.profissionais.map((p) => html`<option value=${p.id} ?selected=${p.id === v.coachId}>${p.name}</option>`)}
+            </select>
+          </div>`
+        : nothing}
+      ${grupo
+        ? html`<div class="campo">
+            <label for="${id}-nome">${v.modalidade === 'turma' ? 'Nome da turma' : 'Nome (opcional)'}</label>
+            <input id="${id}-nome" maxlength="80" autocomplete="off" placeholder="Ex.: Funcional, HIIT, Alongamento" .value=${v.nome} @input=${(e: Event) => (v.nome = texto(e))} />
+          </div>`
+        : nothing}
+      ${seletor ? seletor.desenho() : nothing}
+      ${grupo
+        ? html`<div class="ps-linha-de-campos">
+            <div class="campo">
+              <label for="${id}-cap">Capacidade</label>
+              <input id="${id}-cap" type="number" inputmode="numeric" min="2" max="500" step="1" .value=${v.capacidade} @input=${(e: Event) => (v.capacidade = texto(e))} />
+            </div>
+            <label class="ps-marcar">
+              <input
+                type="checkbox"
+                .checked=${v.espera}
+                @change=${(e: Event) => {
+                  v.espera = (e.target as HTMLInputElement).checked;
+                }}
+              />
+              <span><span class="ps-marcar-rotulo">Lista de espera</span><span class="campo-ajuda">quando lotar</span></span>
+            </label>
+          </div>`
+        : nothing}
+      ${escolhas(
+        'tipo',
+        'Tipo da sessão',
+        Object.entries(tipos).map(([valor, rotulo]) => ({ valor, rotulo })),
+        (t) => t === v.tipo,
+        (t) => {
+          v.tipo = t;
+          desenhar();
+        },
+      )}
+      ${v.modo === 'nova'
+        ? html`<label class="ps-marcar">
+            <input type="checkbox" .checked=${v.repetir} @change=${(e: Event) => mudarRepetir((e.target as HTMLInputElement).checked)} />
+            <span><span class="ps-marcar-rotulo">Repetir toda semana</span><span class="campo-ajuda">sessão fixa / turma fixa</span></span>
+          </label>`
+        : nothing}
+      ${repete
+        ? escolhas(
+            'dias',
+            'Dias da semana',
+            DIAS_CURTOS.map((rotulo, i) => ({ valor: i + 1, rotulo })),
+            (d) => v.dias.includes(d),
+            alternarDia,
+          )
+        : nothing}
+      <div class="ps-linha-de-campos">
+        <div class="campo">
+          <label for="${id}-data">${repete ? 'Começa em' : 'Data'}</label>
+          <input id="${id}-data" type="date" .value=${v.data} @input=${(e: Event) => (v.data = texto(e))} />
+        </div>
+        <div class="campo">
+          <label for="${id}-hora">Horário</label>
+          <input id="${id}-hora" type="time" .value=${v.hora} @input=${(e: Event) => (v.hora = texto(e))} />
+        </div>
+      </div>
+      ${repete
+        ? html`<div class="campo">
+            <label for="${id}-fim">Termina em (opcional)</label>
+            <input id="${id}-fim" type="date" .value=${v.dataFim} @input=${(e: Event) => (v.dataFim = texto(e))} />
+          </div>`
+        : nothing}
+      <div class="ps-linha-de-campos">
+        <div class="campo">
+          <label for="${id}-duracao">Duração (min)</label>
+          <input id="${id}-duracao" type="number" inputmode="numeric" min="15" max="240" step="5" .value=${v.duracao} @input=${(e: Event) => (v.duracao = texto(e))} />
+        </div>
+        <div class="campo">
+          <label for="${id}-valor">${grupo ? 'Valor por aluno (R$)' : 'Valor (R$)'}</label>
+          <input id="${id}-valor" type="number" inputmode="decimal" min="0" step="0.01" .value=${v.valor} @input=${(e: Event) => (v.valor = texto(e))} />
+        </div>
+      </div>
+      <div class="campo">
+        <label for="${id}-notas">Observações (opcional)</label>
+        <textarea id="${id}-notas" maxlength="255" rows="2" .value=${v.notas} @input=${(e: Event) => (v.notas = texto(e))}></textarea>
+      </div>
+      ${v.modo === 'sessao' && ab.sessao?.series_id ? html`<p class="campo-ajuda">Esta sessão é de uma sessão fixa. Mudar o dia ou a hora muda só esta.</p>` : nothing}
+      ${v.modo === 'serie'
+        ? html`<p class="campo-ajuda">As próximas sessões são ajustadas com o novo horário. Quem já está inscrito continua; quem você tirar da lista de fixos sai das próximas.</p>`
+        : nothing}
+      <p class="campo-ajuda">Os alunos recebem o aviso no WhatsApp (se estiver ligado).</p>
+      <p class="erro-do-formulario" role="alert">${est.erro}</p>
+      <button type="submit" class="botao botao-primario botao-bloco" ?disabled=${est.enviando}>${v.modo === 'nova' ? 'Marcar' : 'Salvar'}</button>
+    </form>`;
+  }
+
+  camada = shell.empilhar(
+    tituloDoFormulario(v.modo, v.modalidade),
+    (c) => {
+      corpo = c;
+      desenhar();
+    },
+    () => {
+      est.fechado = true;
+      seletor?.fechar();
+    },
+  );
+}

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import type { AgendaPt, ConfigPt } from '../../../contract/personal';
+import { avisoDoBloqueio, faixasEmOrdem, pedidoDasRegras, profissionalDosHorarios, valoresDasRegras } from './regras';
+
+const CONFIG: ConfigPt = {
+  pt_aluno_marca: true,
+  pt_aluno_turma: false,
+  pt_aluno_fixa: true,
+  pt_aluno_antecedencia_h: 2,
+  pt_aluno_janela_dias: 30,
+  pt_aluno_cancela_h: 12,
+  pt_limite_dia: 0,
+  pt_limite_semana: 0,
+  pt_duracao_padrao: 60,
+  pt_cap_compartilhado: 4,
+  pt_cap_turma: 8,
+  pt_permite_sobrepor: false,
+  pt_espera: 2,
+  pt_espera_prazo_min: 60,
+  pt_lembrete_min: 120,
+};
+
+describe('what "Salvar regras" sends', () => {
+  it('each switch as 1 or 0, the mode, and each number as typed, an emptied one as an empty value', () => {
+    const v = valoresDasRegras(CONFIG);
+    v.numeros.pt_cap_turma = '';
+    v.numeros.pt_lembrete_min = ' 45 ';
+    v.ligadas.pt_permite_sobrepor = true;
+    expect(pedidoDasRegras(v)).toMatchObject({
+      pt_espera: 2,
+      pt_aluno_marca: 1,
+      pt_aluno_turma: 0,
+      pt_aluno_fixa: 1,
+      pt_permite_sobrepor: 1,
+      pt_cap_turma: '',
+      pt_lembrete_min: '45',
+      pt_limite_dia: '0',
+    });
+  });
+
+  it('starts the waiting-list mode at 0 and switches off when the rules are missing', () => {
+    const v = valoresDasRegras({});
+    expect([v.espera, v.ligadas.pt_aluno_marca, v.numeros.pt_cap_turma]).toEqual([0, false, '']);
+  });
+});
+
+it('sends the working hours day by day, Monday first, each day in screen order', () => {
+  const porDia = [[{ dia: 1, hora_ini: '15:00', hora_fim: '18:00' }, { dia: 1, hora_ini: '07:00', hora_fim: '11:00' }], [], [], [], [], [], [{ dia: 7, hora_ini: '08:00', hora_fim: '10:00' }]];
+  expect(faixasEmOrdem(porDia)).toEqual([
+    { dia: 1, hora_ini: '15:00', hora_fim: '18:00' },
+    { dia: 1, hora_ini: '07:00', hora_fim: '11:00' },
+    { dia: 7, hora_ini: '08:00', hora_fim: '10:00' },
+  ]);
+  expect(faixasEmOrdem([[], [], [], [], [], [], []])).toEqual([]);
+});
+
+it.each([
+  [true, '7', 7],
+  [true, '', 3],
+  [false, '7', 3],
+])('who sees everyone: %s, filter "%s" → the hours of %i', (veTodos, filtro, id) => {
+  expect(profissionalDosHorarios({ ve_todos: veTodos, eu: 3 } as AgendaPt, filtro)).toBe(id);
+});
+
+it.each([
+  [2, 'Bloqueado. Atenção: 2 sessão(ões) já marcada(s) no período.'],
+  [0, 'Período bloqueado.'],
+])('a block over %i booked sessions reads "%s"', (n, texto) => {
+  expect(avisoDoBloqueio(n)).toBe(texto);
+});

@@ -1,0 +1,210 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { gravarConfig } from '../../server/src/db/queries/config';
+import { SENHA, expect, test } from './fixtures';
+import { diaDaAcademia } from './execucao';
+import type { AcademiaDeTeste } from './fixtures';
+import { Dialogo, TelaDeLogin } from './modelos/entrada';
+import { InicioDoCoach, TreinosDoCoach } from './modelos/coach';
+import { MolduraDoPainel2 } from './modelos/pro2-shell';
+
+type Previa = (p: Page, slug: 'forca-total', caminho: string) => Promise<AcademiaDeTeste>;
+
+async function entrarComoCoach(page: Page, previa: Previa, liberados = 'coach') {
+  const academia = await previa(page, 'forca-total', '/pro2.html');
+  gravarConfig(academia.db, 'pro2_usuarios', liberados);
+  await new TelaDeLogin(page).entrarCom('coach', SENHA);
+  return academia;
+}
+
+const um = (a: AcademiaDeTeste, sql: string, ...p: unknown[]) => a.db.prepare(sql).pluck().get(...p);
+const num = (n: number) => new Intl.NumberFormat('pt-BR').format(n);
+
+async function semViolacoesGraves(page: Page): Promise<void> {
+  const r = await new AxeBuilder({ page }).include('#conteudo').analyze();
+  const graves = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+test.describe("coach's home", () => {
+  test('shows the shortcuts, the figures of the database, the donut, the chart and the lists', async ({ page, previa }) => {
+    const academia = await entrarComoCoach(page, previa);
+    const inicio = new InicioDoCoach(page);
+    await inicio.esperar();
+    await expect(inicio.atalhos).toHaveText(['Registrar entrada', 'Atribuir treino', 'Alunos com treino', 'Avaliações', 'Agenda do dia']);
+
+    const alunos = um(academia, "SELECT count(DISTINCT aluno_id) FROM fichas WHERE situacao = 'ativa'") as number;
+    await expect(inicio.figura('Alunos com treino')).toHaveText(num(alunos));
+    await expect(inicio.figura('Fichas ativas')).toHaveText(num(um(academia, "SELECT count(*) FROM fichas WHERE situacao = 'ativa'") as number));
+    await expect(inicio.bloco('situacao').locator('.p2-rosca-total')).toHaveText(num(alunos));
+    await expect(inicio.bloco('situacao').getByRole('button')).toHaveCount(4);
+    await expect(inicio.bloco('situacao')).toContainText('Em dia = registrou treino da ficha nos últimos 7 dias. Novos = ficha de até 14 dias.');
+
+    const semana = inicio.bloco('semana');
+    await expect(semana.locator('svg.p2-barras')).toBeVisible();
+    await semana.locator('.p2-coluna').last().click();
+    await expect(semana.locator('.p2-dica')).toHaveText(/^Hoje \(\d\d\/\d\d\): \d+ alunos?$/);
+    await expect(semana.locator('.p2-coluna-sel')).toHaveCount(1);
+
+    // the coach teaches on weekdays: their own classes head the list on those days
+    const dia = new Date(`${diaDaAcademia()}T12:00:00Z`).getUTCDay();
+    const proprias = um(academia, "SELECT count(*) FROM aulas WHERE dia_semana = ? AND professor = 'Rafael Lima' AND ativa = 1", dia) as number;
+    await expect(inicio.bloco('proximas').getByRole('heading')).toHaveText(proprias > 0 ? 'Suas próximas aulas' : 'Próximas aulas');
+    await expect(inicio.bloco('treinaram-hoje').getByRole('heading')).toHaveText('Treinaram hoje');
+    await expect(page.getByText(/^Atualizado às \d\d:\d\d$/)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('inicio-coach.png') });
+    await page.screenshot({ path: test.info().outputPath('inicio-coach-inteiro.png'), fullPage: true });
+  });
+
+  test('the "Sem treinar" legend row opens the students filtered by it', async ({ page, previa }) => {
+    await entrarComoCoach(page, previa);
+    const inicio = new InicioDoCoach(page);
+    await inicio.esperar();
+    const quantos = await inicio.legenda('Sem treinar').locator('.p2-legenda-n').innerText();
+    await inicio.legenda('Sem treinar').click();
+
+    const treinos = new TreinosDoCoach(page);
+    await treinos.esperar();
+    await expect(new MolduraDoPainel2(page).aba('Treinos')).toHaveAttribute('aria-current', 'page');
+    await expect(treinos.subaba('Alunos')).toHaveAttribute('aria-selected', 'true');
+    await expect(treinos.chip('Sem treinar')).toHaveAttribute('aria-pressed', 'true');
+    await expect(treinos.linhas).toHaveCount(Number(quantos));
+    await expect(treinos.linhas.locator('.p2c-sit')).toHaveText(Array(Number(quantos)).fill('Sem treinar'));
+  });
+
+  test('a coach the panel is not released to gets the closed state', async ({ page, previa }) => {
+    await entrarComoCoach(page, previa, 'dono');
+    await expect(page.getByRole('heading', { name: 'Painel novo em teste' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Abrir o painel atual' })).toBeVisible();
+  });
+});
+
+test.describe('Treinos tab', () => {
+  test('filters by situation and search on the device, and lists templates and evaluations', async ({ page, previa }) => {
+    const academia = await entrarComoCoach(page, previa);
+    await new InicioDoCoach(page).esperar();
+    await new MolduraDoPainel2(page).aba('Treinos').click();
+    const treinos = new TreinosDoCoach(page);
+    await treinos.esperar();
+    await expect(treinos.subaba('Alunos')).toHaveAttribute('aria-selected', 'true');
+    const total = um(academia, "SELECT count(DISTINCT aluno_id) FROM fichas WHERE situacao = 'ativa'") as number;
+    await expect(treinos.linhas).toHaveCount(total);
+    await semViolacoesGraves(page);
+    await page.screenshot({ path: test.info().outputPath('treinos-alunos.png') });
+
+    // a name with accents and capitals, typed without them
+    const nome = um(academia, "SELECT a.nome FROM alunos a JOIN fichas f ON f.aluno_id = a.id WHERE f.situacao = 'ativa' AND a.nome GLOB '*[áéíóúâêôãõç]*' ORDER BY a.id LIMIT 1") as string;
+    const semAcento = nome.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase();
+    await treinos.busca.fill(semAcento);
+    await expect(treinos.linhas.first()).toContainText(nome);
+    await treinos.chip('Novos').click();
+    await treinos.busca.fill('ninguem-tem-esse-nome');
+    await expect(page.getByText('Ninguém com esse filtro.')).toBeVisible();
+
+    await treinos.subaba('Modelos').click();
+    await expect(treinos.linhas).toHaveCount(5);
+    await expect(treinos.linhas.filter({ hasText: 'Da academia' })).toHaveCount(3);
+    await expect(treinos.linhas.filter({ hasText: 'Alongamento diário' })).toContainText('1 exercício · 15 min');
+    await expect(page.getByText('Criar ou editar modelos: no painel web, em Ficha de Treino.')).toBeVisible();
+    await semViolacoesGraves(page);
+    await page.screenshot({ path: test.info().outputPath('treinos-modelos.png') });
+
+    await treinos.subaba('Avaliações').click();
+    await expect(treinos.linhas).toHaveCount(30);
+    await expect(treinos.linhas.filter({ hasText: 'Refazer' }).first()).toBeVisible();
+    await semViolacoesGraves(page);
+    await page.screenshot({ path: test.info().outputPath('treinos-avaliacoes.png') });
+
+    // the sub-tab and the filter are remembered across tabs
+    await new MolduraDoPainel2(page).aba('Início').click();
+    await new InicioDoCoach(page).esperar();
+    await new MolduraDoPainel2(page).aba('Treinos').click();
+    await expect(treinos.subaba('Avaliações')).toHaveAttribute('aria-selected', 'true');
+    await treinos.subaba('Alunos').click();
+    await expect(treinos.chip('Novos')).toHaveAttribute('aria-pressed', 'true');
+    await expect(treinos.busca).toHaveValue('ninguem-tem-esse-nome');
+  });
+
+  test('assigns a template to a student: the sheet is in the server database and the list loads again', async ({ page, previa }) => {
+    const academia = await entrarComoCoach(page, previa);
+    await new InicioDoCoach(page).esperar();
+    await new MolduraDoPainel2(page).aba('Treinos').click();
+    const treinos = new TreinosDoCoach(page);
+    await expect(treinos.linhas.first()).toBeVisible();
+    const aluno = academia.db
+      .prepare("SELECT id, nome FROM alunos a WHERE situacao = 'active' AND NOT EXISTS (SELECT 1 FROM fichas f WHERE f.aluno_id = a.id) ORDER BY id LIMIT 1")
+      .get() as { id: number; nome: string };
+
+    await page.getByRole('button', { name: 'Atribuir treino' }).click();
+    const escolha = new MolduraDoPainel2(page).camada('Atribuir treino · modelo');
+    await expect(escolha.locator('.p2c-modelo').first()).toBeVisible();
+    // the picker's names and lines wrap on a phone instead of being cut
+    const cortados = await escolha.locator('.p2c-modelo .linha-titulo, .p2c-modelo .linha-sub').evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent));
+    expect(cortados).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('atribuir-modelo.png') });
+    await escolha.getByRole('button', { name: /Iniciante corpo inteiro/ }).click();
+    const form = new MolduraDoPainel2(page).camada('Atribuir treino');
+    await expect(form).toContainText('5 exercícios');
+
+    await form.getByRole('button', { name: 'Atribuir treino' }).click();
+    await expect(form.locator('.erro-do-formulario')).toHaveText('Escolha o aluno.');
+
+    const busca = form.getByLabel('Aluno');
+    await busca.fill(aluno.nome);
+    await form.getByRole('button', { name: new RegExp(aluno.nome) }).click();
+    await expect(form.locator('.erro-do-formulario')).toBeEmpty();
+    await form.getByLabel('Nome da ficha (opcional)').fill('  Começo leve  ');
+    await page.screenshot({ path: test.info().outputPath('atribuir.png') });
+
+    await form.getByRole('button', { name: 'Atribuir treino' }).click();
+    const dialogo = new Dialogo(page);
+    await expect(dialogo.caixa).toContainText('Atribuir treino?');
+    await expect(dialogo.caixa).toContainText(`Aluno: ${aluno.nome}`);
+    await expect(dialogo.caixa).toContainText('Modelo: Iniciante corpo inteiro');
+    const recarga = page.waitForResponse((r) => r.url().includes('action=pro_painel2_treino_alunos'));
+    await dialogo.botao('Atribuir').click();
+    await expect(page.locator('#toast')).toHaveText('Treino atribuído!');
+    await expect(form).toHaveCount(0);
+    await recarga;
+
+    expect(academia.db.prepare("SELECT nome, situacao, coach_nome FROM fichas WHERE aluno_id = ?").all(aluno.id)).toEqual([
+      { nome: 'Começo leve', situacao: 'ativa', coach_nome: 'Rafael Lima' },
+    ]);
+    await treinos.busca.fill(aluno.nome);
+    await expect(treinos.linhas).toHaveCount(1);
+    await expect(treinos.linhas.first()).toContainText('Começo leve');
+    await expect(treinos.linhas.first()).toContainText('Novo');
+  });
+
+  test("warns of a sheet already active, and a refusal of the server stays in the form's error box", async ({ page, previa }) => {
+    const academia = await entrarComoCoach(page, previa);
+    await new InicioDoCoach(page).esperar();
+    // the students list, once loaded, tells who already has an active sheet
+    await new MolduraDoPainel2(page).aba('Treinos').click();
+    const treinos = new TreinosDoCoach(page);
+    await expect(treinos.linhas.first()).toBeVisible();
+    const aluno = academia.db
+      .prepare("SELECT a.id, a.nome, f.nome AS ficha FROM alunos a JOIN fichas f ON f.aluno_id = a.id WHERE a.situacao = 'active' AND f.situacao = 'ativa' GROUP BY a.id HAVING count(*) = 1 ORDER BY a.id LIMIT 1")
+      .get() as { id: number; nome: string; ficha: string };
+    await treinos.subaba('Modelos').click();
+    await treinos.linhas.filter({ hasText: 'Força 5x5' }).click();
+    const form = new MolduraDoPainel2(page).camada('Atribuir treino');
+    await form.getByLabel('Aluno').fill(aluno.nome);
+    await form.getByRole('button', { name: new RegExp(aluno.nome) }).click();
+    await form.getByRole('button', { name: 'Atribuir treino' }).click();
+    const dialogo = new Dialogo(page);
+    await expect(dialogo.caixa).toContainText(`Ele já tem a ficha ativa "${aluno.ficha}" — as duas ficam ativas, como na web.`);
+    await dialogo.botao('Voltar').click();
+    await expect(form).toBeVisible();
+
+    const antes = um(academia, 'SELECT count(*) FROM fichas');
+    // the student leaves the gym while the form is open
+    academia.db.prepare("UPDATE alunos SET situacao = 'inactive' WHERE id = ?").run(aluno.id);
+    await form.getByRole('button', { name: 'Atribuir treino' }).click();
+    await dialogo.botao('Atribuir').click();
+    await expect(form.locator('.erro-do-formulario')).toHaveText('Só alunos ativos recebem ficha de treino.');
+    await expect(form.getByRole('button', { name: 'Atribuir treino' })).toBeEnabled();
+    await expect(form.getByRole('button', { name: 'Trocar' })).toBeVisible();
+    expect(um(academia, 'SELECT count(*) FROM fichas')).toBe(antes);
+  });
+});
