@@ -39,7 +39,8 @@ export default defineConfig({
     headless: true,
     viewport: { width: 390, height: 844 },
     locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    // the device's zone; the time sweep moves it far east and far west of the gym's
+    timezoneId: process.env.ZELTO_TESTE_FUSO_DO_APARELHO || 'America/Sao_Paulo',
     reducedMotion: 'reduce',
     serviceWorkers: 'block',
     trace: 'retain-on-failure',

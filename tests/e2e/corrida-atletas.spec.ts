@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { SENHA, expect, test } from './fixtures';
+import { diaDaAcademia } from './execucao';
 import type { AcademiaDeTeste } from './fixtures';
 import { TelaDeLogin } from './modelos/entrada';
 import { MolduraDoPainel2, TelaDoMais } from './modelos/pro2-shell';
@@ -57,7 +58,9 @@ test.describe('athletes of the running team', () => {
     await expect(tela.getByText('Ninguém encontrado com essa busca.')).toBeVisible();
     await busca.fill('juli');
     await expect(linhas).toHaveCount(1);
-    await expect(linhas.first()).toContainText(/Juliana Prado\s+[\d,]+ km no mês · \d+ treinos?/);
+    // in the first hours of a month she has not run yet
+    const noMes = um(equipe, "SELECT count(*) FROM running_atividades r JOIN alunos a ON a.id = r.aluno_id WHERE a.nome = 'Juliana Prado' AND r.inicio >= ?", `${diaDaAcademia().slice(0, 7)}-01`);
+    await expect(linhas.first()).toContainText(noMes ? /Juliana Prado\s+[\d,]+ km no mês · \d+ treinos?/ : /Juliana Prado\s+Nenhuma atividade no mês/);
     await expect(tela.getByRole('button', { name: 'Todos (1)' })).toBeVisible();
     await linhas.first().click();
 

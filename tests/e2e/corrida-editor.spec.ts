@@ -4,6 +4,7 @@
 // training detail that today's list on the home opens.
 import type { Page } from '@playwright/test';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
+import { diaDaAcademia } from './execucao';
 import { TelaDeLogin } from './modelos/entrada';
 import { MolduraDoPainel2 } from './modelos/pro2-shell';
 import { TelaDaEtapa, TelaDaRepeticao, TelaDoEditorDeTreino } from './modelos/corrida-editor';
@@ -22,11 +23,6 @@ const idDe = (a: AcademiaDeTeste, nome: string) => a.db.prepare('SELECT id FROM 
 const treinosChamados = (a: AcademiaDeTeste, nome: string) =>
   a.db.prepare('SELECT id, aluno_id, data, nome, categoria, descricao, passos FROM running_treinos WHERE nome = ? ORDER BY aluno_id').all(nome) as Linha[];
 
-const hojeNoAparelho = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
 
 const foto = (page: Page, nome: string) => page.screenshot({ path: test.info().outputPath(`${nome}.png`) });
 
@@ -104,7 +100,7 @@ test('a workout with a repeat block for two athletes is created, edited and dele
   await expect(editor.topo.locator('.te-etapas')).toHaveAttribute('aria-label', 'Passo 2 de 2');
   await expect(editor.topo.locator('.te-resumo')).toContainText('Intervalado · Corrida');
   await expect(editor.topo.getByText('Repetir 5 vezes')).toBeVisible();
-  const hoje = await hojeNoAparelho(page);
+  const hoje = diaDaAcademia();
   await expect(editor.campo('Dia')).toHaveValue(hoje);
   await editor.botao('Criar treino').click();
   await expect(editor.erro).toHaveText('Escolha pelo menos um atleta.');

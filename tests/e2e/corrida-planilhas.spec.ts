@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { inserirTreino } from '../../server/src/db/queries/corrida';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
+import { diaDaAcademia } from './execucao';
 import { TelaDeLogin } from './modelos/entrada';
 import { MolduraDoPainel2, TelaDoMais } from './modelos/pro2-shell';
 import { TelaDeAplicarPlanilha, TelaDeGerarPlanilha } from './modelos/corrida-planilhas';
@@ -42,15 +43,14 @@ async function semFalhasGraves(page: Page): Promise<void> {
 }
 
 /** The browser's next Monday (today when it is one), as the screen works it out. */
-const proximaSegunda = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date();
-    d.setDate(d.getDate() + ((8 - d.getDay()) % 7));
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
+/** The Monday after the gym's today (today when it is a Monday). */
+const proximaSegunda = () => {
+  const hoje = diaDaAcademia();
+  return addDias(hoje, (8 - new Date(`${hoje}T12:00:00Z`).getUTCDay()) % 7);
+};
 
 async function umaSemanaDepois(page: Page, tela: TelaDeAplicarPlanilha): Promise<string> {
-  const dia = addDias(await proximaSegunda(page), 7);
+  const dia = addDias(proximaSegunda(), 7);
   await tela.inicio.fill(dia);
   return dia;
 }
@@ -66,7 +66,7 @@ test.describe('training plans', () => {
       '10 km · Intermediário · 10 sem · 40 treinos',
       '5 km · Iniciante · 8 sem · 24 treinos',
     ]);
-    await expect(tela.inicio).toHaveValue(await proximaSegunda(page));
+    await expect(tela.inicio).toHaveValue(proximaSegunda());
     await expect(page.locator('.r-sel-contagem')).toHaveText('0 escolhidos');
     // a week later, so that a run on a Monday does not meet the demo's trainings of this week
     const segunda = await umaSemanaDepois(page, tela);

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { ALUNOS_DAS_AULAS } from '../../server/src/demo/aulas';
 import { matrizDoQr } from '../../app/shared/desenho-qr';
 import type { AcademiaDeTeste } from './fixtures';
+import { diaDaAcademia } from './execucao';
 import { expect, SENHA, test } from './estacao';
 import { FormularioDeInclusao } from './modelos/aulas';
 import { Moldura, TelaDeLogin } from './modelos/entrada';
@@ -255,10 +256,7 @@ test('a late answer for tomorrow never replaces the day chosen after it', async 
   let soltar: () => void = () => undefined;
   const retida = new Promise<void>((ok) => (soltar = ok));
   let respondida: Promise<void> = Promise.resolve();
-  const hoje = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
+  const hoje = diaDaAcademia();
   await page.route(/action=reservas_dia/, async (rota) => {
     if (new URL(rota.request().url()).searchParams.get('date') === hoje) return rota.continue();
     respondida = retida.then(() => rota.continue());

@@ -5,6 +5,7 @@ import type { Page, Response } from '@playwright/test';
 import type { AgendaPt } from '../../contract/personal';
 import { SENHA, expect, test } from './fixtures';
 import { diaDaAcademia } from './execucao';
+import { somarDias } from '../../server/src/domain/datas';
 import { TelaDeLogin } from './modelos/entrada';
 import { MolduraDoPainel2, TelaDoMais } from './modelos/pro2-shell';
 import { TelaDaAgendaPt, TelaDoInicioPt } from './modelos/personal';
@@ -160,8 +161,9 @@ test.describe('a personal trainer account', () => {
   });
 
   test("today's day view starts at the hour before the current one", async ({ page, previa }) => {
-    // the device's clock in the evening of the server's today
-    const hoje = diaDaAcademia();
+    // the evening of a weekday: the studio does not work on Sundays, so a Sunday's day view has no hours
+    let hoje = diaDaAcademia();
+    while (new Date(`${hoje}T12:00:00Z`).getUTCDay() === 0) hoje = somarDias(hoje, 1);
     await page.clock.setFixedTime(new Date(`${hoje}T20:10:00-03:00`));
     const moldura = await entrarNoStudio(page, previa);
     await moldura.aba('Agenda').click();
@@ -173,7 +175,9 @@ test.describe('a personal trainer account', () => {
     await expect(agenda.linhaDaHora('06:00')).not.toBeInViewport();
     const topo = await page.locator('.p2-topo').boundingBox();
     const caixa = await linha.boundingBox();
-    expect(caixa && topo && caixa.y >= topo.y + topo.height - 1 && caixa.y < topo.y + topo.height + 40).toBe(true);
+    // just below the top bar, unless the day ends too soon after it for the page to scroll that far
+    const noFim = await page.evaluate(() => Math.ceil(scrollY + innerHeight) >= document.documentElement.scrollHeight);
+    expect(caixa && topo && caixa.y >= topo.y + topo.height - 1 && (noFim || caixa.y < topo.y + topo.height + 40)).toBe(true);
     await page.screenshot({ path: test.info().outputPath('pt-dia-noite.png') });
   });
 });

@@ -102,14 +102,16 @@ function planejarSemanas(db: Banco, r: Aleatorio, ctx: DemoContexto, a: AtletaDa
     // each athlete trains four days a week, on days of their own
     const diaIso = diaDaSemanaIso(dia);
     const padrao = SEMANA[diaIso];
-    if (!padrao || (diaIso + n) % 7 < 3) continue;
+    // an idle athlete's last run is on their last day, whatever weekday it falls on, so who is gone longest never changes
+    const ultimaCorrida = dia === a.ultimoDia && a.ultimoDia < hoje;
+    if (!padrao || ((diaIso + n) % 7 < 3 && !ultimaCorrida)) continue;
     const [nome, categoria, modalidade, metros] = padrao;
     const distancia = metros + r.inteiro(-5, 5) * 100;
     const ritmo = modalidade === 'caminhada' ? a.ritmo * 2 : modalidade === 'ciclismo' ? Math.round(a.ritmo / 2.5) : a.ritmo;
     const duracaoEst = Math.round((distancia / 1000) * ritmo);
     const horaDoTreino = `0${6 + (n % 3)}:${String(10 + n * 3).padStart(2, '0')}:00`;
     const passado = dia < hoje || (dia === hoje && `${dia} ${horaDoTreino}` < agora);
-    const correu = passado && dia <= a.ultimoDia && r.chance(0.85);
+    const correu = passado && dia <= a.ultimoDia && (ultimaCorrida || r.chance(0.85));
     const status = !passado ? 'planejado' : correu ? 'feito' : 'pulado';
     inserirTreino(db, {
       aluno_id: a.id,
