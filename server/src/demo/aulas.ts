@@ -199,6 +199,13 @@ export function semearAulas(db: Banco, ctx: DemoContexto): void {
   const livres = (a: AulaDemo) => a.vagas - reservadosEm(a.id, hoje).size;
   const candidatas = doDia.slice(1, -1);
   const alvo = candidatas.reduce((m, a) => (livres(a) > livres(m) ? a : m), candidatas[0]!);
+  // Room for the named students and a few inclusions on any day (a Sunday's one candidate may be nearly full):
+  // the latest other bookings of that class never happened.
+  const ocupadas = db.prepare("SELECT id FROM reservas WHERE aula_id = ? AND data = ? AND situacao <> 'cancelado' ORDER BY id DESC").pluck().all(alvo.id, hoje) as number[];
+  for (const id of ocupadas.slice(0, Math.max(0, ocupadas.length - (alvo.vagas - 11)))) {
+    db.prepare('DELETE FROM checkins WHERE reserva_id = ?').run(id);
+    db.prepare('DELETE FROM reservas WHERE id = ?').run(id);
+  }
 
   // Two bookings of the target class were cancelled by the students.
   const reservadas = db
@@ -254,16 +261,6 @@ export function semearAulas(db: Banco, ctx: DemoContexto): void {
   reservar({ aula: alvo.id, data: hoje, nome: 'Marina Couto Salles', telefone: '31991234567', situacao: 'reservado', tipo: 'convidado', condicao: 'experimental_gratis', experimental: 1 });
   reservar({ aula: alvo.id, data: hoje, nome: 'Felipe Arantes Dias', telefone: '31992345678', situacao: 'reservado', tipo: 'convidado', condicao: 'pago', obs: 'Aula avulsa paga no Pix.' });
   reservar({ aula: cheia.id, data: hoje, nome: 'Joana Mattos Freire', telefone: '31993456789', situacao: cheia.inicio <= agoraHm ? 'presente' : 'reservado', tipo: 'convidado', condicao: 'experimental_gratis', experimental: 1, acima: 1 });
-  // Room for a few more inclusions on any weekday (a Sunday has fewer classes, each fuller): more students cancelled.
-  const ocupadas = db.prepare("SELECT count(*) FROM reservas WHERE aula_id = ? AND data = ? AND situacao <> 'cancelado'").pluck().get(alvo.id, hoje) as number;
-  const faltam = ocupadas + 4 - alvo.vagas;
-  if (faltam > 0) {
-    const nomeados = [lucas, renata, otavio, caio];
-    const outras = db
-      .prepare(`SELECT id FROM reservas WHERE aula_id = ? AND data = ? AND situacao <> 'cancelado' AND aluno_id IS NOT NULL AND aluno_id NOT IN (${nomeados.map(() => '?').join(', ')}) ORDER BY situacao <> 'reservado', id LIMIT ?`)
-      .all(alvo.id, hoje, ...nomeados, faltam) as { id: number }[];
-    for (const x of outras) db.prepare("UPDATE reservas SET situacao = 'cancelado' WHERE id = ?").run(x.id);
-  }
   const amanha = aulasDe(somarDias(hoje, 1));
   if (amanha.length > 1) {
     reservar({ aula: amanha[1]!.id, data: somarDias(hoje, 1), nome: 'Tiago Lacerda Muniz', telefone: '31994567890', situacao: 'reservado', tipo: 'convidado', condicao: 'pago' });
