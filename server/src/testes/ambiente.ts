@@ -23,7 +23,8 @@ export interface Ambiente {
   avancar(ms: number): void;
   /** Logs in with the demo password and answers the access token. */
   entrar(login: string): Promise<string>;
-  chamar<A extends NomeDeAcao>(acao: A, entrada?: Entrada<A> | Record<string, unknown>, token?: string): Promise<Chamada<A>>;
+  /** Calls an action, from `endereco` when given (the client's address). */
+  chamar<A extends NomeDeAcao>(acao: A, entrada?: Entrada<A> | Record<string, unknown>, token?: string, endereco?: string): Promise<Chamada<A>>;
   fechar(): Promise<void>;
 }
 
@@ -39,17 +40,24 @@ export async function criarAmbiente(op: { demo?: TipoDeDemo; agoraMs?: number; r
   if (op.demo) await carregarDemo(db, op.demo, { agoraMs: agora, senha: SENHA_DE_TESTE, dados });
   const app = criarApp({ db, dados, relogio: () => agora, registrarErro: () => undefined, rotas: op.rotas });
 
-  const chamar: Ambiente['chamar'] = async (acao, entrada, token) => {
+  const chamar: Ambiente['chamar'] = async (acao, entrada, token, endereco) => {
     const def = ACOES[acao];
     const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
     const r =
       def.metodo === 'GET'
-        ? await app.inject({ method: 'GET', url: '/api/index.php', query: { action: acao, ...(entrada as Record<string, string>) }, headers })
+        ? await app.inject({
+            method: 'GET',
+            url: '/api/index.php',
+            query: { action: acao, ...(entrada as Record<string, string>) },
+            headers,
+            remoteAddress: endereco,
+          })
         : await app.inject({
             method: 'POST',
             url: `/api/index.php?action=${acao}`,
             payload: JSON.stringify(entrada ?? {}),
             headers: { ...headers, 'content-type': 'application/json' },
+            remoteAddress: endereco,
           });
     return { status: r.statusCode, corpo: r.json() };
   };
