@@ -46,7 +46,7 @@ export const acoesSessao: Handlers<'pro_login' | 'pro_refresh' | 'pro_logout' | 
         agora,
       );
       return emitirPar(ctx.db, sessaoId, ctx.agoraMs(), agora);
-    })();
+    }).immediate();
     return { ...par, usuario: usuarioDe(f) };
   },
 

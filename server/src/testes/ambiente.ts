@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Entrada, NomeDeAcao, Resposta } from '../../../contract';
 import { ACOES } from '../../../contract';
-import { bancoEmMemoria, type Banco } from '../db/conexao';
+import { abrirBanco, bancoEmMemoria, type Banco } from '../db/conexao';
 import { carregarDemo, type TipoDeDemo } from '../demo';
 import { criarApp, type OpcoesApp } from '../http/app';
 
@@ -33,10 +33,13 @@ export const SENHA_DE_TESTE = 'senha-de-teste';
 /** A moment fixed for tests: a Wednesday, 14:30 in São Paulo. */
 export const AGORA_DE_TESTE = Date.parse('2026-03-18T17:30:00Z');
 
-export async function criarAmbiente(op: { demo?: TipoDeDemo; agoraMs?: number; rotas?: OpcoesApp['rotas'] } = {}): Promise<Ambiente> {
+/** `emArquivo`: the database is a file in `dados`, so other processes can open it too. */
+export async function criarAmbiente(
+  op: { demo?: TipoDeDemo; agoraMs?: number; rotas?: OpcoesApp['rotas']; emArquivo?: boolean } = {},
+): Promise<Ambiente & { dados: string }> {
   let agora = op.agoraMs ?? AGORA_DE_TESTE;
-  const db = bancoEmMemoria();
   const dados = mkdtempSync(join(tmpdir(), 'zelto-teste-'));
+  const db = op.emArquivo ? abrirBanco(dados) : bancoEmMemoria();
   if (op.demo) await carregarDemo(db, op.demo, { agoraMs: agora, senha: SENHA_DE_TESTE, dados });
   const app = criarApp({ db, dados, relogio: () => agora, registrarErro: () => undefined, rotas: op.rotas });
 
@@ -65,6 +68,7 @@ export async function criarAmbiente(op: { demo?: TipoDeDemo; agoraMs?: number; r
   return {
     app,
     db,
+    dados,
     agora: () => agora,
     avancar(ms) {
       agora += ms;
