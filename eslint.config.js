@@ -24,6 +24,17 @@ export default tseslint.config(
     },
   },
   {
+    files: ['server/**/*.ts'],
+    rules: {
+      // A deferred transaction that reads and then writes fails at once with "database is locked" when another
+      // process wrote in between; an immediate one waits for the lock (busy_timeout) and reads what is current.
+      'no-restricted-syntax': ['error',
+        { selector: "CallExpression[callee.type='CallExpression'][callee.callee.property.name='transaction']", message: 'Run the transaction with .immediate() (or .deferred() when it only reads).' },
+        { selector: "VariableDeclarator > CallExpression.init[callee.property.name='transaction']", message: 'Run the transaction where it is made, with .immediate() (or .deferred() when it only reads).' },
+      ],
+    },
+  },
+  {
     files: ['app/**/*.ts'],
     ignores: ['app/platform/**', 'app/**/*.test.ts'],
     rules: {

@@ -107,7 +107,7 @@ export const acoesCorridaPlanilhas = {
       nome: texto(100).trim().min(1, 'dê um nome à planilha'),
       opcoes: opcoesDaPlanilha,
       itens: z
-        .array(z.object({ semana: z.number().int(), dia: z.number().int(), nome: z.string().max(200) }))
+        .array(z.object({ semana: z.number().int(), dia: z.number().int(), nome: texto(200) }))
         .max(24 * 7),
     }),
   }),

@@ -6,11 +6,14 @@
 //   set --data DIR --key K --value V                 (a gym setting: nome, fuso, ia, ia_url, ia_modelo, tipo, modulos, pro2_usuarios)
 //   set --data DIR --key estacao                     (a new gym station key, printed once, stored hashed)
 //   demo <academia|running|personal> --data DIR      (into an empty folder)
+//   backup --data DIR --to FILE                      (while serving too: a consistent, checked copy)
+//   restore --data DIR --from FILE                   (server stopped; the current database is kept aside)
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { abrirBanco } from './db/conexao';
+import { copiarBanco, restaurarBanco } from './db/copias';
 import { gravarConfig } from './db/queries/config';
 import { criarFuncionario, funcionarioPorIdentificador, trocarSenha } from './db/queries/funcionarios';
 import { definirChaveDaEstacao, novaChaveDaEstacao } from './domain/acesso';
@@ -33,6 +36,8 @@ const AJUDA = `Uso: npm run gym -- <comando> [opções]
   set --data DIR --key ia|ia_url|ia_modelo --value V   (parecer por um modelo de linguagem externo: ia = ligada; a chave vai em ZELTO_IA_CHAVE)
   set --data DIR --key estacao                   (gera uma nova chave da Estação da academia)
   demo academia|running|personal --data DIR
+  backup --data DIR --to ARQUIVO                 (cópia consistente e verificada, mesmo com o servidor rodando)
+  restore --data DIR --from ARQUIVO              (com o servidor parado; o banco atual é guardado ao lado)
 Variáveis: ZELTO_DATA, ZELTO_PORTA, ZELTO_HOST, ZELTO_DIST, ZELTO_ORIGENS, ZELTO_PROXY, ZELTO_TRABALHADORES, ZELTO_DEMO_SENHA, ZELTO_IA_CHAVE.`;
 
 const AJUSTES = new Set(['nome', 'fuso', 'ia', 'ia_url', 'ia_modelo', 'tipo', 'modulos', 'pro2_usuarios']);
@@ -69,6 +74,8 @@ async function principal(): Promise<void> {
       key: { type: 'string' },
       value: { type: 'string' },
       workers: { type: 'string' },
+      to: { type: 'string' },
+      from: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -155,6 +162,17 @@ async function principal(): Promise<void> {
       await carregarDemo(db, arg as TipoDeDemo, { dados: pasta });
       db.close();
       console.log(`Demonstração "${arg}" carregada em ${pasta}.`);
+      return;
+    }
+    case 'backup':
+      if (!v.to) sair('Informe o arquivo da cópia com --to ARQUIVO.');
+      copiarBanco(pasta, resolve(v.to));
+      console.log(`Cópia do banco gravada e verificada em ${resolve(v.to)}.`);
+      return;
+    case 'restore': {
+      if (!v.from) sair('Informe a cópia com --from ARQUIVO.');
+      const guardado = restaurarBanco(pasta, resolve(v.from), new Date().toISOString().replace(/[:.]/g, '-'));
+      console.log(`Banco restaurado de ${resolve(v.from)}.${guardado ? ` O anterior ficou em ${guardado}.` : ''}`);
       return;
     }
     default:

@@ -4,7 +4,7 @@
 // parallel on a machine with several cores.
 import cluster from 'node:cluster';
 import { availableParallelism } from 'node:os';
-import { abrirBanco } from './db/conexao';
+import { abrirBancoConferido } from './db/copias';
 import { iniciarServidorDaAcademia, type OpcoesServidor } from './servidor';
 
 export interface OpcoesDeServir extends OpcoesServidor {
@@ -32,12 +32,12 @@ export async function servir(op: OpcoesDeServir): Promise<void> {
     process.send?.({ ouvindo: url });
     return;
   }
+  // Checked and migrated once, here, before any worker opens the database.
+  abrirBancoConferido(op.dados).close();
   if (op.trabalhadores <= 1) {
     console.log(aviso(op.dados, await umServidor(op), op.dist, 1));
     return;
   }
-  // Migrations run once, here, before any worker opens the database.
-  abrirBanco(op.dados).close();
   let avisado = false;
   let parando = false;
   const iniciar = () =>

@@ -140,12 +140,14 @@ export const acoesAcoesRapidas: Handlers<
     if (e.coach && !nomesDosCoaches(db).includes(e.coach)) throw new FalhaAcao('nao_encontrado', 'Coach não encontrado. Recarregue o formulário.');
     const nome = e.name || modalidade || 'Aula';
     const dias = [...e.weekdays].sort((a, b) => a - b);
-    const ocupados = diasJaOcupados(db, nome, e.time, dias);
-    if (ocupados.length) {
-      throw new FalhaAcao('conflito', `Já existe a aula ${nome} às ${e.time} em: ${ocupados.map((d) => DIAS[d]).join(', ')}.`);
-    }
-    const criadas = inserirAulas(db, { nome, modalidade, inicio: e.time, fim: e.endTime, professor: e.coach, vagas: e.capacity }, dias);
-    return { criadas };
+    // the check and the insert under one write lock: another process may be saving the same class
+    return db.transaction(() => {
+      const ocupados = diasJaOcupados(db, nome, e.time, dias);
+      if (ocupados.length) {
+        throw new FalhaAcao('conflito', `Já existe a aula ${nome} às ${e.time} em: ${ocupados.map((d) => DIAS[d]).join(', ')}.`);
+      }
+      return { criadas: inserirAulas(db, { nome, modalidade, inicio: e.time, fim: e.endTime, professor: e.coach, vagas: e.capacity }, dias) };
+    }).immediate();
   },
 
   announcement_save(ctx, e) {

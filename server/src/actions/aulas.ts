@@ -134,7 +134,8 @@ export const acoesAulas: Handlers<
   },
 
   reserva_especial_incluir(ctx, e) {
-    const incluir = ctx.db.transaction(() => {
+    // Immediate: the seat count and the insert happen under one write lock.
+    return ctx.db.transaction(() => {
       const aula = aulaPorId(ctx.db, e.class_id);
       if (!aula) throw new FalhaAcao('nao_encontrado', 'Aula não encontrada.');
       if (aula.dia_semana !== diaDaSemana(e.date)) throw new FalhaAcao('regra', 'Esta aula não acontece neste dia.');
@@ -192,13 +193,11 @@ export const acoesAulas: Handlers<
       return acima
         ? { booking_id: id, acima_capacidade: true, aviso: 'Aula lotada: a pessoa entrou acima da capacidade.' }
         : { booking_id: id, acima_capacidade: false };
-    });
-    // Immediate: the seat count and the insert happen under one write lock.
-    return incluir.immediate();
+    }).immediate();
   },
 
   reserva_especial_remover(ctx, e) {
-    const remover = ctx.db.transaction(() => {
+    return ctx.db.transaction(() => {
       const r = reservaPorId(ctx.db, e.booking_id);
       if (!r) throw new FalhaAcao('nao_encontrado', 'Reserva não encontrada.');
       if (!r.especial_tipo) throw new FalhaAcao('regra', 'Só reservas especiais podem ser removidas por aqui.');
@@ -214,7 +213,6 @@ export const acoesAulas: Handlers<
         em: ctx.agora(),
       });
       return { ok: true as const };
-    });
-    return remover.immediate();
+    }).immediate();
   },
 };

@@ -28,7 +28,7 @@ export const acoesCheckins: Handlers<'pro_checkins'> = {
     const data = e.date ?? ctx.hoje();
     const seguinte = somarDias(data, 1);
     // both reads see the same moment: another process may write in between
-    const [linhas, vinculos] = ctx.db.transaction(() => [checkinsEntre(ctx.db, data, seguinte), vinculosEntre(ctx.db, data, seguinte)] as const)();
+    const [linhas, vinculos] = ctx.db.transaction(() => [checkinsEntre(ctx.db, data, seguinte), vinculosEntre(ctx.db, data, seguinte)] as const).deferred();
     return checkinsDoDia(linhas, vinculos, data);
   },
 };

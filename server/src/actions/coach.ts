@@ -165,7 +165,7 @@ export const acoesCoach: Handlers<'pro_painel2_coach' | 'pro_painel2_treino_alun
       });
       avisarAluno(db, { aluno_id: aluno.id, tipo: 'ficha_nova', titulo: 'Nova ficha de treino', texto: `${ctx.funcionario.nome} montou a ficha "${nome}" para você.`, agora });
       return id;
-    })();
+    }).immediate();
     return { ficha_id: fichaId };
   },
 };

@@ -206,6 +206,24 @@ describe('athletes of a gym with the running module', () => {
     const doGrupo = amb.db.prepare('SELECT DISTINCT aluno_id FROM running_treinos UNION SELECT aluno_id FROM running_atividades').pluck().all() as number[];
     expect(r.corpo.itens.map((i) => i.id).sort((a, b) => a - b)).toEqual([...doGrupo].sort((a, b) => a - b));
   });
+  it('an activity the student keeps private does not put them in the group', async () => {
+    amb = await criarAmbiente({ demo: 'academia' });
+    const token = await amb.entrar('dono');
+    gravarConfig(amb.db, 'modulos', '{"running":true}');
+    const fora = amb.db
+      .prepare(
+        `SELECT id FROM alunos WHERE situacao = 'active'
+            AND id NOT IN (SELECT aluno_id FROM running_treinos UNION SELECT aluno_id FROM running_atividades) ORDER BY id LIMIT 1`,
+      )
+      .pluck()
+      .get() as number;
+    const ids = async () => (await amb.chamar('running_equipe_atletas', {}, token)).corpo.itens.map((i) => i.id);
+    definirCompartilhamento(amb.db, fora, false);
+    correu(fora, '2026-03-17 07:00:00', 5000);
+    expect(await ids()).not.toContain(fora);
+    definirCompartilhamento(amb.db, fora, true);
+    expect(await ids()).toContain(fora);
+  });
 });
 
 describe('level, league and achievements', () => {

@@ -102,7 +102,7 @@ function aplicar(db: Banco, planilhaId: number, inicio: string, ids: number[], a
       });
       r.aplicados.push({ id: aluno.id, nome: aluno.nome, treinos: treinos.length });
     }
-  })();
+  }).immediate();
   return r;
 }
 

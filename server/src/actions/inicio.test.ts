@@ -7,7 +7,7 @@ let amb: Ambiente;
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
   amb = await criarAmbiente({ demo: 'academia' });
-  for (const l of ['dono', 'recepcao', 'financeiro', 'gerente']) tokens[l] = await amb.entrar(l);
+  for (const l of ['dono', 'recepcao', 'financeiro', 'gerente', 'coach']) tokens[l] = await amb.entrar(l);
 });
 afterAll(() => amb.fechar());
 
@@ -60,12 +60,15 @@ describe('pro_inicio by role', () => {
     ['dono', { financeiro: true, pendentes: true, experimentais: true }],
     ['recepcao', { financeiro: false, pendentes: false, experimentais: true }],
     ['financeiro', { financeiro: true, pendentes: false, experimentais: false }],
+    ['coach', { financeiro: false, pendentes: false, experimentais: true }],
   ])('%s receives only the blocks it may see, never zeros in their place', async (login, ve) => {
     const { corpo } = await amb.chamar('pro_inicio', { periodo: '7d' }, tokens[login]);
     expect(corpo.financeiro !== null).toBe(ve.financeiro);
     expect(corpo.pendentes !== null).toBe(ve.pendentes);
     expect(corpo.experimentais !== null).toBe(ve.experimentais);
     expect(JSON.stringify(corpo.alertas).includes('aguardando aprovação')).toBe(ve.pendentes && (corpo.pendentes ?? 0) > 0);
+    // how many owe is finance's to know, as much as how much
+    expect(corpo.alertas.some((a) => a.tipo === 'inadimplencia')).toBe(ve.financeiro);
   });
 
   it('refuses an unknown period in Portuguese', async () => {

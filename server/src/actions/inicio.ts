@@ -69,8 +69,8 @@ export const acoesInicio: Handlers<'pro_inicio' | 'pro_painel2_liberado'> = {
     }
 
     const mes = hoje.slice(0, 7);
-    const vencidas = inadimplencia(db, hoje);
-    const financeiro = tem(caps, 'financeiro.ver')
+    const vencidas = tem(caps, 'financeiro.ver') ? inadimplencia(db, hoje) : null;
+    const financeiro = vencidas
       ? {
           recebido_periodo: reais(recebidoEntre(db, j.de, j.ate)),
           recebido_anterior: reais(recebidoEntre(db, j.anteriorDe, j.anteriorAte)),
@@ -83,7 +83,7 @@ export const acoesInicio: Handlers<'pro_inicio' | 'pro_painel2_liberado'> = {
     const trials = tem(caps, 'reservas.ver') ? experimentais(db, hoje) : null;
 
     const alertas: Alerta[] = [];
-    if (vencidas.alunos > 0 && (tem(caps, 'financeiro.ver') || tem(caps, 'alunos.ver'))) {
+    if (vencidas && vencidas.alunos > 0) {
       alertas.push({ tipo: 'inadimplencia', texto: `${plural(vencidas.alunos, 'aluno', 'alunos')} com mensalidade vencida.` });
     }
     if (trials && trials.hoje > 0) {

@@ -19,11 +19,13 @@ export const acoesPerfil: Handlers<'pro_sessoes' | 'pro_sessao_encerrar'> = {
 
   pro_sessao_encerrar(ctx, e) {
     const f = ctx.funcionario;
-    const sessao = sessaoPorId(ctx.db, e.id);
-    // another staff member's session answers exactly as one that does not exist
-    if (!sessao || sessao.funcionario_id !== f.id) throw new FalhaAcao('nao_encontrado', 'Aparelho não encontrado.');
-    // its refresh is refused from now on, and its access tokens at once
-    ctx.db.transaction(() => encerrarAparelho(ctx.db, f.id, sessao, 'encerrada_em_outro_aparelho', ctx.agora()))();
+    ctx.db.transaction(() => {
+      const sessao = sessaoPorId(ctx.db, e.id);
+      // another staff member's session answers exactly as one that does not exist
+      if (!sessao || sessao.funcionario_id !== f.id) throw new FalhaAcao('nao_encontrado', 'Aparelho não encontrado.');
+      // its refresh is refused from now on, and its access tokens at once
+      encerrarAparelho(ctx.db, f.id, sessao, 'encerrada_em_outro_aparelho', ctx.agora());
+    }).immediate();
     return { ok: true };
   },
 };

@@ -4,7 +4,9 @@ import type { SessaoDetalhadaPt } from '../../../contract/personal';
 import { gravarConfig } from '../db/queries/config';
 import { AGENDA_DA_DEMO } from '../demo/personal';
 import { somarDias } from '../domain/datas';
-import { criarAmbiente, type Ambiente } from '../testes/ambiente';
+import { criarFuncionario } from '../db/queries/funcionarios';
+import { hashDaSenha } from '../domain/tokens';
+import { criarAmbiente, SENHA_DE_TESTE, type Ambiente } from '../testes/ambiente';
 
 // The test clock is a Wednesday, 14:30 in São Paulo.
 const HOJE = '2026-03-18';
@@ -324,6 +326,29 @@ describe('whose agenda', () => {
     expect(new Set(todos.corpo.sessoes.map((s) => s.coach_name))).toEqual(new Set([AGENDA_DA_DEMO.personalDaAcademia, 'Marcos Andrade']));
     const filtrada = await gym.chamar('pt_agenda', { de: HOJE, ate: somarDias(HOJE, 6), coach_id: String(idDe('dono')) }, dono);
     expect(filtrada.corpo.sessoes.map((s) => s.coach_name)).toEqual(['Marcos Andrade']);
+  });
+
+  it("a collision with another trainer's session names neither it nor its time", async () => {
+    const bruno = await gym.entrar('personal');
+    criarFuncionario(gym.db, { login: 'personal2', nome: 'Carla Nunes', cargo: 'personal', senha_hash: await hashDaSenha(SENHA_DE_TESTE) }, '2026-03-18 14:30:00');
+    const carla = await gym.entrar('personal2');
+    const [aluno = 0] = ativos();
+    const grupo = await gym.chamar(
+      'pt_session_save',
+      { modalidade: 'compartilhado', date: somarDias(HOJE, 1), time_start: '18:00', duration_min: 60, price: 50, capacidade: 3, alunos: [aluno], espera: 0 },
+      bruno,
+    );
+    expect(grupo.status, grupo.corpo.error).toBe(200);
+    gym.db.prepare("UPDATE pt_sessoes SET nome = 'Grupo Reservado' WHERE id = ?").run(grupo.corpo.id);
+
+    const r = await gym.chamar(
+      'pt_session_save',
+      { modalidade: 'individual', date: somarDias(HOJE, 1), time_start: '18:30', duration_min: 60, price: 80, student_id: aluno },
+      carla,
+    );
+    expect([r.status, r.corpo.code]).toEqual([409, 'conflito']);
+    expect(r.corpo.error).toMatch(/já tem outra sessão neste horário\./);
+    expect(r.corpo.error).not.toMatch(/Grupo Reservado|18:00|19:00|Compartilhado/);
   });
 
   it("shows the day's takings only to staff who see money, and pays the trainer's commission", async () => {

@@ -149,119 +149,125 @@ export const acoesPersonalSessoes: Handlers<
   | 'pt_espera_remover'
 > = {
   pt_session_save(ctx, e) {
-    const w = quem(ctx.funcionario);
-    const atual = e.id ? sessaoVisivel(ctx.db, w, e.id) : null;
-    if (atual) exigirAgendada(atual, 'mudar');
-    const plano = planejar(ctx, w, e, atual?.espera);
-    const ocupadasAntes = atual ? participantesAtivos(ctx.db, atual.id) : [];
-    if (atual && !plano.alunos && plano.campos.capacidade < ocupadasAntes.length) {
-      throw new FalhaAcao('regra', `A capacidade (${plano.campos.capacidade}) é menor que os alunos já na sessão (${ocupadasAntes.length}).`);
-    }
-    const envolvidos = plano.alunos ?? ocupadasAntes.map((p) => p.aluno_id);
-    const config = lerConfigPt(ctx.db);
-    const horario = { data: e.date, inicio: plano.campos.inicio, duracao_min: plano.campos.duracao_min };
-    const conflitos = colisoes(ctx.db, horario, plano.coach, envolvidos, atual ? { sessao: atual.id } : {}, config.pt_permite_sobrepor);
-    if (conflitos.length && e.force !== 1) throw falhaDeConflito(conflitos);
-    const avisos = avisosDoHorario(ctx, plano.coach, e.date, plano.campos.inicio, plano.campos.duracao_min);
-
+    // the collision checks and the writes under one write lock: another process may book the same slot
     return ctx.db.transaction(() => {
-      const campos: q.CamposDaSessao = { ...plano.campos, coach_id: plano.coach, data: e.date };
-      let id: number;
-      let incluidos = 0;
-      if (atual) {
-        id = atual.id;
-        q.atualizarSessao(ctx.db, id, campos);
-        if (plano.alunos) incluidos = acertarAlunos(ctx, id, plano.alunos, 'profissional');
-        andarEspera(ctx.db, id, ctx.agoraMs(), ctx.fuso);
-      } else {
-        const nova = q.inserirSessao(ctx.db, { ...campos, serie_id: null, serie_data: null, origem: 'profissional', criada_em: ctx.agora() });
-        if (nova === null) throw new Error('sessão não gravada');
-        id = nova;
-        if (plano.alunos) incluidos = acertarAlunos(ctx, id, plano.alunos, 'profissional');
+      const w = quem(ctx.funcionario);
+      const atual = e.id ? sessaoVisivel(ctx.db, w, e.id) : null;
+      if (atual) exigirAgendada(atual, 'mudar');
+      const plano = planejar(ctx, w, e, atual?.espera);
+      const ocupadasAntes = atual ? participantesAtivos(ctx.db, atual.id) : [];
+      if (atual && !plano.alunos && plano.campos.capacidade < ocupadasAntes.length) {
+        throw new FalhaAcao('regra', `A capacidade (${plano.campos.capacidade}) é menor que os alunos já na sessão (${ocupadasAntes.length}).`);
       }
-      return { id, incluidos, avisos, conflitos };
+      const envolvidos = plano.alunos ?? ocupadasAntes.map((p) => p.aluno_id);
+      const config = lerConfigPt(ctx.db);
+      const horario = { data: e.date, inicio: plano.campos.inicio, duracao_min: plano.campos.duracao_min };
+      const conflitos = colisoes(ctx.db, horario, plano.coach, envolvidos, atual ? { sessao: atual.id } : {}, config.pt_permite_sobrepor);
+      if (conflitos.length && e.force !== 1) throw falhaDeConflito(conflitos);
+      const avisos = avisosDoHorario(ctx, plano.coach, e.date, plano.campos.inicio, plano.campos.duracao_min);
+
+      return ctx.db.transaction(() => {
+        const campos: q.CamposDaSessao = { ...plano.campos, coach_id: plano.coach, data: e.date };
+        let id: number;
+        let incluidos = 0;
+        if (atual) {
+          id = atual.id;
+          q.atualizarSessao(ctx.db, id, campos);
+          if (plano.alunos) incluidos = acertarAlunos(ctx, id, plano.alunos, 'profissional');
+          andarEspera(ctx.db, id, ctx.agoraMs(), ctx.fuso);
+        } else {
+          const nova = q.inserirSessao(ctx.db, { ...campos, serie_id: null, serie_data: null, origem: 'profissional', criada_em: ctx.agora() });
+          if (nova === null) throw new Error('sessão não gravada');
+          id = nova;
+          if (plano.alunos) incluidos = acertarAlunos(ctx, id, plano.alunos, 'profissional');
+        }
+        return { id, incluidos, avisos, conflitos };
+      }).immediate();
     }).immediate();
   },
 
   pt_serie_salvar(ctx, e) {
-    const w = quem(ctx.funcionario);
-    const atual = e.id ? serieVisivel(ctx.db, w, e.id) : null;
-    if (atual && atual.ativa !== 1) throw new FalhaAcao('regra', 'Esta sessão fixa já foi parada.');
-    const plano = planejar(ctx, w, e, atual?.espera);
-    const dataFim = e.data_fim ?? null;
-    if (dataFim && dataFim < e.data_inicio) throw new FalhaAcao('entrada_invalida', 'A data final vem antes do início.');
-    if (dataFim && dataFim < ctx.hoje()) throw new FalhaAcao('entrada_invalida', 'A data final já passou.');
-    const dias = [...new Set(e.dias)].sort((a, b) => a - b);
-    const fixos = plano.alunos ?? (atual ? q.fixosDasSeries(ctx.db, [atual.id]).map((f) => f.aluno_id) : []);
-    const datas = datasAFrente(ctx, dias, plano.campos.inicio, e.data_inicio, dataFim);
-    const config = lerConfigPt(ctx.db);
-    const conflitos = [
-      ...new Set(
-        datas.flatMap((data) =>
-          colisoes(
-            ctx.db,
-            { data, inicio: plano.campos.inicio, duracao_min: plano.campos.duracao_min },
-            plano.coach,
-            fixos,
-            atual ? { serie: atual.id } : {},
-            config.pt_permite_sobrepor,
+    // the collision checks and the writes under one write lock: another process may book the same slot
+    return ctx.db.transaction(() => {
+      const w = quem(ctx.funcionario);
+      const atual = e.id ? serieVisivel(ctx.db, w, e.id) : null;
+      if (atual && atual.ativa !== 1) throw new FalhaAcao('regra', 'Esta sessão fixa já foi parada.');
+      const plano = planejar(ctx, w, e, atual?.espera);
+      const dataFim = e.data_fim ?? null;
+      if (dataFim && dataFim < e.data_inicio) throw new FalhaAcao('entrada_invalida', 'A data final vem antes do início.');
+      if (dataFim && dataFim < ctx.hoje()) throw new FalhaAcao('entrada_invalida', 'A data final já passou.');
+      const dias = [...new Set(e.dias)].sort((a, b) => a - b);
+      const fixos = plano.alunos ?? (atual ? q.fixosDasSeries(ctx.db, [atual.id]).map((f) => f.aluno_id) : []);
+      const datas = datasAFrente(ctx, dias, plano.campos.inicio, e.data_inicio, dataFim);
+      const config = lerConfigPt(ctx.db);
+      const conflitos = [
+        ...new Set(
+          datas.flatMap((data) =>
+            colisoes(
+              ctx.db,
+              { data, inicio: plano.campos.inicio, duracao_min: plano.campos.duracao_min },
+              plano.coach,
+              fixos,
+              atual ? { serie: atual.id } : {},
+              config.pt_permite_sobrepor,
+            ),
           ),
         ),
-      ),
-    ];
-    if (conflitos.length && e.force !== 1) throw falhaDeConflito(conflitos);
-    const avisos = datas.length ? avisosDoHorario(ctx, plano.coach, datas[0] ?? e.data_inicio, plano.campos.inicio, plano.campos.duracao_min) : [];
+      ];
+      if (conflitos.length && e.force !== 1) throw falhaDeConflito(conflitos);
+      const avisos = datas.length ? avisosDoHorario(ctx, plano.coach, datas[0] ?? e.data_inicio, plano.campos.inicio, plano.campos.duracao_min) : [];
 
-    const serie: q.NovaSerie = {
-      ...plano.campos,
-      coach_id: plano.coach,
-      aluno_id: e.modalidade === 'individual' ? (plano.alunos?.[0] ?? null) : null,
-      dias: dias.join(','),
-      data_inicio: e.data_inicio,
-      data_fim: dataFim,
-    };
-    return ctx.db.transaction(() => {
-      const agora = ctx.agora();
-      const horizonte = horizonteDasSeries(ctx.hoje());
-      if (!atual) {
-        const id = q.inserirSerie(ctx.db, serie, horizonte, agora);
-        if (ehGrupo(e.modalidade)) q.definirFixos(ctx.db, id, fixos);
-        const criadas = disporSerie(ctx.db, id, serie, fixos, datas, agora);
-        return { id, criadas: criadas.length, avisos, conflitos };
-      }
+      const serie: q.NovaSerie = {
+        ...plano.campos,
+        coach_id: plano.coach,
+        aluno_id: e.modalidade === 'individual' ? (plano.alunos?.[0] ?? null) : null,
+        dias: dias.join(','),
+        data_inicio: e.data_inicio,
+        data_fim: dataFim,
+      };
+      return ctx.db.transaction(() => {
+        const agora = ctx.agora();
+        const horizonte = horizonteDasSeries(ctx.hoje());
+        if (!atual) {
+          const id = q.inserirSerie(ctx.db, serie, horizonte, agora);
+          if (ehGrupo(e.modalidade)) q.definirFixos(ctx.db, id, fixos);
+          const criadas = disporSerie(ctx.db, id, serie, fixos, datas, agora);
+          return { id, criadas: criadas.length, avisos, conflitos };
+        }
 
-      const antigos = atual.modalidade === 'individual' ? (atual.aluno_id ? [atual.aluno_id] : []) : q.fixosDasSeries(ctx.db, [atual.id]).map((f) => f.aluno_id);
-      q.atualizarSerie(ctx.db, atual.id, serie);
-      if (ehGrupo(e.modalidade)) q.definirFixos(ctx.db, atual.id, fixos);
-      const quer = new Set(datas);
-      for (const s of q.sessoesAgendadasDaSerie(ctx.db, atual.id, TODA_A_SERIE)) {
-        if (jaComecou(ctx, s)) continue;
-        if (!s.serie_data || !quer.has(s.serie_data)) {
-          q.cancelarSessao(ctx.db, s.id, 'profissional');
-          continue;
-        }
-        q.atualizarSessao(ctx.db, s.id, { ...plano.campos, coach_id: plano.coach, data: s.data });
-        const ativos = participantesAtivos(ctx.db, s.id);
-        for (const p of ativos) {
-          if (antigos.includes(p.aluno_id) && !fixos.includes(p.aluno_id)) q.mudarSituacaoDoParticipante(ctx.db, s.id, p.aluno_id, 'cancelado');
-        }
-        for (const a of fixos) {
-          if (ativos.some((p) => p.aluno_id === a)) continue;
-          const linha = q.sessaoPorId(ctx.db, s.id);
-          if (linha && vagasLivres(ctx.db, linha) > 0) {
-            q.sairDaEspera(ctx.db, s.id, a);
-            q.incluirParticipante(ctx.db, s.id, a, 'fixa', agora);
-          } else {
-            avisos.push(`Sem vaga em ${diaMes(s.data)} para um dos alunos fixos.`);
+        const antigos = atual.modalidade === 'individual' ? (atual.aluno_id ? [atual.aluno_id] : []) : q.fixosDasSeries(ctx.db, [atual.id]).map((f) => f.aluno_id);
+        q.atualizarSerie(ctx.db, atual.id, serie);
+        if (ehGrupo(e.modalidade)) q.definirFixos(ctx.db, atual.id, fixos);
+        const quer = new Set(datas);
+        for (const s of q.sessoesAgendadasDaSerie(ctx.db, atual.id, TODA_A_SERIE)) {
+          if (jaComecou(ctx, s)) continue;
+          if (!s.serie_data || !quer.has(s.serie_data)) {
+            q.cancelarSessao(ctx.db, s.id, 'profissional');
+            continue;
           }
+          q.atualizarSessao(ctx.db, s.id, { ...plano.campos, coach_id: plano.coach, data: s.data });
+          const ativos = participantesAtivos(ctx.db, s.id);
+          for (const p of ativos) {
+            if (antigos.includes(p.aluno_id) && !fixos.includes(p.aluno_id)) q.mudarSituacaoDoParticipante(ctx.db, s.id, p.aluno_id, 'cancelado');
+          }
+          for (const a of fixos) {
+            if (ativos.some((p) => p.aluno_id === a)) continue;
+            const linha = q.sessaoPorId(ctx.db, s.id);
+            if (linha && vagasLivres(ctx.db, linha) > 0) {
+              q.sairDaEspera(ctx.db, s.id, a);
+              q.incluirParticipante(ctx.db, s.id, a, 'fixa', agora);
+            } else {
+              avisos.push(`Sem vaga em ${diaMes(s.data)} para um dos alunos fixos.`);
+            }
+          }
+          const ocupadas = q.ocupadasDaSessao(ctx.db, s.id);
+          if (ocupadas > plano.campos.capacidade) avisos.push(`${diaMes(s.data)}: ${ocupadas} alunos para ${plano.campos.capacidade} vagas.`);
+          andarEspera(ctx.db, s.id, ctx.agoraMs(), ctx.fuso);
         }
-        const ocupadas = q.ocupadasDaSessao(ctx.db, s.id);
-        if (ocupadas > plano.campos.capacidade) avisos.push(`${diaMes(s.data)}: ${ocupadas} alunos para ${plano.campos.capacidade} vagas.`);
-        andarEspera(ctx.db, s.id, ctx.agoraMs(), ctx.fuso);
-      }
-      const criadas = disporSerie(ctx.db, atual.id, serie, fixos, datas, agora);
-      q.marcarSerieGeradaAte(ctx.db, atual.id, horizonte);
-      return { id: atual.id, criadas: criadas.length, avisos: [...new Set(avisos)], conflitos };
+        const criadas = disporSerie(ctx.db, atual.id, serie, fixos, datas, agora);
+        q.marcarSerieGeradaAte(ctx.db, atual.id, horizonte);
+        return { id: atual.id, criadas: criadas.length, avisos: [...new Set(avisos)], conflitos };
+      }).immediate();
     }).immediate();
   },
 

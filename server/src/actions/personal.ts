@@ -88,7 +88,7 @@ export const acoesPersonal: Handlers<
         bloqueios: q.bloqueiosDe(ctx.db, `${ctx.hoje()} 00:00:00`, visiveis),
         novidades: novidades(ctx, doFiltro),
       };
-    })();
+    }).immediate();
   },
 
   pt_dashboard(ctx) {
@@ -132,7 +132,7 @@ export const acoesPersonal: Handlers<
         proximo,
         hoje: doDia,
       };
-    })();
+    }).immediate();
   },
 
   pt_sessao_detalhe(ctx, e) {
@@ -157,7 +157,7 @@ export const acoesPersonal: Handlers<
         espera: s.espera === 1,
       };
       return { sessao };
-    })();
+    }).immediate();
   },
 
   pt_disponibilidade_salvar(ctx, e) {

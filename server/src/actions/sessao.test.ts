@@ -56,6 +56,43 @@ describe('pro_login', () => {
   });
 });
 
+describe('login throttle under a burst of guesses', () => {
+  const rajada = (n: number, username: (i: number) => string, endereco: (i: number) => string) =>
+    Promise.all(Array.from({ length: n }, (_, i) => amb.chamar('pro_login', { username: username(i), password: `errada-${i}` }, undefined, endereco(i))));
+  const conferidas = (rs: { corpo: { code?: string } }[]) => rs.filter((r) => r.corpo.code === 'login_invalido').length;
+
+  it.each([
+    ['from one address', () => '203.0.113.9'],
+    ['from 300 addresses', (i: number) => `198.51.${Math.floor(i / 250)}.${i % 250}`],
+  ])('300 wrong passwords at once %s check at most 5, and the right one in the burst is refused', async (_caso, endereco) => {
+    const [certa, erradas] = await Promise.all([
+      amb.chamar('pro_login', { username: 'gerente', password: SENHA_DE_TESTE }, undefined, endereco(999)),
+      rajada(300, () => 'gerente', endereco),
+    ]);
+    expect(conferidas(erradas) + (certa.status === 200 ? 1 : 0)).toBeLessThanOrEqual(5);
+    expect(erradas.filter((r) => r.status === 429).length).toBeGreaterThanOrEqual(295);
+  });
+
+  it('counts every spelling of one account together', async () => {
+    amb.db.prepare("UPDATE funcionarios SET telefone = '11987654321' WHERE login = 'gerente'").run();
+    const grafias = ['gerente', 'GERENTE', ' gerente ', 'gerente@demo.zelto.example', '(11) 98765-4321'];
+    const rs = await rajada(60, (i) => grafias[i % grafias.length]!, (i) => `192.0.2.${i}`);
+    expect(conferidas(rs)).toBeLessThanOrEqual(5);
+  });
+
+  it('lets the owner in from the gym while an outsider guesses, and from a new address after a short wait', async () => {
+    expect((await amb.chamar('pro_login', { username: 'dono', password: SENHA_DE_TESTE }, undefined, '10.0.0.1')).status).toBe(200);
+    await rajada(300, () => 'dono', (i) => `198.51.100.${i % 250}`);
+    const daAcademia = await amb.chamar('pro_login', { username: 'dono', password: SENHA_DE_TESTE }, undefined, '10.0.0.1');
+    expect(daAcademia.status).toBe(200);
+    const deFora = await amb.chamar('pro_login', { username: 'dono', password: SENHA_DE_TESTE }, undefined, '10.9.9.9');
+    expect(deFora.status).toBe(429);
+    expect(deFora.corpo.error).toMatch(/^Muitas tentativas de entrar\. Aguarde \d+ segundos? e tente de novo\.$/);
+    amb.avancar(60_000);
+    expect((await amb.chamar('pro_login', { username: 'dono', password: SENHA_DE_TESTE }, undefined, '10.9.9.9')).status).toBe(200);
+  });
+});
+
 describe('token pair', () => {
   it('serves pro_sessao with the access token until it expires', async () => {
     const { corpo } = await login();

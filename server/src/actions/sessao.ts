@@ -1,7 +1,6 @@
 // Sign-in, token rotation, sign-out and the session's own reads.
 import type { Usuario } from '../../../contract/comum';
 import { lerConfig } from '../db/queries/config';
-import { funcionarioPorIdentificador } from '../db/queries/funcionarios';
 import { criarSessao, encerrarSessao, tokenDeRefresh } from '../db/queries/sessoes';
 import { contaDe } from '../domain/conta';
 import { capacidadesDe, rotuloDe } from '../domain/papeis';
@@ -14,25 +13,25 @@ export function usuarioDe(f: { nome: string; login: string; cargo: string }): Us
   return { nome: f.nome, username: f.login, cargo: f.cargo, cargo_rotulo: rotuloDe(f.cargo), capacidades: capacidadesDe(f.cargo) };
 }
 
-function minutos(ms: number): string {
-  const m = Math.max(1, Math.ceil(ms / 60_000));
+function espera(ms: number): string {
+  if (ms < 60_000) {
+    const s = Math.max(1, Math.ceil(ms / 1000));
+    return s === 1 ? '1 segundo' : `${s} segundos`;
+  }
+  const m = Math.ceil(ms / 60_000);
   return m === 1 ? '1 minuto' : `${m} minutos`;
 }
 
 export const acoesSessao: Handlers<'pro_login' | 'pro_refresh' | 'pro_logout' | 'pro_sessao' | 'branding_public'> = {
   async pro_login(ctx, e) {
-    const login = e.username.trim().toLowerCase();
-    const espera = ctx.tentativas.espera(login, ctx.endereco, ctx.agoraMs());
-    if (espera > 0) {
-      throw new FalhaAcao('muitas_tentativas', `Muitas tentativas de entrar. Aguarde ${minutos(espera)} e tente de novo.`);
+    const tentativa = ctx.tentativas.comecar(e.username, ctx.endereco, ctx.agoraMs());
+    if (!tentativa.liberada) {
+      throw new FalhaAcao('muitas_tentativas', `Muitas tentativas de entrar. Aguarde ${espera(tentativa.esperaMs)} e tente de novo.`);
     }
-    const f = funcionarioPorIdentificador(ctx.db, login);
+    const f = tentativa.funcionario;
     const certa = await conferirSenha(e.password, f?.senha_hash ?? null);
-    if (!f || !certa || f.ativo !== 1) {
-      ctx.tentativas.falhou(login, ctx.endereco, ctx.agoraMs());
-      throw new FalhaAcao('login_invalido');
-    }
-    ctx.tentativas.acertou(login);
+    if (!f || !certa || f.ativo !== 1) throw new FalhaAcao('login_invalido');
+    ctx.tentativas.acertou(tentativa, f.id, ctx.agoraMs());
     const agora = ctx.agora();
     const par = ctx.db.transaction(() => {
       const sessaoId = criarSessao(
@@ -47,7 +46,7 @@ export const acoesSessao: Handlers<'pro_login' | 'pro_refresh' | 'pro_logout' | 
         agora,
       );
       return emitirPar(ctx.db, sessaoId, ctx.agoraMs(), agora);
-    })();
+    }).immediate();
     return { ...par, usuario: usuarioDe(f) };
   },
 

@@ -42,6 +42,6 @@ export function aplicarMigracoes(db: Database.Database, migracoes = lerMigracoes
     db.transaction(() => {
       db.exec(m.sql);
       registrar.run(m.numero, m.nome);
-    })();
+    }).immediate();
   }
 }

@@ -52,5 +52,5 @@ export async function carregarDemo(db: Banco, tipo: TipoDeDemo, op: { agoraMs?: 
       semearAgendaDoStudio(db, ctx, funcionarioPorIdentificador(db, 'dono')?.id ?? 0);
     }
     definirContaDaDemo(db, tipo);
-  })();
+  }).immediate();
 }

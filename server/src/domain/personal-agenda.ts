@@ -297,7 +297,10 @@ export function colisoes(
     );
     if (s.coach_id === coachId && !permiteSobrepor) textos.push(`${s.coach_nome} já tem ${titulo} em ${quando}.`);
     for (const p of participantes) {
-      if (alunos.includes(p.aluno_id)) textos.push(`${nomesDosAlunos.get(p.aluno_id)?.nome ?? p.nome} já está em ${titulo} em ${quando}.`);
+      if (!alunos.includes(p.aluno_id)) continue;
+      const nome = nomesDosAlunos.get(p.aluno_id)?.nome ?? p.nome;
+      // another trainer's agenda is theirs: say the student is busy, not with what or when
+      textos.push(s.coach_id === coachId ? `${nome} já está em ${titulo} em ${quando}.` : `${nome} já tem outra sessão neste horário.`);
     }
   }
   for (const b of q.bloqueiosNoPeriodo(db, coachId, slot.de, slot.ate)) {

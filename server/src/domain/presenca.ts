@@ -53,7 +53,8 @@ export function avisosDoAluno(ctx: ContextoAutenticado, aluno: AlunoParaAula, mo
 }
 
 export function registrarPresenca(ctx: ContextoAutenticado, p: PedidoDePresenca): RespostaDePresenca {
-  const registrar = ctx.db.transaction((): RespostaDePresenca => {
+  // Immediate: the 15-minute check and the insert happen under one write lock.
+  return ctx.db.transaction((): RespostaDePresenca => {
     const agora = ctx.agora();
     const reserva = p.reservaId != null ? reservaPorId(ctx.db, p.reservaId) : undefined;
     if (p.reservaId != null) {
@@ -98,7 +99,5 @@ export function registrarPresenca(ctx: ContextoAutenticado, p: PedidoDePresenca)
       });
     }
     return { success: true, requires_confirmation: false, checkin_id: checkinId, warnings: avisos };
-  });
-  // Immediate: the 15-minute check and the insert happen under one write lock.
-  return registrar.immediate();
+  }).immediate();
 }

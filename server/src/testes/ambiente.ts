@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Entrada, NomeDeAcao, Resposta } from '../../../contract';
 import { ACOES } from '../../../contract';
-import { bancoEmMemoria, type Banco } from '../db/conexao';
+import { abrirBanco, bancoEmMemoria, type Banco } from '../db/conexao';
 import { carregarDemo, type TipoDeDemo } from '../demo';
 import { criarApp, type OpcoesApp } from '../http/app';
 
@@ -23,7 +23,8 @@ export interface Ambiente {
   avancar(ms: number): void;
   /** Logs in with the demo password and answers the access token. */
   entrar(login: string): Promise<string>;
-  chamar<A extends NomeDeAcao>(acao: A, entrada?: Entrada<A> | Record<string, unknown>, token?: string): Promise<Chamada<A>>;
+  /** Calls an action, from `endereco` when given (the client's address). */
+  chamar<A extends NomeDeAcao>(acao: A, entrada?: Entrada<A> | Record<string, unknown>, token?: string, endereco?: string): Promise<Chamada<A>>;
   fechar(): Promise<void>;
 }
 
@@ -32,24 +33,34 @@ export const SENHA_DE_TESTE = 'senha-de-teste';
 /** A moment fixed for tests: a Wednesday, 14:30 in São Paulo. */
 export const AGORA_DE_TESTE = Date.parse('2026-03-18T17:30:00Z');
 
-export async function criarAmbiente(op: { demo?: TipoDeDemo; agoraMs?: number; rotas?: OpcoesApp['rotas'] } = {}): Promise<Ambiente> {
+/** `emArquivo`: the database is a file in `dados`, so other processes can open it too. */
+export async function criarAmbiente(
+  op: { demo?: TipoDeDemo; agoraMs?: number; rotas?: OpcoesApp['rotas']; emArquivo?: boolean } = {},
+): Promise<Ambiente & { dados: string }> {
   let agora = op.agoraMs ?? AGORA_DE_TESTE;
-  const db = bancoEmMemoria();
   const dados = mkdtempSync(join(tmpdir(), 'zelto-teste-'));
+  const db = op.emArquivo ? abrirBanco(dados) : bancoEmMemoria();
   if (op.demo) await carregarDemo(db, op.demo, { agoraMs: agora, senha: SENHA_DE_TESTE, dados });
   const app = criarApp({ db, dados, relogio: () => agora, registrarErro: () => undefined, rotas: op.rotas });
 
-  const chamar: Ambiente['chamar'] = async (acao, entrada, token) => {
+  const chamar: Ambiente['chamar'] = async (acao, entrada, token, endereco) => {
     const def = ACOES[acao];
     const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
     const r =
       def.metodo === 'GET'
-        ? await app.inject({ method: 'GET', url: '/api/index.php', query: { action: acao, ...(entrada as Record<string, string>) }, headers })
+        ? await app.inject({
+            method: 'GET',
+            url: '/api/index.php',
+            query: { action: acao, ...(entrada as Record<string, string>) },
+            headers,
+            remoteAddress: endereco,
+          })
         : await app.inject({
             method: 'POST',
             url: `/api/index.php?action=${acao}`,
             payload: JSON.stringify(entrada ?? {}),
             headers: { ...headers, 'content-type': 'application/json' },
+            remoteAddress: endereco,
           });
     return { status: r.statusCode, corpo: r.json() };
   };
@@ -57,6 +68,7 @@ export async function criarAmbiente(op: { demo?: TipoDeDemo; agoraMs?: number; r
   return {
     app,
     db,
+    dados,
     agora: () => agora,
     avancar(ms) {
       agora += ms;

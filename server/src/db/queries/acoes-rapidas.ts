@@ -39,7 +39,7 @@ export function inserirAulas(db: Banco, a: NovaAula, dias: readonly number[]): n
   const ins = db.prepare('INSERT INTO aulas (nome, modalidade, dia_semana, inicio, fim, professor, vagas) VALUES (@nome, @modalidade, @dia, @inicio, @fim, @professor, @vagas)');
   db.transaction(() => {
     for (const dia of dias) ins.run({ ...a, dia });
-  })();
+  }).immediate();
   return dias.length;
 }
 
@@ -127,7 +127,7 @@ export function inserirAlunoComLogin(db: Banco, a: NovoAlunoComLogin, modalidade
     const ins = db.prepare('INSERT OR IGNORE INTO alunos_modalidades (aluno_id, plano_id) VALUES (?, ?)');
     for (const p of modalidades) ins.run(id, p);
     return id;
-  })();
+  }).immediate();
 }
 
 // ---- receipts -------------------------------------------------------------------

@@ -24,7 +24,7 @@ function semCuringas(chave: string): string {
 /**
  * The athletes (registered students, not sign-ups waiting or refused) whose
  * name holds the search key; in a gym only its running group, those who have
- * a training or an activity. Most recent activity first, never active last.
+ * a training or a shared activity. Most recent activity first, never active last.
  * Activities an athlete does not share count as none: neither the figures nor
  * the order give them away.
  */
@@ -43,7 +43,7 @@ export function atletasDaEquipe(db: Banco, op: { chave: string; inicioDoMes: str
          LEFT JOIN running_treinos p ON p.id = (SELECT t.id FROM running_treinos t WHERE t.aluno_id = a.id AND t.data >= @hoje AND t.status = 'planejado' ORDER BY t.data, t.id LIMIT 1)
         WHERE a.situacao IN ('active', 'inactive')
           AND (@chave = '' OR a.nome_busca LIKE '%' || @chave || '%' ESCAPE '\\')
-          AND (@soDoGrupo = 0 OR EXISTS (SELECT 1 FROM running_treinos t WHERE t.aluno_id = a.id) OR EXISTS (SELECT 1 FROM running_atividades v WHERE v.aluno_id = a.id))
+          AND (@soDoGrupo = 0 OR EXISTS (SELECT 1 FROM running_treinos t WHERE t.aluno_id = a.id) OR (a.compartilha_atividades = 1 AND EXISTS (SELECT 1 FROM running_atividades v WHERE v.aluno_id = a.id)))
         ORDER BY ultima IS NULL, ultima DESC, a.nome_busca, a.id`,
     )
     .all({ chave: semCuringas(op.chave), inicioDoMes: op.inicioDoMes, hoje: op.hoje, soDoGrupo: op.soDoGrupo ? 1 : 0 }) as LinhaDeAtletaNoBanco[];
