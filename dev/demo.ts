@@ -13,8 +13,10 @@ import { carregarDemo } from '../server/src/demo';
 import { ajusteDeConta } from '../server/src/domain/conta';
 import { CHAVE_DA_ESTACAO_DEMO } from '../server/src/demo/acesso';
 import { SENHA_DEMO_PADRAO } from '../server/src/demo/equipe';
+import { SCRIPT_DA_PAGINA_QR } from '../server/src/pastas';
 import { iniciarServidorDaAcademia } from '../server/src/servidor';
 import { ACADEMIAS_DA_DEMO as DEMOS } from './academias-da-demo';
+import { construirProgramas } from './construcao';
 import { iniciarAparelho } from './aparelho/servidor';
 import { iniciarEstacao } from './estacao';
 
@@ -33,10 +35,10 @@ function maisRecente(caminho: string): number {
 
 /** The build is current when it was made for this catalog host after the last change of its sources. */
 function construcaoAtual(): boolean {
-  if (!existsSync(CARIMBO) || !existsSync(join(DIST, 'pro2.html'))) return false;
+  if (!existsSync(CARIMBO) || !existsSync(join(DIST, 'pro2.html')) || !existsSync(SCRIPT_DA_PAGINA_QR)) return false;
   const carimbo = JSON.parse(readFileSync(CARIMBO, 'utf8')) as { catalogoHost?: string };
   if (carimbo.catalogoHost !== CATALOGO_HOST) return false;
-  const fontes = ['app', 'vite.config.ts', 'package.json', 'package-lock.json'].map((f) => maisRecente(join(RAIZ, f)));
+  const fontes = ['app', 'server/public', 'vite.config.ts', 'package.json', 'package-lock.json'].map((f) => maisRecente(join(RAIZ, f)));
   return Math.max(...fontes) <= statSync(CARIMBO).mtimeMs;
 }
 
@@ -45,6 +47,7 @@ async function construirSePreciso(): Promise<void> {
   console.log('Construindo as páginas…');
   process.env.ZELTO_CATALOGO_HOST = CATALOGO_HOST;
   await build({ configFile: join(RAIZ, 'vite.config.ts'), logLevel: 'warn', build: { outDir: DIST } });
+  await construirProgramas();
   writeFileSync(CARIMBO, JSON.stringify({ catalogoHost: CATALOGO_HOST }));
 }
 

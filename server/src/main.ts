@@ -19,6 +19,7 @@ import { dataHoraLocal } from './domain/datas';
 import { hashDaSenha } from './domain/tokens';
 import { carregarDemo, TIPOS_DE_DEMO, type TipoDeDemo } from './demo';
 import { FUSO_PADRAO } from './http/despacho';
+import { DIST_PADRAO } from './pastas';
 import { servir, trabalhadoresPadrao } from './servir';
 
 const AJUDA = `Uso: npm run gym -- <comando> [opções]
@@ -85,8 +86,7 @@ async function principal(): Promise<void> {
     case 'serve': {
       const porta = Number(v.port ?? process.env.ZELTO_PORTA ?? 8080);
       if (!Number.isInteger(porta) || porta < 0 || porta > 65535) sair('Porta inválida.');
-      const distPadrao = resolve(import.meta.dirname, '..', '..', 'dist');
-      const dist = v.dist ?? process.env.ZELTO_DIST ?? (existsSync(distPadrao) ? distPadrao : null);
+      const dist = v.dist ?? process.env.ZELTO_DIST ?? (existsSync(DIST_PADRAO) ? DIST_PADRAO : null);
       const origens = process.env.ZELTO_ORIGENS?.split(',').map((o) => o.trim()).filter(Boolean);
       const trabalhadores = Number(v.workers ?? process.env.ZELTO_TRABALHADORES ?? trabalhadoresPadrao());
       if (!Number.isInteger(trabalhadores) || trabalhadores < 1 || trabalhadores > 64) sair('Número de processos inválido (de 1 a 64).');

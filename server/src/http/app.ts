@@ -9,6 +9,7 @@ import { registrarPaginas } from './paginas';
 import { registrarEstacao } from './estacao';
 import { registrarPaginaQr } from './acesso-qr';
 import { ORIGENS_DO_APP, registrarSeguranca } from './seguranca';
+import { PASTA_PUBLICA } from '../pastas';
 
 export interface OpcoesApp {
   db: Banco;
@@ -24,8 +25,6 @@ export interface OpcoesApp {
   /** Extra routes of other areas (the gym station's interface). */
   rotas?: ((app: FastifyInstance, db: Banco, relogio: () => number) => void)[];
 }
-
-export const PASTA_PUBLICA = join(import.meta.dirname, '..', '..', 'public');
 
 export function criarApp(op: OpcoesApp): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: LIMITE_DO_CORPO, trustProxy: op.proxy?.length ? [...op.proxy] : false });
