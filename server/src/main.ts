@@ -19,6 +19,7 @@ import { dataHoraLocal } from './domain/datas';
 import { hashDaSenha } from './domain/tokens';
 import { carregarDemo, TIPOS_DE_DEMO, type TipoDeDemo } from './demo';
 import { FUSO_PADRAO } from './http/despacho';
+import { NIVEIS_DO_LOG, type NivelDoLog } from './http/log';
 import { DIST_PADRAO } from './pastas';
 import { servir, trabalhadoresPadrao } from './servir';
 
@@ -34,7 +35,7 @@ const AJUDA = `Uso: npm run gym -- <comando> [opções]
   set --data DIR --key ia|ia_url|ia_modelo --value V   (parecer por um modelo de linguagem externo: ia = ligada; a chave vai em ZELTO_IA_CHAVE)
   set --data DIR --key estacao                   (gera uma nova chave da Estação da academia)
   demo academia|running|personal --data DIR
-Variáveis: ZELTO_DATA, ZELTO_PORTA, ZELTO_HOST, ZELTO_DIST, ZELTO_ORIGENS, ZELTO_PROXY, ZELTO_TRABALHADORES, ZELTO_DEMO_SENHA, ZELTO_IA_CHAVE.`;
+Variáveis: ZELTO_DATA, ZELTO_PORTA, ZELTO_HOST, ZELTO_DIST, ZELTO_ORIGENS, ZELTO_PROXY, ZELTO_TRABALHADORES, ZELTO_LOG (info|debug|silent), ZELTO_DEMO_SENHA, ZELTO_IA_CHAVE.`;
 
 const AJUSTES = new Set(['nome', 'fuso', 'ia', 'ia_url', 'ia_modelo', 'tipo', 'modulos', 'pro2_usuarios']);
 
@@ -91,7 +92,10 @@ async function principal(): Promise<void> {
       const trabalhadores = Number(v.workers ?? process.env.ZELTO_TRABALHADORES ?? trabalhadoresPadrao());
       if (!Number.isInteger(trabalhadores) || trabalhadores < 1 || trabalhadores > 64) sair('Número de processos inválido (de 1 a 64).');
       const proxy = process.env.ZELTO_PROXY?.split(',').map((o) => o.trim()).filter(Boolean);
-      await servir({ dados: pasta, porta, host: v.host ?? process.env.ZELTO_HOST ?? '127.0.0.1', dist, origens, proxy, trabalhadores });
+      const nivel = process.env.ZELTO_LOG || 'info';
+      if (!(NIVEIS_DO_LOG as readonly string[]).includes(nivel)) sair(`ZELTO_LOG deve ser ${NIVEIS_DO_LOG.join(', ')}.`);
+      const log = { nivel: nivel as NivelDoLog };
+      await servir({ dados: pasta, porta, host: v.host ?? process.env.ZELTO_HOST ?? '127.0.0.1', dist, origens, proxy, trabalhadores, log });
       return;
     }
     case 'migrate':

@@ -37,7 +37,7 @@ export async function criarAmbiente(op: { demo?: TipoDeDemo; agoraMs?: number; r
   const db = bancoEmMemoria();
   const dados = mkdtempSync(join(tmpdir(), 'zelto-teste-'));
   if (op.demo) await carregarDemo(db, op.demo, { agoraMs: agora, senha: SENHA_DE_TESTE, dados });
-  const app = criarApp({ db, dados, relogio: () => agora, registrarErro: () => undefined, rotas: op.rotas });
+  const app = criarApp({ db, dados, relogio: () => agora, rotas: op.rotas });
 
   const chamar: Ambiente['chamar'] = async (acao, entrada, token) => {
     const def = ACOES[acao];
