@@ -63,7 +63,8 @@ it('creates an owner, serves, logs JSON lines without secrets and answers pro_lo
 
     const saude = await fetch(`${url}/api/saude`);
     expect(saude.status).toBe(200);
-    expect(await saude.json()).toMatchObject({ versao: expect.any(String), migracoes: expect.arrayContaining(['0001_base.sql']) });
+    const corpo = (await saude.json()) as { versao: string; migracoes: string[] };
+    expect(corpo.migracoes).toContain('0001_base.sql');
 
     const login = await fetch(`${url}/api/index.php?action=pro_login`, {
       method: 'POST',

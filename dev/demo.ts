@@ -17,6 +17,7 @@ import { SCRIPT_DA_PAGINA_QR } from '../server/src/pastas';
 import { iniciarServidorDaAcademia } from '../server/src/servidor';
 import { ACADEMIAS_DA_DEMO as DEMOS } from './academias-da-demo';
 import { construirProgramas } from './construcao';
+import { logLegivel } from './log-legivel';
 import { iniciarAparelho } from './aparelho/servidor';
 import { iniciarEstacao } from './estacao';
 
@@ -87,7 +88,7 @@ async function principal(): Promise<void> {
   for (const [i, d] of DEMOS.entries()) {
     const registro = academias.find((a) => a.slug === d.slug);
     if (!registro) throw new Error(`A academia "${d.slug}" falta na lista do catálogo.`);
-    const s = await iniciarServidorDaAcademia({ dados: join(DADOS, d.slug), porta: await portaLivre(PORTA_BASE + 1 + i), dist: DIST });
+    const s = await iniciarServidorDaAcademia({ dados: join(DADOS, d.slug), porta: await portaLivre(PORTA_BASE + 1 + i), dist: DIST, log: { nivel: 'info', destino: logLegivel(d.slug) } });
     fechar.push(() => s.fechar());
     rotas[registro.host] = s.url;
     linhas.push(`  ${registro.nome.padEnd(28)} http://${d.slug}.localhost:${s.porta}/   (painel 2.0: /pro2.html)`);

@@ -30,7 +30,7 @@ describe('the request log', () => {
       headers: { 'content-type': 'application/json' },
     });
     expect(login.statusCode).toBe(200);
-    const token = (login.json() as { access_token: string }).access_token;
+    const token = login.json<{ access_token: string }>().access_token;
     const cpf = '529.982.247-25';
     await app.inject({ method: 'GET', url: '/api/index.php', query: { action: 'pro_alunos', q: cpf }, headers: { authorization: `Bearer ${token}` } });
     await app.inject({ method: 'GET', url: `/api/index.php?action=${encodeURIComponent(SENHA_DE_TESTE)}` });
@@ -68,7 +68,7 @@ describe('the health check', () => {
     const { app, db } = await appComLog();
     const ok = await app.inject({ method: 'GET', url: '/api/saude' });
     expect(ok.statusCode).toBe(200);
-    const corpo = ok.json() as { versao: string; migracoes: string[] };
+    const corpo = ok.json<{ versao: string; migracoes: string[] }>();
     expect(corpo.versao).toMatch(/^\d+\.\d+\.\d+/);
     expect(corpo.migracoes[0]).toBe('0001_base.sql');
     expect(corpo.migracoes).toEqual([...corpo.migracoes].sort());
