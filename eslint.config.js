@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.build/', '.demo/', 'test-results/', 'playwright-report/', 'app/assets-public/', 'bench/.cache/'] },
+  { ignores: ['node_modules/', 'dist/', 'build/', '.build/', '.demo/', 'test-results/', 'playwright-report/', 'app/assets-public/', 'bench/.cache/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -13,6 +13,7 @@ export default defineConfig({
     environment: 'node',
     pool: 'threads',
     setupFiles: ['tests/relogio-da-suite.ts'],
+    globalSetup: ['tests/preparo-unitario.ts'],
     fakeTimers: { now: INSTANTE_DO_TESTE },
   },
 });

@@ -13,8 +13,11 @@ import { carregarDemo } from '../server/src/demo';
 import { ajusteDeConta } from '../server/src/domain/conta';
 import { CHAVE_DA_ESTACAO_DEMO } from '../server/src/demo/liberar';
 import { SENHA_DEMO_PADRAO } from '../server/src/demo/equipe';
+import { SCRIPT_DA_PAGINA_QR } from '../server/src/pastas';
 import { iniciarServidorDaAcademia } from '../server/src/servidor';
 import { ACADEMIAS_DA_DEMO as DEMOS } from './academias-da-demo';
+import { construirProgramas } from './construcao';
+import { logLegivel } from './log-legivel';
 import { iniciarAparelho } from './aparelho/servidor';
 import { iniciarEstacao } from './estacao';
 
@@ -33,10 +36,10 @@ function maisRecente(caminho: string): number {
 
 /** The build is current when it was made for this catalog host after the last change of its sources. */
 function construcaoAtual(): boolean {
-  if (!existsSync(CARIMBO) || !existsSync(join(DIST, 'pro2.html'))) return false;
+  if (!existsSync(CARIMBO) || !existsSync(join(DIST, 'pro2.html')) || !existsSync(SCRIPT_DA_PAGINA_QR)) return false;
   const carimbo = JSON.parse(readFileSync(CARIMBO, 'utf8')) as { catalogoHost?: string };
   if (carimbo.catalogoHost !== CATALOGO_HOST) return false;
-  const fontes = ['app', 'vite.config.ts', 'package.json', 'package-lock.json'].map((f) => maisRecente(join(RAIZ, f)));
+  const fontes = ['app', 'server/public', 'vite.config.ts', 'package.json', 'package-lock.json'].map((f) => maisRecente(join(RAIZ, f)));
   return Math.max(...fontes) <= statSync(CARIMBO).mtimeMs;
 }
 
@@ -45,6 +48,7 @@ async function construirSePreciso(): Promise<void> {
   console.log('Construindo as páginas…');
   process.env.ZELTO_CATALOGO_HOST = CATALOGO_HOST;
   await build({ configFile: join(RAIZ, 'vite.config.ts'), logLevel: 'warn', build: { outDir: DIST } });
+  await construirProgramas();
   writeFileSync(CARIMBO, JSON.stringify({ catalogoHost: CATALOGO_HOST }));
 }
 
@@ -84,7 +88,7 @@ async function principal(): Promise<void> {
   for (const [i, d] of DEMOS.entries()) {
     const registro = academias.find((a) => a.slug === d.slug);
     if (!registro) throw new Error(`A academia "${d.slug}" falta na lista do catálogo.`);
-    const s = await iniciarServidorDaAcademia({ dados: join(DADOS, d.slug), porta: await portaLivre(PORTA_BASE + 1 + i), dist: DIST });
+    const s = await iniciarServidorDaAcademia({ dados: join(DADOS, d.slug), porta: await portaLivre(PORTA_BASE + 1 + i), dist: DIST, log: { nivel: 'info', destino: logLegivel(d.slug) } });
     fechar.push(() => s.fechar());
     rotas[registro.host] = s.url;
     linhas.push(`  ${registro.nome.padEnd(28)} http://${d.slug}.localhost:${s.porta}/   (painel 2.0: /pro2.html)`);

@@ -18,6 +18,7 @@ export const FALHAS = {
   usuario_em_uso: { status: 409, mensagem: 'Este usuário (login) já está em uso.' },
   regra: { status: 422, mensagem: 'Operação não permitida.' },
   estacao_invalida: { status: 401, mensagem: 'Chave da estação inválida.' },
+  banco_indisponivel: { status: 503, mensagem: 'Banco de dados indisponível.' },
   erro_interno: { status: 500, mensagem: 'Erro interno. Tente de novo em instantes.' },
 } as const satisfies Record<string, { status: number; mensagem: string }>;
 

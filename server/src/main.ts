@@ -22,6 +22,8 @@ import { dataHoraLocal } from './domain/datas';
 import { hashDaSenha } from './domain/tokens';
 import { carregarDemo, TIPOS_DE_DEMO, type TipoDeDemo } from './demo';
 import { FUSO_PADRAO } from './domain/datas';
+import { NIVEIS_DO_LOG, type NivelDoLog } from './http/log';
+import { DIST_PADRAO } from './pastas';
 import { servir, trabalhadoresPadrao } from './servir';
 
 const AJUDA = `Uso: npm run gym -- <comando> [opções]
@@ -38,7 +40,7 @@ const AJUDA = `Uso: npm run gym -- <comando> [opções]
   demo academia|running|personal --data DIR
   backup --data DIR --to ARQUIVO                 (cópia consistente e verificada, mesmo com o servidor rodando)
   restore --data DIR --from ARQUIVO              (com o servidor parado; o banco atual é guardado ao lado)
-Variáveis: ZELTO_DATA, ZELTO_PORTA, ZELTO_HOST, ZELTO_DIST, ZELTO_ORIGENS, ZELTO_PROXY, ZELTO_TRABALHADORES, ZELTO_DEMO_SENHA, ZELTO_IA_CHAVE.`;
+Variáveis: ZELTO_DATA, ZELTO_PORTA, ZELTO_HOST, ZELTO_DIST, ZELTO_ORIGENS, ZELTO_PROXY, ZELTO_TRABALHADORES, ZELTO_LOG (info|debug|silent), ZELTO_DEMO_SENHA, ZELTO_IA_CHAVE.`;
 
 const AJUSTES = new Set(['nome', 'fuso', 'ia', 'ia_url', 'ia_modelo', 'tipo', 'modulos', 'pro2_usuarios']);
 
@@ -92,13 +94,15 @@ async function principal(): Promise<void> {
     case 'serve': {
       const porta = Number(v.port ?? process.env.ZELTO_PORTA ?? 8080);
       if (!Number.isInteger(porta) || porta < 0 || porta > 65535) sair('Porta inválida.');
-      const distPadrao = resolve(import.meta.dirname, '..', '..', 'dist');
-      const dist = v.dist ?? process.env.ZELTO_DIST ?? (existsSync(distPadrao) ? distPadrao : null);
+      const dist = v.dist ?? process.env.ZELTO_DIST ?? (existsSync(DIST_PADRAO) ? DIST_PADRAO : null);
       const origens = process.env.ZELTO_ORIGENS?.split(',').map((o) => o.trim()).filter(Boolean);
       const trabalhadores = Number(v.workers ?? process.env.ZELTO_TRABALHADORES ?? trabalhadoresPadrao());
       if (!Number.isInteger(trabalhadores) || trabalhadores < 1 || trabalhadores > 64) sair('Número de processos inválido (de 1 a 64).');
       const proxy = process.env.ZELTO_PROXY?.split(',').map((o) => o.trim()).filter(Boolean);
-      await servir({ dados: pasta, porta, host: v.host ?? process.env.ZELTO_HOST ?? '127.0.0.1', dist, origens, proxy, trabalhadores });
+      const nivel = process.env.ZELTO_LOG || 'info';
+      if (!(NIVEIS_DO_LOG as readonly string[]).includes(nivel)) sair(`ZELTO_LOG deve ser ${NIVEIS_DO_LOG.join(', ')}.`);
+      const log = { nivel: nivel as NivelDoLog };
+      await servir({ dados: pasta, porta, host: v.host ?? process.env.ZELTO_HOST ?? '127.0.0.1', dist, origens, proxy, trabalhadores, log });
       return;
     }
     case 'migrate':

@@ -1,10 +1,12 @@
-// Once per run: build the pages into the run's private folder (ZELTO_DIST) and
-// make the three demo databases as templates that each test copies.
+// Once per run: build the pages into the run's private folder (ZELTO_DIST) and the
+// public QR page's script, and make the three demo databases as templates that each
+// test copies.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { ACADEMIAS_DA_DEMO } from '../../dev/academias-da-demo';
+import { construirScriptDaPaginaQr } from '../../dev/construcao';
 import { abrirBanco } from '../../server/src/db/conexao';
 import { carregarDemo } from '../../server/src/demo';
 import { CATALOGO_HOST, INSTANTE_DO_TESTE, SENHA, definirPastaDaExecucao, pastaDaExecucao } from './execucao';
@@ -25,6 +27,8 @@ export default async function preparoGlobal(): Promise<() => void> {
     rmSync(pasta, { recursive: true, force: true });
     throw new Error('A construção das páginas falhou (veja acima).');
   }
+
+  await construirScriptDaPaginaQr();
 
   // The data is built around the suite's instant; every test's servers and pages start there too.
   const agoraMs = INSTANTE_DO_TESTE;

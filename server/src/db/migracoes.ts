@@ -4,8 +4,7 @@
 import type Database from 'better-sqlite3';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-const PASTA = join(import.meta.dirname, 'migrations');
+import { PASTA_DAS_MIGRACOES } from '../pastas';
 
 export interface Migracao {
   numero: number;
@@ -13,7 +12,7 @@ export interface Migracao {
   sql: string;
 }
 
-export function lerMigracoes(pasta = PASTA): Migracao[] {
+export function lerMigracoes(pasta = PASTA_DAS_MIGRACOES): Migracao[] {
   const lidas = readdirSync(pasta)
     .filter((f) => f.endsWith('.sql'))
     .map((nome) => {

@@ -1,35 +1,14 @@
-// The script of the gym's public QR page (public/acesso-qr.html): its source
-// and the QR encoder bundled once for the browser, on the first request, and
-// kept in memory. The page and its style are served with the other public files.
-import { build } from 'esbuild';
+// The script of the gym's public QR page (public/acesso-qr.html), bundled for
+// the browser ahead of time by `npm run build` (dev/construcao.ts). The page
+// and its style are served with the other public files.
 import type { FastifyInstance } from 'fastify';
-import { join } from 'node:path';
-
-const FONTE = join(import.meta.dirname, '..', '..', 'public', 'acesso-qr.ts');
-
-let pacote: Promise<string> | null = null;
-
-export function scriptDaPaginaQr(): Promise<string> {
-  pacote ??= build({
-    entryPoints: [FONTE],
-    bundle: true,
-    write: false,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    minify: true,
-    legalComments: 'none',
-    logLevel: 'silent',
-  }).then((r) => r.outputFiles[0]?.text ?? '');
-  pacote.catch(() => {
-    pacote = null;
-  });
-  return pacote;
-}
+import { readFile } from 'node:fs/promises';
+import { SCRIPT_DA_PAGINA_QR } from '../pastas';
 
 export function registrarPaginaQr(app: FastifyInstance): void {
   app.get('/acesso-qr.js', async (_req, reply) => {
-    const js = await scriptDaPaginaQr();
+    const js = await readFile(SCRIPT_DA_PAGINA_QR).catch(() => null);
+    if (!js) return reply.code(404).type('text/plain; charset=utf-8').send('Script da página não construído: rode npm run build.');
     reply.header('cache-control', 'no-cache');
     return reply.type('text/javascript; charset=utf-8').send(js);
   });

@@ -25,8 +25,6 @@ export interface OpcoesDespacho {
   handlers: Tabela;
   tentativas: Tentativas;
   relogio: () => number;
-  /** Where unexpected failures are told (never with a secret). */
-  registrarErro: (linha: string) => void;
 }
 
 export function responderFalha(reply: FastifyReply, codigo: CodigoDeFalha, mensagem?: string, extra?: Record<string, unknown>): FastifyReply {
@@ -121,7 +119,7 @@ export function registrarDespacho(app: FastifyInstance, op: OpcoesDespacho): voi
         return reply.code(200).send(resposta);
       } catch (e) {
         if (e instanceof FalhaAcao) return responderFalha(reply, e.codigo, e.message, e.extra);
-        op.registrarErro(`acao ${nome}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        req.log.error({ err: e, acao: nome }, 'falha inesperada');
         return responderFalha(reply, 'erro_interno');
       }
     },

@@ -41,7 +41,7 @@ export async function criarAmbiente(
   const dados = mkdtempSync(join(tmpdir(), 'zelto-teste-'));
   const db = op.emArquivo ? abrirBanco(dados) : bancoEmMemoria();
   if (op.demo) await carregarDemo(db, op.demo, { agoraMs: agora, senha: SENHA_DE_TESTE, dados });
-  const app = criarApp({ db, dados, relogio: () => agora, registrarErro: () => undefined, rotas: op.rotas });
+  const app = criarApp({ db, dados, relogio: () => agora, rotas: op.rotas });
 
   const chamar: Ambiente['chamar'] = async (acao, entrada, token, endereco) => {
     const def = ACOES[acao];

@@ -7,7 +7,7 @@ import { criarApp } from '../http/app';
 
 const [pasta, relogio] = process.argv.slice(2);
 const db = abrirBanco(pasta!);
-const app = criarApp({ db, dados: pasta!, relogio: () => Number(relogio), registrarErro: (linha) => process.stderr.write(`${linha}\n`) });
+const app = criarApp({ db, dados: pasta!, relogio: () => Number(relogio) });
 let pedido: { acao: NomeDeAcao; entrada: Record<string, unknown>; token: string } | undefined;
 
 async function enviar(): Promise<{ status: number; corpo: unknown }> {

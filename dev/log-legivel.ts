@@ -1,0 +1,22 @@
+// The demo's server log: each JSON line of a gym server's log turned into one
+// readable line ("forca-total 200 pro_login 12 ms"); failures keep their stack.
+interface Linha {
+  level: number;
+  msg: string;
+  acao?: string;
+  caminho?: string;
+  status?: number;
+  ms?: number;
+  err?: { stack?: string };
+}
+
+export function logLegivel(academia: string): { write(texto: string): void } {
+  return {
+    write(texto) {
+      const l = JSON.parse(texto) as Linha;
+      const corpo = l.msg === 'requisição' ? `${l.status} ${l.acao ?? l.caminho} ${l.ms} ms` : l.msg;
+      const linha = `${academia} ${corpo}${l.err?.stack ? `\n${l.err.stack}` : ''}\n`;
+      (l.level >= 50 ? process.stderr : process.stdout).write(linha);
+    },
+  };
+}
