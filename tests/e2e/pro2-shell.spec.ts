@@ -37,7 +37,8 @@ const PAPEIS = [
   {
     login: 'coach',
     barra: ['Início', 'Alunos', 'Acesso', 'Treinos', 'Mais'],
-    mais: ['Agenda do dia', 'Check-ins de hoje', 'Personalizar o início', 'Meu perfil'],
+    // a coach's home is not the dashboard the personalisation arranges
+    mais: ['Agenda do dia', 'Check-ins de hoje', 'Meu perfil'],
   },
 ] as const;
 
@@ -145,16 +146,9 @@ test.describe('other account kinds', () => {
     expect(await moldura.figurasQuebradas()).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('painel2-personal-mais.png') });
 
-    // the trainer's own home comes first, never the gym's dashboard (which may be closed to this login)
-    await page.evaluate(() => localStorage.setItem('zelto.pro2', '1'));
-    await page.getByRole('button', { name: /Personalizar o início/ }).click();
-    await expect(moldura.camada('Personalizar o Início')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('painel2-personal-personalizar.png') });
-    await moldura.camada('Personalizar o Início').getByRole('button', { name: 'Voltar', exact: true }).click();
-    await expect(moldura.abaAtual).toHaveText('Início');
-    await expect(moldura.conteudo.locator('.pt-inicio')).toBeVisible();
-    await expect(moldura.conteudo.locator('.p2-inicio')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('zelto.pro2'))).toBe('1');
+    // the trainer's home is not the gym's dashboard: nothing there for its personalisation to arrange
+    await expect(mais.painelAntigo).toBeVisible();
+    await expect(page.getByRole('button', { name: /Personalizar o início/ })).toHaveCount(0);
   });
 });
 

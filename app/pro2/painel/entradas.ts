@@ -22,8 +22,8 @@ import {
   type RegistroDeGrafico,
 } from './graficos';
 
-/** The chosen period lives as long as the page; every entries request takes a number. */
-export const estEntradas = { periodo: 'hoje' as PeriodoDeEntradas, seq: 0, raiz: null as HTMLElement | null };
+/** The chosen period lives as long as the page; every entries request takes a number. `desenhado` is the period on screen. */
+export const estEntradas = { periodo: 'hoje' as PeriodoDeEntradas, desenhado: 'hoje' as PeriodoDeEntradas, seq: 0, raiz: null as HTMLElement | null };
 
 const rotuloDoPeriodo = (p: string) => PERIODOS.find((x) => x.id === p)?.rot ?? p;
 
@@ -152,6 +152,7 @@ export function ligarBarras(raiz: HTMLElement, g: RegistroDeGrafico, frase: (lon
 }
 
 function desenharCorpos(raiz: HTMLElement, e: RegistroDeEntradas): void {
+  estEntradas.desenhado = e.periodo;
   const corpo = raiz.querySelector<HTMLElement>('.p2-ent-corpo');
   if (corpo) {
     render(corpoEntradas(e), corpo);
@@ -181,15 +182,19 @@ function ocupado(raiz: HTMLElement, sim: boolean): void {
   }
 }
 
+function marcarPeriodo(raiz: HTMLElement, periodo: string): void {
+  for (const b of raiz.querySelectorAll<HTMLElement>('.p2-periodos .chip')) {
+    b.setAttribute('aria-pressed', b.dataset.periodo === periodo ? 'true' : 'false');
+  }
+}
+
 export async function trocarPeriodo(p: string): Promise<void> {
   const periodo = PERIODOS.find((x) => x.id === p)?.id;
   const raiz = estEntradas.raiz;
   if (!periodo || !raiz) return;
   estEntradas.periodo = periodo;
   const meu = ++estEntradas.seq;
-  for (const b of raiz.querySelectorAll<HTMLElement>('.p2-periodos .chip')) {
-    b.setAttribute('aria-pressed', b.dataset.periodo === periodo ? 'true' : 'false');
-  }
+  marcarPeriodo(raiz, periodo);
   ocupado(raiz, true);
   try {
     const r = await ProApi.get('pro_painel2_entradas', { periodo });
@@ -197,6 +202,9 @@ export async function trocarPeriodo(p: string): Promise<void> {
     desenharCorpos(raiz, r.entradas);
   } catch (e) {
     if (meu !== estEntradas.seq) return;
+    // what is drawn stays selected: the next reload asks for it, not for the period that failed
+    estEntradas.periodo = estEntradas.desenhado;
+    marcarPeriodo(raiz, estEntradas.desenhado);
     if (!(e instanceof ErroZelto && e.travou)) ProUtil.toast(e instanceof Error ? e.message : 'Não foi possível carregar.', true);
   } finally {
     if (meu === estEntradas.seq) ocupado(raiz, false);
