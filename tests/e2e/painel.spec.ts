@@ -196,8 +196,12 @@ test.describe('dashboard reloads and periods', () => {
       await page.setViewportSize(tela);
       await entrar(page, previa, 'dono');
       const entradas = secao(page, 'Entradas');
+      // a bar tapped before the switch writes the hint line the next chart redraws
+      await entradas.locator('.p2-coluna').first().click();
       await entradas.getByRole('button', { name: '30 dias' }).click();
       await expect(entradas.getByRole('img', { name: /^Entradas por dia/ })).toBeVisible();
+      await expect(entradas.locator('.p2-dica')).toHaveText('Toque numa barra para ver o dia.');
+      await expect(page.locator('#toast')).toBeHidden();
       await entradas.scrollIntoViewIfNeeded();
       const grafico = await entradas.locator('svg.p2-barras').boundingBox();
       const hoje = entradas.locator('.p2-barra-rotulo').last();

@@ -2,6 +2,8 @@
 // summary, bars and table, and the "Métodos de entrada" donut. A period switch
 // fetches only the entries record and redraws only these two sections.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+// a tapped bar writes its phrase into the hint line: the line holds no template part a later draw would miss
+import { live } from 'lit-html/directives/live.js';
 import type { MetodoDeEntrada, PeriodoDeEntradas, RegistroDeEntradas } from '../../../contract/painel';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../../pro/sessao/api';
@@ -61,7 +63,7 @@ export function corpoEntradas(e: RegistroDeEntradas): TemplateResult {
   const dica = !com ? '' : e.grafico.tipo === 'dia' ? 'Toque numa barra para ver o dia.' : 'Por faixa de 2 horas. Toque numa barra para ver o número.';
   return html`<p class="p2-ent-resumo"><span>${resumoDasEntradas(e)}</span> ${variacao(e.total, e.anterior, e.anterior_rotulo)}</p>
     ${com ? barras(e.grafico) : html`<p class="p2-vazio">${e.periodo === 'hoje' ? 'Nenhuma entrada hoje.' : 'Nenhuma entrada no período.'}</p>`}
-    <p class="p2-dica" aria-live="polite">${dica}</p>
+    <p class="p2-dica" aria-live="polite" .textContent=${live(dica)}></p>
     ${com ? tabelaDeNumeros(e.grafico) : nothing}`;
 }
 

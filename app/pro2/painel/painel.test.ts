@@ -238,6 +238,20 @@ describe('loads and period switches in flight', () => {
     expect(falsos.pedidos.filter((x) => x.acao === 'pro_painel2_entradas').map((x) => x.dados.periodo)).toEqual(['7d', '7d']);
   });
 
+  it('a tapped bar, then another period: the new figures and hint are drawn, no error', async () => {
+    const p = await montar();
+    p.Pro2Painel.render(p.area);
+    await assentar();
+    p.area.querySelector<SVGGElement>('.p2-coluna')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(texto(p.area.querySelector('.p2-dica'))).toMatch(/: \d+ entradas?$/);
+    falsos.respostas.pro_painel2_entradas = () => ({ entradas: registro('7d', 70) });
+    botaoDoPeriodo(p.area, '7 dias').click();
+    await assentar();
+    expect(document.getElementById('toast')?.textContent ?? '').toBe('');
+    expect(resumo(p.area)).toMatch(/^70 entradas/);
+    expect(texto(p.area.querySelector('.p2-dica'))).toBe('Toque numa barra para ver o dia.');
+  });
+
   it('a chosen period that fails on a reload leaves the dashboard drawn on today, and the next reload works', async () => {
     const p = await montar();
     p.Pro2Painel.render(p.area);
