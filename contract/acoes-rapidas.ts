@@ -29,8 +29,15 @@ export interface PlanoDoFormulario {
 
 export interface FormularioDeAluno {
   planos: PlanoDoFormulario[];
-  /** A fresh initial password for this student, six digits. */
+  /** The gym's modalities a student may be given classes of, besides their plan's. */
+  modalidades: { id: number; nome: string }[];
+}
+
+export interface AlunoCadastrado {
+  id: number;
+  /** The student's first password, six digits: answered this once, stored only as a hash. */
   senha_inicial: string;
+  upgrade_warning?: string;
 }
 
 export type SituacaoDaCobranca = 'aberta' | 'parcial' | 'paga';
@@ -127,22 +134,21 @@ export const acoesAcoesRapidas = {
     capacidade: 'alunos.gerir',
     entrada: z.object({}),
   }),
-  student_save: acao<{ id: number; upgrade_warning?: string }>()({
+  student_save: acao<AlunoCadastrado>()({
     metodo: 'POST',
     capacidade: 'alunos.gerir',
     entrada: z.object({
       ...semId,
       name: texto(120).trim().min(1, 'nome é obrigatório'),
-      // the shape of login, password, e-mail and CPF is checked by the handler,
-      // whose messages name the fields as the form does
+      // the shape of login, e-mail and CPF is checked by the handler,
+      // whose messages name the fields as the form does; the password is the server's
       username: texto(60).trim().toLowerCase().min(1, 'usuário (login) é obrigatório'),
-      password: texto(60),
       phone: opcional(20),
       email: opcional(120),
       cpf: opcional(14),
       birth_date: z.union([z.literal(''), dataLocal]).default(''),
       plan: opcional(120),
-      modality_ids: z.array(z.string().regex(/^\d{1,15}$/, 'use ids de planos')).max(50, 'lista longa demais').optional(),
+      modality_ids: z.array(z.string().regex(/^\d{1,15}$/, 'use ids de modalidades')).max(50, 'lista longa demais').optional(),
     }),
   }),
   fin2_cobrancas: acao<CobrancasAbertas>()({

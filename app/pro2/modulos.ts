@@ -52,7 +52,7 @@ export interface ModuloCoach {
 export type TipoDeConta = 'academia' | 'running';
 
 export interface ModuloAssessoria {
-  /** The account kind, asked once per account; never fails. */
+  /** The account kind, asked once per account; a failed read rejects and leaves it undecided. */
   carregar(): Promise<TipoDeConta>;
   ativo(): boolean;
   /** The kind as received: "academia", "running", "personal" or another text. */

@@ -25,8 +25,16 @@ type Ouvinte = (evento: 'travou', motivo: string) => void;
 /** Stand-in for ProSessao: every operation a vi.fn, the lock notice sent like the real one. */
 export function criarSessaoFalsa() {
   const ouvintes: Ouvinte[] = [];
+  const aoEsquecer: (() => void)[] = [];
   const falsa = {
     ouvintes,
+    aoEsquecerConta: vi.fn((fn: () => void) => {
+      aoEsquecer.push(fn);
+    }),
+    /** The "account forgotten" notice, as the real session sends it. */
+    esquecerConta(): void {
+      for (const fn of aoEsquecer) fn();
+    },
     academiaAtual: GYM as Academia,
     usuarioAtual: null as Usuario | null,
     entrar: vi.fn(async (_login: string, _senha: string): Promise<Usuario> => {

@@ -114,21 +114,26 @@ test.describe('quick actions of panel 2.0', () => {
     ]);
   });
 
-  test('the owner registers a student, whose record opens', async ({ page, previa }) => {
+  test('the owner registers a student, sees the initial password once with a way to hand it over, and the record opens', async ({ page, previa }) => {
     const academia = await entrar(page, previa, 'dono');
     // a login already taken by another student
     academia.db.prepare('UPDATE alunos SET login = ? WHERE id = (SELECT min(id) FROM alunos)').run('ana.prado');
+    const yoga = um(academia, "SELECT id FROM disciplinas WHERE nome = 'Yoga'");
     const tela = await abrir(page, 'Cadastrar aluno', 'Cadastrar aluno');
-    const senha = await tela.getByLabel('Senha').inputValue();
-    expect(senha).toMatch(/^\d{6}$/);
+    // the password is the server's: no field, and the hint says when it shows
+    await expect(tela.getByLabel('Senha')).toHaveCount(0);
+    await expect(tela).toContainText('A senha inicial é criada ao cadastrar e aparece uma única vez, para você passar ao aluno.');
     await tela.getByRole('button', { name: 'Cadastrar aluno' }).click();
     await expect(erroDe(tela)).toHaveText('Nome é obrigatório.');
     await tela.getByLabel('Nome completo *').fill('Ana Júlia de Prado');
     await expect(tela.getByLabel('Usuário (login) *')).toHaveValue('ana.prado');
     await tela.getByLabel('Telefone').fill('(31) 99876-5432');
     await tela.getByLabel('Plano (cobrança)').selectOption('Mensal');
-    await tela.getByRole('button', { name: 'Yoga Livre' }).click();
-    await expect(tela.getByRole('button', { name: 'Yoga Livre' })).toHaveAttribute('aria-pressed', 'true');
+    // the gym's modalities, not its plans
+    const modalidades = tela.getByRole('group', { name: 'Modalidades com acesso a aulas' });
+    await expect(modalidades.getByRole('button')).toHaveText(academia.db.prepare('SELECT nome FROM disciplinas WHERE ativa = 1 ORDER BY nome, id').pluck().all() as string[]);
+    await modalidades.getByRole('button', { name: 'Yoga', exact: true }).click();
+    await expect(modalidades.getByRole('button', { name: 'Yoga', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await page.screenshot({ path: test.info().outputPath('cadastrar-aluno.png') });
 
     await tela.getByRole('button', { name: 'Cadastrar aluno' }).click();
@@ -137,24 +142,35 @@ test.describe('quick actions of panel 2.0', () => {
     await page.screenshot({ path: test.info().outputPath('cadastrar-aluno-erro.png') });
     await tela.getByLabel('Usuário (login) *').fill('ana.julia');
     await expect(erroDe(tela)).toBeHidden();
-    await tela.getByLabel('Senha').fill('1234');
-    await tela.getByRole('button', { name: 'Cadastrar aluno' }).click();
-    await expect(erroDe(tela)).toHaveText('A senha precisa de pelo menos 6 caracteres.');
-    await tela.getByLabel('Senha').fill(senha);
     // typed by hand: the name no longer writes it
     await tela.getByLabel('Nome completo *').fill('Ana Júlia de Prado Lima');
     await expect(tela.getByLabel('Usuário (login) *')).toHaveValue('ana.julia');
     await tela.getByRole('button', { name: 'Cadastrar aluno' }).click();
 
-    await expect(toast(page)).toHaveText('Aluno cadastrado!');
+    await expect(tela.getByRole('status')).toContainText('Aluno cadastrado!');
+    const senha = (await tela.locator('.p2a-senha').innerText()).trim();
+    expect(senha).toMatch(/^\d{6}$/);
+    const aluno = academia.db.prepare("SELECT id, login, senha_hash, telefone, plano_id FROM alunos WHERE login = 'ana.julia'").get() as Record<string, unknown>;
+    expect(aluno).toMatchObject({ telefone: '31998765432', plano_id: 1 });
+    expect(await conferirSenha(senha, aluno.senha_hash as string)).toBe(true);
+    expect(academia.db.prepare('SELECT disciplina_id FROM alunos_disciplinas WHERE aluno_id = ?').pluck().all(aluno.id)).toEqual([yoga]);
+    const whatsapp = tela.getByRole('link', { name: 'Enviar pelo WhatsApp' });
+    const endereco = new URL((await whatsapp.getAttribute('href')) ?? '');
+    expect(endereco.origin + endereco.pathname).toBe('https://wa.me/5531998765432');
+    expect(endereco.searchParams.get('text')).toBe(`Olá, Ana! Seu cadastro em ${academia.nome} está pronto. Usuário: ana.julia · Senha: ${senha}`);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await tela.getByRole('button', { name: 'Copiar login e senha' }).click();
+    await expect(toast(page)).toHaveText('Login e senha copiados.');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`Senha: ${senha}`);
+    await page.screenshot({ path: test.info().outputPath('cadastrar-aluno-senha.png') });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: test.info().outputPath('cadastrar-aluno-senha-360.png') });
+
+    await tela.getByRole('button', { name: 'Abrir a ficha do aluno' }).click();
     await expect(tela).toBeHidden();
     const ficha = camada(page, 'Ficha do aluno');
     await expect(ficha).toBeVisible();
     await expect(ficha).toContainText('Ana Júlia de Prado Lima');
-    const aluno = academia.db.prepare("SELECT id, login, senha_hash, telefone, plano_id FROM alunos WHERE login = 'ana.julia'").get() as Record<string, unknown>;
-    expect(aluno).toMatchObject({ telefone: '31998765432', plano_id: 1 });
-    expect(await conferirSenha(senha, aluno.senha_hash as string)).toBe(true);
-    expect(academia.db.prepare('SELECT plano_id FROM alunos_modalidades WHERE aluno_id = ?').pluck().all(aluno.id)).toEqual([5]);
   });
 
   test('the owner receives part of an overdue fee, then the rest', async ({ page, previa }) => {

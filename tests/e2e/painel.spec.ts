@@ -135,6 +135,84 @@ test.describe('manager dashboard', () => {
   });
 });
 
+test.describe('dashboard reloads and periods', () => {
+  test('a class created from a shortcut redraws the dashboard in its own place, with fresh figures', async ({ page, previa }) => {
+    const { db } = await entrar(page, previa, 'dono');
+    const aulas = tile(page, 'Aulas').locator('.numero-valor');
+    await expect(aulas).toHaveText(/^\d+$/);
+    const antes = Number(await aulas.innerText());
+    await atalhos(page).filter({ hasText: 'Criar aula' }).click();
+    const tela = page.getByRole('dialog', { name: 'Criar aula', exact: true });
+    await tela.getByLabel('Nome da turma (opcional)').fill('Cross Hoje');
+    await tela.getByLabel('Modalidade').selectOption({ label: 'CrossFit' });
+    await tela.getByLabel('Início').fill('23:00');
+    await tela.getByLabel('Fim').fill('23:30');
+    const hoje = umNumero(db, `SELECT CAST(strftime('%w', ${hojeNoServidor}) AS INTEGER)`);
+    for (const d of ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb']) {
+      const botao = tela.getByRole('button', { name: d, exact: true });
+      const dia = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'].indexOf(d);
+      if ((await botao.getAttribute('aria-pressed')) === 'true' !== (dia === hoje)) await botao.click();
+    }
+    await tela.getByRole('button', { name: 'Criar aula' }).click();
+    await expect(page.locator('#toast')).toHaveText('Aula criada!');
+    await expect(aulas).toHaveText(String(antes + 1));
+    await expect(page.locator('.p2-painel')).toHaveCount(1);
+    await expect(page.locator('.p2-painel .p2-painel, .p2-atalho .p2-painel, .p2-card .p2-painel')).toHaveCount(0);
+    await expect(atalhos(page).filter({ hasText: 'Criar aula' })).toHaveText('Criar aula');
+  });
+
+  test('a failed period leaves the drawn one selected, and the dashboard loads without it', async ({ page, previa }) => {
+    await entrar(page, previa, 'dono');
+    const entradas = secao(page, 'Entradas');
+    const falhar = new Set<string>(['30d']);
+    await page.route(/action=pro_painel2_entradas/, (rota) =>
+      falhar.has(new URL(rota.request().url()).searchParams.get('periodo') ?? '')
+        ? rota.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: 'Servidor em manutenção.' }) })
+        : rota.fallback(),
+    );
+    await entradas.getByRole('button', { name: '30 dias' }).click();
+    await expect(page.locator('#toast')).toHaveText('Servidor em manutenção.');
+    await expect(entradas.getByRole('button', { name: 'Hoje' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(entradas.getByRole('button', { name: '30 dias' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(entradas.getByRole('img', { name: /^Entradas por horário/ })).toBeVisible();
+
+    // a period that worked, then fails on the reload: the dashboard still comes, on today
+    await entradas.getByRole('button', { name: '7 dias' }).click();
+    await expect(entradas.getByRole('img', { name: /^Entradas por dia/ })).toBeVisible();
+    falhar.add('7d');
+    await page.getByRole('button', { name: 'Atualizar' }).click();
+    await expect(page.getByRole('heading', { name: 'Visão geral do dia' })).toBeVisible();
+    await expect(secao(page, 'Entradas').getByRole('button', { name: 'Hoje' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('.p2-painel [role="alert"]')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Atualizar' }).click();
+    await expect(page.getByRole('heading', { name: 'Visão geral do dia' })).toBeVisible();
+  });
+
+  for (const tela of [
+    { width: 390, height: 844 },
+    { width: 360, height: 740 },
+  ]) {
+    test(`"Hoje" fits under the last bar of the 30-day chart at ${tela.width} px`, async ({ page, previa }) => {
+      await page.setViewportSize(tela);
+      await entrar(page, previa, 'dono');
+      const entradas = secao(page, 'Entradas');
+      // a bar tapped before the switch writes the hint line the next chart redraws
+      await entradas.locator('.p2-coluna').first().click();
+      await entradas.getByRole('button', { name: '30 dias' }).click();
+      await expect(entradas.getByRole('img', { name: /^Entradas por dia/ })).toBeVisible();
+      await expect(entradas.locator('.p2-dica')).toHaveText('Toque numa barra para ver o dia.');
+      await expect(page.locator('#toast')).toBeHidden();
+      await entradas.scrollIntoViewIfNeeded();
+      const grafico = await entradas.locator('svg.p2-barras').boundingBox();
+      const hoje = entradas.locator('.p2-barra-rotulo').last();
+      await expect(hoje).toHaveText('Hoje');
+      const caixa = await hoje.boundingBox();
+      expect(caixa && grafico && caixa.x + caixa.width <= grafico.x + grafico.width + 0.5).toBe(true);
+      await page.screenshot({ path: test.info().outputPath(`30dias-${tela.width}.png`) });
+    });
+  }
+});
+
 test.describe('personalisation', () => {
   test('hide and reorder shortcuts, save, and the order stays after a reload; back to the default', async ({ page, previa }) => {
     await entrar(page, previa, 'dono');
@@ -173,6 +251,39 @@ test.describe('personalisation', () => {
     await page.getByRole('button', { name: 'Voltar ao padrão' }).click();
     await expect(page.locator('#toast')).toHaveText('Início de volta ao padrão.');
     await expect(atalhos(page)).toHaveText(antes);
+  });
+
+  test('after a move the ticks follow the rows, and the focus follows the row moved to the end', async ({ page, previa }) => {
+    await entrar(page, previa, 'dono');
+    await page.getByRole('button', { name: 'Personalizar' }).click();
+    await expect(page.getByRole('heading', { name: 'Personalizar o Início' })).toBeVisible();
+    const linhas = page.locator('.p2-ordem-linha');
+    const ordem = async () => linhas.evaluateAll((l) => l.map((li) => (li as HTMLElement).dataset.id));
+    const inicial = await ordem();
+    const i = inicial.indexOf('aviso');
+    expect(inicial[i - 1]).toBe('nova-aula');
+    await page.getByRole('checkbox', { name: 'Enviar aviso' }).uncheck();
+    await page.getByRole('button', { name: 'Subir Enviar aviso' }).click();
+    await expect(page.getByRole('checkbox', { name: 'Criar aula' })).toBeChecked();
+    await expect(page.locator('.p2-ordem-rotulo', { hasText: 'Criar aula' })).not.toHaveClass(/p2-oculto/);
+    await expect(page.getByRole('checkbox', { name: 'Enviar aviso' })).not.toBeChecked();
+    await expect(page.locator('.p2-ordem-rotulo', { hasText: 'Enviar aviso' })).toHaveClass(/p2-oculto/);
+
+    // up to the top with the keyboard: at the top the row's own other button holds the focus
+    await page.getByRole('button', { name: 'Subir Enviar aviso' }).focus();
+    for (let k = 0; k < i - 1; k++) await page.keyboard.press('Enter');
+    await expect(linhas.first()).toHaveAttribute('data-id', 'aviso');
+    await expect(page.getByRole('button', { name: 'Descer Enviar aviso' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(linhas.nth(1)).toHaveAttribute('data-id', 'aviso');
+    await page.screenshot({ path: test.info().outputPath('personalizar-movido.png') });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: test.info().outputPath('personalizar-360.png') });
+
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.locator('#toast')).toHaveText('Início personalizado.');
+    await expect(atalhos(page).filter({ hasText: 'Criar aula' })).toBeVisible();
+    await expect(atalhos(page).filter({ hasText: 'Enviar aviso' })).toHaveCount(0);
   });
 
   test('a failed save keeps the working copy and shows the message', async ({ page, previa }) => {

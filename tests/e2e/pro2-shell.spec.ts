@@ -8,7 +8,8 @@ import { gravarConfig } from '../../server/src/db/queries/config';
 import { encerrarSessao, tokenDeRefresh } from '../../server/src/db/queries/sessoes';
 import { hashDoToken } from '../../server/src/domain/tokens';
 import { SENHA, expect, test } from './fixtures';
-import { Dialogo, TelaDeLogin } from './modelos/entrada';
+import { Dialogo, TelaDeAcademias, TelaDeLogin } from './modelos/entrada';
+import { TelaDePerfil } from './modelos/perfil';
 import { MolduraDoPainel2, TelaDoMais } from './modelos/pro2-shell';
 
 const COFRE_FORCA_TOTAL = 'zelto.pro.refresh.pro.forca-total';
@@ -37,7 +38,8 @@ const PAPEIS = [
   {
     login: 'coach',
     barra: ['Início', 'Alunos', 'Acesso', 'Treinos', 'Mais'],
-    mais: ['Agenda do dia', 'Check-ins de hoje', 'Personalizar o início', 'Meu perfil'],
+    // a coach's home is not the dashboard the personalisation arranges
+    mais: ['Agenda do dia', 'Check-ins de hoje', 'Meu perfil'],
   },
 ] as const;
 
@@ -145,16 +147,33 @@ test.describe('other account kinds', () => {
     expect(await moldura.figurasQuebradas()).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('painel2-personal-mais.png') });
 
-    // the trainer's own home comes first, never the gym's dashboard (which may be closed to this login)
-    await page.evaluate(() => localStorage.setItem('zelto.pro2', '1'));
-    await page.getByRole('button', { name: /Personalizar o início/ }).click();
-    await expect(moldura.camada('Personalizar o Início')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('painel2-personal-personalizar.png') });
-    await moldura.camada('Personalizar o Início').getByRole('button', { name: 'Voltar', exact: true }).click();
-    await expect(moldura.abaAtual).toHaveText('Início');
-    await expect(moldura.conteudo.locator('.pt-inicio')).toBeVisible();
-    await expect(moldura.conteudo.locator('.p2-inicio')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('zelto.pro2'))).toBe('1');
+    // the trainer's home is not the gym's dashboard: nothing there for its personalisation to arrange
+    await expect(mais.painelAntigo).toBeVisible();
+    await expect(page.getByRole('button', { name: /Personalizar o início/ })).toHaveCount(0);
+  });
+});
+
+test.describe('the account kind', () => {
+  test('a failed read at start leaves the kind undecided: a notice with a retry, then the team\'s own bar', async ({ page, previa }) => {
+    let falhas = 1;
+    await page.route(/action=pro_sessao$/, (rota) => {
+      if (falhas <= 0) return rota.fallback();
+      falhas--;
+      return rota.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: 'Servidor em manutenção.' }) });
+    });
+    await previa(page, 'pace-run', '/pro2.html');
+    await new TelaDeLogin(page).entrarCom('dono', SENHA);
+    const aviso = page.locator('.p2-sem-conta');
+    await expect(aviso.getByRole('alert')).toContainText('Servidor em manutenção.');
+    const moldura = new MolduraDoPainel2(page);
+    await expect(moldura.navegacao).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('sem-tipo-de-conta.png') });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: test.info().outputPath('sem-tipo-de-conta-360.png') });
+    await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
+    await moldura.esperar();
+    await expect(moldura.navegacao.locator('img[src="assets/running/ico/inicio.webp"]')).toBeVisible();
+    await expect(moldura.aba('Acesso: entrada e liberação')).toHaveCount(0);
   });
 });
 
@@ -176,6 +195,36 @@ test.describe('panel 2.0 on a touch screen', () => {
 });
 
 test.describe('panel 2.0 on the device', () => {
+  test('after "Trocar" the bell holds nothing of the previous gym', async ({ page, aparelho, academias }) => {
+    gravarConfig(academias['forca-total'].db, 'pro2_usuarios', 'gerente');
+    // a personal trainer's home reports no pending items: whatever the bell shows there was left over
+    gravarConfig(academias['studio-lia'].db, 'pro2_usuarios', 'dono');
+    const c = await aparelho(page, { academia: 'forca-total' });
+    await new TelaDeLogin(c.app).entrarCom('gerente', SENHA);
+    await new Dialogo(c.app).botao('Agora não').click();
+    const moldura = new MolduraDoPainel2(c.app);
+    await moldura.esperar();
+    await expect(moldura.sino).not.toHaveAccessibleName('Pendências: nenhuma');
+    await moldura.sino.click();
+    await expect(moldura.camada('Pendências')).toContainText('aguardando aprovação');
+    await moldura.camada('Pendências').getByRole('button', { name: 'Voltar' }).click();
+
+    await moldura.perfil.click();
+    await new TelaDePerfil(c.app).secao('Minha academia').getByRole('button', { name: 'Trocar' }).click();
+    await new Dialogo(c.app).botao('Trocar').click();
+    const escolha = new TelaDeAcademias(c.app);
+    await escolha.buscar('lia');
+    await escolha.escolher('Lia Moraes Personal');
+    await new TelaDeLogin(c.app).entrarCom('dono', SENHA);
+    await new Dialogo(c.app).botao('Agora não').click();
+    await moldura.esperar();
+    await moldura.sino.click();
+    const pendencias = moldura.camada('Pendências');
+    await expect(pendencias).toContainText('Nada pendente agora.');
+    await expect(pendencias).not.toContainText('aguardando aprovação');
+    await expect(pendencias).not.toContainText('mensalidade vencida');
+  });
+
   test('the first panel hands over; back goes home, then leaves; a lock returns to the entry screens', async ({ page, aparelho, academias }) => {
     const academia = academias['forca-total'];
     gravarConfig(academia.db, 'pro2_usuarios', 'gerente');

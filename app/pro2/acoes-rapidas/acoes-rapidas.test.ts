@@ -37,6 +37,7 @@ vi.mock('../../pro/sessao/sessao', () => ({
   ProSessao: {
     usuario: () => ({ nome: 'Paula', username: 'gerente', cargo: 'gerente', cargo_rotulo: 'Gerente', capacidades: falsos.capacidades }),
     base: () => 'api/index.php',
+    academia: () => ({ slug: 'forca-total', nome: 'Academia Força Total' }),
     aoEsquecerConta: () => undefined,
   },
 }));
@@ -98,7 +99,7 @@ describe('register a student', () => {
   const PLANOS = [{ id: 1, nome: 'Mensal', preco: 139.9 }];
 
   it('suggests the username from the name until it is typed into, and again once emptied', async () => {
-    falsos.respostas.pro_painel2_form_aluno = () => ({ planos: PLANOS, senha_inicial: '204816' });
+    falsos.respostas.pro_painel2_form_aluno = () => ({ planos: PLANOS, modalidades: [] });
     Pro2Acoes.cadastrarAluno();
     await assentar();
     const usuario = () => (document.getElementById('p2a-aluno-usuario') as HTMLInputElement).value;
@@ -117,19 +118,26 @@ describe('register a student', () => {
     expect(usuario()).toBe('maria.lima');
   });
 
-  it('with one plan offers no modality chips and sends no modality list; an empty password sends the initial one', async () => {
-    falsos.respostas.pro_painel2_form_aluno = () => ({ planos: PLANOS, senha_inicial: '204816' });
-    falsos.respostas.student_save = () => ({ id: 9 });
+  it.each([
+    ['no modality: no chips and no list', [], [], undefined],
+    ['modalities: the gym\'s, by id, in the order switched on', [{ id: 4, nome: 'Yoga' }, { id: 2, nome: 'CrossFit' }], ['CrossFit', 'Yoga'], ['2', '4']],
+  ] as const)('%s; no password is sent, the one answered shows once with a WhatsApp link to the phone', async (_caso, modalidades, tocar, enviadas) => {
+    falsos.respostas.pro_painel2_form_aluno = () => ({ planos: PLANOS, modalidades });
+    falsos.respostas.student_save = () => ({ id: 9, senha_inicial: '048213' });
     Pro2Acoes.cadastrarAluno();
     await assentar();
-    expect(texto(topo())).not.toContain('Modalidades com acesso a aulas');
+    expect(texto(topo()).includes('Modalidades com acesso a aulas')).toBe(modalidades.length > 0);
+    expect(topo()!.querySelector('input[type="password"], #p2a-aluno-senha')).toBeNull();
+    for (const nome of tocar) [...topo()!.querySelectorAll<HTMLButtonElement>('.p2a-opcoes .chip')].find((b) => texto(b) === nome)!.click();
     digitar('p2a-aluno-nome', 'Ana Prado');
-    digitar('p2a-aluno-senha', '');
+    digitar('p2a-aluno-telefone', '(31) 99876-5432');
     await enviar();
     const corpo = falsos.pedidos.find((p) => p.acao === 'student_save')!.dados;
-    expect(corpo).not.toHaveProperty('modality_ids');
-    expect(corpo).toMatchObject({ name: 'Ana Prado', username: 'ana.prado', password: '204816' });
-    expect(toast().textContent).toBe('Aluno cadastrado!');
+    expect(corpo).not.toHaveProperty('password');
+    expect(corpo.modality_ids).toEqual(enviadas);
+    expect(texto(topo())).toContain('048213');
+    const link = topo()!.querySelector<HTMLAnchorElement>('a[href^="https://wa.me/"]')!;
+    expect(decodeURIComponent(link.href)).toBe('https://wa.me/5531998765432?text=Olá, Ana! Seu cadastro em Academia Força Total está pronto. Usuário: ana.prado · Senha: 048213');
   });
 });
 

@@ -1,12 +1,14 @@
 // "Cadastrar aluno": the essentials of a new student and their login; the
 // rest of the record is filled in through the web panel. The username follows
-// the name until it is typed into (and again once it is emptied).
+// the name until it is typed into (and again once it is emptied). The server
+// makes the first password; the screen shows it once, to be handed over.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { FormularioDeAluno } from '../../../contract/acoes-rapidas';
 import { Registro } from '../../registro';
 import { ProApi } from '../../pro/sessao/api';
 import { ProUtil } from '../../pro/kit/util';
 import { conferirAluno, sugestaoDeUsuario } from './calculo';
+import { entregaDoAcesso, type AcessoCriado } from './entrega';
 import { abrirTela, campo, carregar, esqueletos, falhaDoCarregamento, mensagemDa, travou, type Carga, type TelaDeAcao } from './tela';
 
 export function abrirCadastrarAluno(): void {
@@ -15,15 +17,15 @@ export function abrirCadastrarAluno(): void {
     nome: '',
     usuario: '',
     usuarioDigitado: false,
-    senha: '',
     telefone: '',
     email: '',
     cpf: '',
     nascimento: '',
     plano: '',
-    /** Plan ids in the order they were last switched on. */
+    /** Modality ids in the order they were last switched on. */
     modalidades: [] as number[],
     enviando: false,
+    criado: null as (AcessoCriado & { id: number }) | null,
   };
 
   function mudarNome(t: TelaDeAcao, v: string): void {
@@ -58,18 +60,16 @@ export function abrirCadastrarAluno(): void {
       const r = await ProApi.post('student_save', {
         name: est.nome.trim(),
         username: est.usuario.trim(),
-        password: est.senha || d.senha_inicial,
         phone: est.telefone.trim(),
         email: est.email.trim(),
         cpf: est.cpf.trim(),
         birth_date: est.nascimento,
         plan: est.plano,
-        ...(d.planos.length > 1 ? { modality_ids: est.modalidades.map(String) } : {}),
+        ...(d.modalidades.length ? { modality_ids: est.modalidades.map(String) } : {}),
       });
-      ProUtil.toast(r.upgrade_warning ? `Aluno cadastrado! ${r.upgrade_warning}` : 'Aluno cadastrado!');
-      t.fechar();
-      const alunos = Registro.modulo('ProAlunos');
-      if (r.id && alunos) alunos.ficha(Number(r.id));
+      if (r.upgrade_warning) ProUtil.toast(r.upgrade_warning);
+      est.criado = { id: r.id, nome: est.nome, login: est.usuario.trim().toLowerCase(), senha: r.senha_inicial, telefone: est.telefone };
+      t.desenhar();
     } catch (falha) {
       est.enviando = false;
       if (travou(falha)) return;
@@ -77,12 +77,18 @@ export function abrirCadastrarAluno(): void {
     }
   }
 
+  function abrirFicha(t: TelaDeAcao, id: number): void {
+    t.fechar();
+    Registro.modulo('ProAlunos')?.ficha(id);
+  }
+
   function modalidades(t: TelaDeAcao, d: FormularioDeAluno): TemplateResult | typeof nothing {
-    if (d.planos.length <= 1) return nothing;
+    if (!d.modalidades.length) return nothing;
     return html`<fieldset class="p2a-grupo">
       <legend>Modalidades com acesso a aulas</legend>
+      <p class="campo-ajuda">Além das do plano.</p>
       <div class="p2a-opcoes">
-        ${d.planos.map(
+        ${d.modalidades.map(
           (p) =>
             html`<button type="button" class="chip" aria-pressed=${est.modalidades.includes(p.id) ? 'true' : 'false'} @click=${() => alternar(t, p.id)}>${p.nome}</button>`,
         )}
@@ -94,10 +100,7 @@ export function abrirCadastrarAluno(): void {
     html`<form class="p2a-form campos" novalidate @submit=${(e: Event) => void enviar(t, d, e)} @input=${t.limparErro} @change=${t.limparErro}>
       ${campo('p2a-aluno-nome', 'Nome completo *', est.nome, (v) => mudarNome(t, v), { max: 120, capitalizar: 'words', completar: 'off' })}
       ${campo('p2a-aluno-usuario', 'Usuário (login) *', est.usuario, mudarUsuario, { max: 60, capitalizar: 'none', corretor: false })}
-      <div class="campo">
-        ${campo('p2a-aluno-senha', 'Senha', est.senha, (v) => (est.senha = v), { max: 60, capitalizar: 'none', corretor: false })}
-        <p class="campo-ajuda">A mesma senha inicial da web. O aluno pode trocar depois.</p>
-      </div>
+      <p class="campo-ajuda">A senha inicial é criada ao cadastrar e aparece uma única vez, para você passar ao aluno.</p>
       ${campo('p2a-aluno-telefone', 'Telefone', est.telefone, (v) => (est.telefone = v), { max: 20, tipo: 'tel', modo: 'tel' })}
       ${campo('p2a-aluno-email', 'E-mail', est.email, (v) => (est.email = v), { max: 120, tipo: 'email', modo: 'email', capitalizar: 'none', corretor: false })}
       <div class="p2a-par">
@@ -121,6 +124,8 @@ export function abrirCadastrarAluno(): void {
     const c = est.carga;
     if (c.estado === 'carregando') return esqueletos(5);
     if (c.estado === 'falhou') return falhaDoCarregamento(c.mensagem);
+    const criado = est.criado;
+    if (criado) return entregaDoAcesso(criado, () => abrirFicha(tela, criado.id));
     return formulario(tela, c.dados);
   });
   void carregar(
@@ -128,7 +133,6 @@ export function abrirCadastrarAluno(): void {
     () => ProApi.get('pro_painel2_form_aluno'),
     (c) => {
       est.carga = c;
-      if (c.estado === 'pronto') est.senha = c.dados.senha_inicial;
     },
     'Não foi possível abrir o formulário.',
   );

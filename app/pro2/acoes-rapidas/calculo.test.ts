@@ -8,6 +8,7 @@ import {
   conferirAviso,
   conferirRecebimento,
   faltaReceber,
+  mensagemDeAcesso,
   reais,
   sugestaoDeUsuario,
   textoDoAviso,
@@ -130,5 +131,14 @@ describe('idempotency key', () => {
     const k = chaveDeRepeticao(() => { throw new Error('sem uuid'); }, 1_766_484_000_000, () => 0.123456789);
     expect(k.startsWith((1_766_484_000_000).toString(36))).toBe(true);
     expect(k).toMatch(/^[0-9a-z]{16,32}$/);
+  });
+});
+
+describe('the new student\'s access message', () => {
+  it.each([
+    ['  Ana Júlia dos Santos ', 'Academia Força Total', 'Olá, Ana! Seu cadastro em Academia Força Total está pronto. Usuário: ana.santos · Senha: 048213'],
+    ['', ' ', 'Olá! Seu cadastro está pronto. Usuário: ana.santos · Senha: 048213'],
+  ])('%j at %j', (nome, academia, esperado) => {
+    expect(mensagemDeAcesso(nome, academia, 'ana.santos', '048213')).toBe(esperado);
   });
 });

@@ -133,3 +133,13 @@ export function chaveDeRepeticao(uuid: () => string, agora: number, aleatorio: (
   const b36 = () => aleatorio().toString(36).slice(2);
   return (agora.toString(36) + b36() + b36()).slice(0, 32);
 }
+
+// ---- a new student's access ---------------------------------------------------
+
+/** The message that hands a new student their login and first password. */
+export function mensagemDeAcesso(nome: string, academia: string, login: string, senha: string): string {
+  const primeiro = nome.trim().split(/\s+/)[0] ?? '';
+  const ola = primeiro ? `Olá, ${primeiro}!` : 'Olá!';
+  const onde = academia.trim() ? ` em ${academia.trim()}` : '';
+  return `${ola} Seu cadastro${onde} está pronto. Usuário: ${login} · Senha: ${senha}`;
+}

@@ -80,13 +80,20 @@ describe('account kind', () => {
     expect([m.ativo(), m.conta(), m.modulo('running'), m.runningAcademia()]).toEqual([ativo, conta, running, runningAcademia]);
   });
 
-  it('takes a failed read for a gym, and asks again once the account is forgotten', async () => {
+  it('leaves the kind undecided after a failed read and asks again on the next call', async () => {
     const m = await modulo();
     const p = m.carregar();
     falsos.pedidos[0]?.reject(new ErroZelto('Sem conexão.', { rede: true }));
-    expect(await p).toBe('academia');
-    expect([m.ativo(), m.conta()]).toEqual([false, 'academia']);
-    expect(document.body.textContent).not.toContain('Sem conexão');
+    await expect(p).rejects.toThrow('Sem conexão.');
+    const q = m.carregar();
+    expect(falsos.pedidos).toHaveLength(2);
+    falsos.pedidos[1]?.resolve({ academia: { perfil: 'running' }, modulos: {} });
+    expect(await q).toBe('running');
+    expect(m.ativo()).toBe(true);
+  });
+
+  it('asks again once the account is forgotten', async () => {
+    const m = await carregadoCom({ academia: { perfil: 'academia' }, modulos: {} });
     await m.carregar();
     expect(falsos.pedidos).toHaveLength(1);
 

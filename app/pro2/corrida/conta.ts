@@ -1,6 +1,6 @@
 // The account kind and modules, asked once per signed-in account. Every
-// panel 2.0 module asks these before drawing, so they answer from memory;
-// a failed read counts as a gym without modules and is never shown.
+// panel 2.0 module asks these before drawing, so they answer from memory.
+// A failed read decides nothing: the next call asks again.
 import type { TipoDeConta } from '../modulos';
 import { ProApi } from '../../pro/sessao/api';
 import { ProUtil } from '../../pro/kit/util';
@@ -25,13 +25,6 @@ function ler(resposta: unknown): void {
   est.runningNaAcademia = est.decisao === 'academia' && Boolean(est.modulos.running);
 }
 
-function comoAcademia(): void {
-  est.decisao = 'academia';
-  est.recebido = 'academia';
-  est.modulos = {};
-  est.runningNaAcademia = false;
-}
-
 export const Conta = {
   carregar: (): Promise<TipoDeConta> => {
     if (est.decisao) return Promise.resolve(est.decisao);
@@ -41,8 +34,9 @@ export const Conta = {
       (r) => {
         if (geracao === est.geracao) ler(r);
       },
-      () => {
-        if (geracao === est.geracao) comoAcademia();
+      (e: unknown) => {
+        if (geracao === est.geracao) est.emVoo = null;
+        throw e;
       },
     );
     est.emVoo = pedido.then(() => {

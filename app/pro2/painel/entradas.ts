@@ -2,6 +2,8 @@
 // summary, bars and table, and the "Métodos de entrada" donut. A period switch
 // fetches only the entries record and redraws only these two sections.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+// a tapped bar writes its phrase into the hint line: the line holds no template part a later draw would miss
+import { live } from 'lit-html/directives/live.js';
 import type { MetodoDeEntrada, PeriodoDeEntradas, RegistroDeEntradas } from '../../../contract/painel';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../../pro/sessao/api';
@@ -22,8 +24,8 @@ import {
   type RegistroDeGrafico,
 } from './graficos';
 
-/** The chosen period lives as long as the page; every entries request takes a number. */
-export const estEntradas = { periodo: 'hoje' as PeriodoDeEntradas, seq: 0, raiz: null as HTMLElement | null };
+/** The chosen period lives as long as the page; every entries request takes a number. `desenhado` is the period on screen. */
+export const estEntradas = { periodo: 'hoje' as PeriodoDeEntradas, desenhado: 'hoje' as PeriodoDeEntradas, seq: 0, raiz: null as HTMLElement | null };
 
 const rotuloDoPeriodo = (p: string) => PERIODOS.find((x) => x.id === p)?.rot ?? p;
 
@@ -61,7 +63,7 @@ export function corpoEntradas(e: RegistroDeEntradas): TemplateResult {
   const dica = !com ? '' : e.grafico.tipo === 'dia' ? 'Toque numa barra para ver o dia.' : 'Por faixa de 2 horas. Toque numa barra para ver o número.';
   return html`<p class="p2-ent-resumo"><span>${resumoDasEntradas(e)}</span> ${variacao(e.total, e.anterior, e.anterior_rotulo)}</p>
     ${com ? barras(e.grafico) : html`<p class="p2-vazio">${e.periodo === 'hoje' ? 'Nenhuma entrada hoje.' : 'Nenhuma entrada no período.'}</p>`}
-    <p class="p2-dica" aria-live="polite">${dica}</p>
+    <p class="p2-dica" aria-live="polite" .textContent=${live(dica)}></p>
     ${com ? tabelaDeNumeros(e.grafico) : nothing}`;
 }
 
@@ -152,6 +154,7 @@ export function ligarBarras(raiz: HTMLElement, g: RegistroDeGrafico, frase: (lon
 }
 
 function desenharCorpos(raiz: HTMLElement, e: RegistroDeEntradas): void {
+  estEntradas.desenhado = e.periodo;
   const corpo = raiz.querySelector<HTMLElement>('.p2-ent-corpo');
   if (corpo) {
     render(corpoEntradas(e), corpo);
@@ -181,15 +184,19 @@ function ocupado(raiz: HTMLElement, sim: boolean): void {
   }
 }
 
+function marcarPeriodo(raiz: HTMLElement, periodo: string): void {
+  for (const b of raiz.querySelectorAll<HTMLElement>('.p2-periodos .chip')) {
+    b.setAttribute('aria-pressed', b.dataset.periodo === periodo ? 'true' : 'false');
+  }
+}
+
 export async function trocarPeriodo(p: string): Promise<void> {
   const periodo = PERIODOS.find((x) => x.id === p)?.id;
   const raiz = estEntradas.raiz;
   if (!periodo || !raiz) return;
   estEntradas.periodo = periodo;
   const meu = ++estEntradas.seq;
-  for (const b of raiz.querySelectorAll<HTMLElement>('.p2-periodos .chip')) {
-    b.setAttribute('aria-pressed', b.dataset.periodo === periodo ? 'true' : 'false');
-  }
+  marcarPeriodo(raiz, periodo);
   ocupado(raiz, true);
   try {
     const r = await ProApi.get('pro_painel2_entradas', { periodo });
@@ -197,6 +204,9 @@ export async function trocarPeriodo(p: string): Promise<void> {
     desenharCorpos(raiz, r.entradas);
   } catch (e) {
     if (meu !== estEntradas.seq) return;
+    // what is drawn stays selected: the next reload asks for it, not for the period that failed
+    estEntradas.periodo = estEntradas.desenhado;
+    marcarPeriodo(raiz, estEntradas.desenhado);
     if (!(e instanceof ErroZelto && e.travou)) ProUtil.toast(e instanceof Error ? e.message : 'Não foi possível carregar.', true);
   } finally {
     if (meu === estEntradas.seq) ocupado(raiz, false);

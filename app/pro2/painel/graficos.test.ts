@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arcosDaRosca, caminhoDoArco, geometriaDasBarras, mediaPorDia, pontoDoAnel, porcentos, ROSCA, rotulos, TELA_BARRAS } from './graficos';
+import { arcosDaRosca, caminhoDoArco, geometriaDasBarras, mediaPorDia, pontoDoAnel, porcentos, posicaoDoTexto, ROSCA, rotulos, TELA_BARRAS } from './graficos';
 
 const faixas = (values: number[]) => ({ tipo: 'faixa', labels: values.map((_, i) => `${String(i * 2).padStart(2, '0')}h`), values });
 
@@ -48,6 +48,24 @@ describe('bar geometry', () => {
   it('marks only the last bar of a day chart as today', () => {
     expect(geometriaDasBarras(dias(7)).barras.map((b) => b.hoje)).toEqual([false, false, false, false, false, false, true]);
     expect(geometriaDasBarras(faixas([1, 2])).barras.some((b) => b.hoje)).toBe(false);
+  });
+});
+
+describe('texts at the edges of the chart', () => {
+  it.each([
+    ['30 days: "Hoje" under the last, narrow bar ends at the right edge', 30, 'rotuloEm', 29, { x: 340, ancora: 'end' }],
+    ['30 days: the first labelled bar keeps its label centred', 30, 'rotuloEm', 4, { ancora: 'middle' }],
+    ['7 days: "Hoje" under a wide bar stays centred', 7, 'rotuloEm', 6, { ancora: 'middle' }],
+  ] as const)('%s', (_caso, n, qual, i, esperado) => {
+    expect(geometriaDasBarras(dias(n)).barras[i]?.[qual]).toMatchObject(esperado);
+  });
+
+  it.each([
+    [2, '12', { x: 0, ancora: 'start' }],
+    [170, 'Hoje', { x: 170, ancora: 'middle' }],
+    [338, '1.234', { x: 340, ancora: 'end' }],
+  ] as const)('centre %d, "%s"', (centro, texto, esperado) => {
+    expect(posicaoDoTexto(centro, texto)).toEqual(esperado);
   });
 });
 

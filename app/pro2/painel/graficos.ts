@@ -86,9 +86,28 @@ export interface Barra {
   hoje: boolean;
   comValor: boolean;
   curto: string;
+  /** Where the value and the label are written: centred on the bar, or held inside the chart at its edges. */
+  valorEm: PosicaoDoTexto;
+  rotuloEm: PosicaoDoTexto;
   longo: string;
   /** The column that answers a tap: the bar and half a gap each side, full height. */
   toque: { x: number; largura: number };
+}
+
+export interface PosicaoDoTexto {
+  x: number;
+  ancora: 'start' | 'middle' | 'end';
+}
+
+/** Width of a character of the chart's 10-unit bold texts, generously: a text that fits by this fits on screen. */
+const LARGURA_DO_CARACTERE = 6.5;
+
+/** A text centred on `centro`, unless that would cut it at an edge of the chart: then it is aligned to that edge. */
+export function posicaoDoTexto(centro: number, texto: string): PosicaoDoTexto {
+  const meia = (texto.length * LARGURA_DO_CARACTERE) / 2;
+  if (centro - meia < 0) return { x: 0, ancora: 'start' };
+  if (centro + meia > TELA_BARRAS.largura) return { x: TELA_BARRAS.largura, ancora: 'end' };
+  return { x: centro, ancora: 'middle' };
 }
 
 export interface GeometriaDasBarras {
@@ -108,6 +127,7 @@ export function geometriaDasBarras(g: RegistroDeGrafico): GeometriaDasBarras {
   const barras = valores.map((v, i): Barra => {
     const altura = v > 0 ? Math.max(4, (v / max) * TELA_BARRAS.faixa) : 2;
     const x = i * (largura + vao);
+    const curto = curtos[i] ?? '';
     return {
       x,
       y: TELA_BARRAS.base - altura,
@@ -117,7 +137,9 @@ export function geometriaDasBarras(g: RegistroDeGrafico): GeometriaDasBarras {
       zero: v === 0,
       hoje: g.tipo === 'dia' && i === n - 1,
       comValor: n <= 12 || i === primeiroMax || i === n - 1,
-      curto: curtos[i] ?? '',
+      curto,
+      valorEm: posicaoDoTexto(x + largura / 2, String(v)),
+      rotuloEm: posicaoDoTexto(x + largura / 2, curto),
       longo: longos[i] ?? '',
       toque: { x: x - vao / 2, largura: largura + vao },
     };
@@ -145,8 +167,8 @@ export function barras(g: RegistroDeGrafico): TemplateResult | typeof nothing {
       (b, i) => svg`<g class="p2-coluna${b.hoje ? ' p2-coluna-hoje' : ''}" data-i=${i}>
         <rect class="p2-coluna-marca" x=${fmt(b.toque.x)} y="0" width=${fmt(b.toque.largura)} height=${T.altura}></rect>
         <rect class=${b.zero ? 'p2-barra-zero' : b.hoje ? 'p2-barra p2-barra-hoje' : 'p2-barra'} x=${fmt(b.x)} y=${fmt(b.y)} width=${fmt(b.largura)} height=${fmt(b.altura)} rx="2"></rect>
-        ${b.comValor ? svg`<text class="p2-barra-valor" x=${fmt(b.x + b.largura / 2)} y=${fmt(b.y - 5)} text-anchor="middle">${b.valor}</text>` : nothing}
-        ${b.curto ? svg`<text class="p2-barra-rotulo" x=${fmt(b.x + b.largura / 2)} y=${T.altura - 5} text-anchor="middle">${b.curto}</text>` : nothing}
+        ${b.comValor ? svg`<text class="p2-barra-valor" x=${fmt(b.valorEm.x)} y=${fmt(b.y - 5)} text-anchor=${b.valorEm.ancora}>${b.valor}</text>` : nothing}
+        ${b.curto ? svg`<text class="p2-barra-rotulo" x=${fmt(b.rotuloEm.x)} y=${T.altura - 5} text-anchor=${b.rotuloEm.ancora}>${b.curto}</text>` : nothing}
       </g>`,
     )}
   </svg>`;

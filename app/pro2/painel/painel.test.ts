@@ -238,7 +238,43 @@ describe('loads and period switches in flight', () => {
     expect(falsos.pedidos.filter((x) => x.acao === 'pro_painel2_entradas').map((x) => x.dados.periodo)).toEqual(['7d', '7d']);
   });
 
-  it('a failed switch shows a toast and keeps the new period selected over the previous figures', async () => {
+  it('a tapped bar, then another period: the new figures and hint are drawn, no error', async () => {
+    const p = await montar();
+    p.Pro2Painel.render(p.area);
+    await assentar();
+    p.area.querySelector<SVGGElement>('.p2-coluna')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(texto(p.area.querySelector('.p2-dica'))).toMatch(/: \d+ entradas?$/);
+    falsos.respostas.pro_painel2_entradas = () => ({ entradas: registro('7d', 70) });
+    botaoDoPeriodo(p.area, '7 dias').click();
+    await assentar();
+    expect(document.getElementById('toast')?.textContent ?? '').toBe('');
+    expect(resumo(p.area)).toMatch(/^70 entradas/);
+    expect(texto(p.area.querySelector('.p2-dica'))).toBe('Toque numa barra para ver o dia.');
+  });
+
+  it('a chosen period that fails on a reload leaves the dashboard drawn on today, and the next reload works', async () => {
+    const p = await montar();
+    p.Pro2Painel.render(p.area);
+    await assentar();
+    falsos.respostas.pro_painel2_entradas = () => ({ entradas: registro('30d', 300) });
+    botaoDoPeriodo(p.area, '30 dias').click();
+    await assentar();
+    falsos.respostas.pro_painel2_entradas = () => {
+      throw new falsos.Erro('Sem conexão com a academia.', { rede: true });
+    };
+    const atualizar = () => [...p.area.querySelectorAll<HTMLButtonElement>('.p2-rodape button')].find((b) => texto(b) === 'Atualizar')?.click();
+    atualizar();
+    await assentar();
+    expect(p.area.querySelector('[role="alert"]')).toBeNull();
+    expect(p.area.querySelector('.p2-tiles')).not.toBeNull();
+    expect(botaoDoPeriodo(p.area, 'Hoje').getAttribute('aria-pressed')).toBe('true');
+    expect(resumo(p.area)).toMatch(/^5 entradas/);
+    atualizar();
+    await assentar();
+    expect(p.area.querySelector('.p2-tiles')).not.toBeNull();
+  });
+
+  it('a failed switch shows a toast and leaves the previous period selected over its figures; a reload asks only for the dashboard', async () => {
     const p = await montar();
     p.Pro2Painel.render(p.area);
     await assentar();
@@ -248,9 +284,17 @@ describe('loads and period switches in flight', () => {
     botaoDoPeriodo(p.area, '7 dias').click();
     await assentar();
     expect(document.getElementById('toast')?.textContent).toBe('Sem conexão com a academia.');
-    expect(botaoDoPeriodo(p.area, '7 dias').getAttribute('aria-pressed')).toBe('true');
+    expect(botaoDoPeriodo(p.area, '7 dias').getAttribute('aria-pressed')).toBe('false');
+    expect(botaoDoPeriodo(p.area, 'Hoje').getAttribute('aria-pressed')).toBe('true');
     expect(resumo(p.area)).toMatch(/^5 entradas/);
     expect(p.area.querySelector('.p2-ent')?.classList.contains('p2-ocupado')).toBe(false);
+
+    const pedidos = falsos.pedidos.length;
+    [...p.area.querySelectorAll<HTMLButtonElement>('.p2-rodape button')].find((b) => texto(b) === 'Atualizar')?.click();
+    await assentar();
+    expect(falsos.pedidos.slice(pedidos).map((x) => x.acao)).not.toContain('pro_painel2_entradas');
+    expect(p.area.querySelector('[role="alert"]')).toBeNull();
+    expect(resumo(p.area)).toMatch(/^5 entradas/);
   });
 });
 

@@ -4,7 +4,7 @@
 // server; what the role may not see arrives absent and is left out.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { ReservasDoDia } from '../../../contract/aulas';
-import type { Painel2Resposta, PreferenciaDoPainel, RegistroDeEntradas } from '../../../contract/painel';
+import type { Painel2Resposta, PreferenciaDoPainel } from '../../../contract/painel';
 import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../../pro/sessao/api';
@@ -29,7 +29,7 @@ import {
   type AulaDaLista,
   type CardDoPainel,
 } from './desenho';
-import { blocosEntradas, estEntradas, legenda, ligarBarras, ligarEntradas, tabelaDeNumeros, variacao } from './entradas';
+import { blocosEntradas, estEntradas, legenda, ligarBarras, ligarEntradas, tabelaDeNumeros, trocarPeriodo, variacao } from './entradas';
 import { barras, contagem, porcentos, rosca, rotulos } from './graficos';
 import { abrirPersonalizacao, aplicar } from './personalizar';
 
@@ -79,6 +79,7 @@ ProSessao.aoEsquecerConta(() => {
   est.alvoAtual = null;
   estEntradas.seq++;
   estEntradas.periodo = 'hoje';
+  estEntradas.desenhado = 'hoje';
   estEntradas.raiz = null;
 });
 
@@ -283,9 +284,10 @@ function listas(d: Painel2Resposta, aulas: ResumoDasAulas | null): TemplateResul
 
 // ---- routing --------------------------------------------------------------------------
 
-function rotear(ir: string, alvo: HTMLElement): void {
+/** `painel` is the dashboard's own area: a reload after an action redraws it there, never in the tapped element. */
+function rotear(ir: string, painel: HTMLElement): void {
   const recarregar = () => {
-    if (alvo.isConnected) void carregar(alvo);
+    if (painel.isConnected) void carregar(painel);
   };
   const acoes = Registro.modulo('Pro2Acoes');
   switch (ir) {
@@ -312,9 +314,9 @@ function rotear(ir: string, alvo: HTMLElement): void {
 
 // ---- loading and drawing ------------------------------------------------------------
 
-function desenhar(alvo: HTMLElement, d: Painel2Resposta, aulas: ResumoDasAulas | null, doPeriodo: RegistroDeEntradas | null): void {
+function desenhar(alvo: HTMLElement, d: Painel2Resposta, aulas: ResumoDasAulas | null): void {
   est.pref = d.preferencias ?? null;
-  const e = doPeriodo ?? d.entradas;
+  const e = d.entradas;
   const recarregar = () => void carregar(alvo);
   render(
     html`<div class="p2-painel">
@@ -330,7 +332,7 @@ function desenhar(alvo: HTMLElement, d: Painel2Resposta, aulas: ResumoDasAulas |
   );
   shell2().definirPendencias(d.pendencias);
   ligarEntradas(alvo, e);
-  ligarAlvos(alvo, rotear);
+  ligarAlvos(alvo, (ir) => rotear(ir, alvo));
 }
 
 async function resumoDoDia(): Promise<ResumoDasAulas | null> {
@@ -351,13 +353,11 @@ async function carregar(alvo: HTMLElement): Promise<void> {
   render(esqueleto(), alvo);
   const periodo = estEntradas.periodo;
   try {
-    const [d, aulas, doPeriodo] = await Promise.all([
-      ProApi.get('pro_painel2'),
-      resumoDoDia(),
-      periodo === 'hoje' ? Promise.resolve(null) : ProApi.get('pro_painel2_entradas', { periodo }).then((r) => r.entradas),
-    ]);
+    const [d, aulas] = await Promise.all([ProApi.get('pro_painel2'), resumoDoDia()]);
     if (meu !== est.seq || !alvo.isConnected) return;
-    desenhar(alvo, d, aulas, doPeriodo);
+    desenhar(alvo, d, aulas);
+    // the chosen period comes as a switch of its own: its failure leaves today's figures drawn and selected
+    if (periodo !== d.entradas.periodo) void trocarPeriodo(periodo);
   } catch (e) {
     if (meu !== est.seq || !alvo.isConnected) return;
     if (e instanceof ErroZelto && e.travou) return;

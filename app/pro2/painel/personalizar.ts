@@ -2,6 +2,7 @@
 // what order. It only hides or reorders what the role gets anyway; the list of
 // cards travels with every save, cleaned, though no screen edits it yet.
 import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import type { ItemDaPreferencia, PreferenciaDoPainel } from '../../../contract/painel';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../../pro/sessao/api';
@@ -87,10 +88,11 @@ export function abrirPersonalizacao(p: Personalizacao): void {
                   const rot = rotulo.get(e.id) ?? e.id;
                   return html`<li class="p2-ordem-linha" data-id=${e.id}>
                     <label class="p2-ordem-rotulo${e.visivel ? '' : ' p2-oculto'}">
-                      <input type="checkbox" .checked=${e.visivel} @change=${(ev: Event) => {
+                      <input type="checkbox" .checked=${live(e.visivel)} @change=${(ev: Event) => {
+                        // the rows' elements are reused after a move: every tick goes through the copy and a redraw
                         e.visivel = (ev.target as HTMLInputElement).checked;
-                        (ev.target as HTMLElement).closest('label')?.classList.toggle('p2-oculto', !e.visivel);
-                        esconderErro(corpo);
+                        erro = '';
+                        desenhar(corpo);
                       }} />
                       <span>${rot}</span>
                     </label>
@@ -114,19 +116,13 @@ export function abrirPersonalizacao(p: Personalizacao): void {
     if (foco) {
       const { id, dir } = foco;
       foco = null;
-      const botao = [...corpo.querySelectorAll<HTMLElement>('.p2-ordem-linha')]
-        .find((li) => li.dataset.id === id)
-        ?.querySelector<HTMLButtonElement>(`.p2-mover[data-dir="${dir}"]`);
-      if (botao && !botao.disabled) botao.focus();
+      const linha = [...corpo.querySelectorAll<HTMLElement>('.p2-ordem-linha')].find((li) => li.dataset.id === id);
+      // at the top or the bottom the row's other button takes the focus, never a neighbour's
+      const botao = [`.p2-mover[data-dir="${dir}"]`, '.p2-mover']
+        .map((seletor) => linha?.querySelector<HTMLButtonElement>(`${seletor}:not([disabled])`))
+        .find(Boolean);
+      botao?.focus();
     }
-  };
-
-  // the error line goes with the next change, as in every form
-  const esconderErro = (corpo: HTMLElement) => {
-    if (!erro) return;
-    erro = '';
-    const caixa = corpo.querySelector<HTMLElement>('.aviso-erro');
-    if (caixa) caixa.hidden = true;
   };
 
   const andar = (corpo: HTMLElement, i: number, passo: -1 | 1) => {

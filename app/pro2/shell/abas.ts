@@ -17,6 +17,11 @@ function ehCoach(): boolean {
   return Registro.modulo('Pro2Coach')?.ehCoach() === true;
 }
 
+/** The home drawn is the manager dashboard, the one "Personalizar o início" arranges. */
+export function inicioEhOPainel(): boolean {
+  return !equipeRunning() && !contaPersonal() && !ehCoach();
+}
+
 /** The account's home tab: where the back button goes before leaving. */
 export function casa(): string {
   return contaPersonal() ? 'pt-inicio' : 'inicio';

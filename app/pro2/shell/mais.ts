@@ -3,7 +3,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ProUtil } from '../../pro/kit/util';
 import { Registro } from '../../registro';
-import { casa, contaPersonal } from './abas';
+import { contaPersonal, inicioEhOPainel } from './abas';
 import { icone } from '../../pro/kit/icones-pro2';
 import { shell2, type EntradaDeAba } from '../modulos';
 
@@ -82,14 +82,14 @@ function linhasDoMais(barra: readonly EntradaDeAba[]): LinhaDoMais[] {
     (ProUtil.pode('treinos.gerir') || ProUtil.pode('avaliacoes.gerir')) &&
       !naBarra('treinos') &&
       Registro.carregado('Pro2Coach') && { id: 'treinos', ic: 'treino', rot: 'Treinos', sub: 'Alunos com treino, modelos e avaliações', abrir: ir('treinos') },
-    {
+    inicioEhOPainel() && {
       id: 'personalizar',
       ic: 'mais',
       rot: 'Personalizar o início',
       sub: 'Mostrar, esconder e ordenar os atalhos',
       abrir: () => {
-        // the account's own home: a personal trainer's is not the gym dashboard (which may even be closed to them)
-        shell2().ir(casa());
+        // saved, it redraws the dashboard under it
+        shell2().ir('inicio');
         Registro.modulo('Pro2Painel')?.personalizar();
       },
     },

@@ -3,6 +3,7 @@
 // shell counts and fetches nothing itself.
 import { html, render } from 'lit-html';
 import { ProUtil } from '../../pro/kit/util';
+import { ProSessao } from '../../pro/sessao/sessao';
 import { Registro } from '../../registro';
 import { icone } from '../../pro/kit/icones-pro2';
 import { shell2, type Pendencia } from '../modulos';
@@ -19,6 +20,9 @@ function comoPendencias(lista: unknown): Pendencia[] {
       texto: typeof item.texto === 'string' ? item.texto : '',
     }));
 }
+
+// another account's or gym's items must never show under the next one's bell
+ProSessao.aoEsquecerConta(() => definirPendencias([]));
 
 /** A freshly drawn bell: its badge stays hidden until the next report, whatever was reported before. */
 export function ligarSino(botao: HTMLElement): void {

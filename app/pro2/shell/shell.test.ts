@@ -165,7 +165,8 @@ describe('a gym account: the bar and "Mais" follow the role', () => {
       capacidades: ['alunos.ver', 'reservas.ver', 'treinos.gerir'],
       coach: true,
       barra: ['Início', 'Alunos', 'Acesso', 'Treinos', 'Mais'],
-      mais: ['Agenda do dia', 'Personalizar o início', 'Meu perfil'],
+      // a coach's home is not the dashboard the personalisation arranges
+      mais: ['Agenda do dia', 'Meu perfil'],
     },
     {
       caso: 'no capabilities at all',
@@ -281,13 +282,9 @@ describe('"Mais" of each account kind', () => {
     expect(p.personal?.abrir).not.toHaveBeenCalled();
 
     p.shell.ir('mais');
-    expect(rotulosDoMais(p)).toEqual(['Aprovações', 'Financeiro', 'Personalizar o início', 'Meu perfil', 'Painel antigo']);
-    expect(figurasDoMais(p)).toEqual(['convidar', 'financeiro', 'config', 'perfil', 'sair'].map((n) => `assets/personal/ico/${n}.webp`));
-
-    linhaDoMais(p, 'Personalizar o início').click();
-    expect(p.shell.atual()).toBe('pt-inicio');
-    expect(conteudo(p)).toBe('tela pt-inicio');
-    expect(p.painel.personalizar).toHaveBeenCalledOnce();
+    // no "Personalizar o início": the trainer's home is not the dashboard it arranges
+    expect(rotulosDoMais(p)).toEqual(['Aprovações', 'Financeiro', 'Meu perfil', 'Painel antigo']);
+    expect(figurasDoMais(p)).toEqual(['convidar', 'financeiro', 'perfil', 'sair'].map((n) => `assets/personal/ico/${n}.webp`));
   });
 });
 

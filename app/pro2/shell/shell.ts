@@ -5,6 +5,8 @@
 // home tab. The stack, the lock listener and the start-up are the first panel's.
 import { html, render, type TemplateResult } from 'lit-html';
 import { Nativo } from '../../platform/nativo';
+import { Relogio } from '../../platform/relogio';
+import { ErroZelto } from '../../shared/erro-zelto';
 import { Registro } from '../../registro';
 import type { DesenharSubtela } from '../../shell';
 import { ProSessao } from '../../pro/sessao/sessao';
@@ -77,19 +79,46 @@ function desenharMoldura(alvo: HTMLElement): void {
   if (sino) ligarSino(sino);
 }
 
+const NOVA_TENTATIVA_MS = 5000;
+
+/** The bar and the home depend on the account kind: until it is read, a notice that asks again by itself. */
+function semTipoDeConta(alvo: HTMLElement, aba: string | undefined, falha: unknown): void {
+  moldura = null;
+  const tentar = () => {
+    Relogio.cancelar(espera);
+    // a lock or a change of gym meanwhile took the root
+    if (alvo.isConnected) void abrirPainel(aba);
+  };
+  const espera = Relogio.depois(NOVA_TENTATIVA_MS, tentar);
+  const motivo = falha instanceof ErroZelto && falha.message ? falha.message : 'Não foi possível falar com o servidor.';
+  render(
+    html`<div class="p2-sem-conta">
+      <div class="aviso aviso-erro" role="alert">
+        ${icone('alerta')}<span class="aviso-texto">${motivo} O painel abre assim que a sua conta for lida; tentamos de novo sozinhos.</span>
+      </div>
+      <button type="button" class="botao botao-primario botao-bloco" @click=${tentar}>Tentar de novo</button>
+    </div>`,
+    alvo,
+  );
+}
+
 async function abrirPainel(aba?: string): Promise<void> {
   // the number is taken before the wait: a lock or another screen meanwhile wins the root
   const n = Raiz.reservar();
   const assessoria = Registro.modulo('Pro2Assessoria');
+  let falha: unknown = null;
   if (assessoria) {
     try {
       await assessoria.carregar();
-    } catch {
-      // the account then counts as a gym
+    } catch (e) {
+      // a running team or a personal trainer must never be drawn as a gym
+      if (e instanceof ErroZelto && e.travou) return;
+      falha = e ?? new Error();
     }
   }
   const alvo = Raiz.ocupar(n, 'moldura');
   if (!alvo) return;
+  if (falha) return semTipoDeConta(alvo, aba, falha);
   moldura = alvo;
   const raiz = Raiz.elemento();
   raiz?.classList.add('painel2');

@@ -32,11 +32,19 @@ describe('what counts as a text field', () => {
     { html: 'input', sim: true },
     { html: 'input type=number', sim: true },
     { html: 'input type=search', sim: true },
+    { html: 'input type=tel', sim: true },
+    { html: 'input type=date', sim: false },
+    { html: 'input type=time', sim: false },
+    { html: 'input type=datetime-local', sim: false },
+    { html: 'input type=month', sim: false },
+    { html: 'input type=color', sim: false },
+    { html: 'input type=range', sim: false },
+    { html: 'input type=file', sim: false },
     { html: 'input type=checkbox', sim: false },
     { html: 'input type=radio', sim: false },
     { html: 'input type=button', sim: false },
     { html: 'textarea', sim: true },
-    { html: 'select', sim: true },
+    { html: 'select', sim: false },
     { html: 'button', sim: false },
     { html: 'div', sim: false },
   ])('$html → $sim', ({ html, sim }) => {
@@ -44,6 +52,12 @@ describe('what counts as a text field', () => {
     const el = document.createElement(tag as string);
     if (atributo) el.setAttribute('type', atributo.replace('type=', ''));
     expect(campoDeTexto(el)).toBe(sim);
+  });
+
+  it('a read-only text field raises no keyboard', () => {
+    const el = document.createElement('input');
+    el.readOnly = true;
+    expect(campoDeTexto(el)).toBe(false);
   });
 });
 

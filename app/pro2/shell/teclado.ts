@@ -7,13 +7,15 @@ import { Relogio, type Temporizador } from '../../platform/relogio';
 
 export const MARCA_DO_TECLADO = 'teclado-aberto';
 const ESPERA_MS = 60;
-const SEM_TECLADO = new Set(['checkbox', 'radio', 'button']);
+// date, time and select fields open the system's picker instead, which leaves the bar alone
+const COM_TECLADO = new Set(['text', 'search', 'email', 'tel', 'url', 'password', 'number']);
 
+/** A field that raises the on-screen keyboard. */
 export function campoDeTexto(el: Element | null): boolean {
-  if (!el) return false;
+  if (!el || (el as HTMLInputElement).readOnly === true) return false;
   const tag = el.tagName;
-  if (tag === 'INPUT') return !SEM_TECLADO.has((el as HTMLInputElement).type);
-  return tag === 'TEXTAREA' || tag === 'SELECT';
+  if (tag === 'INPUT') return COM_TECLADO.has((el as HTMLInputElement).type);
+  return tag === 'TEXTAREA';
 }
 
 export function vigiarTeclado(doc: Document): void {

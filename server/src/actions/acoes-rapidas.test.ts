@@ -24,7 +24,6 @@ const AULA = { time: '06:00', endTime: '07:00', name: 'Cross Cedo', discipline_i
 const ALUNO = {
   name: 'Ana Júlia dos Santos',
   username: 'Ana.Santos',
-  password: '482913',
   phone: '(31) 99876-5432',
   email: 'Ana@Exemplo.com',
   cpf: '',
@@ -163,20 +162,29 @@ describe('publish an announcement', () => {
 });
 
 describe('register a student', () => {
-  it('offers the active plans and a fresh six-digit initial password', async () => {
+  it('offers the active plans and the gym\'s modalities, and no password before the save', async () => {
     const a = await amb.chamar('pro_painel2_form_aluno', {}, dono);
     expect(a.corpo.planos).toContainEqual({ id: 1, nome: 'Mensal', preco: 139.9 });
-    expect(a.corpo.senha_inicial).toMatch(/^\d{6}$/);
+    const modalidades = amb.db.prepare('SELECT id, nome FROM disciplinas WHERE ativa = 1 ORDER BY nome, id').all();
+    expect(modalidades.length).toBeGreaterThan(1);
+    expect(a.corpo.modalidades).toEqual(modalidades);
+    expect(a.corpo).not.toHaveProperty('senha_inicial');
   });
 
-  it('records an active student with a lower-case login, a hashed password, an accent-free search key and the first fee', async () => {
-    const r = await amb.chamar('student_save', { ...ALUNO, modality_ids: ['5', '2'] }, dono);
+  it('records an active student with a lower-case login, its own initial password kept only as a hash, the modalities, a search key and the first fee', async () => {
+    const ids = amb.db.prepare('SELECT id FROM disciplinas ORDER BY id DESC LIMIT 2').pluck().all() as number[];
+    const r = await amb.chamar('student_save', { ...ALUNO, password: 'ignorada', modality_ids: ids.map(String) }, dono);
     expect(r.status).toBe(200);
+    const senha = r.corpo.senha_inicial;
+    expect(senha).toMatch(/^\d{6}$/);
     const a = amb.db.prepare('SELECT * FROM alunos WHERE id = ?').get(r.corpo.id) as Record<string, unknown>;
     expect(a).toMatchObject({ nome: 'Ana Júlia dos Santos', nome_busca: 'ana julia dos santos', login: 'ana.santos', telefone: '31998765432', email: 'ana@exemplo.com', situacao: 'active', plano_id: 1 });
-    expect(a.senha_hash).not.toContain('482913');
-    expect(await conferirSenha('482913', a.senha_hash as string)).toBe(true);
-    expect(amb.db.prepare('SELECT plano_id FROM alunos_modalidades WHERE aluno_id = ? ORDER BY plano_id').pluck().all(r.corpo.id)).toEqual([2, 5]);
+    expect(JSON.stringify(a)).not.toContain(senha);
+    expect(await conferirSenha(senha, a.senha_hash as string)).toBe(true);
+    expect(amb.db.prepare('SELECT disciplina_id FROM alunos_disciplinas WHERE aluno_id = ? ORDER BY disciplina_id').pluck().all(r.corpo.id)).toEqual([...ids].sort((x, y) => x - y));
+    // a second student gets another password
+    const outro = await amb.chamar('student_save', { ...ALUNO, name: 'Bia Souza', username: 'bia.souza', phone: '' }, dono);
+    expect(outro.corpo.senha_inicial).not.toBe(senha);
     expect(amb.db.prepare('SELECT vencimento, valor_centavos, situacao FROM cobrancas WHERE aluno_id = ?').all(r.corpo.id)).toEqual([{ vencimento: HOJE, valor_centavos: 13990, situacao: 'aberta' }]);
     // found by the students' search without accents
     const busca = await amb.chamar('pro_alunos', { q: 'julia' }, dono);
@@ -197,11 +205,10 @@ describe('register a student', () => {
     ['no name', { name: '   ' }, 'Campo "name": nome é obrigatório.'],
     ['a username with a space', { username: 'ana santos' }, 'Usuário (login): use só letras sem acento, números, ponto, hífen ou sublinhado.'],
     ['a username with an accent', { username: 'joão' }, 'Usuário (login): use só letras sem acento, números, ponto, hífen ou sublinhado.'],
-    ['a short password', { password: '123' }, 'A senha precisa de pelo menos 6 caracteres.'],
     ['an e-mail without a domain', { email: 'ana@' }, 'E-mail inválido.'],
     ['a CPF of ten digits', { cpf: '123.456.789-0' }, 'O CPF precisa ter 11 dígitos.'],
     ['a plan that is gone', { plan: 'Vitalício' }, 'Plano não encontrado. Recarregue o formulário.'],
-    ['a modality plan that is gone', { modality_ids: ['1', '77'] }, 'Uma das modalidades escolhidas não existe mais.'],
+    ['a modality that is gone', { modality_ids: ['1', '777'] }, 'Uma das modalidades escolhidas não existe mais.'],
     ['a birth date in the future', { birth_date: '2026-03-19' }, 'A data de nascimento está no futuro.'],
   ])('refuses %s and records nobody', async (_, extra, mensagem) => {
     const antes = um('SELECT count(*) FROM alunos');

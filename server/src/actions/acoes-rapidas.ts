@@ -15,6 +15,7 @@ import {
   diasJaOcupados,
   disciplinaAtiva,
   disciplinasAtivas,
+  disciplinasAtivasEntre,
   inserirAlunoComLogin,
   inserirAulas,
   inserirAviso,
@@ -23,7 +24,6 @@ import {
   pessoasDoPublico,
   pagamentoPorChave,
   planoAtivoPorNome,
-  planosAtivosEntre,
   planosDoFormulario,
   registrarRecebimento,
   type CobrancaEmAberto,
@@ -107,16 +107,15 @@ function cobrancaAberta(db: Banco, id: number): CobrancaEmAberto {
   return c;
 }
 
-/** The first refusal of a new student's login, password, e-mail or CPF, in the form's words. */
-function recusaDoCadastro(e: { username: string; password: string; email: string; cpf: string }): string | null {
+/** The first refusal of a new student's login, e-mail or CPF, in the form's words. */
+function recusaDoCadastro(e: { username: string; email: string; cpf: string }): string | null {
   if (!/^[a-z0-9._-]+$/.test(e.username)) return 'Usuário (login): use só letras sem acento, números, ponto, hífen ou sublinhado.';
-  if (e.password.length < 6) return 'A senha precisa de pelo menos 6 caracteres.';
   if (e.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(e.email)) return 'E-mail inválido.';
   if (e.cpf && soDigitos(e.cpf).length !== 11) return 'O CPF precisa ter 11 dígitos.';
   return null;
 }
 
-/** Six random digits: each new student gets their own first password. */
+/** Six random digits: each new student gets their own first password, answered once and kept only as a hash. */
 const senhaInicial = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
 export const acoesAcoesRapidas: Handlers<
@@ -168,7 +167,10 @@ export const acoesAcoesRapidas: Handlers<
 
   pro_painel2_form_aluno(ctx) {
     liberado(ctx);
-    return { planos: planosDoFormulario(ctx.db).map((p) => ({ id: p.id, nome: p.nome, preco: reais(p.valor_centavos) })), senha_inicial: senhaInicial() };
+    return {
+      planos: planosDoFormulario(ctx.db).map((p) => ({ id: p.id, nome: p.nome, preco: reais(p.valor_centavos) })),
+      modalidades: disciplinasAtivas(ctx.db).map((d) => ({ id: d.id, nome: d.name })),
+    };
   },
 
   async student_save(ctx, e) {
@@ -183,8 +185,9 @@ export const acoesAcoesRapidas: Handlers<
     const plano = e.plan ? planoAtivoPorNome(db, e.plan) : undefined;
     if (e.plan && !plano) throw new FalhaAcao('nao_encontrado', 'Plano não encontrado. Recarregue o formulário.');
     const modalidades = [...new Set((e.modality_ids ?? []).map(Number))];
-    if (planosAtivosEntre(db, modalidades).length !== modalidades.length) throw new FalhaAcao('nao_encontrado', 'Uma das modalidades escolhidas não existe mais.');
-    const senha_hash = await hashDaSenha(e.password);
+    if (disciplinasAtivasEntre(db, modalidades).length !== modalidades.length) throw new FalhaAcao('nao_encontrado', 'Uma das modalidades escolhidas não existe mais.');
+    const senha_inicial = senhaInicial();
+    const senha_hash = await hashDaSenha(senha_inicial);
     const agora = ctx.agora();
     const hoje = agora.slice(0, 10);
     const id = db.transaction(() => {
@@ -213,8 +216,8 @@ export const acoesAcoesRapidas: Handlers<
     const limite = Number(lerConfig(db, 'limite_alunos_ativos'));
     const ativos = alunosAtivos(db);
     return Number.isInteger(limite) && limite > 0 && ativos > limite
-      ? { id, upgrade_warning: `Sua academia tem ${ativos} alunos ativos, acima dos ${limite} do plano contratado. Fale com o suporte para ampliar.` }
-      : { id };
+      ? { id, senha_inicial, upgrade_warning: `Sua academia tem ${ativos} alunos ativos, acima dos ${limite} do plano contratado. Fale com o suporte para ampliar.` }
+      : { id, senha_inicial };
   },
 
   fin2_cobrancas(ctx, e) {

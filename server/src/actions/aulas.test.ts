@@ -182,6 +182,15 @@ describe('student_checkin_manual', () => {
     expect(contar("SELECT COUNT(*) AS n FROM auditoria WHERE acao = 'presenca_com_excecoes' AND alvo = ?", `aluno:${b.student_id}`)).toBe(1);
   });
 
+  it('takes a modality given on the student\'s record as covered, whatever the plan', async () => {
+    const b = await reservaDe(ALUNOS_DAS_AULAS.soYoga.nome);
+    const modalidade = amb.db.prepare('SELECT modalidade FROM aulas WHERE id = ?').pluck().get(b.aula.id) as string;
+    const disciplina = amb.db.prepare('SELECT id FROM disciplinas WHERE nome = ?').pluck().get(modalidade) as number;
+    amb.db.prepare('INSERT INTO alunos_disciplinas (aluno_id, disciplina_id) VALUES (?, ?)').run(b.student_id, disciplina);
+    const r = await amb.chamar('student_checkin_manual', { student_id: b.student_id, booking_id: b.booking_id, confirmar_excecoes: false }, dono);
+    expect(r.corpo).toMatchObject({ success: true });
+  });
+
   it('marks a guest present on the booking alone', async () => {
     const marina = await reservaDe('Marina Couto Salles');
     const r = await amb.chamar('student_checkin_manual', { booking_id: marina.booking_id }, dono);

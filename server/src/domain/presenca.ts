@@ -9,6 +9,7 @@ import {
   mensalidadesVencidas,
   motivoDoCancelamento,
   mudarSituacaoDaReserva,
+  modalidadeLiberadaAoAluno,
   planoCobreModalidade,
   registrarAuditoria,
   reservaPorId,
@@ -35,7 +36,7 @@ export function avisosDoAluno(ctx: ContextoAutenticado, aluno: AlunoParaAula, mo
   if (aluno.situacao === 'rejected') avisos.push({ code: 'cadastro_recusado', message: 'Cadastro recusado.' });
   if (aluno.plano_id == null) {
     if (aluno.situacao === 'active') avisos.push({ code: 'sem_plano', message: 'Aluno sem plano.' });
-  } else if (modalidade && !planoCobreModalidade(ctx.db, aluno.plano_id, modalidade)) {
+  } else if (modalidade && !planoCobreModalidade(ctx.db, aluno.plano_id, modalidade) && !modalidadeLiberadaAoAluno(ctx.db, aluno.id, modalidade)) {
     const plano = aluno.plano_nome ? `O plano ${aluno.plano_nome}` : 'O plano do aluno';
     avisos.push({ code: 'plano_sem_modalidade', message: `${plano} não inclui ${modalidade}.` });
   }

@@ -84,9 +84,9 @@ export function planoAtivoPorNome(db: Banco, nome: string): PlanoAtivo | undefin
   return db.prepare('SELECT id, nome, valor_centavos FROM planos WHERE ativo = 1 AND nome = ? ORDER BY id LIMIT 1').get(nome) as PlanoAtivo | undefined;
 }
 
-/** Those of the ids that are active plans. */
-export function planosAtivosEntre(db: Banco, ids: readonly number[]): number[] {
-  return db.prepare('SELECT id FROM planos WHERE ativo = 1 AND id IN (SELECT value FROM json_each(?))').pluck().all(JSON.stringify(ids)) as number[];
+/** Those of the ids that are active modalities. */
+export function disciplinasAtivasEntre(db: Banco, ids: readonly number[]): number[] {
+  return db.prepare('SELECT id FROM disciplinas WHERE ativa = 1 AND id IN (SELECT value FROM json_each(?))').pluck().all(JSON.stringify(ids)) as number[];
 }
 
 export function loginDeAlunoEmUso(db: Banco, login: string): boolean {
@@ -124,8 +124,8 @@ export function inserirAlunoComLogin(db: Banco, a: NovoAlunoComLogin, modalidade
         )
         .run(a).lastInsertRowid,
     );
-    const ins = db.prepare('INSERT OR IGNORE INTO alunos_modalidades (aluno_id, plano_id) VALUES (?, ?)');
-    for (const p of modalidades) ins.run(id, p);
+    const ins = db.prepare('INSERT OR IGNORE INTO alunos_disciplinas (aluno_id, disciplina_id) VALUES (?, ?)');
+    for (const d of modalidades) ins.run(id, d);
     return id;
   }).immediate();
 }

@@ -216,6 +216,15 @@ export function planoCobreModalidade(db: Banco, planoId: number, modalidade: str
   return r.cobre === 1;
 }
 
+/** The modality was granted to the student on their record, whatever their plan covers. */
+export function modalidadeLiberadaAoAluno(db: Banco, alunoId: number, modalidade: string): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM alunos_disciplinas ad JOIN disciplinas d ON d.id = ad.disciplina_id WHERE ad.aluno_id = ? AND d.nome = ?')
+      .get(alunoId, modalidade) !== undefined
+  );
+}
+
 // Check-ins.
 
 export function checkinDepoisDe(db: Banco, alunoId: number, limite: string): { registrado_em: string; metodo: string } | undefined {
