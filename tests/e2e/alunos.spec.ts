@@ -147,7 +147,7 @@ test.describe('students list', () => {
   });
 });
 
-test.describe('student record', () => {
+test.describe('student record', { tag: '@calendario' }, () => {
   test('an overdue student shows the charges; the manual presence asks, lists the pending issues and registers', async ({ page, previa }) => {
     const tela = await abrir(page, previa);
     const ficha = await abrirFicha(page, tela, ALUNOS_DA_FICHA.emAtraso);

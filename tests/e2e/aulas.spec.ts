@@ -59,7 +59,7 @@ async function abrirAgenda(page: Page, previa: (p: Page, slug: 'forca-total') =>
   return { agenda, gym };
 }
 
-test('the agenda groups the cards by start time, shows the full class and the cancelled one', async ({ page, previa }) => {
+test('the agenda groups the cards by start time, shows the full class and the cancelled one', { tag: '@calendario' }, async ({ page, previa }) => {
   const { agenda, gym } = await abrirAgenda(page, previa);
   await expect(agenda.rotuloDoDia).toHaveText(/^Hoje · /);
   const cheia = aulaCheia(gym.db);
@@ -108,7 +108,7 @@ test('a presence is recorded and counted; an overdue fee asks first', async ({ p
   await expect(agenda.cartao(alvo.inicio, alvo.nome).locator('.aula-presentes')).toHaveText(presentes(antes + 2));
 });
 
-test('special reservations: a guest phone is checked, a guest who is a student is found, a full class takes one more', async ({ page, previa }) => {
+test('special reservations: a guest phone is checked, a guest who is a student is found, a full class takes one more', { tag: '@calendario' }, async ({ page, previa }) => {
   const { agenda, gym } = await abrirAgenda(page, previa);
   const alvo = aulaDe(gym.db, ALUNOS_DAS_AULAS.regular.nome);
   const vista = await agenda.abrirAula(alvo.inicio, alvo.nome);

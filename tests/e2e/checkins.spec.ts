@@ -35,7 +35,7 @@ async function abrirPeloInicio(page: Page, previa: (page: Page, slug: 'forca-tot
   return tela;
 }
 
-test.describe('check-ins of today', () => {
+test.describe('check-ins of today', { tag: '@calendario' }, () => {
   test('lists the entries with every method badge; "jose" finds José in entries and pending lines alike', async ({ page, previa }) => {
     const tela = await abrirPeloInicio(page, previa);
     await expect(tela.dia).toHaveText(new RegExp(`^Hoje · \\S+, ${diaEMes(hojeDaAcademia())}$`));

@@ -50,7 +50,7 @@ async function entrar(page: Page, previa: (p: Page, slug: 'pace-run' | 'forca-to
   return { academia, moldura };
 }
 
-test.describe('the week of trainings', () => {
+test.describe('the week of trainings', { tag: '@calendario' }, () => {
   test("a team's owner moves through the week, filters a day and opens a training's realised data", async ({ page, previa }) => {
     const { academia: equipe, moldura } = await entrar(page, previa, 'pace-run', 'dono');
     await moldura.aba('Treinos').click();

@@ -89,8 +89,8 @@ test.describe('running team', () => {
     // a screen stacked later is swapped too, once its frame is drawn
     await mais.linhas.filter({ hasText: 'Cadastrar atleta' }).click();
     await expect(moldura.camada('Cadastrar atleta')).toBeVisible();
-    await expect(page.getByText('A mesma senha inicial da web. O atleta pode trocar depois.')).toBeVisible();
-    await expect(page.getByText(/O aluno pode/)).toHaveCount(0);
+    await expect(page.getByText('A senha inicial é criada ao cadastrar e aparece uma única vez, para você passar ao atleta.')).toBeVisible();
+    await expect(page.getByText(/passar ao aluno/)).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('assessoria-cadastro.png') });
     await page.getByRole('button', { name: 'Voltar' }).click();
 

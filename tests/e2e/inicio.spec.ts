@@ -13,7 +13,7 @@ async function entrar(page: Page, login: string) {
   return inicio;
 }
 
-test.describe('home tab', () => {
+test.describe('home tab', { tag: '@calendario' }, () => {
   test('the owner sees all eight cards, with figures equal to the database', async ({ page, previa }) => {
     const academia = await previa(page, 'forca-total');
     const inicio = await entrar(page, 'dono');

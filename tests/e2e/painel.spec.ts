@@ -21,7 +21,7 @@ const atalhos = (page: Page) => page.getByRole('navigation', { name: 'Ações r�
 const tile = (page: Page, rotulo: string) => page.locator('.p2-tiles .p2-card', { has: page.locator('.numero-rotulo', { hasText: rotulo }) });
 const secao = (page: Page, titulo: string) => page.locator('section.p2-bloco', { has: page.getByRole('heading', { name: titulo, exact: true }) });
 
-test.describe('manager dashboard', () => {
+test.describe('manager dashboard', { tag: '@calendario' }, () => {
   test('the owner sees every block, switches the chart period and opens a shortcut', async ({ page, previa }) => {
     const { db } = await entrar(page, previa, 'dono');
     await expect(page.getByRole('heading', { name: /^Olá, Marcos! 👋$/ })).toBeVisible();

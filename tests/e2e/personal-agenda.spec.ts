@@ -20,7 +20,7 @@ async function entrarNoStudio(page: Page, previa: (p: Page, slug: 'studio-lia', 
   return moldura;
 }
 
-test.describe('a personal trainer account', () => {
+test.describe('a personal trainer account', { tag: '@calendario' }, () => {
   test('home: greeting, next appointment, figures and today; a card opens its session', async ({ page, previa }) => {
     const painel = page.waitForResponse(respostaDa('pt_dashboard'));
     const moldura = await entrarNoStudio(page, previa);
