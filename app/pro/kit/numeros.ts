@@ -88,14 +88,15 @@ export function lerFc(texto: string, l: Limites): Leitura {
 }
 
 /**
- * "4:50", "4'50", "4'50\"" or whole units of the larger part ("5"): the two
- * numbers, the second 00 to 59, or the message.
+ * "4:50", "4'50", "4'50\"", "4,50" (the phone's number keyboards have no
+ * colon) or whole units of the larger part ("5"): the two numbers, the second
+ * 00 to 59, or the message.
  */
 function doisTempos(texto: string, l: Limites, exemplo: string, segunda: string): Leitura<[number, number]> {
   const t = texto.replace(/\s/g, '').replace(/"$/, '');
   const antes = vazioOuNegativo(t, l);
   if (antes) return antes;
-  const m = /^(\d{1,3})(?:[:'h](\d{2}))?$/.exec(t);
+  const m = /^(\d{1,3})(?:[:'h.,](\d{2}))?$/.exec(t);
   if (!m) return falha(l, `use ${exemplo}`);
   const b = Number(m[2] ?? 0);
   if (b > 59) return falha(l, `${segunda} vão de 00 a 59`);
@@ -104,9 +105,10 @@ function doisTempos(texto: string, l: Limites, exemplo: string, segunda: string)
 
 const minSeg = (s: number): string => `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
 
-/** A pace per km ("4:50") in seconds. */
+/** A pace per km ("4:50", or "450" without the colon) in seconds. */
 export function lerRitmo(texto: string, l: Limites): Leitura {
-  const r = doisTempos(texto, l, 'minutos e segundos por km, como 4:50', 'os segundos');
+  const t = texto.trim();
+  const r = doisTempos(/^\d{3,4}$/.test(t) ? `${t.slice(0, -2)}:${t.slice(-2)}` : t, l, 'minutos e segundos por km, como 4:50', 'os segundos');
   if (r.erro !== undefined) return r;
   return dentro(r.valor[0] * 60 + r.valor[1], l, minSeg);
 }
