@@ -315,7 +315,7 @@ describe('receive a monthly fee', () => {
         financeiro: fin.corpo.resumo.inadimplencia,
         devedor: fin.corpo.inadimplentes.find((i) => i.aluno_id === aluno)?.valor,
         inicio: ini.corpo.financeiro?.inadimplencia,
-        painel: painelFin && !painelFin.indisponivel ? painelFin.inadimplencia.valor : null,
+        painel: painelFin && painelFin.indisponivel === undefined ? painelFin.inadimplencia.valor : null,
         ficha: ficha.corpo.aluno.atraso?.valor,
         recebimento: lista.corpo.linhas.find((l) => l.id === id)?.saldo,
       };
