@@ -68,7 +68,7 @@ test.describe('quick actions of panel 2.0', () => {
     await dia('Ter').click();
     await tela.getByLabel('Vagas').fill('101');
     await tela.getByRole('button', { name: 'Criar aula' }).click();
-    await expect(erroDe(tela)).toHaveText('Vagas: de 1 a 100.');
+    await expect(erroDe(tela)).toHaveText('Vagas: no máximo 100.');
     await tela.getByLabel('Vagas').fill('12');
     await tela.getByRole('button', { name: 'Criar aula' }).click();
 
@@ -207,7 +207,7 @@ test.describe('quick actions of panel 2.0', () => {
     await tela.getByRole('button', { name: 'Confirmar recebimento' }).click();
     await expect(erroDe(tela)).toHaveText('Escolha a forma de pagamento.');
     await tela.getByRole('button', { name: 'Dinheiro' }).click();
-    await expect(tela).toContainText('Dinheiro entra no caixa aberto.');
+    await expect(tela).not.toContainText('caixa aberto');
     await tela.getByRole('button', { name: 'Confirmar recebimento' }).click();
     const dialogo = page.getByRole('dialog', { name: 'Confirmar recebimento?' });
     await expect(dialogo).toContainText(alvo.nome);

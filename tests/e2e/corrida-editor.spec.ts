@@ -51,9 +51,11 @@ test('a workout with a repeat block for two athletes is created, edited and dele
   const repeticao = new TelaDaRepeticao(page);
   await repeticao.esperar();
   await expect(repeticao.cartoes).toHaveCount(2);
+  // a count out of the range is refused with its message, never clamped
   await repeticao.campo('Quantas vezes').fill('80');
   await repeticao.campo('Quantas vezes').blur();
-  await expect(repeticao.campo('Quantas vezes')).toHaveValue('50');
+  await expect(page.locator('.camada').last().locator('.erro-do-formulario')).toHaveText('Quantas vezes: no máximo 50.');
+  await expect(repeticao.campo('Quantas vezes')).toHaveValue('80');
   await repeticao.campo('Quantas vezes').fill('5');
   await foto(page, 'editor-repeticao');
   await repeticao.botao('Salvar repetição').click();

@@ -154,12 +154,13 @@ test.describe('training plans', () => {
     await page.screenshot({ path: test.info().outputPath('gerar.png') });
     await semFalhasGraves(page);
 
-    // the server refuses what the labels only suggest
+    // a number out of the range stops the form with its message: nothing is sent
+    const enviados: string[] = [];
+    page.on('request', (r) => void (r.url().includes('action=running_planilha_gerar') && enviados.push(r.url())));
     await tela.campo('Semanas (até a prova)').fill('3');
-    const pedido = page.waitForRequest((r) => r.url().includes('action=running_planilha_gerar'));
     await tela.botao('Gerar planilha').click();
-    expect((await pedido).postDataJSON()).toEqual({ distancia: 10, nivel: 'intermediario', semanas: 3, dias: [2, 4, 6, 7], longao: 7, km_atual: null, prova: true });
-    await expect(tela.erro).toHaveText('Campo "semanas": a planilha tem de 4 a 24 semanas.');
+    await expect(tela.erro).toHaveText('Semanas: no mínimo 4.');
+    expect(enviados).toEqual([]);
     await tela.botao('Gerar planilha').scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('gerar-erro.png') });
 

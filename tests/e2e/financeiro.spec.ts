@@ -24,7 +24,12 @@ function somas(a: AcademiaDeTeste) {
   const soma = (sql: string, ...p: unknown[]) => a.db.prepare(sql).pluck().get(...p) as number;
   const hoje = hojeDaAcademia();
   const mes = hoje.slice(0, 7);
-  const vencido = soma("SELECT total(valor_centavos) FROM cobrancas WHERE situacao = 'aberta' AND vencimento < ?", hoje);
+  // what is still owed: face value less payments and discounts, never below zero
+  const vencido = soma(
+    `SELECT total(max(0, c.valor_centavos - c.desconto_centavos - (SELECT total(p.valor_centavos) FROM pagamentos p WHERE p.cobranca_id = c.id)))
+       FROM cobrancas c WHERE c.situacao = 'aberta' AND c.vencimento < ?`,
+    hoje,
+  );
   const previsto = soma("SELECT total(valor_centavos) FROM cobrancas WHERE situacao <> 'cancelada' AND substr(vencimento, 1, 7) = ?", mes);
   return {
     mes: soma('SELECT total(valor_centavos) FROM pagamentos WHERE substr(recebido_em, 1, 7) = ?', mes),

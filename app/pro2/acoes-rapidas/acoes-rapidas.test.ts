@@ -182,13 +182,13 @@ describe('receive a monthly fee', () => {
     expect(valor()).toBe('0,00');
     botao('Pix', topo()!)!.click();
     await enviar();
-    expect(texto(topo()!.querySelector('.erro-do-formulario'))).toBe('Informe o valor recebido.');
+    expect(texto(topo()!.querySelector('.erro-do-formulario'))).toBe('Valor recebido: no mínimo R$ 0,01.');
   });
 
   it('a failed receipt keeps its key, so the retry is the same receipt', async () => {
     await abrirRecebimento();
     botao('Dinheiro', topo()!)!.click();
-    expect(texto(topo())).toContain('Dinheiro entra no caixa aberto.');
+    expect(texto(topo())).not.toContain('caixa aberto');
     digitar('p2a-receber-valor', '100');
     let vez = 0;
     let liberar: (v: unknown) => void = () => undefined;

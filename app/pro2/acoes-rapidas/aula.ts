@@ -32,7 +32,8 @@ export function abrirCriarAula(aoCriar?: () => void): void {
     if (est.enviando) return;
     const dias = [...est.dias].sort((a, b) => a - b);
     const erro = conferirAula({ inicio: est.inicio, fim: est.fim, dias, vagas: est.vagas });
-    if (erro) return t.falhar(erro);
+    const vagas = vagasLidas(est.vagas);
+    if (erro || vagas.erro !== undefined) return t.falhar(erro);
     est.enviando = true;
     t.desenhar();
     try {
@@ -43,7 +44,7 @@ export function abrirCriarAula(aoCriar?: () => void): void {
         discipline_id: est.disciplina,
         modality: '',
         coach: est.coach,
-        capacity: vagasLidas(est.vagas)!,
+        capacity: vagas.valor,
         weekdays: dias,
       });
       ProUtil.toast('Aula criada!');
@@ -78,7 +79,7 @@ export function abrirCriarAula(aoCriar?: () => void): void {
         ${campo('p2a-aula-inicio', 'Início', est.inicio, (v) => (est.inicio = v), { tipo: 'time' })}
         ${campo('p2a-aula-fim', 'Fim', est.fim, (v) => (est.fim = v), { tipo: 'time' })}
       </div>
-      ${campo('p2a-aula-vagas', 'Vagas', est.vagas, (v) => (est.vagas = v), { tipo: 'number', modo: 'numeric', min: 1, max_valor: 100 })}
+      ${campo('p2a-aula-vagas', 'Vagas', est.vagas, (v) => (est.vagas = v), { modo: 'numeric', max: 3 })}
       <fieldset class="p2a-grupo">
         <legend>Dias da semana</legend>
         <div class="p2a-dias">

@@ -1,36 +1,37 @@
 import { describe, expect, it } from 'vitest';
 import {
-  centavos,
   chaveDeRepeticao,
-  comVirgula,
   conferirAluno,
   conferirAula,
   conferirAviso,
   conferirRecebimento,
+  descontoDigitado,
   faltaReceber,
   mensagemDeAcesso,
   reais,
   sugestaoDeUsuario,
   textoDoAviso,
+  valorRecebido,
 } from './calculo';
+import { mostrarDinheiro } from '../../pro/kit/numeros';
 
-describe('amounts typed', () => {
+describe('amounts typed in the receipt', () => {
   it.each([
-    ['1.234,56', 123_456],
-    ['10', 1_000],
-    ['10,5', 1_050],
-    ['135.50', 13_550],
-    ['R$ 12,30', 1_230],
-    [' 0,07 ', 7],
-    ['', 0],
-    [null, 0],
-    ['-1', null],
-    ['abc', null],
-    ['1.234', null],
-    ['12,345', null],
-    ['1,2,3', null],
-  ])('%j reads %j cents', (texto, esperado) => {
-    expect(centavos(texto)).toBe(esperado);
+    ['45,50', { valor: 4_550 }],
+    ['R$ 1.234,56', { valor: 123_456 }],
+    ['0,00', { erro: 'Valor recebido: no mínimo R$ 0,01.' }],
+    ['', { erro: 'Valor recebido: preencha o campo.' }],
+    ['12,5o', { erro: 'Valor recebido: use só números, como 45,50.' }],
+  ])('received %j reads %j', (texto, esperado) => {
+    expect(valorRecebido(texto)).toEqual(esperado);
+  });
+
+  it.each([
+    ['', { valor: 0 }],
+    ['3,00', { valor: 300 }],
+    ['abc', { erro: 'Desconto: use só números, como 45,50.' }],
+  ])('discount %j reads %j', (texto, esperado) => {
+    expect(descontoDigitado(texto)).toEqual(esperado);
   });
 
   it.each([
@@ -40,8 +41,8 @@ describe('amounts typed', () => {
     [123_456, '1234.56', '1234,56'],
   ])('%i cents travel as %s and are typed as %s', (c, comPonto, virgula) => {
     expect(reais(c)).toBe(comPonto);
-    expect(comVirgula(c)).toBe(virgula);
-    expect(centavos(virgula)).toBe(c);
+    expect(mostrarDinheiro(c)).toBe(virgula);
+    expect(descontoDigitado(virgula)).toEqual({ valor: c });
   });
 });
 
@@ -65,9 +66,10 @@ describe('each form checks in its fixed order and stops at the first message', (
     [{ fim: '06:00', dias: [], vagas: '0', inicio: '06:00' }, 'O fim precisa ser depois do início.'],
     [{ fim: '06:59', inicio: '07:00', dias: [] }, 'O fim precisa ser depois do início.'],
     [{ dias: [], vagas: '0' }, 'Selecione pelo menos um dia.'],
-    [{ vagas: '0' }, 'Vagas: de 1 a 100.'],
-    [{ vagas: '101' }, 'Vagas: de 1 a 100.'],
-    [{ vagas: '12.5' }, 'Vagas: de 1 a 100.'],
+    [{ vagas: '0' }, 'Vagas: no mínimo 1.'],
+    [{ vagas: '101' }, 'Vagas: no máximo 100.'],
+    [{ vagas: '12,5' }, 'Vagas: use só números inteiros, como 12.'],
+    [{ vagas: '' }, 'Vagas: preencha o campo.'],
     [{ vagas: '100' }, ''],
   ])('class %j: %j', (mudanca, mensagem) => {
     expect(conferirAula({ ...AULA, ...mudanca })).toBe(mensagem);
@@ -90,9 +92,9 @@ describe('each form checks in its fixed order and stops at the first message', (
   });
 
   it.each([
-    ['0,00', 'x', null, 'Informe o valor recebido.'],
-    ['abc', '', 'pix', 'Informe o valor recebido.'],
-    ['10,00', '1.234', null, 'Desconto inválido.'],
+    ['0,00', 'x', null, 'Valor recebido: no mínimo R$ 0,01.'],
+    ['abc', '', 'pix', 'Valor recebido: use só números, como 45,50.'],
+    ['10,00', '12,5o', null, 'Desconto: use só números, como 45,50.'],
     ['10,00', '', null, 'Escolha a forma de pagamento.'],
     ['10,00', '', 'pix', ''],
   ])('receipt %j, discount %j, method %j: %j', (valor, desconto, forma, esperado) => {
@@ -103,11 +105,10 @@ describe('each form checks in its fixed order and stops at the first message', (
 describe('what is left to receive', () => {
   const COBRANCA = { saldo: 13_550, multa: 200, juros: 50 };
   it.each([
-    [false, '', 13_550],
-    [true, '', 13_300],
-    [true, '3,00', 13_000],
-    [false, 'abc', 13_550],
-    [false, '200,00', 0],
+    [false, 0, 13_550],
+    [true, 0, 13_300],
+    [true, 300, 13_000],
+    [false, 20_000, 0],
   ])('waived %j, discount %j: %i', (dispensar, desconto, falta) => {
     expect(faltaReceber(COBRANCA, dispensar, desconto)).toBe(falta);
   });

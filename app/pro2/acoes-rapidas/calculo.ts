@@ -2,6 +2,7 @@
 // username suggestion, each form's checks in their fixed order, and the key
 // that makes a repeated receipt count once.
 import type { PublicoDeAviso } from '../../../contract/acoes-rapidas';
+import { lerDinheiro, lerInteiro, opcional, type Leitura } from '../../pro/kit/numeros';
 
 export const DIAS = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'] as const;
 
@@ -13,26 +14,18 @@ export const AUD: readonly { chave: PublicoDeAviso; rotulo: string }[] = [
 
 // ---- money ------------------------------------------------------------------
 
-/** What a person typed as an amount, in whole cents; null when it is not one. Empty is 0. */
-export function centavos(texto: string | null | undefined): number | null {
-  let t = (texto ?? '').trim().replace(/[R$\s]/g, '');
-  if (t === '') return 0;
-  if (t.includes(',')) t = t.replace(/\./g, '').replace(',', '.');
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(t);
-  if (!m) return null;
-  const inteiro = Number(m[1]);
-  const c = inteiro * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-  return Number.isSafeInteger(c) ? c : null;
+/** The amount received, in cents. */
+export const valorRecebido = (texto: string): Leitura => lerDinheiro(texto, { rotulo: 'Valor recebido', min: 1 });
+
+/** The discount typed, in cents; none typed is no discount. */
+export function descontoDigitado(texto: string): Leitura {
+  const d = opcional(texto, (t) => lerDinheiro(t, { rotulo: 'Desconto' }));
+  return d.erro !== undefined ? d : { valor: d.valor ?? 0 };
 }
 
 /** Cents as the server reads reais: a dot and exactly two decimals ("135.50"). */
 export function reais(c: number): string {
   return `${Math.trunc(c / 100)}.${String(c % 100).padStart(2, '0')}`;
-}
-
-/** Cents as a person types reais: a comma and two decimals ("135,50"). */
-export function comVirgula(c: number): string {
-  return reais(c).replace('.', ',');
 }
 
 /** An amount of the server (reais, number or text with a dot) in cents; 0 when unreadable. */
@@ -67,20 +60,13 @@ export interface CamposDaAula {
   vagas: string;
 }
 
-/** The places typed, when they are a whole number from 1 to 100. */
-export function vagasLidas(texto: string): number | null {
-  const t = texto.trim();
-  if (!/^\d+$/.test(t)) return null;
-  const n = Number(t);
-  return n >= 1 && n <= 100 ? n : null;
-}
+export const vagasLidas = (texto: string): Leitura => lerInteiro(texto, { rotulo: 'Vagas', min: 1, max: 100 });
 
 export function conferirAula(c: CamposDaAula): string {
   if (!c.inicio || !c.fim) return 'Preencha o horário de início e de fim.';
   if (c.fim <= c.inicio) return 'O fim precisa ser depois do início.';
   if (!c.dias.length) return 'Selecione pelo menos um dia.';
-  if (vagasLidas(c.vagas) === null) return 'Vagas: de 1 a 100.';
-  return '';
+  return vagasLidas(c.vagas).erro ?? '';
 }
 
 export function conferirAviso(titulo: string, mensagem: string): string {
@@ -96,9 +82,10 @@ export function conferirAluno(nome: string, usuario: string): string {
 }
 
 export function conferirRecebimento(valor: string, desconto: string, forma: string | null): string {
-  const v = centavos(valor);
-  if (v === null || v <= 0) return 'Informe o valor recebido.';
-  if (centavos(desconto) === null) return 'Desconto inválido.';
+  const v = valorRecebido(valor);
+  if (v.erro !== undefined) return v.erro;
+  const d = descontoDigitado(desconto);
+  if (d.erro !== undefined) return d.erro;
   if (!forma) return 'Escolha a forma de pagamento.';
   return '';
 }
@@ -111,10 +98,10 @@ export interface Encargos {
   juros: number;
 }
 
-/** What is left to receive after a discount and, when waived, without the fine and interest; never below 0. */
-export function faltaReceber(c: Encargos, dispensar: boolean, desconto: string): number {
+/** What is left to receive after a discount (cents) and, when waived, without the fine and interest; never below 0. */
+export function faltaReceber(c: Encargos, dispensar: boolean, desconto: number): number {
   const base = dispensar ? c.saldo - c.multa - c.juros : c.saldo;
-  return Math.max(0, base - (centavos(desconto) ?? 0));
+  return Math.max(0, base - desconto);
 }
 
 export function textoDoAviso(notificados: number | undefined): string {

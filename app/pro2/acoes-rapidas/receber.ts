@@ -7,7 +7,8 @@ import { Pagina } from '../../platform/navegacao';
 import { Relogio } from '../../platform/relogio';
 import { ProApi } from '../../pro/sessao/api';
 import { ProUtil } from '../../pro/kit/util';
-import { centavos, centavosDoServidor, chaveDeRepeticao, comVirgula, conferirRecebimento, faltaReceber, reais, type Encargos } from './calculo';
+import { mostrarDinheiro } from '../../pro/kit/numeros';
+import { centavosDoServidor, chaveDeRepeticao, conferirRecebimento, descontoDigitado, faltaReceber, reais, valorRecebido, type Encargos } from './calculo';
 import { abrirTela, atraso, campo, carregar, esqueletos, falhaDoCarregamento, mensagemDa, travou, type Carga, type TelaDeAcao } from './tela';
 
 interface Pronta {
@@ -32,8 +33,12 @@ export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () 
   };
 
   function recalcular(t: TelaDeAcao, p: Pronta): void {
-    est.falta = faltaReceber(p.encargos, est.dispensar, est.desconto);
-    est.valor = comVirgula(est.falta);
+    // a discount not yet readable leaves the amounts as they were
+    const desconto = descontoDigitado(est.desconto);
+    if (desconto.erro === undefined) {
+      est.falta = faltaReceber(p.encargos, est.dispensar, desconto.valor);
+      est.valor = mostrarDinheiro(est.falta);
+    }
     t.desenhar();
   }
 
@@ -42,8 +47,10 @@ export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () 
     if (est.enviando) return;
     const erro = conferirRecebimento(est.valor, podeDesconto ? est.desconto : '', est.forma?.codigo ?? null);
     if (erro) return t.falhar(erro);
-    const valor = centavos(est.valor)!;
-    const desconto = podeDesconto ? centavos(est.desconto)! : 0;
+    const lido = valorRecebido(est.valor);
+    const lidoDesconto = descontoDigitado(podeDesconto ? est.desconto : '');
+    if (lido.erro !== undefined || lidoDesconto.erro !== undefined) return;
+    const [valor, desconto] = [lido.valor, lidoDesconto.valor];
     const dispensar = podeDesconto && p.comEncargos && est.dispensar;
     const forma = est.forma!;
     const itens = [
@@ -147,7 +154,6 @@ export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () 
                 </button>`,
             )}
           </div>
-          ${est.forma?.eh_dinheiro ? html`<p class="campo-ajuda">Dinheiro entra no caixa aberto. Sem caixa aberto, abra pelo painel web antes.</p>` : nothing}
         </fieldset>
         ${campo('p2a-receber-obs', 'Observação (opcional)', est.observacao, (v) => (est.observacao = v), { max: 255 })}
         <p class="campo-ajuda">Recebimento com a data de hoje. Outra data, estorno e caixa: no painel web.</p>
@@ -166,14 +172,14 @@ export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () 
     t,
     async () => {
       const { cobranca: c } = await ProApi.get('fin2_cobranca', { id });
-      const encargos = { saldo: centavos(String(c.saldo)) ?? 0, multa: centavos(String(c.multa)) ?? 0, juros: centavos(String(c.juros)) ?? 0 };
+      const encargos = { saldo: centavosDoServidor(c.saldo), multa: centavosDoServidor(c.multa), juros: centavosDoServidor(c.juros) };
       return { c, encargos, comEncargos: encargos.juros > 0 || encargos.multa > 0 };
     },
     (c) => {
       est.carga = c;
       if (c.estado === 'pronto') {
         est.falta = c.dados.encargos.saldo;
-        est.valor = comVirgula(est.falta);
+        est.valor = mostrarDinheiro(est.falta);
       }
     },
     'Não foi possível abrir a mensalidade.',

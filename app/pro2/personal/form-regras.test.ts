@@ -38,8 +38,8 @@ describe('checks on submit, in order, the first one wins', () => {
     // each row breaks this check and every later one: only its own message shows
     ['no date', { data: '', capacidade: '1', nome: '', dias: [], repetir: true }, turma, 'Data e horário são obrigatórios.'],
     ['no time', { hora: '', capacidade: '1', nome: '' }, turma, 'Data e horário são obrigatórios.'],
-    ['capacity 1, before the name is looked at', { capacidade: '1', nome: '  ', alunos: [ANA, BRUNO, CARLA] }, turma, 'Capacidade: pelo menos 2 alunos.'],
-    ['capacity not a number counts as 0', { capacidade: 'abc' }, turma, 'Capacidade: pelo menos 2 alunos.'],
+    ['capacity 1, before the name is looked at', { capacidade: '1', nome: '  ', alunos: [ANA, BRUNO, CARLA] }, turma, 'Capacidade: no mínimo 2.'],
+    ['capacity not a number', { capacidade: 'abc' }, turma, 'Capacidade: use só números inteiros, como 12.'],
     ['a "turma" without a name', { nome: '   ', capacidade: '2', alunos: [ANA, BRUNO, CARLA], repetir: true }, turma, 'Dê um nome à turma.'],
     ['more students than seats', { capacidade: '2', alunos: [ANA, BRUNO, CARLA], repetir: true }, turma, 'Mais alunos (3) do que vagas (2).'],
     ['no student, individual', { alunos: [], repetir: true }, individual, 'Escolha o aluno.'],
@@ -56,23 +56,33 @@ describe('checks on submit, in order, the first one wins', () => {
 
 describe('the body sent', () => {
   it('a single individual session: pt_session_save with date, the student and numbers read from the texts', () => {
-    const r = montarPedido({ ...individual, duracao: 'x', valor: 'abc', notas: '  trazer toalha  ' });
+    const r = montarPedido({ ...individual, duracao: '1:30', valor: 'R$ 1.045,50', notas: '  trazer toalha  ' });
     expect(r).toEqual({
       pedido: {
         acao: 'pt_session_save',
-        corpo: { time_start: '07:00', duration_min: 60, price: 0, notes: 'trazer toalha', tipo: 'personal', modalidade: 'individual', date: '2026-03-20', student_id: 11 },
+        corpo: { time_start: '07:00', duration_min: 90, price: 1045.5, notes: 'trazer toalha', tipo: 'personal', modalidade: 'individual', date: '2026-03-20', student_id: 11 },
       },
     });
   });
 
   it.each([
     ['35,5', 35.5],
-    ['35.456', 35.46],
+    ['45,50', 45.5],
     ['', 0],
     ['0', 0],
   ])('value %j is sent as %j', (valor, price) => {
     const r = montarPedido({ ...individual, valor });
     expect('pedido' in r && r.pedido.corpo.price).toBe(price);
+  });
+
+  it.each([
+    ['a price with a letter', { valor: '12,5o' }, 'Valor: use só números, como 45,50.'],
+    ['a price with three decimals', { valor: '35,456' }, 'Valor: use no máximo dois dígitos de centavos.'],
+    ['a negative price', { valor: '-3' }, 'Valor: não pode ser negativo.'],
+    ['a duration that is not one', { duracao: '4e' }, 'Duração: use minutos, como 60, ou horas e minutos, como 1:30.'],
+    ['no duration', { duracao: '' }, 'Duração: preencha o campo.'],
+  ])('sends nothing for %s', (_, mudanca, erro) => {
+    expect(montarPedido({ ...individual, ...mudanca })).toEqual({ erro });
   });
 
   it('a group session edited: its id, capacity, name, waiting list and the professional, but no students when they are not editable', () => {

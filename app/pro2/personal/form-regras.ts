@@ -2,6 +2,7 @@
 // on submit in a fixed order (the first one that fails is the message shown).
 import type { Entrada } from '../../../contract';
 import type { ModalidadePt } from '../../../contract/personal';
+import { lerDinheiro, lerHoraMin, lerInteiro } from '../../pro/kit/numeros';
 
 /** What the form edits: a new session or series, a session, or a series. */
 export type ModoDoFormulario = 'nova' | 'sessao' | 'serie';
@@ -46,23 +47,17 @@ export const ehGrupo = (modalidade: ModalidadePt | '' | null | undefined): boole
 
 export const ehSerie = (v: Pick<ValoresDoFormulario, 'modo' | 'repetir'>): boolean => v.modo === 'serie' || (v.modo === 'nova' && v.repetir);
 
-function inteiro(texto: string, seNaoFor: number): number {
-  const n = Number.parseInt(texto.trim(), 10);
-  return Number.isFinite(n) ? n : seNaoFor;
-}
-
-/** Reais as typed ("35", "35.5", "35,50"), rounded to the cent; 0 when not a number. */
-function reais(texto: string): number {
-  const n = Number(texto.trim().replace(',', '.'));
-  return texto.trim() && Number.isFinite(n) ? Math.round(n * 100) / 100 : 0;
-}
-
 /** The request of a submit, or the first message that stops it. */
 export function montarPedido(v: ValoresDoFormulario): { erro: string } | { pedido: PedidoDoFormulario } {
+  const duracao = lerHoraMin(v.duracao, { rotulo: 'Duração', min: 15, max: 240 });
+  if (duracao.erro !== undefined) return duracao;
+  // no price typed is a session without charge
+  const preco = v.valor.trim() === '' ? { valor: 0 } : lerDinheiro(v.valor, { rotulo: 'Valor', max: 10_000_000 });
+  if (preco.erro !== undefined) return preco;
   const comum: Entrada<'pt_session_save'> = {
     time_start: v.hora,
-    duration_min: inteiro(v.duracao, 60),
-    price: reais(v.valor),
+    duration_min: duracao.valor,
+    price: preco.valor / 100,
     notes: v.notas.trim(),
     tipo: v.tipo,
     modalidade: v.modalidade,
@@ -72,11 +67,12 @@ export function montarPedido(v: ValoresDoFormulario): { erro: string } | { pedid
   if (!v.data || !v.hora) return { erro: 'Data e horário são obrigatórios.' };
 
   if (ehGrupo(v.modalidade)) {
-    const capacidade = inteiro(v.capacidade, 0);
+    const lida = lerInteiro(v.capacidade, { rotulo: 'Capacidade', min: 2, max: 500 });
+    if (lida.erro !== undefined) return lida;
+    const capacidade = lida.valor;
     comum.capacidade = capacidade;
     comum.nome = v.nome.trim();
     comum.espera = v.espera ? 1 : 0;
-    if (capacidade < 2) return { erro: 'Capacidade: pelo menos 2 alunos.' };
     if (v.modalidade === 'turma' && !comum.nome) return { erro: 'Dê um nome à turma.' };
     if (v.alunos.length > capacidade) return { erro: `Mais alunos (${v.alunos.length}) do que vagas (${capacidade}).` };
     if (v.alunosEditaveis) comum.alunos = v.alunos.map((a) => a.id);

@@ -8,6 +8,7 @@ import { Registro } from '../../registro';
 import { ProApi } from '../../pro/sessao/api';
 import { confirmar } from '../../pro/kit/dialogo';
 import { ProUtil } from '../../pro/kit/util';
+import { mostrarDinheiro } from '../../pro/kit/numeros';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { enviarComConflito } from './conflito';
 import { ehGrupo, ehSerie, mensagemDeGravacao, montarPedido, type AlunoEscolhido, type ModoDoFormulario, type ValoresDoFormulario } from './form-regras';
@@ -90,7 +91,7 @@ export function valoresIniciais(ab: AberturaDoFormulario): { valores: Omit<Valor
       dataFim: serie?.data_fim ?? '',
       hora: registro ? registro.time_start.slice(0, 5) : '',
       duracao: String(registro?.duration_min || config?.pt_duracao_padrao || 60),
-      valor: registro?.price ? String(registro.price) : '',
+      valor: registro?.price ? mostrarDinheiro(Math.round(registro.price * 100)) : '',
       notas: registro?.notes ?? '',
     },
   };
@@ -272,7 +273,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
         ? html`<div class="ps-linha-de-campos">
             <div class="campo">
               <label for="${id}-cap">Capacidade</label>
-              <input id="${id}-cap" type="number" inputmode="numeric" min="2" max="500" step="1" .value=${v.capacidade} @input=${(e: Event) => (v.capacidade = texto(e))} />
+              <input id="${id}-cap" type="text" inputmode="numeric" autocomplete="off" maxlength="3" .value=${v.capacidade} @input=${(e: Event) => (v.capacidade = texto(e))} />
             </div>
             <label class="ps-marcar">
               <input
@@ -330,11 +331,11 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
       <div class="ps-linha-de-campos">
         <div class="campo">
           <label for="${id}-duracao">Duração (min)</label>
-          <input id="${id}-duracao" type="number" inputmode="numeric" min="15" max="240" step="5" .value=${v.duracao} @input=${(e: Event) => (v.duracao = texto(e))} />
+          <input id="${id}-duracao" type="text" inputmode="numeric" autocomplete="off" maxlength="5" .value=${v.duracao} @input=${(e: Event) => (v.duracao = texto(e))} />
         </div>
         <div class="campo">
           <label for="${id}-valor">${grupo ? 'Valor por aluno (R$)' : 'Valor (R$)'}</label>
-          <input id="${id}-valor" type="number" inputmode="decimal" min="0" step="0.01" .value=${v.valor} @input=${(e: Event) => (v.valor = texto(e))} />
+          <input id="${id}-valor" type="text" inputmode="decimal" autocomplete="off" maxlength="14" placeholder="0,00" .value=${v.valor} @input=${(e: Event) => (v.valor = texto(e))} />
         </div>
       </div>
       <div class="campo">

@@ -21,21 +21,31 @@ const CONFIG: ConfigPt = {
 };
 
 describe('what "Salvar regras" sends', () => {
-  it('each switch as 1 or 0, the mode, and each number as typed, an emptied one as an empty value', () => {
+  it('each switch as 1 or 0, the mode, and each number read, an emptied one as an empty value', () => {
     const v = valoresDasRegras(CONFIG);
     v.numeros.pt_cap_turma = '';
     v.numeros.pt_lembrete_min = ' 45 ';
     v.ligadas.pt_permite_sobrepor = true;
-    expect(pedidoDasRegras(v)).toMatchObject({
+    expect(pedidoDasRegras(v)).toMatchObject({ pedido: {
       pt_espera: 2,
       pt_aluno_marca: 1,
       pt_aluno_turma: 0,
       pt_aluno_fixa: 1,
       pt_permite_sobrepor: 1,
       pt_cap_turma: '',
-      pt_lembrete_min: '45',
-      pt_limite_dia: '0',
-    });
+      pt_lembrete_min: 45,
+      pt_limite_dia: 0,
+    } });
+  });
+
+  it.each([
+    ['a decimal', 'pt_lembrete_min', '4,5', 'Lembrete no WhatsApp: minutos antes: use só números inteiros, como 12.'],
+    ['letters', 'pt_cap_turma', '8o', 'Vagas padrão: turma: use só números inteiros, como 12.'],
+    ['past the range', 'pt_aluno_janela_dias', '91', 'Marcar até quantos dias à frente: no máximo 90.'],
+  ] as const)('refuses %s instead of sending it', (_, campo, texto, erro) => {
+    const v = valoresDasRegras(CONFIG);
+    v.numeros[campo] = texto;
+    expect(pedidoDasRegras(v)).toEqual({ erro });
   });
 
   it('starts the waiting-list mode at 0 and switches off when the rules are missing', () => {

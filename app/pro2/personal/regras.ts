@@ -6,6 +6,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Entrada } from '../../../contract';
 import type { AgendaPt, BloqueioPt, ConfigPt, FaixaDeHorario, ModoDaEspera } from '../../../contract/personal';
 import { ProApi } from '../../pro/sessao/api';
+import { lerInteiro, opcional } from '../../pro/kit/numeros';
 import { ProUtil } from '../../pro/kit/util';
 import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
@@ -311,12 +312,17 @@ export function valoresDasRegras(config: Partial<ConfigPt> | null | undefined): 
   return { espera: espera === 1 || espera === 2 ? espera : 0, ligadas, numeros };
 }
 
-/** What "Salvar regras" sends: the mode, each switch as 1 or 0, each number as typed (the server checks them). */
-export function pedidoDasRegras(v: ValoresDasRegras): Entrada<'pt_config_salvar'> {
+/** What "Salvar regras" sends: the mode, each switch as 1 or 0, each number read (an emptied one empty), or the first message. */
+export function pedidoDasRegras(v: ValoresDasRegras): { erro: string } | { pedido: Entrada<'pt_config_salvar'> } {
   const pedido: Entrada<'pt_config_salvar'> = { pt_espera: v.espera };
   for (const k of Object.keys(INTERRUPTORES) as Interruptor[]) pedido[k] = v.ligadas[k] ? 1 : 0;
-  for (const k of Object.keys(NUMEROS) as Numero[]) pedido[k] = v.numeros[k].trim();
-  return pedido;
+  for (const k of Object.keys(NUMEROS) as Numero[]) {
+    const r = NUMEROS[k];
+    const lido = opcional(v.numeros[k], (t) => lerInteiro(t, r));
+    if (lido.erro !== undefined) return lido;
+    pedido[k] = lido.valor ?? '';
+  }
+  return { pedido };
 }
 
 export function abrirRegras(): void {
@@ -340,11 +346,18 @@ function regras(agenda: AgendaPt): void {
   async function salvar(ev: Event): Promise<void> {
     ev.preventDefault();
     if (est.enviando) return;
+    const lido = pedidoDasRegras(v);
+    if ('erro' in lido) {
+      est.erro = lido.erro;
+      t?.desenhar();
+      t?.rolarAteOErro();
+      return;
+    }
     est.enviando = true;
     est.erro = '';
     t?.desenhar();
     try {
-      await ProApi.post('pt_config_salvar', pedidoDasRegras(v));
+      await ProApi.post('pt_config_salvar', lido.pedido);
       t?.fechar();
       ProUtil.toast('Regras salvas.');
       esquecerAgenda();
@@ -383,11 +396,10 @@ function regras(agenda: AgendaPt): void {
       <label for="${id}-${k}">${r.rotulo}</label>
       <input
         id="${id}-${k}"
-        type="number"
+        type="text"
         inputmode="numeric"
-        min=${r.min}
-        max=${r.max}
-        step="1"
+        autocomplete="off"
+        maxlength="5"
         .value=${v.numeros[k]}
         @input=${(e: Event) => (v.numeros[k] = valor(e))}
       />

@@ -306,9 +306,41 @@ describe('receive a monthly fee', () => {
     expect(um('SELECT count(*) FROM pagamentos WHERE cobranca_id = ?', id)).toBe(0);
   });
 
+  it('a partial receipt against an overdue fee lowers every figure of what is owed by the amount received, and its fine and interest', async () => {
+    const id = cobranca(20_000, 10);
+    const aluno = um('SELECT aluno_id FROM cobrancas WHERE id = ?', id);
+    const figuras = async () => {
+      const [fin, ini, painel, ficha, lista] = await Promise.all([
+        amb.chamar('pro_financeiro', {}, dono),
+        amb.chamar('pro_inicio', {}, dono),
+        amb.chamar('pro_painel2', {}, dono),
+        amb.chamar('pro_aluno', { id: aluno }, dono),
+        amb.chamar('fin2_cobrancas', { q: String(aluno) }, dono),
+      ]);
+      const painelFin = painel.corpo.financeiro;
+      return {
+        financeiro: fin.corpo.resumo.inadimplencia,
+        devedor: fin.corpo.inadimplentes.find((i) => i.aluno_id === aluno)?.valor,
+        inicio: ini.corpo.financeiro?.inadimplencia,
+        painel: painelFin && painelFin.indisponivel === undefined ? painelFin.inadimplencia.valor : null,
+        ficha: ficha.corpo.aluno.atraso?.valor,
+        recebimento: lista.corpo.linhas.find((l) => l.id === id)?.saldo,
+      };
+    };
+    const antes = await figuras();
+    const r = await amb.chamar('fin2_receber', recibo(id, { valor: '80.00' }), dono);
+    expect(r.corpo).toEqual({ quitou: false, status: 'parcial', falta: 122.8 });
+    const depois = await figuras();
+    const centavos = (v: number | null | undefined) => Math.round((v ?? NaN) * 100);
+    for (const k of ['financeiro', 'devedor', 'inicio', 'painel', 'ficha'] as const) expect([k, centavos(antes[k]) - centavos(depois[k])]).toEqual([k, 8_000]);
+    // 2% fine and 1% a month for 10 days, on R$ 120,00 left open instead of the R$ 200,00 face value
+    expect(antes.recebimento).toBe(204.67);
+    expect(depois.recebimento).toBe(122.8);
+  });
+
   it.each([
     ['more than is owed', { valor: '135.51' }, 'O valor passa do que falta receber (R$ 135,50).'],
-    ['a discount above the balance', { desconto: '200.00', valor: '1.00' }, 'O desconto passa do que falta receber (R$ 135,50).'],
+    ['a discount above the balance', { desconto: '200.00', valor: '1.00' }, 'O desconto passa do valor em aberto (R$ 135,50).'],
     ['nothing', { valor: '0.00' }, 'Informe o valor recebido.'],
     ['an unknown method', { forma: 'cheque' }, 'Escolha a forma de pagamento.'],
     ['a comma amount', { valor: '10,00' }, 'Campo "valor": use reais com ponto e dois decimais, como 135.50.'],

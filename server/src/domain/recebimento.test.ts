@@ -11,21 +11,32 @@ describe('fees of an open fee', () => {
     [30, 200, 100],
     [45, 200, 150],
   ])('%i days late: fine %i, interest %i cents', (dias_atraso, multa, juros) => {
-    expect(encargos({ ...ABERTA, dias_atraso }, REGRAS)).toEqual({ multa, juros });
+    expect(encargos(ABERTA.valor, { ...ABERTA, dias_atraso }, REGRAS)).toEqual({ multa, juros });
   });
 
-  it('charges none once waived, and never owes below zero', () => {
-    expect(saldoDe({ ...ABERTA, dias_atraso: 30, dispensados: true }, REGRAS)).toEqual({ multa: 0, juros: 0, saldo: 10_000 });
-    expect(saldoDe({ ...ABERTA, desconto: 6_000, pago: 6_000 }, REGRAS).saldo).toBe(0);
+  it.each([
+    ['nothing paid', ABERTA, { aberto: 10_000, multa: 200, juros: 100, saldo: 10_300 }],
+    ['a part paid: fine and interest on the rest only', { ...ABERTA, pago: 4_000 }, { aberto: 6_000, multa: 120, juros: 60, saldo: 6_180 }],
+    ['a part paid and a discount', { ...ABERTA, pago: 4_000, desconto: 1_000 }, { aberto: 5_000, multa: 100, juros: 50, saldo: 5_150 }],
+    ['fees waived', { ...ABERTA, dispensados: true }, { aberto: 10_000, multa: 0, juros: 0, saldo: 10_000 }],
+    ['paid and discounted past the face value', { ...ABERTA, desconto: 6_000, pago: 6_000 }, { aberto: 0, multa: 0, juros: 0, saldo: 0 }],
+  ])('30 days late, %s', (_, c, saldo) => {
+    expect(saldoDe({ ...c, dias_atraso: 30 }, REGRAS)).toEqual(saldo);
   });
 });
 
 describe('a receipt applied to a fee', () => {
   it.each([
-    ['a partial payment', { valor: 4_000, desconto: 0, dispensar: false }, { ok: true, falta: 6_300, quitou: false, desconto: 0, dispensados: false }],
+    ['a partial payment', { valor: 4_000, desconto: 0, dispensar: false }, { ok: true, falta: 6_180, quitou: false, desconto: 0, dispensados: false }],
+    ['the whole balance with fine and interest', { valor: 10_300, desconto: 0, dispensar: false }, { ok: true, falta: 0, quitou: true, desconto: 0, dispensados: false }],
+    [
+      'the open amount without its fine and interest',
+      { valor: 10_000, desconto: 0, dispensar: false },
+      { ok: false, mensagem: 'Para quitar, receba também a multa e os juros: R$ 103,00 no total.' },
+    ],
     ['the whole balance with the fees waived', { valor: 9_000, desconto: 1_000, dispensar: true }, { ok: true, falta: 0, quitou: true, desconto: 1_000, dispensados: true }],
     ['more than is owed', { valor: 10_301, desconto: 0, dispensar: false }, { ok: false, mensagem: 'O valor passa do que falta receber (R$ 103,00).' }],
-    ['a discount above the balance', { valor: 1, desconto: 10_001, dispensar: true }, { ok: false, mensagem: 'O desconto passa do que falta receber (R$ 100,00).' }],
+    ['a discount above the balance', { valor: 1, desconto: 10_001, dispensar: true }, { ok: false, mensagem: 'O desconto passa do valor em aberto (R$ 100,00).' }],
   ])('%s', (_, pedido, esperado) => {
     expect(aplicar({ ...ABERTA, dias_atraso: 30 }, REGRAS, pedido)).toEqual(esperado);
   });

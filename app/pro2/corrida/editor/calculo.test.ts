@@ -9,7 +9,7 @@ import {
   estimar,
   faixaCompleta,
   km,
-  lerRitmo,
+  lerAlvo,
   lerValor,
   lerVezes,
   novaRepeticao,
@@ -90,13 +90,16 @@ describe('reading the fields', () => {
     [' 4,50 ', 290],
     ['5', 300],
     ['12:05', 725],
-    ['1205', 725],
-    ['4.5', 0],
-    ['4:5', 0],
-    ['', 0],
-    ['abc', 0],
-    ['123:45', 0],
-  ])('the pace "%s" reads %s', (texto, valor) => expect(lerRitmo(texto)).toBe(valor));
+  ])('the pace "%s" reads %s', (texto, valor) => expect(lerAlvo('ritmo', texto, '')).toEqual({ valor: { min: valor, max: null } }));
+
+  it.each([
+    ['ritmo', '4:75', '', 'Ritmo: os segundos vão de 00 a 59.'],
+    ['ritmo', '5:05', '4:50', 'Ritmo: o primeiro valor passa do segundo; troque a ordem.'],
+    ['ritmo', '4.5', '', 'Ritmo: use minutos e segundos por km, como 4:50.'],
+    ['ritmo', '', '25:00', 'Ritmo: no máximo 20:00.'],
+    ['fc', '160', '150', 'FC: o primeiro valor passa do segundo; troque a ordem.'],
+    ['fc', '14o', '', 'FC: use só números inteiros, como 12.'],
+  ] as const)('a %s range "%s" to "%s" is refused: %s', (tipo, de, ate, erro) => expect(lerAlvo(tipo, de, ate)).toEqual({ erro }));
 
   it.each([
     [290, '4:50'],
@@ -106,31 +109,46 @@ describe('reading the fields', () => {
   ])('the pace %s shows "%s"', (valor, texto) => expect(ritmoNoCampo(valor)).toBe(texto));
 
   it.each([
-    ['distancia', '0,04', 40],
-    ['distancia', '1.05', 1050],
-    ['distancia', '2,3456', 2346],
-    ['distancia', 'dez', 0],
-    ['tempo', '1,5', 90],
-    ['tempo', '', 0],
-    ['aberto', '3', null],
-  ] as const)('a %s field with "%s" holds %s', (tipo, texto, valor) => expect(lerValor(tipo, texto)).toBe(valor));
+    ['distancia', '0,04', { valor: 40 }],
+    ['distancia', '1.05', { valor: 1050 }],
+    ['distancia', '2,345', { valor: 2345 }],
+    ['distancia', 'dez', { erro: 'Quilômetros: use só números, como 12,5.' }],
+    ['tempo', '1:30', { valor: 90 }],
+    ['tempo', '0:45', { valor: 45 }],
+    ['tempo', '1,5', { erro: 'Tempo: use minutos e segundos, como 2:30.' }],
+    ['tempo', '', { erro: 'Tempo: preencha o campo.' }],
+  ] as const)('a %s field with "%s" holds %j', (tipo, texto, valor) => expect(lerValor(tipo, texto)).toEqual(valor));
 
+  // what the step editor shows for a stored step reads back to the same step
   it.each([
     [{ tipo: 'distancia', valor: 1050 }, '1,05'],
+    [{ tipo: 'distancia', valor: 1234 }, '1,234'],
     [{ tipo: 'distancia', valor: 12000 }, '12'],
-    [{ tipo: 'tempo', valor: 90 }, '1,5'],
-    [{ tipo: 'tempo', valor: 300 }, '5'],
-    [{ tipo: 'aberto', valor: null }, ''],
-  ] as const)('the value %j shows "%s"', (dur, texto) => expect(valorNoCampo(dur)).toBe(texto));
+    [{ tipo: 'tempo', valor: 45 }, '0:45'],
+    [{ tipo: 'tempo', valor: 90 }, '1:30'],
+    [{ tipo: 'tempo', valor: 300 }, '5:00'],
+  ] as const)('the value %j shows "%s" and reads back', (dur, texto) => {
+    expect(valorNoCampo(dur)).toBe(texto);
+    expect(lerValor(dur.tipo, texto)).toEqual({ valor: dur.valor });
+  });
 
   it.each([
-    ['1', 2],
-    ['80', 50],
-    ['7', 7],
-    ['6,5', 2],
-    ['', 2],
-    ['x', 2],
-  ])('"Quantas vezes" %s becomes %s', (texto, vezes) => expect(lerVezes(texto)).toBe(vezes));
+    [{ min: 290, max: 305 }],
+    [{ min: 290, max: null }],
+    [{ min: null, max: 305 }],
+  ])('the pace range %j shows and reads back the same bounds', (faixa) => {
+    expect(lerAlvo('ritmo', ritmoNoCampo(faixa.min), ritmoNoCampo(faixa.max))).toEqual({ valor: faixa });
+  });
+
+  it('an open step shows an empty value', () => expect(valorNoCampo({ tipo: 'aberto', valor: null })).toBe(''));
+
+  it.each([
+    ['7', { valor: 7 }],
+    ['1', { erro: 'Quantas vezes: no mínimo 2.' }],
+    ['80', { erro: 'Quantas vezes: no máximo 50.' }],
+    ['6,5', { erro: 'Quantas vezes: use só números inteiros, como 12.' }],
+    ['', { erro: 'Quantas vezes: preencha o campo.' }],
+  ])('"Quantas vezes" %s reads %j', (texto, vezes) => expect(lerVezes(texto)).toEqual(vezes));
 });
 
 describe('the form checks, first failure first', () => {

@@ -3,6 +3,7 @@
 // the fields and the form checks in their order. The gym server checks and
 // estimates again with each athlete's zones; these only help to fill in.
 import type { Alvo, BlocoDeRepeticao, Estrutura, Passo } from '../../../../contract/corrida';
+import { lerDecimal, lerFaixa, lerFc, lerInteiro, lerMinSeg, lerRitmo, mostrarDecimal, mostrarMinSeg, type Leitura } from '../../../pro/kit/numeros';
 import { alvoTxt } from '../figuras';
 
 export type TipoDeDuracao = 'distancia' | 'tempo' | 'aberto';
@@ -133,8 +134,6 @@ export function estimar(passos: Estrutura | null | undefined): { d: number; t: n
 // ---- formats --------------------------------------------------------------------
 
 const ATE_DUAS_CASAS = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
-const ATE_UMA_CASA = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 1, useGrouping: false });
-const CAMPO_KM = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2, useGrouping: false });
 
 /** "7 km", "0,4 km", "1,05 km". */
 export function km(metros: number): string {
@@ -169,33 +168,26 @@ export function alvoDoCartao(p: Passo): string {
 
 /** "4:50"; empty for none. */
 export function ritmoNoCampo(seg: number | null | undefined): string {
-  if (!seg) return '';
-  return `${Math.floor(seg / 60)}:${String(Math.round(seg % 60)).padStart(2, '0')}`;
+  return seg ? mostrarMinSeg(seg) : '';
 }
 
-/** Minutes and optionally two digits of seconds ("4:50", "4'50", "450", "5"); anything else is 0. */
-export function lerRitmo(texto: string): number {
-  const m = /^(\d{1,2})(?:[:'.,]?(\d{2}))?$/.exec(texto.trim());
-  if (!m) return 0;
-  return Number(m[1]) * 60 + (m[2] ? Number(m[2]) : 0);
-}
-
-/** A typed number with "," as the decimal point; not a number reads 0. */
-export function lerNumero(texto: string): number {
-  const n = Number(texto.trim().replace(',', '.'));
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** The value field of a step: kilometres up to two decimals, minutes up to one; empty for none. */
+/** The value field of a step: kilometres to the metre, or minutes and seconds; empty for none. */
 export function valorNoCampo(dur: Passo['dur']): string {
   if (!dur.valor) return '';
-  return dur.tipo === 'distancia' ? CAMPO_KM.format(dur.valor / 1000) : ATE_UMA_CASA.format(dur.valor / 60);
+  return dur.tipo === 'distancia' ? mostrarDecimal(dur.valor / 1000, 3) : mostrarMinSeg(dur.valor);
 }
 
-export function lerValor(tipo: TipoDeDuracao, texto: string): number | null {
-  if (tipo === 'aberto') return null;
-  const n = lerNumero(texto);
-  return tipo === 'distancia' ? Math.round(n * 1000) : Math.round(n * 60);
+/** Metres or seconds of the value field, as the server stores them. */
+export function lerValor(tipo: 'distancia' | 'tempo', texto: string): Leitura {
+  if (tipo === 'tempo') return lerMinSeg(texto, { rotulo: 'Tempo', min: 10, max: 6 * 3600 });
+  const km = lerDecimal(texto, { rotulo: 'Quilômetros', casas: 3, max: 100 });
+  return km.erro !== undefined ? km : { valor: Math.round(km.valor * 1000) };
+}
+
+/** A pace or heart-rate range from its two fields; a bound left empty is no bound. */
+export function lerAlvo(tipo: 'ritmo' | 'fc', de: string, ate: string): Leitura<{ min: number | null; max: number | null }> {
+  if (tipo === 'ritmo') return lerFaixa(de, ate, (t) => lerRitmo(t, { rotulo: 'Ritmo', min: 120, max: 1200 }), { rotulo: 'Ritmo' });
+  return lerFaixa(de, ate, (t) => lerFc(t, { rotulo: 'FC' }), { rotulo: 'FC' });
 }
 
 export function duracaoNova(tipo: TipoDeDuracao): Passo['dur'] {
@@ -217,11 +209,7 @@ export function faixaCompleta<T extends Alvo | null | undefined>(alvo: T): T | A
   return um ? { tipo: alvo.tipo, min: alvo.min || um, max: alvo.max || um } : alvo;
 }
 
-export function lerVezes(texto: string): number {
-  const n = Number(texto.trim());
-  if (!texto.trim() || !Number.isFinite(n)) return 2;
-  return Math.min(50, Math.max(2, Math.round(n)));
-}
+export const lerVezes = (texto: string): Leitura => lerInteiro(texto, { rotulo: 'Quantas vezes', min: 2, max: 50 });
 
 // ---- checks, in the order the forms show them ------------------------------------
 

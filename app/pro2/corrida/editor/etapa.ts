@@ -16,8 +16,7 @@ import {
   copia,
   duracaoNova,
   faixaCompleta,
-  lerNumero,
-  lerRitmo,
+  lerAlvo,
   lerValor,
   lerVezes,
   novaEtapa,
@@ -82,26 +81,34 @@ export function editarEtapa(original: Passo, aoSalvar: (p: Passo) => void): void
   const p = copia(original);
   p.alvo ??= { tipo: 'nenhum' };
 
-  // the fields into the step, before every redraw and before saving
-  function ler(corpo: HTMLElement): void {
+  // the fields into the step, before every redraw and before saving; the
+  // message of the first field that cannot be read leaves the step as it was
+  function ler(corpo: HTMLElement): string | null {
     const valor = valorDe(corpo, 'te-etapa-valor');
-    if (valor !== null && p.dur.tipo !== 'aberto') p.dur = { tipo: p.dur.tipo, valor: lerValor(p.dur.tipo, valor) };
+    const dur = p.dur;
+    const lido = valor !== null && dur.tipo !== 'aberto' ? lerValor(dur.tipo, valor) : null;
+    if (lido?.erro !== undefined) return lido.erro;
     const a = p.alvo;
     const de = valorDe(corpo, 'te-etapa-de');
     const ate = valorDe(corpo, 'te-etapa-ate');
-    if (a && (a.tipo === 'ritmo' || a.tipo === 'fc') && de !== null && ate !== null) {
-      const ler1 = a.tipo === 'ritmo' ? lerRitmo : (s: string) => Math.round(lerNumero(s));
-      // an unreadable bound is no bound
-      p.alvo = { tipo: a.tipo, min: ler1(de) || null, max: ler1(ate) || null };
-    }
+    const faixa = a && (a.tipo === 'ritmo' || a.tipo === 'fc') && de !== null && ate !== null ? { tipo: a.tipo, ...lerAlvo(a.tipo, de, ate) } : null;
+    if (faixa?.erro !== undefined) return faixa.erro;
+    if (lido && dur.tipo !== 'aberto') p.dur = { tipo: dur.tipo, valor: lido.valor };
+    if (faixa?.valor) p.alvo = { tipo: faixa.tipo, ...faixa.valor };
     const nota = valorDe(corpo, 'te-etapa-nota')?.trim();
     if (nota) p.nota = nota;
     else delete p.nota;
+    return null;
   }
 
   // tapping the chip already chosen changes nothing: what was typed stays
   function mudar(t: Tela, acao: () => unknown): void {
-    if (t.corpo) ler(t.corpo);
+    const erro = t.corpo ? ler(t.corpo) : null;
+    if (erro) {
+      t.erro = erro;
+      desenhar(t);
+      return;
+    }
     acao();
     t.erro = '';
     desenhar(t);
@@ -110,8 +117,7 @@ export function editarEtapa(original: Passo, aoSalvar: (p: Passo) => void): void
   function salvar(t: Tela, e: Event): void {
     e.preventDefault();
     if (!t.corpo) return;
-    ler(t.corpo);
-    const erro = conferirEtapa(p);
+    const erro = ler(t.corpo) ?? conferirEtapa(p);
     if (erro) {
       t.erro = erro;
       desenhar(t);
@@ -129,14 +135,14 @@ export function editarEtapa(original: Passo, aoSalvar: (p: Passo) => void): void
     }
     if (a.tipo === 'ritmo') {
       return html`<div class="te-par">
-        ${campoTexto('te-etapa-de', 'Ritmo de (min/km)', ritmoNoCampo(a.min), { placeholder: '4:50', modo: 'numeric', max: 6 })}
-        ${campoTexto('te-etapa-ate', 'até (min/km)', ritmoNoCampo(a.max), { placeholder: '5:05', modo: 'numeric', max: 6 })}
+        ${campoTexto('te-etapa-de', 'Ritmo de (min/km)', ritmoNoCampo(a.min), { placeholder: '4:50', modo: 'decimal', max: 6 })}
+        ${campoTexto('te-etapa-ate', 'até (min/km)', ritmoNoCampo(a.max), { placeholder: '5:05', modo: 'decimal', max: 6 })}
       </div>`;
     }
     if (a.tipo === 'fc') {
       return html`<div class="te-par">
-        ${campoTexto('te-etapa-de', 'FC de (bpm)', a.min ? String(a.min) : '', { placeholder: '140', modo: 'numeric', max: 3, tipo: 'number' })}
-        ${campoTexto('te-etapa-ate', 'até (bpm)', a.max ? String(a.max) : '', { placeholder: '155', modo: 'numeric', max: 3, tipo: 'number' })}
+        ${campoTexto('te-etapa-de', 'FC de (bpm)', a.min ? String(a.min) : '', { placeholder: '140', modo: 'numeric', max: 3 })}
+        ${campoTexto('te-etapa-ate', 'até (bpm)', a.max ? String(a.max) : '', { placeholder: '155', modo: 'numeric', max: 3 })}
       </div>`;
     }
     return nothing;
@@ -151,10 +157,10 @@ export function editarEtapa(original: Passo, aoSalvar: (p: Passo) => void): void
         ${escolhas<TipoDeDuracao>('Duração', DURACOES, dur.tipo, (v) => mudar(t, () => v !== p.dur.tipo && (p.dur = duracaoNova(v))))}
         ${dur.tipo === 'aberto'
           ? nothing
-          : campoTexto('te-etapa-valor', dur.tipo === 'distancia' ? 'Quilômetros' : 'Minutos', valorNoCampo(dur), {
+          : campoTexto('te-etapa-valor', dur.tipo === 'distancia' ? 'Quilômetros' : 'Tempo (min:s)', valorNoCampo(dur), {
               modo: 'decimal',
               max: 8,
-              placeholder: dur.tipo === 'distancia' ? '1' : '5',
+              placeholder: dur.tipo === 'distancia' ? '1' : '5:00',
             })}
         ${escolhas<TipoDeAlvo>('Alvo', ALVOS, p.alvo?.tipo ?? 'nenhum', (v) => mudar(t, () => v !== (p.alvo?.tipo ?? 'nenhum') && (p.alvo = alvoNovo(v))))} ${alvo(t)}
         ${campoTexto('te-etapa-nota', 'Observação (opcional)', p.nota ?? '', { placeholder: 'Ex.: trote leve', max: 140 })}
@@ -173,13 +179,18 @@ export function editarRepeticao(original: BlocoDeRepeticao, aoSalvar: (b: BlocoD
   const b = copia(original);
   if (!Array.isArray(b.passos)) b.passos = [];
 
-  function lerVezesDoCampo(t: Tela): void {
+  /** The field into the block, or its message. */
+  function lerVezesDoCampo(t: Tela): string | null {
     const campo = t.corpo?.querySelector<HTMLInputElement>('#te-rep-vezes');
-    if (campo) b.vezes = lerVezes(campo.value);
+    if (!campo) return null;
+    const lido = lerVezes(campo.value);
+    if (lido.erro !== undefined) return lido.erro;
+    b.vezes = lido.valor;
+    return null;
   }
 
   function redesenhar(t: Tela): void {
-    lerVezesDoCampo(t);
+    t.erro = lerVezesDoCampo(t) ?? '';
     desenhar(t);
   }
 
@@ -194,8 +205,7 @@ export function editarRepeticao(original: BlocoDeRepeticao, aoSalvar: (b: BlocoD
 
   function salvar(t: Tela, e: Event): void {
     e.preventDefault();
-    lerVezesDoCampo(t);
-    const erro = conferirRepeticao(b);
+    const erro = lerVezesDoCampo(t) ?? conferirRepeticao(b);
     if (erro) {
       t.erro = erro;
       desenhar(t);
@@ -212,7 +222,7 @@ export function editarRepeticao(original: BlocoDeRepeticao, aoSalvar: (b: BlocoD
       html`<form class="te-form campos" novalidate @submit=${(e: Event) => salvar(t, e)} @input=${() => limpar(t, () => desenhar(t))}>
         <div class="campo te-vezes-campo">
           <label for="te-rep-vezes">Quantas vezes</label>
-          <input id="te-rep-vezes" type="number" inputmode="numeric" min="2" max="50" step="1" .value=${String(b.vezes)} @change=${() => redesenhar(t)} />
+          <input id="te-rep-vezes" type="text" inputmode="numeric" autocomplete="off" maxlength="2" .value=${String(b.vezes)} @change=${() => redesenhar(t)} />
         </div>
         <div class="te-secao">
           <h3 class="te-secao-titulo">Etapas que se repetem</h3>

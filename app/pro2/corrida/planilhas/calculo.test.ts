@@ -37,20 +37,26 @@ describe('reading the generator form', () => {
   it.each([
     ['the defaults as they open', {}, { distancia: 10, semanas: 10, dias: [2, 4, 6, 7], longao: 7, km_atual: null, prova: true }],
     ['Monday marked and Tuesday unmarked, Monday first', { marcados: [4, 6, 7, 1] }, { dias: [1, 4, 6, 7] }],
-    ['an empty weeks field goes as 0', { semanas: ' ' }, { semanas: 0 }],
-    ['weeks out of the offered range go as typed', { semanas: '30' }, { semanas: 30 }],
-    ['kilometres with a comma', { km: ' 22,5 ' }, { km_atual: 22.5 }],
+    ['kilometres with a comma', { km: ' 12,5 ' }, { km_atual: 12.5 }],
     ['kilometres typed as zero', { km: '0' }, { km_atual: 0 }],
-    ['unreadable kilometres go as nothing', { km: 'vinte' }, { km_atual: null }],
     ['the race box unticked', { prova: false }, { prova: false }],
     ['another long-run day', { longao: '6' }, { longao: 6 }],
   ])('%s', (_caso, mudanca, esperado) => {
-    expect(lerOpcoes(opcoesPadrao(), { ...campos, ...mudanca })).toMatchObject(esperado);
+    expect(lerOpcoes(opcoesPadrao(), { ...campos, ...mudanca })).toMatchObject({ opcoes: esperado });
+  });
+
+  it.each([
+    ['an empty weeks field', { semanas: ' ' }, 'Semanas: preencha o campo.'],
+    ['weeks out of the offered range', { semanas: '30' }, 'Semanas: no máximo 24.'],
+    ['unreadable kilometres', { km: 'vinte' }, 'Quilômetros por semana: use só números, como 12,5.'],
+    ['kilometres with a letter', { km: '12,5o' }, 'Quilômetros por semana: use só números, como 12,5.'],
+  ])('sends nothing for %s', (_caso, mudanca, erro) => {
+    expect(lerOpcoes(opcoesPadrao(), { ...campos, ...mudanca })).toEqual({ erro });
   });
 
   it('keeps the chips chosen before the submit', () => {
     const antes = { ...opcoesPadrao(), distancia: 42 as const, nivel: 'avancado' as const };
-    expect(lerOpcoes(antes, campos)).toMatchObject({ distancia: 42, nivel: 'avancado' });
+    expect(lerOpcoes(antes, campos)).toMatchObject({ opcoes: { distancia: 42, nivel: 'avancado' } });
   });
 });
 

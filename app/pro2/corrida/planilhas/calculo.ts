@@ -3,6 +3,7 @@
 // lines, and the texts after applying.
 import type { Fase, Nivel, OpcoesDaPlanilha, SemanaDaPlanilha } from '../../../../contract/corrida-planilhas';
 import { diaLocal, somarDias } from '../../../pro/kit/datas';
+import { lerDecimal, lerInteiro, opcional } from '../../../pro/kit/numeros';
 
 export const OBJETIVOS: readonly { valor: OpcoesDaPlanilha['distancia']; rotulo: string }[] = [
   { valor: 5, rotulo: '5 km' },
@@ -42,21 +43,21 @@ export interface CamposDoGerador {
   marcados: Iterable<number>;
 }
 
-/**
- * The options as sent: the ranges are the server's to check, so a number
- * field that is empty or unreadable goes as 0 (weeks) or nothing (km).
- */
-export function lerOpcoes(atuais: OpcoesDaPlanilha, c: CamposDoGerador): OpcoesDaPlanilha {
-  const semanas = Number(c.semanas.trim());
-  const km = c.km.trim().replace(',', '.');
-  const kmLido = km === '' ? null : Number(km);
+/** The options as sent, or the message of the first number field that cannot be read. */
+export function lerOpcoes(atuais: OpcoesDaPlanilha, c: CamposDoGerador): { opcoes: OpcoesDaPlanilha } | { erro: string } {
+  const semanas = lerInteiro(c.semanas, { rotulo: 'Semanas', min: 4, max: 24 });
+  if (semanas.erro !== undefined) return semanas;
+  const km = opcional(c.km, (t) => lerDecimal(t, { rotulo: 'Quilômetros por semana', casas: 1, max: 200 }));
+  if (km.erro !== undefined) return km;
   return {
-    ...atuais,
-    semanas: Number.isFinite(semanas) ? semanas : 0,
-    longao: Number(c.longao) || atuais.longao,
-    km_atual: kmLido === null || !Number.isFinite(kmLido) ? null : kmLido,
-    prova: c.prova,
-    dias: [...new Set(c.marcados)].sort((x, y) => x - y),
+    opcoes: {
+      ...atuais,
+      semanas: semanas.valor,
+      longao: Number(c.longao) || atuais.longao,
+      km_atual: km.valor,
+      prova: c.prova,
+      dias: [...new Set(c.marcados)].sort((x, y) => x - y),
+    },
   };
 }
 

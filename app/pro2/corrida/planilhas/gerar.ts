@@ -6,6 +6,7 @@ import { ref } from 'lit-html/directives/ref.js';
 import type { OpcoesDaPlanilha, PlanilhaGerada, SemanaDaPlanilha } from '../../../../contract/corrida-planilhas';
 import { ProApi } from '../../../pro/sessao/api';
 import { ProUtil } from '../../../pro/kit/util';
+import { mostrarDecimal } from '../../../pro/kit/numeros';
 import { abrirTela, mensagemDa, travou, type TelaDeAcao } from '../../acoes-rapidas/tela';
 import {
   alturaDaBarra,
@@ -66,13 +67,15 @@ export function abrirGerador(depois: () => void, aplicar: (opcoes: { planilha: n
     if (est.enviando) return;
     const form = e.currentTarget as HTMLFormElement;
     const valor = (nome: string) => (form.elements.namedItem(nome) as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
-    opcoes = lerOpcoes(opcoes, {
+    const lidas = lerOpcoes(opcoes, {
       semanas: valor('semanas'),
       longao: valor('longao'),
       km: valor('km'),
       prova: (form.elements.namedItem('prova') as HTMLInputElement | null)?.checked ?? false,
       marcados: [...form.querySelectorAll<HTMLElement>('.r-pl-dia[aria-pressed="true"]')].map((c) => Number(c.dataset.dia)),
     });
+    if ('erro' in lidas) return t.falhar(lidas.erro);
+    opcoes = lidas.opcoes;
     est.enviando = 'gerar';
     t.desenhar();
     try {
@@ -110,7 +113,7 @@ export function abrirGerador(depois: () => void, aplicar: (opcoes: { planilha: n
       </fieldset>
       <div class="campo">
         <label for="r-pl-semanas">Semanas (até a prova)</label>
-        <input id="r-pl-semanas" name="semanas" type="number" inputmode="numeric" min="4" max="24" step="1" .value=${String(opcoes.semanas)} />
+        <input id="r-pl-semanas" name="semanas" type="text" inputmode="numeric" autocomplete="off" maxlength="2" .value=${String(opcoes.semanas)} />
       </div>
       <fieldset class="p2a-grupo">
         <legend>Dias de treino (3 a 6)</legend>
@@ -131,7 +134,16 @@ export function abrirGerador(depois: () => void, aplicar: (opcoes: { planilha: n
       </div>
       <div class="campo">
         <label for="r-pl-km">Quanto o grupo corre hoje (km/semana, opcional)</label>
-        <input id="r-pl-km" name="km" type="number" inputmode="decimal" min="0" max="200" step="any" placeholder="ex.: 20" .value=${opcoes.km_atual === null ? '' : String(opcoes.km_atual)} />
+        <input
+          id="r-pl-km"
+          name="km"
+          type="text"
+          inputmode="decimal"
+          autocomplete="off"
+          maxlength="6"
+          placeholder="ex.: 20"
+          .value=${opcoes.km_atual === null ? '' : mostrarDecimal(opcoes.km_atual, 1)}
+        />
       </div>
       <label class="p2a-marcar"><input type="checkbox" name="prova" .checked=${opcoes.prova} /> Terminar com a prova no dia do longão</label>
       ${t.caixaDeErro()}

@@ -147,8 +147,7 @@ export interface CobrancaEmAberto {
 }
 
 const COLUNAS = `c.id, c.aluno_id, a.nome AS aluno, coalesce(p.nome, '') AS plano, c.referencia, c.vencimento, c.situacao,
-  c.valor_centavos, c.desconto_centavos, c.encargos_dispensados,
-  (SELECT total(pg.valor_centavos) FROM pagamentos pg WHERE pg.cobranca_id = c.id) AS pago_centavos`;
+  c.valor_centavos, c.desconto_centavos, c.encargos_dispensados, c.pago_centavos`;
 
 /** How the receive list narrows the open charges: by student id, CPF digits or a name part. */
 export type Filtro = { tipo: 'todas' } | { tipo: 'numero'; digitos: string } | { tipo: 'nome'; chave: string };

@@ -92,12 +92,12 @@ export interface AtrasoEmCentavos {
   centavos: number;
 }
 
-/** Overdue open charges of each given student (students without any are left out). */
+/** Overdue open charges of each given student and what is still owed on them (students without any are left out). */
 export function atrasosDe(db: Banco, ids: readonly number[], hoje: string): Map<number, AtrasoEmCentavos> {
   if (!ids.length) return new Map();
   const linhas = db
     .prepare(
-      `SELECT aluno_id, count(*) AS qtd, sum(valor_centavos) AS centavos FROM cobrancas
+      `SELECT aluno_id, count(*) AS qtd, sum(aberto_centavos) AS centavos FROM cobrancas
         WHERE aluno_id IN (SELECT value FROM json_each(?)) AND situacao = 'aberta' AND vencimento < ?
         GROUP BY aluno_id`,
     )

@@ -32,9 +32,9 @@ export function faturadoPorMes(db: Banco, deMes: string, ateMes: string): Map<st
   return new Map(linhas);
 }
 
-/** Open charges past their due date. */
+/** What is still owed on the charges past their due date. */
 export function totalVencido(db: Banco, hoje: string): number {
-  return db.prepare("SELECT coalesce(sum(centavos), 0) FROM cobrancas_por_dia WHERE situacao = 'aberta' AND dia < ?").pluck().get(hoje) as number;
+  return db.prepare("SELECT coalesce(sum(aberto_centavos), 0) FROM cobrancas_por_dia WHERE situacao = 'aberta' AND dia < ?").pluck().get(hoje) as number;
 }
 
 export interface LinhaVencida {
@@ -42,6 +42,7 @@ export interface LinhaVencida {
   nome: string;
   referencia: string;
   vencimento: string;
+  /** What is still owed on it. */
   valor_centavos: number;
 }
 
@@ -49,7 +50,7 @@ export interface LinhaVencida {
 export function cobrancasVencidas(db: Banco, hoje: string, limite: number): LinhaVencida[] {
   return db
     .prepare(
-      `SELECT c.aluno_id, a.nome, c.referencia, c.vencimento, c.valor_centavos
+      `SELECT c.aluno_id, a.nome, c.referencia, c.vencimento, c.aberto_centavos AS valor_centavos
          FROM cobrancas c JOIN alunos a ON a.id = c.aluno_id
         WHERE c.situacao = 'aberta' AND c.vencimento < ?
         ORDER BY c.vencimento, a.nome_busca, c.id
@@ -58,7 +59,7 @@ export function cobrancasVencidas(db: Banco, hoje: string, limite: number): Linh
     .all(hoje, limite) as LinhaVencida[];
 }
 
-/** aluno_id, nome, qtd, desde, valor_centavos: thousands of rows at a large gym, so as plain arrays. */
+/** aluno_id, nome, qtd, desde, valor_centavos (still owed): thousands of rows at a large gym, so as plain arrays. */
 export type LinhaInadimplente = [aluno_id: number, nome: string, qtd: number, desde: string, valor_centavos: number];
 
 /**
@@ -70,7 +71,7 @@ export function alunosInadimplentes(db: Banco, hoje: string): LinhaInadimplente[
   return db
     .prepare(
       `SELECT g.aluno_id, a.nome, g.qtd, g.desde, g.valor_centavos
-         FROM (SELECT aluno_id, count(*) AS qtd, min(vencimento) AS desde, sum(valor_centavos) AS valor_centavos
+         FROM (SELECT aluno_id, count(*) AS qtd, min(vencimento) AS desde, sum(aberto_centavos) AS valor_centavos
                  FROM cobrancas INDEXED BY cobrancas_abertas_por_aluno
                 WHERE situacao = 'aberta' AND vencimento < ?
                 GROUP BY aluno_id) g

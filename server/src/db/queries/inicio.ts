@@ -69,10 +69,10 @@ function somarPagamentos(db: Banco, de: string, ate: string): number {
   return db.prepare('SELECT coalesce(sum(valor_centavos), 0) FROM pagamentos WHERE recebido_em >= ? AND recebido_em < ?').pluck().get(de, ate) as number;
 }
 
-/** Open charges already past their due date: the amount from the summary, the students counted. */
+/** Open charges already past their due date: what is still owed from the summary, the students counted. */
 export function inadimplencia(db: Banco, hoje: string): { centavos: number; alunos: number } {
   const centavos = db
-    .prepare("SELECT coalesce(sum(centavos), 0) FROM cobrancas_por_dia WHERE situacao = 'aberta' AND dia < ?")
+    .prepare("SELECT coalesce(sum(aberto_centavos), 0) FROM cobrancas_por_dia WHERE situacao = 'aberta' AND dia < ?")
     .pluck()
     .get(hoje) as number;
   const alunos = db
