@@ -8,6 +8,7 @@ import { LIMITE_DO_CORPO, registrarDespacho, responderFalha } from './despacho';
 import { registrarPaginas } from './paginas';
 import { registrarEstacao } from './estacao';
 import { registrarPaginaQr } from './acesso-qr';
+import { registrarCalendario } from './calendario';
 import { ORIGENS_DO_APP, registrarSeguranca } from './seguranca';
 
 export interface OpcoesApp {
@@ -47,6 +48,7 @@ export function criarApp(op: OpcoesApp): FastifyInstance {
   registrarSeguranca(app, op.origens ?? ORIGENS_DO_APP);
   registrarDespacho(app, { db: op.db, handlers: montarHandlers(), tentativas: new Tentativas(op.db), relogio, registrarErro });
   for (const rota of op.rotas ?? [registrarEstacao]) rota(app, op.db, relogio);
+  registrarCalendario(app, op.db, relogio);
   registrarPaginaQr(app);
   registrarPaginas(app, { dist: op.dist ?? null, publico: PASTA_PUBLICA, arquivos: join(op.dados, 'arquivos') });
   return app;
