@@ -12,7 +12,7 @@ const caminho = (url: string) => new URL(url).pathname;
 const feed = (url: string) => amb.app.inject({ method: 'GET', url: caminho(url) });
 
 function eventos(texto: string): VEvent[] {
-  return Object.values(ical.sync.parseICS(texto)).filter((c): c is VEvent => c.type === 'VEVENT');
+  return Object.values(ical.sync.parseICS(texto)).filter((c): c is VEvent => c?.type === 'VEVENT');
 }
 
 async function ligar(token: string): Promise<string> {
@@ -93,7 +93,7 @@ describe("a coach's feed", () => {
     amb.db.prepare("INSERT INTO aulas_canceladas (aula_id, data, motivo) VALUES (?, '2026-03-19', 'feriado')").run(aula);
     const lista = eventos((await feed(await ligar(coach))).body);
     expect(lista.length).toBeGreaterThan(0);
-    expect(lista.every((e) => !String(e.summary).includes('Yoga'))).toBe(true);
+    expect(lista.every((e) => !JSON.stringify(e.summary).includes('Yoga'))).toBe(true);
     const quinta = lista.find((e) => e.uid.startsWith(`aula-${aula}-2026-03-19@`));
     expect([quinta?.start.toISOString(), quinta?.status]).toEqual(['2026-03-19T09:00:00.000Z', 'CANCELLED']);
   });

@@ -8,6 +8,10 @@ beforeEach(async () => {
 });
 afterEach(() => amb.fechar());
 
+function lerCsv(texto: string): string[][] {
+  return parse(texto, { delimiter: ';', bom: true });
+}
+
 async function exportar(login: string, consulta: Record<string, string>) {
   const r = await amb.app.inject({
     method: 'GET',
@@ -15,7 +19,7 @@ async function exportar(login: string, consulta: Record<string, string>) {
     query: { action: 'exportar', ...consulta },
     headers: { authorization: `Bearer ${await amb.entrar(login)}` },
   });
-  return { status: r.statusCode, tipo: r.headers['content-type'], texto: r.body, linhas: r.statusCode === 200 ? (parse(r.body, { delimiter: ';', bom: true }) as string[][]) : [] };
+  return { status: r.statusCode, tipo: r.headers['content-type'], texto: r.body, linhas: r.statusCode === 200 ? lerCsv(r.body) : [] };
 }
 
 const BASE = ['Nome', 'Situação', 'Plano', 'Vencimento', 'Telefone', 'E-mail', 'Idade', 'Aluno desde', 'Último acesso'];
