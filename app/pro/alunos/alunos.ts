@@ -268,7 +268,7 @@ function renderizar(area: HTMLElement): void {
               Aprovações<span class="alunos-bolha" hidden></span>
             </button>`
           : nothing}
-        ${botaoDeExportar('Exportar para planilha', () => opcoesDosAlunos(ProUtil.diaLocal(), ProUtil.somarDias))}
+        ${botaoDeExportar('Exportar para planilha', () => opcoesDosAlunos(ProUtil.diaLocal(), ProUtil.somarDias), comAprovacoes)}
       </div>
       <label class="alunos-busca">
         ${ProUtil.icone('busca')}

@@ -35,8 +35,11 @@ async function gerar(lugar: HTMLElement, pedido: PedidoDeExportacao, redesenhar:
   }
 }
 
-/** The button and its progress line; `opcoes` are read at each tap (today moves). */
-export function botaoDeExportar(titulo: string, opcoes: () => OpcaoDeExportacao[]): TemplateResult {
+/**
+ * The button and its progress line; `opcoes` are read at each tap (today moves).
+ * `soIcone` where the tab's heading already shares its row with another button.
+ */
+export function botaoDeExportar(titulo: string, opcoes: () => OpcaoDeExportacao[], soIcone = false): TemplateResult {
   let gerando = false;
   const aoTocar = async (e: Event): Promise<void> => {
     const botao = e.currentTarget as HTMLButtonElement;
@@ -54,8 +57,14 @@ export function botaoDeExportar(titulo: string, opcoes: () => OpcaoDeExportacao[
     });
   };
   return html`<div class="exportar">
-    <button type="button" class="botao botao-secundario exportar-botao" @click=${(e: Event) => void aoTocar(e)}>
-      ${ProUtil.icone('baixar')}<span>Exportar</span>
+    <button
+      type="button"
+      class="botao botao-secundario exportar-botao ${soIcone ? 'exportar-so-icone' : ''}"
+      aria-label=${soIcone ? 'Exportar' : nothing}
+      title=${soIcone ? 'Exportar' : nothing}
+      @click=${(e: Event) => void aoTocar(e)}
+    >
+      ${ProUtil.icone('baixar')}${soIcone ? nothing : html`<span>Exportar</span>`}
     </button>
     <div class="exportar-lugar"></div>
   </div>`;
