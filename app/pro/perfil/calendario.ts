@@ -11,10 +11,11 @@ import { linhaDoPerfil, travou } from './linha';
 
 type Estado = { fase: 'carregando' } | { fase: 'falhou' } | { fase: 'pronto'; ativo: boolean; desde: string | null; url: string | null; ocupado: boolean };
 
-const AJUDA =
-  'No iPhone: Ajustes › Calendário › Contas › Adicionar Conta › Outra › Adicionar Calendário Assinado, e cole o link. ' +
-  'No Android: no Google Agenda pelo computador, Outras agendas › Do URL, e cole o link. ' +
-  'Quem tiver o link vê a sua agenda: não o compartilhe.';
+const AJUDA = [
+  'No iPhone: Ajustes › Calendário › Contas › Adicionar Conta › Outra › Adicionar Calendário Assinado, e cole o link.',
+  'No Android: no Google Agenda pelo computador, Outras agendas › Do URL, e cole o link.',
+  'Quem tiver o link vê a sua agenda: não o compartilhe.',
+];
 
 /** Staff the feed is for: personal trainers, and coaches for the classes they teach. */
 export function temAgendaNoCalendario(): boolean {
@@ -36,7 +37,9 @@ function novoLink(url: string): TemplateResult {
       <input type="text" readonly .value=${url} @focus=${(e: Event) => (e.target as HTMLInputElement).select()} />
     </label>
     <button type="button" class="botao botao-primario" @click=${() => void copiar()}>Copiar link</button>
-    <p class="perfil-calendario-ajuda">${AJUDA}</p>
+    <ul class="perfil-calendario-ajuda">
+      ${AJUDA.map((linha) => html`<li>${linha}</li>`)}
+    </ul>
   </div>`;
 }
 
@@ -46,17 +49,15 @@ function linhas(est: Estado, gerar: () => void): TemplateResult {
     return html`${linhaDoPerfil({ icone: 'calend', titulo, sub: est.fase === 'carregando' ? 'Verificando…' : 'Não foi possível carregar agora.' })}`;
   }
   const sub = est.url
-    ? 'Link novo gerado. Copie e adicione ao calendário.'
+    ? 'Copie o link e adicione ao calendário do celular.'
     : est.ativo && est.desde
       ? `Link ativo desde ${ProUtil.dataBR(est.desde)}`
       : 'Suas sessões e aulas no calendário do celular, sempre atualizadas';
-  return html`${linhaDoPerfil({
-      icone: 'calend',
-      titulo,
-      sub,
-      fim: html`<button type="button" class="botao-link" ?disabled=${est.ocupado} @click=${gerar}>${est.ativo ? 'Gerar novo link' : 'Ativar'}</button>`,
-    })}
-    ${est.url ? html`<li class="perfil-calendario">${novoLink(est.url)}</li>` : nothing}`;
+  return html`${linhaDoPerfil({ icone: 'calend', titulo, sub })}
+    <li class="perfil-calendario">
+      ${est.url ? novoLink(est.url) : nothing}
+      <button type="button" class="botao botao-secundario" ?disabled=${est.ocupado} @click=${gerar}>${est.ativo ? 'Gerar novo link' : 'Ativar'}</button>
+    </li>`;
 }
 
 export function desenharCalendario(lugar: HTMLElement, vigente: () => boolean): void {
