@@ -6,6 +6,10 @@ import { readFile } from 'node:fs/promises';
 import { Tela } from './tela';
 
 export class Exportacao extends Tela {
+  async esperar(): Promise<void> {
+    await expect(this.botaoExportar).toBeVisible();
+  }
+
   get botaoExportar() {
     return this.botao('Exportar');
   }
