@@ -129,10 +129,10 @@ export const ProPerfil: TelaDeAba = {
     };
     redesenhar = desenhar;
     desenhar();
-    const calendario = area.querySelector<HTMLElement>('.perfil-calendario-lugar');
-    if (calendario) desenharCalendario(calendario, vigente);
     desenharSeguranca(area.querySelector<HTMLElement>('.perfil-seguranca')!, vigente);
     desenharAparelhos(area.querySelector<HTMLElement>('.perfil-aparelhos')!, vigente);
+    const calendario = area.querySelector<HTMLElement>('.perfil-calendario-lugar');
+    if (calendario) desenharCalendario(calendario, vigente);
   },
 };
 
