@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { academiaGrande } from './academia-grande';
 import { medirApp, resumirApp, tabelaDaApp } from './app';
 import { construir, medirBytes, tabelaDosBytes } from './bytes';
+import { medirExportacao, tabelaDaExportacao } from './exportacao';
 import { CLIENTES_DO_ORCAMENTO, medirServidor, type Linha, type ResultadoDoServidor } from './servidor';
 
 const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(1) : '—');
@@ -44,6 +45,7 @@ async function principal(): Promise<void> {
   const pasta = await academiaGrande(agora, aviso);
   aviso('Servidor da academia grande:');
   const servidor = await medirServidor(pasta, aviso);
+  const exportacao = medirExportacao(pasta, agora, aviso);
 
   // the pages are built into a private folder: the bytes are read from it and the servers serve it
   const construcao = mkdtempSync(join(tmpdir(), 'zelto-bench-dist-'));
@@ -68,6 +70,9 @@ async function principal(): Promise<void> {
       '',
       `pro_login: p50 ${ms(servidor.login.p50)} ms, média ${ms(servidor.login.media)} ms (Argon2id)`,
       '',
+      '## Exportação das entradas em planilha (academia grande, um processo novo por medida)',
+      tabelaDaExportacao(exportacao),
+      '',
       '## Aplicação (academia grande, loopback)',
       tabelaDaApp(resumo, app.lentidao),
       '',
@@ -75,7 +80,7 @@ async function principal(): Promise<void> {
       tabelaDosBytes(bytes),
     ].join('\n');
     console.log(texto);
-    writeFileSync(join(import.meta.dirname, 'results.json'), JSON.stringify({ quando: new Date(agora).toISOString(), servidor, app: { resumo, ...app }, bytes }, null, 2));
+    writeFileSync(join(import.meta.dirname, 'results.json'), JSON.stringify({ quando: new Date(agora).toISOString(), servidor, exportacao, app: { resumo, ...app }, bytes }, null, 2));
   } finally {
     rmSync(construcao, { recursive: true, force: true });
   }

@@ -14,13 +14,21 @@ export interface DefinicaoDeAcao<E extends z.ZodType = z.ZodType, R = unknown, M
   publica?: true;
   /** Capability required ("*" in the caller's list grants all). */
   capacidade?: string;
+  /** The answer is a file of this media type, streamed, instead of JSON. */
+  arquivo?: 'text/csv';
   /** Phantom: the answer's type. */
   readonly resposta?: R;
 }
 
 /** Declares an action whose answer has type R. */
 export function acao<R>() {
-  return <E extends z.ZodType, M extends Metodo>(def: { metodo: M; entrada: E; publica?: true; capacidade?: string }): DefinicaoDeAcao<E, R, M> => def;
+  return <E extends z.ZodType, M extends Metodo, A extends 'text/csv' | undefined = undefined>(def: {
+    metodo: M;
+    entrada: E;
+    publica?: true;
+    capacidade?: string;
+    arquivo?: A;
+  }): DefinicaoDeAcao<E, R, M> & (A extends string ? { arquivo: A } : unknown) => def as DefinicaoDeAcao<E, R, M> & (A extends string ? { arquivo: A } : unknown);
 }
 
 type Uniao<T extends readonly object[]> = T extends readonly [infer A, ...infer B extends readonly object[]] ? A & Uniao<B> : unknown;

@@ -22,8 +22,10 @@ import { acoesCorridaSemana } from './corrida-semana';
 import { acoesCorridaAtletas } from './corrida-atletas';
 import { acoesCorridaRetencao } from './corrida-retencao';
 import { acoesCorridaPlanilhas } from './corrida-planilhas';
+import { acoesCalendario } from './calendario';
+import { acoesExportar } from './exportar';
 
-export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesLiberar, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel, acoesAcoesRapidas, acoesCorrida, acoesCorridaEditor, acoesCorridaSemana, acoesCorridaAtletas, acoesCorridaRetencao, acoesCorridaPlanilhas);
+export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesLiberar, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel, acoesAcoesRapidas, acoesCorrida, acoesCorridaEditor, acoesCorridaSemana, acoesCorridaAtletas, acoesCorridaRetencao, acoesCorridaPlanilhas, acoesCalendario, acoesExportar);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;
@@ -31,4 +33,5 @@ export type Entrada<A extends NomeDeAcao> = z.input<Acoes[A]['entrada']>;
 export type EntradaValidada<A extends NomeDeAcao> = z.output<Acoes[A]['entrada']>;
 export type Resposta<A extends NomeDeAcao> = NonNullable<Acoes[A]['resposta']>;
 export type AcaoGet = { [A in NomeDeAcao]: Acoes[A]['metodo'] extends 'GET' ? A : never }[NomeDeAcao];
+export type AcaoDeArquivo = { [A in NomeDeAcao]: Acoes[A] extends { arquivo: string } ? A : never }[NomeDeAcao];
 export type AcaoPost = { [A in NomeDeAcao]: Acoes[A]['metodo'] extends 'POST' ? A : never }[NomeDeAcao];

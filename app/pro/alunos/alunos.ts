@@ -13,6 +13,8 @@ import { abrirFicha, esquecerFichas } from './ficha';
 import { presencaManual, type AlunoDaPresenca } from './presenca';
 import { FILTROS, ehFiltro, etiquetaDoCartao, mesBR, plural, selo, selosDoCartao, subtituloDoAluno } from './selos';
 import { ProSessao } from '../sessao/sessao';
+import { botaoDeExportar } from '../exportar/exportar';
+import { opcoesDosAlunos } from '../exportar/periodos';
 import { ProUtil } from '../kit/util';
 import './alunos.css';
 
@@ -266,6 +268,7 @@ function renderizar(area: HTMLElement): void {
               Aprovações<span class="alunos-bolha" hidden></span>
             </button>`
           : nothing}
+        ${botaoDeExportar('Exportar para planilha', () => opcoesDosAlunos(ProUtil.diaLocal(), ProUtil.somarDias), comAprovacoes)}
       </div>
       <label class="alunos-busca">
         ${ProUtil.icone('busca')}

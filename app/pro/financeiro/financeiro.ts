@@ -11,6 +11,8 @@ import { ProApi } from '../sessao/api';
 import { cartaoDeNumero, type CartaoDeNumero } from '../kit/cartao';
 import { brlCurto, geometriaDosRecebimentos, GRAFICO, mes, plural, somaDeRecebidos } from './calculo';
 import { ProSessao } from '../sessao/sessao';
+import { botaoDeExportar } from '../exportar/exportar';
+import { opcoesDoFinanceiro } from '../exportar/periodos';
 import { ProUtil } from '../kit/util';
 import './financeiro.css';
 
@@ -236,7 +238,10 @@ export const ProFinanceiro: TelaDeAba = {
       )}`;
     render(
       html`<section class="fin">
-        <h1 class="titulo-de-aba">Financeiro</h1>
+        <div class="fin-topo">
+          <h1 class="titulo-de-aba">Financeiro</h1>
+          ${botaoDeExportar('Exportar para planilha', () => opcoesDoFinanceiro(ProUtil.diaLocal(), ProUtil.somarDias))}
+        </div>
         <div class="chips fin-chips" role="group" aria-label="Período"></div>
         <div class="fin-corpo"></div>
       </section>`,

@@ -59,6 +59,8 @@ async function abrir(op: { sessoes?: SessaoDoAparelho[]; disponivel?: boolean; t
 const chave = (area: HTMLElement) => area.querySelector<HTMLButtonElement>('[role="switch"]');
 const toast = () => document.getElementById('toast')!;
 const seguranca = (area: HTMLElement) => texto(area.querySelector('.perfil-seguranca'));
+// the owner of the fixture also reads the calendar row's state
+const leiturasDosAparelhos = (get: ReturnType<typeof vi.fn>) => get.mock.calls.filter(([acao]) => acao === 'pro_sessoes').length;
 const linhasDosAparelhos = (area: HTMLElement) => Array.from(area.querySelectorAll('.perfil-aparelhos .perfil-linha')).map((l) => texto(l));
 
 function botao(raiz: ParentNode, rotulo: string): HTMLButtonElement {
@@ -232,7 +234,7 @@ describe('the device list', () => {
     await responder(true);
     expect(p.api.post).toHaveBeenCalledWith('pro_sessao_encerrar', { id: '9' });
     expect(toast().textContent).toBe('Aparelho desconectado.');
-    expect(p.api.get).toHaveBeenCalledTimes(2);
+    expect(leiturasDosAparelhos(p.api.get)).toBe(2);
     expect(linhasDosAparelhos(p.area)).toEqual(['iPhone ios 17 · desde 18/03, 14:30 Este aparelho']);
   });
 
@@ -248,7 +250,7 @@ describe('the device list', () => {
     expect(toast().textContent).toBe('Aparelho não encontrado.');
     expect(toast().classList.contains('toast-erro')).toBe(true);
     expect(botao(p.area, 'Encerrar').disabled).toBe(false);
-    expect(p.api.get).toHaveBeenCalledTimes(1);
+    expect(leiturasDosAparelhos(p.api.get)).toBe(1);
     expect(linhasDosAparelhos(p.area)).toHaveLength(2);
   });
 });

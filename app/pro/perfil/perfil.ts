@@ -9,6 +9,7 @@ import { AppAcademia } from '../../shared/app-academia';
 import type { TelaDeAba } from '../../shell';
 import { ProEntrada } from '../entrada/entrada';
 import { desenharAparelhos } from './aparelhos';
+import { desenharCalendario, temAgendaNoCalendario } from './calendario';
 import { linhaDoPerfil, secaoDoPerfil } from './linha';
 import { desenharSeguranca } from './seguranca';
 import { ProSessao } from '../sessao/sessao';
@@ -115,6 +116,7 @@ export const ProPerfil: TelaDeAba = {
         html`<section class="perfil">
           <h1 class="titulo-de-aba">Perfil</h1>
           ${cartao()} ${secaoDoPerfil('Minha academia', minhaAcademia())}
+          ${temAgendaNoCalendario() ? secaoDoPerfil('Agenda', html`<div class="perfil-calendario-lugar"></div>`) : nothing}
           ${secaoDoPerfil('Segurança', html`<div class="perfil-seguranca"></div>`)}
           ${secaoDoPerfil('Aparelhos conectados', html`<div class="perfil-aparelhos"></div>`)}
           <button type="button" class="botao botao-bloco perfil-sair" ?disabled=${saindo} @click=${() => void sairDoAparelho()}>
@@ -129,6 +131,8 @@ export const ProPerfil: TelaDeAba = {
     desenhar();
     desenharSeguranca(area.querySelector<HTMLElement>('.perfil-seguranca')!, vigente);
     desenharAparelhos(area.querySelector<HTMLElement>('.perfil-aparelhos')!, vigente);
+    const calendario = area.querySelector<HTMLElement>('.perfil-calendario-lugar');
+    if (calendario) desenharCalendario(calendario, vigente);
   },
 };
 

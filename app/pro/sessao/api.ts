@@ -1,6 +1,6 @@
 // ProApi: the only way the screens call the gym server. Adds the bearer token,
 // renews once on 401 and turns every failure into the one error shape.
-import type { AcaoGet, AcaoPost, Entrada, Resposta } from '../../../contract';
+import type { AcaoDeArquivo, AcaoGet, AcaoPost, Entrada, Resposta } from '../../../contract';
 import { Http } from '../../platform/http';
 import { Pagina } from '../../platform/navegacao';
 import { ErroZelto } from '../../shared/erro-zelto';
@@ -37,7 +37,7 @@ async function token(): Promise<string> {
   return novo;
 }
 
-async function chamar(metodo: 'GET' | 'POST', acao: string, consulta: string, corpo?: unknown): Promise<unknown> {
+async function chamar(metodo: 'GET' | 'POST', acao: string, consulta: string, corpo?: unknown, arquivo = false): Promise<unknown> {
   for (let tentativa = 1; ; tentativa++) {
     // after a lock or logout nothing may renew or prompt again until the next login or unlock
     const fechada = ProSessao.fechada();
@@ -77,6 +77,7 @@ async function chamar(metodo: 'GET' | 'POST', acao: string, consulta: string, co
         ...(typeof c.code === 'string' ? { code: c.code } : {}),
       });
     }
+    if (arquivo) return r.texto;
     if (!lido) throw new ErroZelto(NAO_CARREGOU);
     return lido;
   }
@@ -91,6 +92,16 @@ export const ProApi = {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
     return chamar('GET', acao, texto) as Promise<Resposta<A>>;
+  },
+  /** A GET action answering a file: its text as it came (refusals still come as JSON). */
+  arquivo<A extends AcaoDeArquivo & AcaoGet>(acao: A, consulta?: Consulta<A>): Promise<Resposta<A>> {
+    let texto: string;
+    try {
+      texto = textoDaConsulta(consulta);
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    return chamar('GET', acao, texto, undefined, true) as Promise<Resposta<A>>;
   },
   post<A extends AcaoPost>(acao: A, corpo?: Entrada<A>): Promise<Resposta<A>> {
     return chamar('POST', acao, '', corpo ?? {}) as Promise<Resposta<A>>;

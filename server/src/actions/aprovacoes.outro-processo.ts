@@ -19,6 +19,7 @@ const ctx: ContextoAutenticado = {
   agora: () => dataHoraLocal(agoraMs(), FUSO_PADRAO),
   hoje: () => dataLocal(agoraMs(), FUSO_PADRAO),
   endereco: '127.0.0.1',
+  origem: 'http://127.0.0.1',
   tentativas: new Tentativas(db),
   funcionario: { id: Number(funcionario), nome: 'Teste', login: 'teste', cargo: 'dono', capacidades: ['*'], sessao_id: 0 },
 };

@@ -22,8 +22,10 @@ import { acoesCorridaSemana } from './corrida-semana';
 import { acoesCorridaAtletas } from './corrida-atletas';
 import { acoesCorridaRetencao } from './corrida-retencao';
 import { acoesCorridaPlanilhas } from './corrida-planilhas';
+import { acoesCalendario } from './calendario';
+import { acoesExportar } from './exportar';
 
-const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesLiberar, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel, acoesAcoesRapidas, acoesCorrida, acoesCorridaEditor, acoesCorridaSemana, acoesCorridaAtletas, acoesCorridaRetencao, acoesCorridaPlanilhas];
+const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesLiberar, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel, acoesAcoesRapidas, acoesCorrida, acoesCorridaEditor, acoesCorridaSemana, acoesCorridaAtletas, acoesCorridaRetencao, acoesCorridaPlanilhas, acoesCalendario, acoesExportar];
 
 export type Tabela = { [A in NomeDeAcao]: Handler<A> };
 

@@ -8,6 +8,7 @@ import { LIMITE_DO_CORPO, registrarDespacho, responderFalha } from './despacho';
 import { registrarPaginas } from './paginas';
 import { registrarEstacao } from './estacao';
 import { registrarPaginaQr } from './acesso-qr';
+import { registrarCalendario } from './calendario';
 import { ORIGENS_DO_APP, registrarSeguranca } from './seguranca';
 import { opcoesDoLog, type OpcoesDoLog } from './log';
 import { registrarSaude } from './saude';
@@ -49,6 +50,7 @@ export function criarApp(op: OpcoesApp): FastifyInstance {
   registrarDespacho(app, { db: op.db, handlers: montarHandlers(), tentativas: new Tentativas(op.db), relogio });
   for (const rota of op.rotas ?? [registrarEstacao]) rota(app, op.db, relogio);
   registrarSaude(app, op.db);
+  registrarCalendario(app, op.db, relogio);
   registrarPaginaQr(app);
   registrarPaginas(app, { dist: op.dist ?? null, publico: PASTA_PUBLICA, arquivos: join(op.dados, 'arquivos') });
   return app;

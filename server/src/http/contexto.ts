@@ -1,5 +1,6 @@
 // What a handler receives besides its validated input.
 import type { Acoes, EntradaValidada, NomeDeAcao, Resposta } from '../../../contract';
+import type { Readable } from 'node:stream';
 import type { Banco } from '../db/conexao';
 import type { Tentativas } from '../domain/tentativas';
 
@@ -24,6 +25,8 @@ export interface ContextoPublico {
   hoje(): string;
   /** The caller's network address. */
   endereco: string;
+  /** The address the caller reached this server at ("https://host[:port]"), for links it hands out. */
+  origem: string;
   /** Failed-login throttle of this server. */
   tentativas: Tentativas;
   /** The authenticated staff member; on a public action, set only when a valid token came along. */
@@ -34,8 +37,16 @@ export interface ContextoAutenticado extends ContextoPublico {
   funcionario: FuncionarioAutenticado;
 }
 
+/** What an action answering a file gives the dispatcher: the file's name and its streamed body. */
+export interface ArquivoEmFluxo {
+  nome: string;
+  corpo: Readable;
+}
+
+type RespostaDoHandler<A extends NomeDeAcao> = Acoes[A] extends { arquivo: string } ? ArquivoEmFluxo : Resposta<A>;
+
 type ContextoDe<A extends NomeDeAcao> = Acoes[A] extends { publica: true } ? ContextoPublico : ContextoAutenticado;
 
-export type Handler<A extends NomeDeAcao> = (ctx: ContextoDe<A>, entrada: EntradaValidada<A>) => Resposta<A> | Promise<Resposta<A>>;
+export type Handler<A extends NomeDeAcao> = (ctx: ContextoDe<A>, entrada: EntradaValidada<A>) => RespostaDoHandler<A> | Promise<RespostaDoHandler<A>>;
 
 export type Handlers<A extends NomeDeAcao> = { [K in A]: Handler<K> };

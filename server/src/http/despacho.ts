@@ -14,7 +14,7 @@ import { tem } from '../domain/papeis';
 import { autenticar } from '../domain/sessao';
 import type { Tentativas } from '../domain/tentativas';
 import { FALHAS, FalhaAcao, type CodigoDeFalha } from '../erros';
-import type { ContextoPublico, FuncionarioAutenticado } from './contexto';
+import type { ArquivoEmFluxo, ContextoPublico, FuncionarioAutenticado } from './contexto';
 
 z.config(z.locales.pt());
 
@@ -111,11 +111,19 @@ export function registrarDespacho(app: FastifyInstance, op: OpcoesDespacho): voi
           agora: () => dataHoraLocal(op.relogio(), f),
           hoje: () => dataLocal(op.relogio(), f),
           endereco: req.ip,
+          origem: `${req.protocol}://${req.host}`,
           tentativas: op.tentativas,
           funcionario,
         };
         const handler = op.handlers[nome as NomeDeAcao] as (c: ContextoPublico, e: unknown) => unknown;
         const resposta = await handler(ctx, validada.data);
+        if (def.arquivo) {
+          const arquivo = resposta as ArquivoEmFluxo;
+          // past the headers a failure can only cut the download short; it is still told
+          arquivo.corpo.once('error', (erro) => req.log.error({ err: erro, acao: nome }, 'exportação interrompida'));
+          reply.header('content-type', `${def.arquivo}; charset=utf-8`).header('content-disposition', `attachment; filename="${arquivo.nome}"`);
+          return reply.code(200).send(arquivo.corpo);
+        }
         return reply.code(200).send(resposta);
       } catch (e) {
         if (e instanceof FalhaAcao) return responderFalha(reply, e.codigo, e.message, e.extra);
