@@ -6,7 +6,13 @@ import type { z } from 'zod';
 
 export type Metodo = 'GET' | 'POST';
 
-export interface DefinicaoDeAcao<E extends z.ZodType = z.ZodType, R = unknown, M extends Metodo = Metodo> {
+/**
+ * Where a retried write carries its key: the Idempotency-Key header, or the
+ * body's `chave` field (which the header may carry too).
+ */
+export type Idempotencia = 'cabecalho' | 'chave';
+
+export interface DefinicaoDeAcao<E extends z.ZodType = z.ZodType, R = unknown, M extends Metodo = Metodo, I extends Idempotencia = Idempotencia> {
   metodo: M;
   /** Input: the query keys (GET, all texts) or the JSON body (POST). */
   entrada: E;
@@ -14,13 +20,21 @@ export interface DefinicaoDeAcao<E extends z.ZodType = z.ZodType, R = unknown, M
   publica?: true;
   /** Capability required ("*" in the caller's list grants all). */
   capacidade?: string;
+  /** A write that may be retried: a repeat under the same key answers the first answer. */
+  idempotente?: I;
   /** Phantom: the answer's type. */
   readonly resposta?: R;
 }
 
 /** Declares an action whose answer has type R. */
 export function acao<R>() {
-  return <E extends z.ZodType, M extends Metodo>(def: { metodo: M; entrada: E; publica?: true; capacidade?: string }): DefinicaoDeAcao<E, R, M> => def;
+  return <E extends z.ZodType, M extends Metodo, I extends Idempotencia = never>(def: {
+    metodo: M;
+    entrada: E;
+    publica?: true;
+    capacidade?: string;
+    idempotente?: I;
+  }): DefinicaoDeAcao<E, R, M, I> => def;
 }
 
 type Uniao<T extends readonly object[]> = T extends readonly [infer A, ...infer B extends readonly object[]] ? A & Uniao<B> : unknown;

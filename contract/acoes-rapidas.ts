@@ -93,6 +93,7 @@ export const acoesAcoesRapidas = {
     entrada: z.object({}),
   }),
   class_save: acao<{ criadas: number }>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'aulas.gerir',
     entrada: z.object({
@@ -112,6 +113,7 @@ export const acoesAcoesRapidas = {
     }),
   }),
   announcement_save: acao<{ notificados: number }>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'avisos.gerir',
     entrada: z.object({
@@ -128,6 +130,7 @@ export const acoesAcoesRapidas = {
     entrada: z.object({}),
   }),
   student_save: acao<{ id: number; upgrade_warning?: string }>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'alunos.gerir',
     entrada: z.object({
@@ -157,6 +160,7 @@ export const acoesAcoesRapidas = {
     entrada: z.object({ id }),
   }),
   fin2_receber: acao<Recebimento>()({
+    idempotente: 'chave',
     metodo: 'POST',
     capacidade: 'financeiro.receber',
     entrada: z.object({
