@@ -8,6 +8,9 @@ import { ProApi } from '../../pro/sessao/api';
 import { ProUtil } from '../../pro/kit/util';
 import { conferirAluno, sugestaoDeUsuario } from './calculo';
 import { abrirTela, campo, carregar, esqueletos, falhaDoCarregamento, mensagemDa, travou, type Carga, type TelaDeAcao } from './tela';
+import { umEnvio } from '../../pro/sessao/envio';
+
+const envio = umEnvio('student_save');
 
 export function abrirCadastrarAluno(): void {
   const est = {
@@ -55,7 +58,7 @@ export function abrirCadastrarAluno(): void {
     est.enviando = true;
     t.desenhar();
     try {
-      const r = await ProApi.post('student_save', {
+      const r = await envio.enviar({
         name: est.nome.trim(),
         username: est.usuario.trim(),
         password: est.senha || d.senha_inicial,

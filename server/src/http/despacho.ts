@@ -15,7 +15,7 @@ import { autenticar } from '../domain/sessao';
 import type { Tentativas } from '../domain/tentativas';
 import { FALHAS, FalhaAcao, type CodigoDeFalha } from '../erros';
 import type { ContextoPublico, FuncionarioAutenticado } from './contexto';
-import { CABECALHO_DA_CHAVE, chaveDoPedido, reservar, type Reserva } from './idempotencia';
+import { CABECALHO_DA_CHAVE, chaveDoPedido, umaVez } from './idempotencia';
 
 z.config(z.locales.pt());
 
@@ -67,6 +67,11 @@ function lerEntrada(req: FastifyRequest, metodo: 'GET' | 'POST'): { ok: true; va
   return { ok: true, valor };
 }
 
+/** A handler declared async waits along the way, so it cannot run inside one transaction. */
+function ehAssincrona(f: (...a: never[]) => unknown): boolean {
+  return Object.prototype.toString.call(f) === '[object AsyncFunction]';
+}
+
 export function registrarDespacho(app: FastifyInstance, op: OpcoesDespacho): void {
   const fuso = () => lerConfig(op.db, 'fuso') ?? FUSO_PADRAO;
 
@@ -83,7 +88,6 @@ export function registrarDespacho(app: FastifyInstance, op: OpcoesDespacho): voi
         return responderFalha(reply, 'metodo_invalido');
       }
 
-      let reserva: Reserva | null = null;
       try {
         const agoraMs = op.relogio();
         const token = bearer(req);
@@ -118,15 +122,15 @@ export function registrarDespacho(app: FastifyInstance, op: OpcoesDespacho): voi
           tentativas: op.tentativas,
           funcionario,
         };
-        const chave = def.idempotente && funcionario ? chaveDoPedido(def.idempotente, req.headers[CABECALHO_DA_CHAVE], lida.valor) : null;
-        reserva = chave && funcionario ? await reservar(op.db, { funcionario_id: funcionario.id, acao: nome, chave }, lida.valor, op.relogio) : null;
-        if (reserva?.repetida) return reply.code(200).send(reserva.resposta);
         const handler = op.handlers[nome as NomeDeAcao] as (c: ContextoPublico, e: unknown) => unknown;
-        const resposta = await handler(ctx, validada.data);
-        reserva?.concluir(resposta);
+        const executar = () => handler(ctx, validada.data);
+        const chave = def.idempotente && funcionario ? chaveDoPedido(def.idempotente, req.headers[CABECALHO_DA_CHAVE], lida.valor) : null;
+        const resposta =
+          chave && funcionario
+            ? await umaVez(op.db, { funcionario_id: funcionario.id, acao: nome, chave }, lida.valor, op.relogio, executar, ehAssincrona(handler))
+            : await executar();
         return reply.code(200).send(resposta);
       } catch (e) {
-        if (reserva && !reserva.repetida) reserva.desistir();
         if (e instanceof FalhaAcao) return responderFalha(reply, e.codigo, e.message, e.extra);
         op.registrarErro(`acao ${nome}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
         return responderFalha(reply, 'erro_interno');

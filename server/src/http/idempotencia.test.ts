@@ -6,14 +6,14 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ACOES, type AcaoIdempotente } from '../../../contract';
 import { abrirBanco, type Banco } from '../db/conexao';
 import { gravarConfig } from '../db/queries/config';
 import { carregarDemo, type TipoDeDemo } from '../demo';
 import { CADASTROS_DA_DEMO } from '../demo/aprovacoes';
 import { AGENDA_DA_DEMO } from '../demo/personal';
-import { AGORA_DE_TESTE, SENHA_DE_TESTE } from '../testes/ambiente';
+import { AGORA_DE_TESTE, criarAmbiente, SENHA_DE_TESTE, type Ambiente } from '../testes/ambiente';
 
 interface Gym {
   db: Banco;
@@ -298,4 +298,62 @@ describe('a write retried under one key', () => {
     expect(mudado.corpo.error).toMatch(/já foi usada com outros dados/);
     expect(um(g.db, caso.contar)).toBe(antes + esperado);
   }, 30_000);
+});
+
+describe('whose key, for how long', () => {
+  let amb: Ambiente;
+  beforeEach(async () => {
+    amb = await criarAmbiente({ demo: 'academia' });
+    gravarConfig(amb.db, 'pro2_usuarios', 'dono,gerente');
+  });
+  afterEach(() => amb.fechar());
+
+  const avisos = () => um(amb.db, 'SELECT count(*) FROM avisos');
+  const aviso = { title: 'Feriado', message: 'Fechados na sexta.', audience: 'todos', ends_at: '2026-04-10' };
+  async function publicar(token: string, chave: string, corpo: Record<string, unknown> = aviso) {
+    const r = await amb.app.inject({
+      method: 'POST',
+      url: '/api/index.php?action=announcement_save',
+      payload: JSON.stringify(corpo),
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'idempotency-key': chave },
+    });
+    return { status: r.statusCode, corpo: r.json<Record<string, unknown>>() };
+  }
+
+  it("one person's key never answers another's write", async () => {
+    const [dono, gerente] = [await amb.entrar('dono'), await amb.entrar('gerente')];
+    const antes = avisos();
+    expect((await publicar(dono, 'mesma-chave-0000001')).status).toBe(200);
+    expect((await publicar(gerente, 'mesma-chave-0000001')).status).toBe(200);
+    expect(avisos()).toBe(antes + 2);
+  });
+
+  it('a key lasts a day', async () => {
+    const dono = await amb.entrar('dono');
+    const antes = avisos();
+    await publicar(dono, 'chave-de-um-dia-001');
+    amb.avancar(24 * 60 * 60_000 - 1);
+    expect((await publicar(await amb.entrar('dono'), 'chave-de-um-dia-001')).status).toBe(200);
+    expect(avisos()).toBe(antes + 1);
+    amb.avancar(2);
+    expect((await publicar(await amb.entrar('dono'), 'chave-de-um-dia-001')).status).toBe(200);
+    expect(avisos()).toBe(antes + 2);
+  });
+
+  it('a refused write keeps nothing, so the key still serves the corrected body', async () => {
+    const dono = await amb.entrar('dono');
+    const antes = avisos();
+    const recusado = await publicar(dono, 'chave-corrigida-001', { ...aviso, ends_at: '2026-03-17' });
+    expect(recusado.status).toBe(422);
+    expect(um(amb.db, 'SELECT count(*) FROM idempotencia')).toBe(0);
+    expect((await publicar(dono, 'chave-corrigida-001')).status).toBe(200);
+    expect(avisos()).toBe(antes + 1);
+  });
+
+  it.each([['curta'], ['com espaço no meio!'], ['x'.repeat(101)]])('refuses the key %j and writes nothing', async (chave) => {
+    const antes = avisos();
+    const r = await publicar(await amb.entrar('dono'), chave);
+    expect([r.status, r.corpo.error]).toEqual([422, 'Chave de repetição inválida: use de 16 a 100 letras, números, "-" ou "_".']);
+    expect(avisos()).toBe(antes);
+  });
 });
