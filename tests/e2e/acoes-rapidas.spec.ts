@@ -245,3 +245,123 @@ test.describe('quick actions of panel 2.0', () => {
     expect(um(academia, 'SELECT count(*) FROM avisos')).toBe(0);
   });
 });
+
+/** The server does the write and the phone never hears of it, once; the keys every try carried. */
+async function perderAPrimeiraResposta(page: Page, academia: AcademiaDeTeste, acao: string): Promise<string[]> {
+  const chaves: string[] = [];
+  await page.route(new RegExp(`action=${acao}$`), async (rota) => {
+    const pedido = rota.request();
+    chaves.push(pedido.headers()['idempotency-key'] ?? '');
+    if (chaves.length > 1) return rota.continue();
+    // the test's side reaches the server by its address, not by the preview's name
+    await rota.fetch({ url: pedido.url().replace(new URL(pedido.url()).origin, academia.url) });
+    await rota.abort('internetdisconnected');
+  });
+  return chaves;
+}
+
+/** An open fee, the only one of a student whose name no one else has. */
+function umaCobranca(academia: AcademiaDeTeste): { id: number; nome: string } {
+  return academia.db
+    .prepare(
+      `SELECT c.id, a.nome FROM cobrancas c JOIN alunos a ON a.id = c.aluno_id
+        WHERE c.situacao = 'aberta' AND c.valor_centavos > 10000
+          AND (SELECT count(*) FROM cobrancas o WHERE o.aluno_id = c.aluno_id AND o.situacao = 'aberta') = 1
+          AND (SELECT count(*) FROM alunos b WHERE b.nome = a.nome) = 1
+        ORDER BY c.id LIMIT 1`,
+    )
+    .get() as { id: number; nome: string };
+}
+
+const SEM_CONEXAO = 'Sem conexão. Confira a internet e tente de novo.';
+
+test.describe('a lost answer, tried again', () => {
+  test('an announcement is published once', async ({ page, previa }) => {
+    const academia = await entrar(page, previa, 'dono');
+    const chaves = await perderAPrimeiraResposta(page, academia, 'announcement_save');
+    const tela = await abrir(page, 'Enviar aviso', 'Enviar aviso');
+    await tela.getByLabel('Título').fill('Feriado 15/11');
+    await tela.getByLabel('Mensagem').fill('Academia fechada no feriado.');
+    const dialogo = page.getByRole('dialog', { name: 'Publicar aviso?' });
+    await tela.getByRole('button', { name: 'Publicar aviso' }).click();
+    await dialogo.getByRole('button', { name: 'Publicar' }).click();
+    await expect(erroDe(tela)).toHaveText(SEM_CONEXAO);
+    expect(um(academia, 'SELECT count(*) FROM avisos')).toBe(1);
+
+    await tela.getByRole('button', { name: 'Publicar aviso' }).click();
+    await dialogo.getByRole('button', { name: 'Publicar' }).click();
+    await expect(toast(page)).toHaveText(/^Aviso publicado para \d+ pessoas\.$/);
+    await expect(tela).toBeHidden();
+    expect(um(academia, 'SELECT count(*) FROM avisos')).toBe(1);
+    expect(chaves).toHaveLength(2);
+    expect(chaves[1]).toBe(chaves[0]);
+    expect(chaves[0]).toMatch(/^[0-9a-z]{32}$/i);
+  });
+
+  test('a class the server created is reported as created, never as already there', async ({ page, previa }) => {
+    const academia = await entrar(page, previa, 'dono');
+    await perderAPrimeiraResposta(page, academia, 'class_save');
+    const tela = await abrir(page, 'Criar aula', 'Criar aula');
+    await tela.getByLabel('Nome da turma (opcional)').fill('Cross Cedo');
+    await tela.getByLabel('Início').fill('05:10');
+    await tela.getByLabel('Fim').fill('06:00');
+    await tela.getByRole('button', { name: 'Criar aula' }).click();
+    await expect(erroDe(tela)).toHaveText(SEM_CONEXAO);
+    await tela.getByRole('button', { name: 'Criar aula' }).click();
+    await expect(toast(page)).toHaveText('Aula criada!');
+    await expect(tela).toBeHidden();
+    expect(um(academia, "SELECT count(*) FROM aulas WHERE nome = 'Cross Cedo'")).toBe(5);
+  });
+
+  test('a receipt edited after a lost answer is another receipt, with its own key', async ({ page, previa }) => {
+    const academia = await entrar(page, previa, 'dono');
+    const alvo = umaCobranca(academia);
+    const chaves = await perderAPrimeiraResposta(page, academia, 'fin2_receber');
+    const lista = await abrir(page, 'Registrar pagamento', 'Registrar pagamento');
+    await lista.getByLabel('Aluno').fill(alvo.nome);
+    await lista.locator('.p2a-cobranca', { hasText: alvo.nome }).first().click();
+    const tela = camada(page, 'Receber mensalidade');
+    const dialogo = page.getByRole('dialog', { name: 'Confirmar recebimento?' });
+    const receber = async () => {
+      await tela.getByRole('button', { name: 'Confirmar recebimento' }).click();
+      await dialogo.getByRole('button', { name: 'Confirmar' }).click();
+    };
+    const pagamentos = () => academia.db.prepare('SELECT valor_centavos, chave FROM pagamentos WHERE cobranca_id = ? ORDER BY id').all(alvo.id) as { valor_centavos: number; chave: string }[];
+
+    await tela.getByLabel('Valor recebido agora (R$)').fill('50');
+    await tela.getByRole('button', { name: 'Pix' }).click();
+    await receber();
+    await expect(erroDe(tela)).toHaveText(SEM_CONEXAO);
+    expect(pagamentos().map((p) => p.valor_centavos)).toEqual([5000]);
+
+    // the amount is edited before trying again: a second receipt, never the first answer
+    await tela.getByLabel('Valor recebido agora (R$)').fill('40');
+    await receber();
+    await expect(toast(page)).toHaveText(/^Recebido\. Ainda faltam /);
+    const feitos = pagamentos();
+    expect(feitos.map((p) => p.valor_centavos)).toEqual([5000, 4000]);
+    expect(feitos.map((p) => p.chave)).toEqual(chaves);
+    expect(new Set(chaves).size).toBe(2);
+  });
+
+  test('a receipt whose answer was lost, confirmed again unchanged, is one payment', async ({ page, previa }) => {
+    const academia = await entrar(page, previa, 'dono');
+    const alvo = umaCobranca(academia);
+    const chaves = await perderAPrimeiraResposta(page, academia, 'fin2_receber');
+    const lista = await abrir(page, 'Registrar pagamento', 'Registrar pagamento');
+    await lista.getByLabel('Aluno').fill(alvo.nome);
+    await lista.locator('.p2a-cobranca', { hasText: alvo.nome }).first().click();
+    const tela = camada(page, 'Receber mensalidade');
+    const dialogo = page.getByRole('dialog', { name: 'Confirmar recebimento?' });
+    await tela.getByLabel('Valor recebido agora (R$)').fill('50');
+    await tela.getByRole('button', { name: 'Pix' }).click();
+    for (const _ of [1, 2]) {
+      await tela.getByRole('button', { name: 'Confirmar recebimento' }).click();
+      await dialogo.getByRole('button', { name: 'Confirmar' }).click();
+      await expect(dialogo).toBeHidden();
+    }
+    await expect(toast(page)).toHaveText(/^Recebido\. Ainda faltam /);
+    expect(academia.db.prepare('SELECT valor_centavos FROM pagamentos WHERE cobranca_id = ?').pluck().all(alvo.id)).toEqual([5000]);
+    expect(chaves[1]).toBe(chaves[0]);
+  });
+});

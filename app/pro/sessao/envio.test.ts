@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gravarConfig } from '../../../server/src/db/queries/config';
 import { criarAmbiente, SENHA_DE_TESTE, type Ambiente } from '../../../server/src/testes/ambiente';
 import { montar } from '../../testes/aparelho-falso';
-import { chaveDeRepeticao } from './envio';
+import { chaveDeRepeticao, umEnvio } from './envio';
 
 describe('idempotency key', () => {
   it('is the random UUID without its hyphens', () => {
@@ -78,5 +78,19 @@ describe('one intended write against the real gym server', () => {
     const [k1, k2] = chaves();
     expect(k2).not.toBe(k1);
     expect(amb.db.prepare('SELECT mensagem FROM avisos ORDER BY id DESC LIMIT 2').pluck().all()).toEqual(['Texto corrigido.', 'Primeiro texto.']);
+  });
+});
+
+describe('keys of a screen that writes for several people in a row', () => {
+  it('each body keeps its key until it went through, whatever was sent between', () => {
+    let n = 0;
+    const envio = umEnvio('running_agenda_salvar', () => `chave-${++n}`.padEnd(16, '0'));
+    const treino = (aluno: number) => ({ aluno, data: '2026-03-23', nome: 'Rodagem', modalidade: 'corrida' as const, categoria: 'rodagem' as const, passos: [] });
+    const deA = envio.chave(treino(1));
+    const deB = envio.chave(treino(2));
+    envio.concluido(treino(2));
+    expect(envio.chave(treino(1))).toBe(deA);
+    expect(envio.chave(treino(2))).not.toBe(deB);
+    expect(deA).not.toBe(deB);
   });
 });

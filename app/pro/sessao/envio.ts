@@ -1,7 +1,7 @@
-// One key per intended write. A form keeps one Envio: the key stays while the
-// body stays the same, so a retry after a lost answer or a second tap is
-// recorded once by the server; it is renewed when the body changes (another
-// intended write) and after the write went through.
+// One key per intended write. A screen keeps one Envio per action: a body keeps
+// its key until it went through, so a retry after a lost answer or a second
+// tap is recorded once by the server; an edited body is another intended write
+// with a new key, and so is the same body sent again after a success.
 import type { AcaoIdempotente, Entrada, Resposta } from '../../../contract';
 import { Pagina } from '../../platform/navegacao';
 import { Relogio } from '../../platform/relogio';
@@ -20,32 +20,34 @@ export function chaveDeRepeticao(uuid: () => string, agora: number, aleatorio: (
 }
 
 export interface Envio<A extends AcaoIdempotente> {
-  /** The key of this body: the same while the body is the same. */
+  /** The key of this body: the same on every try until the body went through. */
   chave(corpo: Entrada<A>): string;
-  /** The write went through: the next one is another intended write. */
-  concluido(): void;
+  /** The body went through: sending it again is another intended write. */
+  concluido(corpo: Entrada<A>): void;
   /** Sends the body under its key; a success renews the key. */
   enviar(corpo: Entrada<A>): Promise<Resposta<A>>;
 }
 
 export function umEnvio<A extends AcaoIdempotente>(acao: A, novaChave = () => chaveDeRepeticao(() => Pagina.uuid(), Relogio.agora(), Math.random)): Envio<A> {
-  let corpoDaChave: string | null = null;
-  let chave = '';
+  // one key per body not yet through: a screen that writes for several people
+  // in a row keeps each one's key until that one went through
+  const pendentes = new Map<string, string>();
   const envio: Envio<A> = {
     chave(corpo) {
       const texto = JSON.stringify(corpo);
-      if (texto !== corpoDaChave) {
-        corpoDaChave = texto;
+      let chave = pendentes.get(texto);
+      if (!chave) {
         chave = novaChave();
+        pendentes.set(texto, chave);
       }
       return chave;
     },
-    concluido() {
-      corpoDaChave = null;
+    concluido(corpo) {
+      pendentes.delete(JSON.stringify(corpo));
     },
     async enviar(corpo) {
       const r = await ProApi.post<AcaoIdempotente>(acao, corpo, { chave: envio.chave(corpo) });
-      envio.concluido();
+      envio.concluido(corpo);
       return r;
     },
   };

@@ -59,9 +59,10 @@ export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () 
     t.desenhar();
     try {
       const corpo = { payment_id: p.c.id, valor: reais(valor), forma: forma.codigo, desconto: reais(desconto), dispensar_encargos: dispensar, observacao: est.observacao };
-      const chave = envio.chave({ ...corpo, chave: '' });
+      const semChave = { ...corpo, chave: '' };
+      const chave = envio.chave(semChave);
       const r = await ProApi.post('fin2_receber', { ...corpo, chave }, { chave });
-      envio.concluido();
+      envio.concluido(semChave);
       ProUtil.toast(r.quitou || r.status === 'paga' ? 'Recebido. Mensalidade quitada.' : `Recebido. Ainda faltam ${ProUtil.brl(r.falta)}.`);
       t.fechar();
       aoReceber();
