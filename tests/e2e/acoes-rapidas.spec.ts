@@ -5,7 +5,7 @@ import { gravarConfig } from '../../server/src/db/queries/config';
 import { conferirSenha } from '../../server/src/domain/tokens';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
 import { diaDaAcademia } from './execucao';
-import { TelaDeLogin } from './modelos/entrada';
+import { Dialogo, TelaDeLogin } from './modelos/entrada';
 
 
 type Previa = (page: Page, slug: 'forca-total', caminho: string) => Promise<AcademiaDeTeste>;
@@ -364,4 +364,20 @@ test.describe('a lost answer, tried again', () => {
     expect(academia.db.prepare('SELECT valor_centavos FROM pagamentos WHERE cobranca_id = ?').pluck().all(alvo.id)).toEqual([5000]);
     expect(chaves[1]).toBe(chaves[0]);
   });
+});
+
+test('on the phone the key travels through the native HTTP layer and the server keeps it', async ({ page, aparelho, academias }) => {
+  const academia = academias['forca-total'];
+  gravarConfig(academia.db, 'pro2_usuarios', 'dono');
+  const c = await aparelho(page, { academia: 'forca-total' });
+  await new TelaDeLogin(c.app).entrarCom('dono', SENHA);
+  await new Dialogo(c.app).botao('Agora não').click();
+  await c.app.getByRole('navigation', { name: 'Ações rápidas' }).getByRole('button').filter({ hasText: 'Enviar aviso' }).click();
+  const tela = c.app.getByRole('dialog', { name: 'Enviar aviso', exact: true });
+  await tela.getByLabel('Título').fill('Feriado 15/11');
+  await tela.getByLabel('Mensagem').fill('Academia fechada no feriado.');
+  await tela.getByRole('button', { name: 'Publicar aviso' }).click();
+  await c.app.getByRole('dialog', { name: 'Publicar aviso?' }).getByRole('button', { name: 'Publicar' }).click();
+  await expect(c.app.locator('#toast')).toHaveText(/^Aviso publicado para \d+ pessoas\.$/);
+  expect(academia.db.prepare("SELECT chave FROM idempotencia WHERE acao = 'announcement_save'").pluck().all()).toEqual([expect.stringMatching(/^[0-9a-z]{32}$/i)]);
 });
