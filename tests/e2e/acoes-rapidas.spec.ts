@@ -6,6 +6,7 @@ import { conferirSenha } from '../../server/src/domain/tokens';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
 import { diaDaAcademia } from './execucao';
 import { Dialogo, TelaDeLogin } from './modelos/entrada';
+import { perderAPrimeiraResposta } from './resposta-perdida';
 
 
 type Previa = (page: Page, slug: 'forca-total', caminho: string) => Promise<AcademiaDeTeste>;
@@ -246,20 +247,6 @@ test.describe('quick actions of panel 2.0', () => {
   });
 });
 
-/** The server does the write and the phone never hears of it, once; the keys every try carried. */
-async function perderAPrimeiraResposta(page: Page, academia: AcademiaDeTeste, acao: string): Promise<string[]> {
-  const chaves: string[] = [];
-  await page.route(new RegExp(`action=${acao}$`), async (rota) => {
-    const pedido = rota.request();
-    chaves.push(pedido.headers()['idempotency-key'] ?? '');
-    if (chaves.length > 1) return rota.continue();
-    // the test's side reaches the server by its address, not by the preview's name
-    await rota.fetch({ url: pedido.url().replace(new URL(pedido.url()).origin, academia.url) });
-    await rota.abort('internetdisconnected');
-  });
-  return chaves;
-}
-
 /** An open fee, the only one of a student whose name no one else has. */
 function umaCobranca(academia: AcademiaDeTeste): { id: number; nome: string } {
   return academia.db
@@ -271,6 +258,23 @@ function umaCobranca(academia: AcademiaDeTeste): { id: number; nome: string } {
         ORDER BY c.id LIMIT 1`,
     )
     .get() as { id: number; nome: string };
+}
+
+/** Opens the receipt of that fee with 50 by Pix filled in; `receber` confirms it. */
+async function abrirRecebimento(page: Page, alvo: { nome: string }) {
+  const lista = await abrir(page, 'Registrar pagamento', 'Registrar pagamento');
+  await lista.getByLabel('Aluno').fill(alvo.nome);
+  await lista.locator('.p2a-cobranca', { hasText: alvo.nome }).first().click();
+  const tela = camada(page, 'Receber mensalidade');
+  const dialogo = page.getByRole('dialog', { name: 'Confirmar recebimento?' });
+  await tela.getByLabel('Valor recebido agora (R$)').fill('50');
+  await tela.getByRole('button', { name: 'Pix' }).click();
+  const receber = async () => {
+    await tela.getByRole('button', { name: 'Confirmar recebimento' }).click();
+    await dialogo.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(dialogo).toBeHidden();
+  };
+  return { tela, receber };
 }
 
 const SEM_CONEXAO = 'Sem conexão. Confira a internet e tente de novo.';
@@ -317,19 +321,9 @@ test.describe('a lost answer, tried again', () => {
     const academia = await entrar(page, previa, 'dono');
     const alvo = umaCobranca(academia);
     const chaves = await perderAPrimeiraResposta(page, academia, 'fin2_receber');
-    const lista = await abrir(page, 'Registrar pagamento', 'Registrar pagamento');
-    await lista.getByLabel('Aluno').fill(alvo.nome);
-    await lista.locator('.p2a-cobranca', { hasText: alvo.nome }).first().click();
-    const tela = camada(page, 'Receber mensalidade');
-    const dialogo = page.getByRole('dialog', { name: 'Confirmar recebimento?' });
-    const receber = async () => {
-      await tela.getByRole('button', { name: 'Confirmar recebimento' }).click();
-      await dialogo.getByRole('button', { name: 'Confirmar' }).click();
-    };
+    const { tela, receber } = await abrirRecebimento(page, alvo);
     const pagamentos = () => academia.db.prepare('SELECT valor_centavos, chave FROM pagamentos WHERE cobranca_id = ? ORDER BY id').all(alvo.id) as { valor_centavos: number; chave: string }[];
 
-    await tela.getByLabel('Valor recebido agora (R$)').fill('50');
-    await tela.getByRole('button', { name: 'Pix' }).click();
     await receber();
     await expect(erroDe(tela)).toHaveText(SEM_CONEXAO);
     expect(pagamentos().map((p) => p.valor_centavos)).toEqual([5000]);
@@ -348,18 +342,10 @@ test.describe('a lost answer, tried again', () => {
     const academia = await entrar(page, previa, 'dono');
     const alvo = umaCobranca(academia);
     const chaves = await perderAPrimeiraResposta(page, academia, 'fin2_receber');
-    const lista = await abrir(page, 'Registrar pagamento', 'Registrar pagamento');
-    await lista.getByLabel('Aluno').fill(alvo.nome);
-    await lista.locator('.p2a-cobranca', { hasText: alvo.nome }).first().click();
-    const tela = camada(page, 'Receber mensalidade');
-    const dialogo = page.getByRole('dialog', { name: 'Confirmar recebimento?' });
-    await tela.getByLabel('Valor recebido agora (R$)').fill('50');
-    await tela.getByRole('button', { name: 'Pix' }).click();
-    for (const _ of [1, 2]) {
-      await tela.getByRole('button', { name: 'Confirmar recebimento' }).click();
-      await dialogo.getByRole('button', { name: 'Confirmar' }).click();
-      await expect(dialogo).toBeHidden();
-    }
+    const { tela, receber } = await abrirRecebimento(page, alvo);
+    await receber();
+    await expect(erroDe(tela)).toHaveText(SEM_CONEXAO);
+    await receber();
     await expect(toast(page)).toHaveText(/^Recebido\. Ainda faltam /);
     expect(academia.db.prepare('SELECT valor_centavos FROM pagamentos WHERE cobranca_id = ?').pluck().all(alvo.id)).toEqual([5000]);
     expect(chaves[1]).toBe(chaves[0]);

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
 import { TelaDeLogin } from './modelos/entrada';
 import { MolduraDoPainel2 } from './modelos/pro2-shell';
+import { perderAPrimeiraResposta } from './resposta-perdida';
 import { TelaDaEtapa, TelaDaRepeticao, TelaDoEditorDeTreino } from './modelos/corrida-editor';
 
 interface Linha {
@@ -204,15 +205,7 @@ test('a template of the library fills the editor; one outside the eight categori
 
 test('a workout whose answer was lost, created again, is one training', async ({ page, previa }) => {
   const equipe = await previa(page, 'pace-run', '/pro2.html');
-  const chaves: string[] = [];
-  await page.route(/action=running_agenda_salvar$/, async (rota) => {
-    const pedido = rota.request();
-    chaves.push(pedido.headers()['idempotency-key'] ?? '');
-    if (chaves.length > 1) return rota.continue();
-    // the server saves it and the phone never hears (the test reaches the server by its address)
-    await rota.fetch({ url: pedido.url().replace(new URL(pedido.url()).origin, equipe.url) });
-    await rota.abort('internetdisconnected');
-  });
+  const chaves = await perderAPrimeiraResposta(page, equipe, 'running_agenda_salvar');
   await new TelaDeLogin(page).entrarCom('dono', SENHA);
   const moldura = new MolduraDoPainel2(page);
   await moldura.esperar();
