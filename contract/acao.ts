@@ -6,7 +6,13 @@ import type { z } from 'zod';
 
 export type Metodo = 'GET' | 'POST';
 
-export interface DefinicaoDeAcao<E extends z.ZodType = z.ZodType, R = unknown, M extends Metodo = Metodo> {
+/**
+ * Where a retried write carries its key: the Idempotency-Key header, or the
+ * body's `chave` field (which the header may carry too).
+ */
+export type Idempotencia = 'cabecalho' | 'chave';
+
+export interface DefinicaoDeAcao<E extends z.ZodType = z.ZodType, R = unknown, M extends Metodo = Metodo, I extends Idempotencia = Idempotencia> {
   metodo: M;
   /** Input: the query keys (GET, all texts) or the JSON body (POST). */
   entrada: E;
@@ -16,19 +22,22 @@ export interface DefinicaoDeAcao<E extends z.ZodType = z.ZodType, R = unknown, M
   capacidade?: string;
   /** The answer is a file of this media type, streamed, instead of JSON. */
   arquivo?: 'text/csv';
+  /** A write that may be retried: a repeat under the same key answers the first answer. */
+  idempotente?: I;
   /** Phantom: the answer's type. */
   readonly resposta?: R;
 }
 
 /** Declares an action whose answer has type R. */
 export function acao<R>() {
-  return <E extends z.ZodType, M extends Metodo, A extends 'text/csv' | undefined = undefined>(def: {
+  return <E extends z.ZodType, M extends Metodo, I extends Idempotencia = never, A extends 'text/csv' | undefined = undefined>(def: {
     metodo: M;
     entrada: E;
     publica?: true;
     capacidade?: string;
+    idempotente?: I;
     arquivo?: A;
-  }): DefinicaoDeAcao<E, R, M> & (A extends string ? { arquivo: A } : unknown) => def as DefinicaoDeAcao<E, R, M> & (A extends string ? { arquivo: A } : unknown);
+  }): DefinicaoDeAcao<E, R, M, I> & (A extends string ? { arquivo: A } : unknown) => def as DefinicaoDeAcao<E, R, M, I> & (A extends string ? { arquivo: A } : unknown);
 }
 
 type Uniao<T extends readonly object[]> = T extends readonly [infer A, ...infer B extends readonly object[]] ? A & Uniao<B> : unknown;

@@ -100,6 +100,7 @@ export const acoesAcoesRapidas = {
     entrada: z.object({}),
   }),
   class_save: acao<{ criadas: number }>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'aulas.gerir',
     entrada: z.object({
@@ -119,6 +120,7 @@ export const acoesAcoesRapidas = {
     }),
   }),
   announcement_save: acao<{ notificados: number }>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'avisos.gerir',
     entrada: z.object({
@@ -135,6 +137,7 @@ export const acoesAcoesRapidas = {
     entrada: z.object({}),
   }),
   student_save: acao<AlunoCadastrado>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'alunos.gerir',
     entrada: z.object({
@@ -163,6 +166,7 @@ export const acoesAcoesRapidas = {
     entrada: z.object({ id }),
   }),
   fin2_receber: acao<Recebimento>()({
+    idempotente: 'chave',
     metodo: 'POST',
     capacidade: 'financeiro.receber',
     entrada: z.object({

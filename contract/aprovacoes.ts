@@ -50,6 +50,7 @@ export const acoesAprovacoes = {
     entrada: z.object({}),
   }),
   approve_user: acao<{ success: true; cobranca_id: number }>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'aprovacoes.gerir',
     entrada: z.object({

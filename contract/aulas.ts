@@ -135,6 +135,7 @@ export const acoesAulas = {
     entrada: diaOpcional,
   }),
   student_checkin_manual: acao<RespostaDePresenca>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'checkin.registrar',
     entrada: z
@@ -151,6 +152,7 @@ export const acoesAulas = {
     entrada: z.object({ q: texto(100).trim() }),
   }),
   reserva_especial_incluir: acao<RespostaDeInclusao>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'reservas.incluir',
     entrada: z.discriminatedUnion(

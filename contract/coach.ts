@@ -109,6 +109,7 @@ export const acoesCoach = {
     entrada: z.object({ aba: z.enum(ABAS_DE_TREINOS, 'use modelos ou avaliacoes') }),
   }),
   treino_ficha_apply_template: acao<{ ficha_id: number }>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'treinos.gerir',
     entrada: z.object({

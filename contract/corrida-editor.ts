@@ -131,6 +131,7 @@ export interface ModeloDaBiblioteca {
 
 export const acoesCorridaEditor = {
   running_agenda_salvar: acao<TreinoSalvo>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'treinos.gerir',
     entrada: z.object({

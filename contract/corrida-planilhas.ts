@@ -86,6 +86,7 @@ export const acoesCorridaPlanilhas = {
     entrada: z.object({}),
   }),
   running_planilha_aplicar: acao<Aplicacao>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'treinos.gerir',
     entrada: z.object({
@@ -101,6 +102,7 @@ export const acoesCorridaPlanilhas = {
     entrada: opcoesDaPlanilha,
   }),
   running_planilha_salvar: acao<{ id: number }>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'treinos.gerir',
     entrada: z.object({

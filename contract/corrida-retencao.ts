@@ -67,6 +67,7 @@ export const acoesCorridaRetencao = {
     entrada: z.object({}),
   }),
   running_retencao_contato: acao<{ ok: true }>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'alunos.ver',
     entrada: z.object({ aluno: id }),

@@ -57,6 +57,7 @@ const porReserva = { booking_id: id, modo: z.enum(MODOS_DE_LIBERACAO, 'escolha Q
 
 export const acoesLiberar = {
   acesso_autorizar: acao<RespostaDeAutorizar>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     // The capability depends on the type; the handler checks it.
     entrada: z.discriminatedUnion(

@@ -261,9 +261,10 @@ export const acoesPersonal = {
     entrada: sessaoEAluno.extend({ status: z.enum(['confirmado', 'presente', 'falta'], 'use confirmado, presente ou falta') }),
   }),
   pt_participante_remover: acao<SemDados>()({ metodo: 'POST', capacidade: 'pt.proprias', entrada: sessaoEAluno }),
-  pt_espera_promover: acao<SemDados>()({ metodo: 'POST', capacidade: 'pt.proprias', entrada: sessaoEAluno }),
+  pt_espera_promover: acao<SemDados>()({ idempotente: 'cabecalho', metodo: 'POST', capacidade: 'pt.proprias', entrada: sessaoEAluno }),
   pt_espera_remover: acao<SemDados>()({ metodo: 'POST', capacidade: 'pt.proprias', entrada: sessaoEAluno }),
   pt_participante_add: acao<{ incluidos: number; erros: string[] }>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'pt.proprias',
     entrada: z.object({
@@ -288,11 +289,13 @@ export const acoesPersonal = {
     }),
   }),
   pt_session_save: acao<RespostaDeGravacaoPt & { incluidos: number }>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'pt.proprias',
     entrada: z.object({ ...corpoDaSessao, id: id.optional(), date: dataLocal }),
   }),
   pt_serie_salvar: acao<RespostaDeGravacaoPt & { criadas: number }>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'pt.proprias',
     entrada: z.object({
@@ -312,6 +315,7 @@ export const acoesPersonal = {
     }),
   }),
   pt_bloqueio_salvar: acao<{ id: number; sessoes_no_periodo: number }>()({
+    idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'pt.proprias',
     entrada: z.object({ coach_id: id.optional(), de: dataHora, ate: dataHora, motivo: texto(120).trim().optional() }),

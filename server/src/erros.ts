@@ -16,6 +16,8 @@ export const FALHAS = {
   conflito: { status: 409, mensagem: 'Conflito com outro registro.' },
   ja_cadastrado: { status: 409, mensagem: 'Esta pessoa já tem cadastro.' },
   usuario_em_uso: { status: 409, mensagem: 'Este usuário (login) já está em uso.' },
+  chave_reutilizada: { status: 409, mensagem: 'Esta chave de envio já foi usada com outros dados.' },
+  pedido_em_andamento: { status: 409, mensagem: 'Este envio ainda está sendo registrado.' },
   regra: { status: 422, mensagem: 'Operação não permitida.' },
   estacao_invalida: { status: 401, mensagem: 'Chave da estação inválida.' },
   banco_indisponivel: { status: 503, mensagem: 'Banco de dados indisponível.' },

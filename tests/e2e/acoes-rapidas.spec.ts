@@ -5,7 +5,8 @@ import { gravarConfig } from '../../server/src/db/queries/config';
 import { conferirSenha } from '../../server/src/domain/tokens';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
 import { diaDaAcademia } from './execucao';
-import { TelaDeLogin } from './modelos/entrada';
+import { Dialogo, TelaDeLogin } from './modelos/entrada';
+import { perderAPrimeiraResposta } from './resposta-perdida';
 
 
 type Previa = (page: Page, slug: 'forca-total', caminho: string) => Promise<AcademiaDeTeste>;
@@ -260,4 +261,125 @@ test.describe('quick actions of panel 2.0', () => {
     await expect(tela.getByRole('button', { name: 'Publicar aviso' })).toBeEnabled();
     expect(um(academia, 'SELECT count(*) FROM avisos')).toBe(0);
   });
+});
+
+/** An open fee, the only one of a student whose name no one else has. */
+function umaCobranca(academia: AcademiaDeTeste): { id: number; nome: string } {
+  return academia.db
+    .prepare(
+      `SELECT c.id, a.nome FROM cobrancas c JOIN alunos a ON a.id = c.aluno_id
+        WHERE c.situacao = 'aberta' AND c.valor_centavos > 10000
+          AND (SELECT count(*) FROM cobrancas o WHERE o.aluno_id = c.aluno_id AND o.situacao = 'aberta') = 1
+          AND (SELECT count(*) FROM alunos b WHERE b.nome = a.nome) = 1
+        ORDER BY c.id LIMIT 1`,
+    )
+    .get() as { id: number; nome: string };
+}
+
+/** Opens the receipt of that fee with 50 by Pix filled in; `receber` confirms it. */
+async function abrirRecebimento(page: Page, alvo: { nome: string }) {
+  const lista = await abrir(page, 'Registrar pagamento', 'Registrar pagamento');
+  await lista.getByLabel('Aluno').fill(alvo.nome);
+  await lista.locator('.p2a-cobranca', { hasText: alvo.nome }).first().click();
+  const tela = camada(page, 'Receber mensalidade');
+  const dialogo = page.getByRole('dialog', { name: 'Confirmar recebimento?' });
+  await tela.getByLabel('Valor recebido agora (R$)').fill('50');
+  await tela.getByRole('button', { name: 'Pix' }).click();
+  const receber = async () => {
+    await tela.getByRole('button', { name: 'Confirmar recebimento' }).click();
+    await dialogo.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(dialogo).toBeHidden();
+  };
+  return { tela, receber };
+}
+
+const SEM_CONEXAO = 'Sem conexão. Confira a internet e tente de novo.';
+
+test.describe('a lost answer, tried again', () => {
+  test('an announcement is published once', async ({ page, previa }) => {
+    const academia = await entrar(page, previa, 'dono');
+    const chaves = await perderAPrimeiraResposta(page, academia, 'announcement_save');
+    const tela = await abrir(page, 'Enviar aviso', 'Enviar aviso');
+    await tela.getByLabel('Título').fill('Feriado 15/11');
+    await tela.getByLabel('Mensagem').fill('Academia fechada no feriado.');
+    const dialogo = page.getByRole('dialog', { name: 'Publicar aviso?' });
+    await tela.getByRole('button', { name: 'Publicar aviso' }).click();
+    await dialogo.getByRole('button', { name: 'Publicar' }).click();
+    await expect(erroDe(tela)).toHaveText(SEM_CONEXAO);
+    expect(um(academia, 'SELECT count(*) FROM avisos')).toBe(1);
+
+    await tela.getByRole('button', { name: 'Publicar aviso' }).click();
+    await dialogo.getByRole('button', { name: 'Publicar' }).click();
+    await expect(toast(page)).toHaveText(/^Aviso publicado para \d+ pessoas\.$/);
+    await expect(tela).toBeHidden();
+    expect(um(academia, 'SELECT count(*) FROM avisos')).toBe(1);
+    expect(chaves).toHaveLength(2);
+    expect(chaves[1]).toBe(chaves[0]);
+    expect(chaves[0]).toMatch(/^[0-9a-z]{32}$/i);
+  });
+
+  test('a class the server created is reported as created, never as already there', async ({ page, previa }) => {
+    const academia = await entrar(page, previa, 'dono');
+    await perderAPrimeiraResposta(page, academia, 'class_save');
+    const tela = await abrir(page, 'Criar aula', 'Criar aula');
+    await tela.getByLabel('Nome da turma (opcional)').fill('Cross Cedo');
+    await tela.getByLabel('Início').fill('05:10');
+    await tela.getByLabel('Fim').fill('06:00');
+    await tela.getByRole('button', { name: 'Criar aula' }).click();
+    await expect(erroDe(tela)).toHaveText(SEM_CONEXAO);
+    await tela.getByRole('button', { name: 'Criar aula' }).click();
+    await expect(toast(page)).toHaveText('Aula criada!');
+    await expect(tela).toBeHidden();
+    expect(um(academia, "SELECT count(*) FROM aulas WHERE nome = 'Cross Cedo'")).toBe(5);
+  });
+
+  test('a receipt edited after a lost answer is another receipt, with its own key', async ({ page, previa }) => {
+    const academia = await entrar(page, previa, 'dono');
+    const alvo = umaCobranca(academia);
+    const chaves = await perderAPrimeiraResposta(page, academia, 'fin2_receber');
+    const { tela, receber } = await abrirRecebimento(page, alvo);
+    const pagamentos = () => academia.db.prepare('SELECT valor_centavos, chave FROM pagamentos WHERE cobranca_id = ? ORDER BY id').all(alvo.id) as { valor_centavos: number; chave: string }[];
+
+    await receber();
+    await expect(erroDe(tela)).toHaveText(SEM_CONEXAO);
+    expect(pagamentos().map((p) => p.valor_centavos)).toEqual([5000]);
+
+    // the amount is edited before trying again: a second receipt, never the first answer
+    await tela.getByLabel('Valor recebido agora (R$)').fill('40');
+    await receber();
+    await expect(toast(page)).toHaveText(/^Recebido\. Ainda faltam /);
+    const feitos = pagamentos();
+    expect(feitos.map((p) => p.valor_centavos)).toEqual([5000, 4000]);
+    expect(feitos.map((p) => p.chave)).toEqual(chaves);
+    expect(new Set(chaves).size).toBe(2);
+  });
+
+  test('a receipt whose answer was lost, confirmed again unchanged, is one payment', async ({ page, previa }) => {
+    const academia = await entrar(page, previa, 'dono');
+    const alvo = umaCobranca(academia);
+    const chaves = await perderAPrimeiraResposta(page, academia, 'fin2_receber');
+    const { tela, receber } = await abrirRecebimento(page, alvo);
+    await receber();
+    await expect(erroDe(tela)).toHaveText(SEM_CONEXAO);
+    await receber();
+    await expect(toast(page)).toHaveText(/^Recebido\. Ainda faltam /);
+    expect(academia.db.prepare('SELECT valor_centavos FROM pagamentos WHERE cobranca_id = ?').pluck().all(alvo.id)).toEqual([5000]);
+    expect(chaves[1]).toBe(chaves[0]);
+  });
+});
+
+test('on the phone the key travels through the native HTTP layer and the server keeps it', async ({ page, aparelho, academias }) => {
+  const academia = academias['forca-total'];
+  gravarConfig(academia.db, 'pro2_usuarios', 'dono');
+  const c = await aparelho(page, { academia: 'forca-total' });
+  await new TelaDeLogin(c.app).entrarCom('dono', SENHA);
+  await new Dialogo(c.app).botao('Agora não').click();
+  await c.app.getByRole('navigation', { name: 'Ações rápidas' }).getByRole('button').filter({ hasText: 'Enviar aviso' }).click();
+  const tela = c.app.getByRole('dialog', { name: 'Enviar aviso', exact: true });
+  await tela.getByLabel('Título').fill('Feriado 15/11');
+  await tela.getByLabel('Mensagem').fill('Academia fechada no feriado.');
+  await tela.getByRole('button', { name: 'Publicar aviso' }).click();
+  await c.app.getByRole('dialog', { name: 'Publicar aviso?' }).getByRole('button', { name: 'Publicar' }).click();
+  await expect(c.app.locator('#toast')).toHaveText(/^Aviso publicado para \d+ pessoas\.$/);
+  expect(academia.db.prepare("SELECT chave FROM idempotencia WHERE acao = 'announcement_save'").pluck().all()).toEqual([expect.stringMatching(/^[0-9a-z]{32}$/i)]);
 });

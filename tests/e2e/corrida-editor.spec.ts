@@ -1,12 +1,14 @@
 // The running workout editor in real Chromium against the running team's real
 // gym server: a workout with a repeat block built from the centre button for
 // two athletes (rows in the database), then edited and deleted from the
-// training detail that today's list on the home opens.
+// training detail that today's list on the home opens; and one created again after
+// its answer was lost, saved once.
 import type { Page } from '@playwright/test';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
 import { diaDaAcademia } from './execucao';
 import { TelaDeLogin } from './modelos/entrada';
 import { MolduraDoPainel2 } from './modelos/pro2-shell';
+import { perderAPrimeiraResposta } from './resposta-perdida';
 import { TelaDaEtapa, TelaDaRepeticao, TelaDoEditorDeTreino } from './modelos/corrida-editor';
 
 interface Linha {
@@ -197,4 +199,28 @@ test('a template of the library fills the editor; one outside the eight categori
   await editor.campo('Começar de um modelo (opcional)').selectOption({ label: '— montar do zero —' });
   await expect(editor.campo('Nome do treino')).toHaveValue('Educativos e subidas');
   await expect(editor.cartoes).toHaveCount(2);
+});
+
+test('a workout whose answer was lost, created again, is one training', async ({ page, previa }) => {
+  const equipe = await previa(page, 'pace-run', '/pro2.html');
+  const chaves = await perderAPrimeiraResposta(page, equipe, 'running_agenda_salvar');
+  await new TelaDeLogin(page).entrarCom('dono', SENHA);
+  const moldura = new MolduraDoPainel2(page);
+  await moldura.esperar();
+  await moldura.aba('Novo treino').click();
+  const editor = new TelaDoEditorDeTreino(page);
+  await editor.esperar();
+  await editor.campo('Nome do treino').fill('Rodagem da retomada');
+  await editor.botao('Avançar').click();
+  await editor.atleta('Juliana Prado').check();
+  await editor.botao('Criar treino').click();
+  await expect(editor.erro).toHaveText('Sem conexão. Confira a internet e tente de novo.');
+  expect(treinosChamados(equipe, 'Rodagem da retomada')).toHaveLength(1);
+
+  await editor.botao('Criar treino').click();
+  await editor.esperarToast('Treino criado para 1 atleta.');
+  const criados = treinosChamados(equipe, 'Rodagem da retomada');
+  expect(criados.map((t) => t.aluno_id)).toEqual([idDe(equipe, 'Juliana Prado')]);
+  expect(chaves).toHaveLength(2);
+  expect(chaves[1]).toBe(chaves[0]);
 });

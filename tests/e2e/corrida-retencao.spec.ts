@@ -1,7 +1,8 @@
 // Retention and integrations of the running team in real Chromium against the
 // real gym server: athletes by class, the WhatsApp link with the ready
-// message, the contact recorded in the database, copying without a phone, the
-// home card, and the watch integrations (also from a gym's running area).
+// message, the contact recorded in the database once the staff member says it
+// went, copying without a phone, the home card, and the watch integrations
+// (also from a gym's running area).
 import type { Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { mensagemDeRetencao, telefoneDoWhatsApp } from '../../server/src/domain/retencao';
@@ -73,11 +74,21 @@ test.describe('retention', () => {
 
     expect(contatos(equipe, renan.id)).toBe(1);
     await naoSairPeloWhatsApp(page);
+    // opening WhatsApp is not a contact: only the staff member knows whether the message went
     await link.click();
-    await expect.poll(() => contatos(equipe, renan.id)).toBe(2);
+    const enviada = page.getByRole('dialog', { name: 'Mensagem enviada?' });
+    await expect(enviada).toContainText('Registrar o contato com Renan Moreira.');
+    await page.screenshot({ path: test.info().outputPath('retencao-mensagem-enviada.png') });
+    await enviada.getByRole('button', { name: 'Ainda não' }).click();
+    await expect(enviada).toBeHidden();
+    await expect(cartao.locator('.rr-contato')).toHaveText('✓ Contato feito há 2 dias por Tatiane');
+    expect(contatos(equipe, renan.id)).toBe(1);
+
+    await link.click();
+    await enviada.getByRole('button', { name: 'Sim, enviei' }).click();
     await expect(cartao.locator('.rr-contato')).toHaveText(/^✓ Contato feito hoje, \d\d:\d\d por Tatiane$/);
     await expect(marcado).toHaveText(/^Sumiu/);
-    // one tap, one contact
+    // one answer, one contact
     expect(contatos(equipe, renan.id)).toBe(2);
     expect(page.url()).toMatch(/\/pro2\.html/);
     await page.screenshot({ path: test.info().outputPath('retencao-contato.png') });
@@ -86,7 +97,7 @@ test.describe('retention', () => {
     await expect(moldura.camada('Atleta').getByText('Renan Moreira').first()).toBeVisible();
   });
 
-  test('without a phone the message is copied, and the contact is recorded all the same', async ({ page, previa, context }) => {
+  test('without a phone the message is copied, and the contact is recorded once it is on the clipboard', async ({ page, previa, context }) => {
     const { equipe, moldura } = await entrarNaEquipe(page, previa, (a) => a.db.prepare("UPDATE alunos SET telefone = NULL WHERE nome = 'Juliana Prado'").run());
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
     const tela = await abrirPeloMais(page, moldura, 'Retenção dos atletas');

@@ -11,6 +11,9 @@ import { ProApi } from '../sessao/api';
 import { ProSessao } from '../sessao/sessao';
 import { ProUtil } from '../kit/util';
 import './aprovacoes.css';
+import { umEnvio } from '../sessao/envio';
+
+const envio = umEnvio('approve_user');
 
 const FORMAS: readonly [FormaDePagamento | '', string][] = [
   ['', '—'],
@@ -284,7 +287,7 @@ async function detalhe(corpo: HTMLElement, c: CadastroPendente, aoDecidir: () =>
       'Aprovar',
     );
     if (!ok || f.enviando) return;
-    await enviar(() => ProApi.post('approve_user', { id: c.id, plan_id: plano.id, due_date: f.vencimento, payment_method: f.forma || null }), true);
+    await enviar(() => envio.enviar({ id: c.id, plan_id: plano.id, due_date: f.vencimento, payment_method: f.forma || null }), true);
   };
 
   const recusar = async () => {

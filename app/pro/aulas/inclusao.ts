@@ -7,9 +7,11 @@ import type { Entrada } from '../../../contract';
 import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { diaEMes } from './dias';
-import { ProApi } from '../sessao/api';
 import { buscaDeAluno } from '../kit/busca-aluno';
 import { ProUtil } from '../kit/util';
+import { umEnvio } from '../sessao/envio';
+
+const envio = umEnvio('reserva_especial_incluir');
 
 /** The person included, as the inclusion form knows them. */
 export interface PessoaIncluida {
@@ -112,7 +114,7 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
     est.enviando = true;
     desenhar();
     try {
-      const r = await ProApi.post('reserva_especial_incluir', corpoDoPedido);
+      const r = await envio.enviar(corpoDoPedido);
       if (camada?.isConnected) shell!.voltar();
       if (opcoes.aoIncluir) {
         if (r.aviso) ProUtil.toast(r.aviso);

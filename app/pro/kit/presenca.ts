@@ -5,8 +5,10 @@
 // generic message; warnings read `message`, else `code`.
 import type { Entrada } from '../../../contract';
 import { ErroZelto } from '../../shared/erro-zelto';
-import { ProApi } from '../sessao/api';
 import { ProUtil } from './util';
+import { umEnvio } from '../sessao/envio';
+
+const envio = umEnvio('student_checkin_manual');
 
 const NAO_REGISTROU = 'Não foi possível registrar.';
 
@@ -51,13 +53,13 @@ export async function enviarPresenca(pedido: Omit<Entrada<'student_checkin_manua
   };
   try {
     ativar(false);
-    let r: RespostaDePresencaLida = await ProApi.post('student_checkin_manual', { ...pedido, confirmar_excecoes: false });
+    let r: RespostaDePresencaLida = await envio.enviar({ ...pedido, confirmar_excecoes: false });
     if (r.requires_confirmation === true) {
       ativar(true);
       const ok = await ProUtil.confirmar(op.irregular.titulo, op.irregular.texto, 'Registrar mesmo assim', false, 'Cancelar', textosDosAvisos(r.warnings));
       if (!ok) return;
       ativar(false);
-      r = await ProApi.post('student_checkin_manual', { ...pedido, confirmar_excecoes: true });
+      r = await envio.enviar({ ...pedido, confirmar_excecoes: true });
     }
     const falha = falhaDaPresenca(r);
     if (falha) {

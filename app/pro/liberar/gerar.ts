@@ -14,6 +14,9 @@ import { ProSessao } from '../sessao/sessao';
 import { ProUtil } from '../kit/util';
 import { ddmm, hm, rotuloDoTipo } from './tipos';
 import { vigiarLiberacao, type EstadoDaVigia, type Vigia } from './vigia';
+import { umEnvio } from '../sessao/envio';
+
+const envio = umEnvio('acesso_autorizar');
 
 /** Who is let in: a booking (trial or single class) or a registered student with a reason. */
 export type AlvoDaLiberacao =
@@ -162,7 +165,7 @@ export function gerar(p: PedidoDeLiberacao): void {
     est.resultado = { tipo: 'nada' };
     desenhar();
     try {
-      const r = await ProApi.post('acesso_autorizar', pedido(modo));
+      const r = await envio.enviar(pedido(modo));
       est.modos = [];
       if (r.modo === 'qr') mostrarQr(r);
       else vigiar(r.id);

@@ -1,6 +1,6 @@
 // ProApi: the only way the screens call the gym server. Adds the bearer token,
 // renews once on 401 and turns every failure into the one error shape.
-import type { AcaoDeArquivo, AcaoGet, AcaoPost, Entrada, Resposta } from '../../../contract';
+import type { AcaoDeArquivo, AcaoGet, AcaoIdempotente, AcaoPost, Entrada, Resposta } from '../../../contract';
 import { Http } from '../../platform/http';
 import { Pagina } from '../../platform/navegacao';
 import { ErroZelto } from '../../shared/erro-zelto';
@@ -8,6 +8,9 @@ import { definirLeituraDaSessao } from './leitura';
 import { lerObjeto, ProSessao } from './sessao';
 
 export type ValorDeConsulta = string | number | boolean | null | undefined;
+
+/** A write that may be retried names its key (see envio.ts); the server answers a repeat with the first answer. */
+export type EnvioDaAcao<A extends AcaoPost> = A extends AcaoIdempotente ? [envio: { chave: string }] : [];
 
 /** Query keys of a GET action (null and undefined are left out; true/false travel as "1"/"0"). */
 export type Consulta<A extends AcaoGet> = { [K in keyof Entrada<A> & string]?: ValorDeConsulta };
@@ -37,7 +40,7 @@ async function token(): Promise<string> {
   return novo;
 }
 
-async function chamar(metodo: 'GET' | 'POST', acao: string, consulta: string, corpo?: unknown, arquivo = false): Promise<unknown> {
+async function chamar(metodo: 'GET' | 'POST', acao: string, consulta: string, corpo?: unknown, op: { arquivo?: boolean; chave?: string | undefined } = {}): Promise<unknown> {
   for (let tentativa = 1; ; tentativa++) {
     // after a lock or logout nothing may renew or prompt again until the next login or unlock
     const fechada = ProSessao.fechada();
@@ -47,6 +50,7 @@ async function chamar(metodo: 'GET' | 'POST', acao: string, consulta: string, co
 
     const cabecalhos: Record<string, string> = { Authorization: `Bearer ${enviado}` };
     if (corpo !== undefined) cabecalhos['Content-Type'] = 'application/json';
+    if (op.chave) cabecalhos['Idempotency-Key'] = op.chave;
     const versao = Pagina.valor('ZELTO_APP_VERSION');
     if (typeof versao === 'string' && versao) cabecalhos['X-Zelto-App'] = versao;
 
@@ -77,7 +81,7 @@ async function chamar(metodo: 'GET' | 'POST', acao: string, consulta: string, co
         ...(typeof c.code === 'string' ? { code: c.code } : {}),
       });
     }
-    if (arquivo) return r.texto;
+    if (op.arquivo) return r.texto;
     if (!lido) throw new ErroZelto(NAO_CARREGOU);
     return lido;
   }
@@ -101,10 +105,11 @@ export const ProApi = {
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
-    return chamar('GET', acao, texto, undefined, true) as Promise<Resposta<A>>;
+    return chamar('GET', acao, texto, undefined, { arquivo: true }) as Promise<Resposta<A>>;
   },
-  post<A extends AcaoPost>(acao: A, corpo?: Entrada<A>): Promise<Resposta<A>> {
-    return chamar('POST', acao, '', corpo ?? {}) as Promise<Resposta<A>>;
+  post<A extends AcaoPost>(acao: A, corpo?: Entrada<A>, ...envio: EnvioDaAcao<A>): Promise<Resposta<A>> {
+    const [e] = envio as [{ chave: string }?];
+    return chamar('POST', acao, '', corpo ?? {}, { chave: e?.chave }) as Promise<Resposta<A>>;
   },
 };
 

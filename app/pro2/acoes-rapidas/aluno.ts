@@ -10,6 +10,9 @@ import { ProUtil } from '../../pro/kit/util';
 import { conferirAluno, sugestaoDeUsuario } from './calculo';
 import { entregaDoAcesso, type AcessoCriado } from './entrega';
 import { abrirTela, campo, carregar, esqueletos, falhaDoCarregamento, mensagemDa, travou, type Carga, type TelaDeAcao } from './tela';
+import { umEnvio } from '../../pro/sessao/envio';
+
+const envio = umEnvio('student_save');
 
 export function abrirCadastrarAluno(): void {
   const est = {
@@ -57,7 +60,7 @@ export function abrirCadastrarAluno(): void {
     est.enviando = true;
     t.desenhar();
     try {
-      const r = await ProApi.post('student_save', {
+      const r = await envio.enviar({
         name: est.nome.trim(),
         username: est.usuario.trim(),
         phone: est.telefone.trim(),

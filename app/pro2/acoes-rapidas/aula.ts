@@ -6,6 +6,9 @@ import { ProApi } from '../../pro/sessao/api';
 import { ProUtil } from '../../pro/kit/util';
 import { DIAS, conferirAula, vagasLidas } from './calculo';
 import { abrirTela, campo, carregar, esqueletos, falhaDoCarregamento, mensagemDa, travou, type Carga, type TelaDeAcao } from './tela';
+import { umEnvio } from '../../pro/sessao/envio';
+
+const envio = umEnvio('class_save');
 
 export function abrirCriarAula(aoCriar?: () => void): void {
   const est = {
@@ -37,7 +40,7 @@ export function abrirCriarAula(aoCriar?: () => void): void {
     est.enviando = true;
     t.desenhar();
     try {
-      await ProApi.post('class_save', {
+      await envio.enviar({
         time: est.inicio,
         endTime: est.fim,
         name: est.nome.trim() || null,

@@ -2,10 +2,12 @@
 // under the bell, for the chosen audience. Asked before publishing.
 import { html, type TemplateResult } from 'lit-html';
 import type { PublicoDeAviso } from '../../../contract/acoes-rapidas';
-import { ProApi } from '../../pro/sessao/api';
 import { ProUtil } from '../../pro/kit/util';
 import { AUD, conferirAviso, textoDoAviso } from './calculo';
 import { abrirTela, campo, mensagemDa, travou, type TelaDeAcao } from './tela';
+import { umEnvio } from '../../pro/sessao/envio';
+
+const envio = umEnvio('announcement_save');
 
 export function abrirEnviarAviso(): void {
   const est = { titulo: '', mensagem: '', publico: 'todos' as PublicoDeAviso, ate: '', enviando: false };
@@ -22,7 +24,7 @@ export function abrirEnviarAviso(): void {
     est.enviando = true;
     t.desenhar();
     try {
-      const r = await ProApi.post('announcement_save', { title: titulo, message: est.mensagem.trim(), audience: est.publico, ends_at: est.ate || null });
+      const r = await envio.enviar({ title: titulo, message: est.mensagem.trim(), audience: est.publico, ends_at: est.ate || null });
       ProUtil.toast(textoDoAviso(r.notificados));
       t.fechar();
     } catch (falha) {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  chaveDeRepeticao,
   conferirAluno,
   conferirAula,
   conferirAviso,
@@ -121,18 +120,6 @@ it.each([
   [272, 'Aviso publicado para 272 pessoas.'],
 ])('%j notified: %s', (n, texto) => {
   expect(textoDoAviso(n)).toBe(texto);
-});
-
-describe('idempotency key', () => {
-  it('is the random UUID without its hyphens', () => {
-    expect(chaveDeRepeticao(() => '1b4e28ba-2fa1-11d2-883f-0016d3cca427', 0, Math.random)).toBe('1b4e28ba2fa111d2883f0016d3cca427');
-  });
-
-  it('falls back to the time and two random strings in base 36, at most 32 characters', () => {
-    const k = chaveDeRepeticao(() => { throw new Error('sem uuid'); }, 1_766_484_000_000, () => 0.123456789);
-    expect(k.startsWith((1_766_484_000_000).toString(36))).toBe(true);
-    expect(k).toMatch(/^[0-9a-z]{16,32}$/);
-  });
 });
 
 describe('the new student\'s access message', () => {

@@ -109,18 +109,6 @@ export function textoDoAviso(notificados: number | undefined): string {
   return `Aviso publicado para ${n} ${n === 1 ? 'pessoa.' : 'pessoas.'}`;
 }
 
-/** 32 characters: a random UUID without its hyphens, or time and randomness in base 36. */
-export function chaveDeRepeticao(uuid: () => string, agora: number, aleatorio: () => number): string {
-  try {
-    const u = uuid().replace(/-/g, '');
-    if (/^[0-9a-f]{32}$/i.test(u)) return u;
-  } catch {
-    // no random UUIDs here: the fallback below
-  }
-  const b36 = () => aleatorio().toString(36).slice(2);
-  return (agora.toString(36) + b36() + b36()).slice(0, 32);
-}
-
 // ---- a new student's access ---------------------------------------------------
 
 /** The message that hands a new student their login and first password. */

@@ -1,14 +1,14 @@
 // "Receber mensalidade": one receipt against an open fee, dated today. The
 // server recalculates and checks everything; the figures here are for the eye.
-// One idempotency key per opening, so a repeated submission counts once.
+// One key per intended receipt: a retry of the same figures counts once, and
+// any edit of the amount, method or discount is another receipt with a new key.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Cobranca, CobrancasAbertas, FormaDePagamento } from '../../../contract/acoes-rapidas';
-import { Pagina } from '../../platform/navegacao';
-import { Relogio } from '../../platform/relogio';
 import { ProApi } from '../../pro/sessao/api';
+import { umEnvio } from '../../pro/sessao/envio';
 import { ProUtil } from '../../pro/kit/util';
 import { mostrarDinheiro } from '../../pro/kit/numeros';
-import { centavosDoServidor, chaveDeRepeticao, conferirRecebimento, descontoDigitado, faltaReceber, reais, valorRecebido, type Encargos } from './calculo';
+import { centavosDoServidor, conferirRecebimento, descontoDigitado, faltaReceber, reais, valorRecebido, type Encargos } from './calculo';
 import { abrirTela, atraso, campo, carregar, esqueletos, falhaDoCarregamento, mensagemDa, travou, type Carga, type TelaDeAcao } from './tela';
 
 interface Pronta {
@@ -20,9 +20,9 @@ interface Pronta {
 export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () => void): void {
   const podeDesconto = lista.pode.desconto === true;
   const formas = lista.formas;
+  const envio = umEnvio('fin2_receber');
   const est = {
     carga: { estado: 'carregando' } as Carga<Pronta>,
-    chave: chaveDeRepeticao(() => Pagina.uuid(), Relogio.agora(), Math.random),
     dispensar: false,
     desconto: '',
     valor: '',
@@ -65,22 +65,18 @@ export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () 
     est.enviando = true;
     t.desenhar();
     try {
-      const r = await ProApi.post('fin2_receber', {
-        payment_id: p.c.id,
-        valor: reais(valor),
-        forma: forma.codigo,
-        chave: est.chave,
-        desconto: reais(desconto),
-        dispensar_encargos: dispensar,
-        observacao: est.observacao,
-      });
+      const corpo = { payment_id: p.c.id, valor: reais(valor), forma: forma.codigo, desconto: reais(desconto), dispensar_encargos: dispensar, observacao: est.observacao };
+      const semChave = { ...corpo, chave: '' };
+      const chave = envio.chave(semChave);
+      const r = await ProApi.post('fin2_receber', { ...corpo, chave }, { chave });
+      envio.concluido(semChave);
       ProUtil.toast(r.quitou || r.status === 'paga' ? 'Recebido. Mensalidade quitada.' : `Recebido. Ainda faltam ${ProUtil.brl(r.falta)}.`);
       t.fechar();
       aoReceber();
     } catch (falha) {
       est.enviando = false;
       if (travou(falha)) return;
-      // the key stays: a retry after a lost answer is recorded once
+      // the key stays while the figures do: a retry after a lost answer is recorded once
       t.falhar(mensagemDa(falha, 'Não foi possível registrar o recebimento.'));
     }
   }

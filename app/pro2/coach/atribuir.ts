@@ -12,6 +12,9 @@ import { shell2 } from '../modulos';
 import { plural } from './calculo';
 import { est } from './estado';
 import { desenharModelos } from './modelos';
+import { umEnvio } from '../../pro/sessao/envio';
+
+const envio = umEnvio('treino_ficha_apply_template');
 
 const ESPERA_DA_BUSCA = 300;
 const RESULTADOS = 8;
@@ -99,7 +102,7 @@ function formulario(corpo: HTMLElement, modelo: ModeloDeFicha): void {
     desenhar();
     const nomeDaFicha = nome.trim();
     try {
-      await ProApi.post('treino_ficha_apply_template', {
+      await envio.enviar({
         template_id: modelo.id,
         student_id: escolhido.id,
         ...(nomeDaFicha ? { name: nomeDaFicha } : {}),

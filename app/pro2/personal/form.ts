@@ -5,7 +5,6 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Resposta } from '../../../contract';
 import type { ModalidadePt, SeriePt, SessaoDetalhadaPt } from '../../../contract/personal';
 import { Registro } from '../../registro';
-import { ProApi } from '../../pro/sessao/api';
 import { confirmar } from '../../pro/kit/dialogo';
 import { ProUtil } from '../../pro/kit/util';
 import { mostrarDinheiro } from '../../pro/kit/numeros';
@@ -26,6 +25,10 @@ import {
   visaoDaAgenda,
 } from './dados';
 import './sessao.css';
+import { umEnvio } from '../../pro/sessao/envio';
+
+const envioDaSerie = umEnvio('pt_serie_salvar');
+const envioDaSessao = umEnvio('pt_session_save');
 
 const MODALIDADES: { valor: ModalidadePt; rotulo: string }[] = [
   { valor: 'individual', rotulo: 'Individual' },
@@ -171,7 +174,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
     desenhar();
     try {
       const resultado = await enviarComConflito<RespostaDoFormulario>(
-        (force) => (pedido.acao === 'pt_serie_salvar' ? ProApi.post('pt_serie_salvar', { ...pedido.corpo, force }) : ProApi.post('pt_session_save', { ...pedido.corpo, force })),
+        (force) => (pedido.acao === 'pt_serie_salvar' ? envioDaSerie.enviar({ ...pedido.corpo, force }) : envioDaSessao.enviar({ ...pedido.corpo, force })),
         'Marcar mesmo assim',
       );
       if ('feito' in resultado) {

@@ -12,6 +12,9 @@ import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { agendaGuardada, depoisDeGarantir, DIAS_LONGOS, esquecerAgenda, filtroProfissional, garantir, recarregarAgenda, variosProfissionais } from './dados';
 import './regras.css';
+import { umEnvio } from '../../pro/sessao/envio';
+
+const envio = umEnvio('pt_bloqueio_salvar');
 
 let telas = 0;
 
@@ -147,7 +150,7 @@ function horarios(agenda: AgendaPt): void {
     est.bloqueando = true;
     t?.desenhar();
     try {
-      const r = await ProApi.post('pt_bloqueio_salvar', {
+      const r = await envio.enviar({
         coach_id: coach,
         de: novo.de.replace('T', ' '),
         ate: novo.ate.replace('T', ' '),

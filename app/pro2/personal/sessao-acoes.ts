@@ -12,6 +12,9 @@ import { enviarComConflito } from './conflito';
 import { ehGrupo } from './form-regras';
 import { seletorAlunos } from './seletor';
 import { dataCurta, recarregarAgenda, rotuloLongo } from './dados';
+import { umEnvio } from '../../pro/sessao/envio';
+
+const envio = umEnvio('pt_participante_add');
 
 type Escopo = 'esta' | 'proximas';
 
@@ -80,7 +83,7 @@ export function adicionarAlunos(s: SessaoDetalhadaPt, depois: () => void): void 
     est.erro = '';
     f?.desenhar();
     try {
-      const r = await enviarComConflito((force) => ProApi.post('pt_participante_add', { session_id: s.id, student_ids: alunos.map((a) => a.id), force }), 'Incluir mesmo assim');
+      const r = await enviarComConflito((force) => envio.enviar({ session_id: s.id, student_ids: alunos.map((a) => a.id), force }), 'Incluir mesmo assim');
       if ('recusado' in r) {
         est.erro = r.recusado;
       } else {

@@ -13,6 +13,9 @@ import { ehGrupo } from './form-regras';
 import { adicionarAlunos, cancelarSessao, concluirSessao } from './sessao-acoes';
 import { dataLonga, depoisDeGarantir, fimDaSessao, rotuloDoTipo, rotuloLongo } from './dados';
 import './sessao.css';
+import { umEnvio } from '../../pro/sessao/envio';
+
+const envio = umEnvio('pt_espera_promover');
 
 const plural = (n: number, um: string, varios: string) => `${n} ${n === 1 ? um : varios}`;
 
@@ -143,7 +146,7 @@ export function abrirDetalhe(id: number, aoFechar?: () => void): void {
             <span class="linha-textos"><span class="linha-titulo">${e.name}</span><span class="linha-sub">${situacaoNaEspera(e)}</span></span>
             <span class="ps-pessoa-botoes">
               ${livres > 0 && e.status === 'aguardando'
-                ? html`<button type="button" class="chip" ?disabled=${ocupado} @click=${() => void agir(() => ProApi.post('pt_espera_promover', { session_id: s.id, student_id: e.student_id }), 'Aluno incluído e avisado.')}>
+                ? html`<button type="button" class="chip" ?disabled=${ocupado} @click=${() => void agir(() => envio.enviar({ session_id: s.id, student_id: e.student_id }), 'Aluno incluído e avisado.')}>
                     Pôr na sessão
                   </button>`
                 : nothing}

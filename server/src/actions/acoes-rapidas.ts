@@ -281,12 +281,8 @@ export const acoesAcoesRapidas: Handlers<
       return { quitou: status === 'paga', status, falta: reais(falta) };
     };
     return db.transaction(() => {
-      const anterior = pagamentoPorChave(db, e.chave);
-      if (anterior) {
-        // a retry of a receipt already recorded: the same answer, nothing new
-        if (anterior.cobranca_id !== e.payment_id) throw new FalhaAcao('conflito', 'Esta confirmação já foi usada em outra mensalidade. Abra o recebimento de novo.');
-        return resposta(cobrancaAberta(db, e.payment_id));
-      }
+      // retries within a day are answered by the dispatcher; a key older than that is never a second payment
+      if (pagamentoPorChave(db, e.chave)) throw new FalhaAcao('conflito', 'Esta confirmação já foi usada. Abra o recebimento de novo.');
       const c = cobrancaAberta(db, e.payment_id);
       if (c.situacao === 'paga') throw new FalhaAcao('regra', 'Esta mensalidade já está paga.');
       if (c.situacao !== 'aberta') throw new FalhaAcao('regra', 'Esta mensalidade foi cancelada.');

@@ -65,6 +65,8 @@ describe('security headers and CORS', () => {
     const r = await amb.app.inject({ method: 'OPTIONS', url: '/api/index.php?action=pro_login', headers: { origin, 'access-control-request-method': 'POST' } });
     expect(r.headers['access-control-allow-origin']).toBe(permitido ? origin : undefined);
     expect(r.headers['access-control-allow-credentials']).toBeUndefined();
+    // a retried write names its key in a header of its own
+    if (permitido) expect(String(r.headers['access-control-allow-headers']).split(', ')).toContain('Idempotency-Key');
   });
 });
 

@@ -15,6 +15,7 @@ import { autenticar } from '../domain/sessao';
 import type { Tentativas } from '../domain/tentativas';
 import { FALHAS, FalhaAcao, type CodigoDeFalha } from '../erros';
 import type { ArquivoEmFluxo, ContextoPublico, FuncionarioAutenticado } from './contexto';
+import { CABECALHO_DA_CHAVE, chaveDoPedido, umaVez } from './idempotencia';
 
 z.config(z.locales.pt());
 
@@ -62,6 +63,11 @@ function lerEntrada(req: FastifyRequest, metodo: 'GET' | 'POST'): { ok: true; va
     return { ok: false, codigo: 'entrada_invalida', mensagem: 'O corpo deve ser um objeto JSON.' };
   }
   return { ok: true, valor };
+}
+
+/** A handler declared async waits along the way, so it cannot run inside one transaction. */
+function ehAssincrona(f: (...a: never[]) => unknown): boolean {
+  return Object.prototype.toString.call(f) === '[object AsyncFunction]';
 }
 
 export function registrarDespacho(app: FastifyInstance, op: OpcoesDespacho): void {
@@ -116,7 +122,12 @@ export function registrarDespacho(app: FastifyInstance, op: OpcoesDespacho): voi
           funcionario,
         };
         const handler = op.handlers[nome as NomeDeAcao] as (c: ContextoPublico, e: unknown) => unknown;
-        const resposta = await handler(ctx, validada.data);
+        const executar = () => handler(ctx, validada.data);
+        const chave = def.idempotente && funcionario ? chaveDoPedido(def.idempotente, req.headers[CABECALHO_DA_CHAVE], lida.valor) : null;
+        const resposta =
+          chave && funcionario
+            ? await umaVez(op.db, { funcionario_id: funcionario.id, acao: nome, chave }, lida.valor, op.relogio, executar, ehAssincrona(handler))
+            : await executar();
         if (def.arquivo) {
           const arquivo = resposta as ArquivoEmFluxo;
           // past the headers a failure can only cut the download short; it is still told

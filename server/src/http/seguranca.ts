@@ -30,7 +30,7 @@ export function registrarSeguranca(app: FastifyInstance, origens: readonly strin
       if (req.method === 'OPTIONS') {
         reply
           .header('access-control-allow-methods', 'GET, POST')
-          .header('access-control-allow-headers', 'Authorization, Content-Type, X-Zelto-App')
+          .header('access-control-allow-headers', 'Authorization, Content-Type, X-Zelto-App, Idempotency-Key')
           .header('access-control-max-age', '600');
         return reply.code(204).send();
       }

@@ -31,6 +31,9 @@ import {
 } from './calculo';
 import { atletasDaEquipe, nomeDoAtleta, seletorDeAtletas, type AtletaDaLista, type SeletorDeAtletas } from './atletas';
 import './editor.css';
+import { umEnvio } from '../../../pro/sessao/envio';
+
+const envio = umEnvio('running_agenda_salvar');
 
 export interface OpcoesDoEditor {
   atletas?: number[];
@@ -337,7 +340,7 @@ export function abrirEditor(opcoes: OpcoesDoEditor, depois: (dia?: string) => vo
     for (const aluno of atletas) {
       const nome = nomeDe(est, aluno);
       try {
-        await ProApi.post('running_agenda_salvar', { aluno, ...registro });
+        await envio.enviar({ aluno, ...registro });
         resultados.push({ nome });
       } catch (e) {
         // the shell has taken over: the button stays as it is

@@ -9,6 +9,9 @@ import { abrirTela, carregar, esqueletos, falhaDoCarregamento, mensagemDa, travo
 import { atletasDaEquipe, nomeDoAtleta, seletorDeAtletas, type AtletaDaLista, type SeletorDeAtletas } from '../editor/atletas';
 import { conferirAplicacao, linhasDosPulados, proximaSegunda, textoDaAplicacao } from './calculo';
 import './planilhas.css';
+import { umEnvio } from '../../../pro/sessao/envio';
+
+const envio = umEnvio('running_planilha_aplicar');
 
 export interface OpcoesDaAplicacao {
   atletas?: number[];
@@ -34,7 +37,7 @@ export function abrirAplicacao(opcoes: OpcoesDaAplicacao, depois: () => void, ge
     est.enviando = true;
     t.desenhar();
     try {
-      const r = await ProApi.post('running_planilha_aplicar', { planilha_id: est.planilha, inicio: est.inicio, alunos });
+      const r = await envio.enviar({ planilha_id: est.planilha, inicio: est.inicio, alunos });
       ProUtil.toast(textoDaAplicacao(Array.isArray(r.aplicados) ? r.aplicados.length : 0));
       const pulados = Array.isArray(r.pulados) ? r.pulados : [];
       if (pulados.length) {

@@ -23,6 +23,9 @@ import {
   rotuloDoDia,
 } from './calculo';
 import './planilhas.css';
+import { umEnvio } from '../../../pro/sessao/envio';
+
+const envio = umEnvio('running_planilha_salvar');
 
 type Salvar = 'aplicar' | 'salvar';
 
@@ -158,7 +161,7 @@ export function abrirGerador(depois: () => void, aplicar: (opcoes: { planilha: n
     est.enviando = modo;
     t.desenhar();
     try {
-      const r = await ProApi.post('running_planilha_salvar', { ...g.planilha, nome: nomeParaSalvar(est.nome, g.planilha.nome) });
+      const r = await envio.enviar({ ...g.planilha, nome: nomeParaSalvar(est.nome, g.planilha.nome) });
       ProUtil.toast('Planilha salva.');
       t.fechar();
       if (modo === 'aplicar') aplicar({ planilha: r.id }, depois);

@@ -219,54 +219,73 @@ describe('retention screen', () => {
     expect(com.atleta).toHaveBeenCalledWith(6);
   });
 
-  it('a WhatsApp tap records the contact once, and the card shows it 400 ms later on the same filter', async () => {
-    const { raiz, retencao } = await pagina();
-    retencao.abrirRetencao('em_risco');
+  const dialogo = () => document.querySelector('.dialogo');
+  const responder = async (rotulo: string) => {
+    [...dialogo()!.querySelectorAll('button')].find((b) => texto(b) === rotulo)!.click();
     await assentar();
-    const link = cartao(raiz, 3)?.querySelector('a.rr-whatsapp') as HTMLAnchorElement;
+  };
+  async function tocarWhatsApp(raiz: HTMLElement, id: number): Promise<void> {
+    const link = cartao(raiz, id)?.querySelector('a.rr-whatsapp') as HTMLAnchorElement;
     link.addEventListener('click', (e) => e.preventDefault());
     link.click();
     await assentar();
-    expect(falsos.post).toEqual([['running_retencao_contato', { aluno: 3 }]]);
+  }
+
+  it('a WhatsApp tap asks whether the message went, and records the contact only on "yes", on the same filter', async () => {
+    const { raiz, retencao } = await pagina();
+    retencao.abrirRetencao('em_risco');
+    await assentar();
+    await tocarWhatsApp(raiz, 3);
+    expect(texto(dialogo()?.querySelector('h2, .dialogo-titulo, strong'))).toContain('Mensagem enviada?');
+    expect(falsos.post).toEqual([]);
     expect(cartao(raiz, 3)?.querySelector('.rr-contato')).toBeNull();
-    vi.advanceTimersByTime(400);
+
+    await responder('Ainda não');
+    expect(falsos.post).toEqual([]);
+    expect(cartao(raiz, 3)?.querySelector('.rr-contato')).toBeNull();
+
+    await tocarWhatsApp(raiz, 3);
+    await responder('Sim, enviei');
+    expect(falsos.post).toEqual([['running_retencao_contato', { aluno: 3 }]]);
     expect(texto(cartao(raiz, 3)?.querySelector('.rr-contato'))).toBe('✓ Contato feito hoje, 14:20 por Tatiane');
     expect(marcado(raiz)).toBe('Em risco (1)');
     expect(falsos.get).toHaveLength(1);
   });
 
-  it('a failed contact changes nothing on screen', async () => {
+  it('a contact the server did not record shows no mark and says so', async () => {
     falsos.postFalha = true;
     const { raiz, retencao } = await pagina();
     retencao.abrirRetencao('em_risco');
     await assentar();
-    const antes = texto(raiz);
-    const link = cartao(raiz, 3)?.querySelector('a.rr-whatsapp') as HTMLAnchorElement;
-    link.addEventListener('click', (e) => e.preventDefault());
-    link.click();
-    await assentar();
-    vi.advanceTimersByTime(1000);
+    await tocarWhatsApp(raiz, 3);
+    await responder('Sim, enviei');
     expect(falsos.post).toHaveLength(1);
-    expect(texto(raiz)).toBe(antes);
     expect(cartao(raiz, 3)?.querySelector('.rr-contato')).toBeNull();
-    expect(toast().hidden).toBe(true);
+    expect([toast().hidden, toast().textContent, toast().classList.contains('toast-erro')]).toEqual([false, 'Não foi possível registrar o contato.', true]);
   });
 
-  it.each([
-    [false, 'Mensagem copiada.', false],
-    [true, 'Não deu para copiar — segure no texto da mensagem.', true],
-  ])('copying (refused: %s) tells "%s" and records the contact all the same', async (recusa, mensagem, erro) => {
-    falsos.recusarCopia = recusa;
+  it('copying records the contact once the text is on the clipboard', async () => {
     const { raiz, retencao } = await pagina();
     retencao.abrirRetencao('sumiu');
     await assentar();
     (cartao(raiz, 2)?.querySelector('.rr-acoes button') as HTMLElement).click();
     await assentar();
     expect(falsos.escrever).toEqual(['Oi, Atleta 2! Bora voltar? 🏃 & até já']);
-    expect([toast().textContent, toast().classList.contains('toast-erro')]).toEqual([mensagem, erro]);
+    expect([toast().textContent, toast().classList.contains('toast-erro')]).toEqual(['Mensagem copiada.', false]);
     expect(falsos.post).toEqual([['running_retencao_contato', { aluno: 2 }]]);
-    vi.advanceTimersByTime(400);
     expect(texto(cartao(raiz, 2)?.querySelector('.rr-contato'))).toBe('✓ Contato feito hoje, 14:20 por Tatiane');
+  });
+
+  it('a copy the phone refused records nothing and tells how to copy by hand', async () => {
+    falsos.recusarCopia = true;
+    const { raiz, retencao } = await pagina();
+    retencao.abrirRetencao('sumiu');
+    await assentar();
+    (cartao(raiz, 2)?.querySelector('.rr-acoes button') as HTMLElement).click();
+    await assentar();
+    expect([toast().textContent, toast().classList.contains('toast-erro')]).toEqual(['Não deu para copiar — segure no texto da mensagem.', true]);
+    expect(falsos.post).toEqual([]);
+    expect(cartao(raiz, 2)?.querySelector('.rr-contato')).toBeNull();
   });
 
   it('a failed load shows only its message; a locked session shows nothing', async () => {

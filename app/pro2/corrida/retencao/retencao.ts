@@ -1,10 +1,10 @@
 // The retention screen: the athletes by class, each with the server's reason
 // and ready message, sent through WhatsApp or copied, and the contact recorded
-// so the team knows who already reached out.
+// so the team knows who already reached out: only once the text was copied or
+// the staff member says the WhatsApp message went.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { ItemDeRetencao, RetencaoDaEquipe } from '../../../../contract/corrida-retencao';
 import { AreaDeTransferencia } from '../../../platform/area-de-transferencia';
-import { Relogio } from '../../../platform/relogio';
 import { ProApi } from '../../../pro/sessao/api';
 import { ProSessao } from '../../../pro/sessao/sessao';
 import { ProUtil } from '../../../pro/kit/util';
@@ -13,10 +13,10 @@ import { ErroZelto } from '../../../shared/erro-zelto';
 import { etiqueta, icone } from '../../painel/desenho';
 import { shell2 } from '../../modulos';
 import { chipsDeFiltro, classe, filtroInicial, linkDaMensagem, passa, textoDoContato, type FiltroDeRetencao } from './textos';
+import { umEnvio } from '../../../pro/sessao/envio';
 import './retencao.css';
 
-// the card shows the contact only after the link has had time to open
-const REDESENHO_MS = 400;
+const envio = umEnvio('running_retencao_contato');
 
 interface Aberta {
   corpo: HTMLElement;
@@ -39,22 +39,31 @@ function agoraLocal(): string {
 
 async function registrarContato(t: Aberta, item: ItemDeRetencao): Promise<void> {
   try {
-    await ProApi.post('running_retencao_contato', { aluno: item.id });
-  } catch {
-    return; // the link opened or the text was copied all the same
+    await envio.enviar({ aluno: item.id });
+  } catch (e) {
+    if (e instanceof ErroZelto && e.travou) return;
+    ProUtil.toast(e instanceof ErroZelto ? e.message : 'Não foi possível registrar o contato.', true);
+    return;
   }
   item.contato = { em: agoraLocal(), por: ProSessao.usuario()?.nome ?? '' };
-  Relogio.depois(REDESENHO_MS, () => desenhar(t));
+  desenhar(t);
 }
 
 async function copiar(t: Aberta, item: ItemDeRetencao): Promise<void> {
   try {
     await AreaDeTransferencia.escrever(item.mensagem);
-    ProUtil.toast('Mensagem copiada.');
   } catch {
     ProUtil.toast('Não deu para copiar — segure no texto da mensagem.', true);
+    return;
   }
+  ProUtil.toast('Mensagem copiada.');
   await registrarContato(t, item);
+}
+
+/** WhatsApp opens beside the app; only the staff member knows whether the message went. */
+async function conferirEnvio(t: Aberta, item: ItemDeRetencao): Promise<void> {
+  const enviada = await ProUtil.confirmar('Mensagem enviada?', `Registrar o contato com ${item.nome}.`, 'Sim, enviei', false, 'Ainda não');
+  if (enviada) await registrarContato(t, item);
 }
 
 function cartao(t: Aberta, item: ItemDeRetencao, verAtleta: ((id: number) => void) | null): TemplateResult {
@@ -79,7 +88,7 @@ function cartao(t: Aberta, item: ItemDeRetencao, verAtleta: ((id: number) => voi
       : nothing}
     <div class="rr-acoes">
       ${link
-        ? html`<a class="botao botao-primario rr-whatsapp" href=${link} target="_blank" rel="noopener noreferrer" @click=${() => void registrarContato(t, item)}
+        ? html`<a class="botao botao-primario rr-whatsapp" href=${link} target="_blank" rel="noopener noreferrer" @click=${() => void conferirEnvio(t, item)}
             >${icone('whatsapp')}WhatsApp</a
           >`
         : nothing}
