@@ -24,6 +24,7 @@ const individual: ValoresDoFormulario = {
   duracao: '60',
   valor: '120',
   notas: '',
+  redefinir: false,
 };
 
 const turma: ValoresDoFormulario = { ...individual, modalidade: 'turma', nome: 'Funcional', capacidade: '8', alunos: [ANA, BRUNO] };

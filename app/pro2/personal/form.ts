@@ -92,6 +92,7 @@ export function valoresIniciais(ab: AberturaDoFormulario): { valores: Omit<Valor
       duracao: String(registro?.duration_min || config?.pt_duracao_padrao || 60),
       valor: registro?.price ? String(registro.price) : '',
       notas: registro?.notes ?? '',
+      redefinir: false,
     },
   };
 }
@@ -343,7 +344,20 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
       </div>
       ${v.modo === 'sessao' && ab.sessao?.series_id ? html`<p class="campo-ajuda">Esta sessão é de uma sessão fixa. Mudar o dia ou a hora muda só esta.</p>` : nothing}
       ${v.modo === 'serie'
-        ? html`<p class="campo-ajuda">As próximas sessões são ajustadas com o novo horário. Quem já está inscrito continua; quem você tirar da lista de fixos sai das próximas.</p>`
+        ? html`<p class="campo-ajuda">
+              As próximas sessões são ajustadas. Quem já está inscrito continua; quem você tirar da lista de fixos sai das próximas. Sessões mudadas à parte
+              (dia, hora, valor, alunos) ficam como estão.
+            </p>
+            <label class="ps-marcar">
+              <input
+                type="checkbox"
+                .checked=${v.redefinir}
+                @change=${(e: Event) => {
+                  v.redefinir = (e.target as HTMLInputElement).checked;
+                }}
+              />
+              <span><span class="ps-marcar-rotulo">Desfazer as mudanças à parte</span><span class="campo-ajuda">todas as próximas seguem a sessão fixa</span></span>
+            </label>`
         : nothing}
       <p class="campo-ajuda">Os alunos recebem o aviso no WhatsApp (se estiver ligado).</p>
       <p class="erro-do-formulario" role="alert">${est.erro}</p>
