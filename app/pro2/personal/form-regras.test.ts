@@ -129,6 +129,16 @@ describe('the body sent', () => {
     expect('pedido' in r && 'date' in r.pedido.corpo).toBe(false);
   });
 
+  it('a series edit asks the reset of the sessions changed on their own only when ticked, and a new series never does', () => {
+    const corpo = (extra: Partial<ValoresDoFormulario>) => {
+      const r = montarPedido({ ...individual, dias: [2], ...extra });
+      return 'pedido' in r ? r.pedido.corpo : null;
+    };
+    expect(corpo({ modo: 'serie', id: 9, redefinir: true })).toMatchObject({ redefinir: 1 });
+    expect(corpo({ modo: 'serie', id: 9 })).not.toHaveProperty('redefinir');
+    expect(corpo({ repetir: true, redefinir: true })).not.toHaveProperty('redefinir');
+  });
+
   it('editing a session sends no series fields even with weekdays left over', () => {
     const r = montarPedido({ ...individual, modo: 'sessao', id: 5, repetir: true, dias: [3] });
     expect('pedido' in r && r.pedido).toMatchObject({ acao: 'pt_session_save', corpo: { id: 5, date: '2026-03-20' } });

@@ -269,6 +269,17 @@ describe('waiting list', () => {
     expect(s.espera_lista.map((e) => [e.name, e.status])).toEqual([['Rodrigo Teles', 'ofertada']]);
   });
 
+  it('an offer never outlives the session start, and staff can confirm the offered seat', async () => {
+    gravarConfig(amb.db, 'pt_espera_prazo_min', '1440');
+    await tirar('Beatriz Sampaio');
+    let s = await detalhe(hiit());
+    expect(s.espera_lista[0]).toMatchObject({ name: 'Aline Carvalho', status: 'ofertada', expira_em: '2026-03-19 07:30:00' });
+    const r = await amb.chamar('pt_espera_promover', { session_id: hiit(), student_id: alunoId('Aline Carvalho') }, lia);
+    expect(r.status, r.corpo.error).toBe(200);
+    s = await detalhe(hiit());
+    expect([s.ocupadas, s.ofertas, s.participantes.find((p) => p.name === 'Aline Carvalho')?.origem]).toEqual([4, 0, 'espera']);
+  });
+
   it('puts the first in line straight in when the rule says so, skipping one with an overdue fee', async () => {
     gravarConfig(amb.db, 'pt_espera', '2');
     amb.db

@@ -6,7 +6,7 @@ import * as q from '../db/queries/personal';
 import { lerConfig } from '../db/queries/config';
 import { somarDias } from '../domain/datas';
 import { centavos, reais } from '../domain/dinheiro';
-import { datasDaSerie, diaIso, diaMes, ehGrupo, horizonteDasSeries, minutos } from '../domain/personal';
+import { datasDaSerie, diaIso, diaMes, ehGrupo, fimDaFaixa, horizonteDasSeries, minutos } from '../domain/personal';
 import {
   andarEspera,
   colisoes,
@@ -93,7 +93,7 @@ function avisosDoHorario(ctx: ContextoAutenticado, coach: number, data: string, 
   const faixas = q.faixasDe(ctx.db, [coach]);
   const dia = diaIso(data);
   const fim = minutos(inicio) + duracao;
-  const dentro = faixas.some((f) => f.dia === dia && minutos(f.hora_ini) <= minutos(inicio) && fim <= minutos(f.hora_fim));
+  const dentro = faixas.some((f) => f.dia === dia && minutos(f.hora_ini) <= minutos(inicio) && fim <= fimDaFaixa(f.hora_fim));
   if (faixas.length && !dentro) avisos.push(`${diaMes(data)} às ${inicio} fica fora dos horários de atendimento de ${NOMES_DOS_DIAS[dia - 1] ?? ''}.`);
   if (`${data} ${inicio}:00` < ctx.agora()) avisos.push(`${diaMes(data)} às ${inicio} já passou.`);
   return avisos;
