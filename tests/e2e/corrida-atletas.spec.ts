@@ -109,7 +109,7 @@ test.describe('athletes of the running team', () => {
     await moldura.aba('Atletas').click();
     await moldura.conteudo.locator('.p2-linha', { hasText: 'Otávio Berger' }).click();
     const ficha = moldura.camada('Atleta');
-    await expect(ficha.getByText('Sem relógio Garmin conectado', { exact: true })).toBeVisible();
+    await expect(ficha.getByText('Sem relógio conectado', { exact: true })).toBeVisible();
     await expect(ficha.getByText('Nenhuma atividade nas últimas 2 semanas.')).toBeVisible();
     await expect(ficha.getByText('Treinos feitos (14 dias)').locator('..').locator('dd')).toHaveText('0/0');
     await ficha.getByRole('button', { name: 'Voltar' }).click();

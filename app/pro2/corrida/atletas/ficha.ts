@@ -68,7 +68,7 @@ function ficha(id: number, agenda: AgendaDoAtleta, d: AgendaDividida): TemplateR
   return html`<section class="r-ficha">
     ${cabecaDoAtleta(aluno.nome, linhaDaConexao(aluno))}
     <dl class="r-tiles r-ficha-tiles">
-      <div class="r-tile"><dt>Treinos feitos (14 dias)</dt><dd>${d.feitos}/${d.anteriores.length}</dd></div>
+      <div class="r-tile"><dt>Treinos feitos (14 dias)</dt><dd>${d.feitos}/${d.doPeriodo}</dd></div>
       <div class="r-tile"><dt>Distância (14 dias)</dt><dd>${aluno.compartilha ? distancia(d.distanciaM) : '—'}</dd></div>
     </dl>
     <div class="r-conquistas-lugar"></div>
