@@ -55,6 +55,15 @@ describe('planned against done', () => {
     ]);
     expect(comparativo({ distancia_est_m: 5000, duracao_est_seg: 1650, realizado: null })).toEqual([]);
   });
+
+  it('a ride reads in km/h everywhere, and a faster ride is a positive difference', () => {
+    const pedal = { modalidade: 'ciclismo', distancia_est_m: 40_000, duracao_est_seg: 4800, realizado: feito({ distancia_m: 42_000, duracao_seg: 5292, ritmo_seg_km: 126 }) };
+    expect(comparativo(pedal)[2]).toEqual({ rotulo: 'Velocidade', previsto: '30,0 km/h', realizado: '28,6 km/h', diferenca: { texto: '-5%', perto: true } });
+    expect(metricas(pedal).ritmo).toBe('28,6 km/h');
+    expect(metricas({ ...pedal, realizado: null }).ritmo).toBe('30,0 km/h');
+    expect(tilesDoResumo(pedal)[2]).toEqual(['Velocidade média', '28,6 km/h']);
+    expect(tilesDoResumo({ ...pedal, modalidade: 'caminhada' })[2]).toEqual(['Ritmo médio', `2'06"/km`]);
+  });
 });
 
 describe("a training's figures", () => {
