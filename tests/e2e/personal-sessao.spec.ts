@@ -99,7 +99,7 @@ test.describe('personal-training session', () => {
     await detalhe.corpo.getByRole('button', { name: '+ Adicionar aluno' }).click();
     const form = new FormularioDaSessao(page, 'Adicionar aluno');
     await form.esperar();
-    await expect(form.corpo.locator('.campo-ajuda')).toHaveText('2 vaga(s) livre(s). O aluno é avisado no WhatsApp (se estiver ligado).');
+    await expect(form.corpo.locator('.campo-ajuda')).toHaveText('2 vagas livres. O aluno é avisado no WhatsApp (se estiver ligado).');
     await form.escolherAluno('Juliana');
     await form.escolherAluno('Gustavo');
     await expect(form.corpo.locator('.seletor-alunos-chip')).toHaveText([/Juliana Prado/, /Gustavo Reis/]);
