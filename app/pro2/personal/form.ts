@@ -235,6 +235,12 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
     </div>`;
   }
 
+  const marcar = (rotulo: string, ajuda: string, ligado: boolean, mudar: (ligado: boolean) => void): TemplateResult =>
+    html`<label class="ps-marcar">
+      <input type="checkbox" .checked=${ligado} @change=${(e: Event) => mudar((e.target as HTMLInputElement).checked)} />
+      <span><span class="ps-marcar-rotulo">${rotulo}</span><span class="campo-ajuda">${ajuda}</span></span>
+    </label>`;
+
   function formulario(): TemplateResult {
     const grupo = ehGrupo(v.modalidade);
     const repete = serie();
@@ -275,16 +281,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
               <label for="${id}-cap">Capacidade</label>
               <input id="${id}-cap" type="number" inputmode="numeric" min="2" max="500" step="1" .value=${v.capacidade} @input=${(e: Event) => (v.capacidade = texto(e))} />
             </div>
-            <label class="ps-marcar">
-              <input
-                type="checkbox"
-                .checked=${v.espera}
-                @change=${(e: Event) => {
-                  v.espera = (e.target as HTMLInputElement).checked;
-                }}
-              />
-              <span><span class="ps-marcar-rotulo">Lista de espera</span><span class="campo-ajuda">quando lotar</span></span>
-            </label>
+            ${marcar('Lista de espera', 'quando lotar', v.espera, (ligado) => (v.espera = ligado))}
           </div>`
         : nothing}
       ${escolhas(
@@ -298,10 +295,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
         },
       )}
       ${v.modo === 'nova'
-        ? html`<label class="ps-marcar">
-            <input type="checkbox" .checked=${v.repetir} @change=${(e: Event) => mudarRepetir((e.target as HTMLInputElement).checked)} />
-            <span><span class="ps-marcar-rotulo">Repetir toda semana</span><span class="campo-ajuda">sessão fixa / turma fixa</span></span>
-          </label>`
+        ? marcar('Repetir toda semana', 'sessão fixa / turma fixa', v.repetir, mudarRepetir)
         : nothing}
       ${repete
         ? escolhas(
@@ -348,16 +342,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
               As próximas sessões são ajustadas. Quem já está inscrito continua; quem você tirar da lista de fixos sai das próximas. Sessões mudadas à parte
               (dia, hora, valor, alunos) ficam como estão.
             </p>
-            <label class="ps-marcar">
-              <input
-                type="checkbox"
-                .checked=${v.redefinir}
-                @change=${(e: Event) => {
-                  v.redefinir = (e.target as HTMLInputElement).checked;
-                }}
-              />
-              <span><span class="ps-marcar-rotulo">Desfazer as mudanças à parte</span><span class="campo-ajuda">todas as próximas seguem a sessão fixa</span></span>
-            </label>`
+            ${marcar('Desfazer as mudanças à parte', 'todas as próximas seguem a sessão fixa', v.redefinir, (ligado) => (v.redefinir = ligado))}`
         : nothing}
       <p class="campo-ajuda">Os alunos recebem o aviso no WhatsApp (se estiver ligado).</p>
       <p class="erro-do-formulario" role="alert">${est.erro}</p>
