@@ -342,7 +342,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
               As próximas sessões são ajustadas. Quem já está inscrito continua; quem você tirar da lista de fixos sai das próximas. Sessões mudadas à parte
               (dia, hora, valor, alunos) ficam como estão.
             </p>
-            ${marcar('Desfazer as mudanças à parte', 'todas as próximas seguem a sessão fixa', v.redefinir, (ligado) => (v.redefinir = ligado))}`
+            ${marcar('Desfazer as mudanças à parte', 'as próximas seguem a sessão fixa; as canceladas continuam canceladas', v.redefinir, (ligado) => (v.redefinir = ligado))}`
         : nothing}
       <p class="campo-ajuda">Os alunos recebem o aviso no WhatsApp (se estiver ligado).</p>
       <p class="erro-do-formulario" role="alert">${est.erro}</p>

@@ -188,8 +188,8 @@ describe('weekly series', () => {
       const id = await mexerNaSerie();
       const edit = await amb.chamar('pt_serie_salvar', serie({ id, price: 45 }), lia);
       expect(edit.status, edit.corpo.error).toBe(200);
-      expect(edit.corpo.mantidas).toBe(3);
-      expect(edit.corpo.avisos).toContain('3 sessões mudadas à parte ficaram como estavam.');
+      expect(edit.corpo.mantidas).toBe(4);
+      expect(edit.corpo.avisos).toContain('4 sessões mudadas à parte ficaram como estavam.');
       expect(linha(id, '2026-03-24')).toEqual({ data: '2026-03-25', inicio: '09:00', preco: 4500, status: 'agendada' });
       expect(linha(id, '2026-03-30')).toEqual({ data: '2026-03-30', inicio: '12:00', preco: 5500, status: 'agendada' });
       expect(linha(id, '2026-04-06')).toMatchObject({ status: 'cancelada' });
@@ -197,10 +197,12 @@ describe('weekly series', () => {
       expect((await detalhe(idDaSessaoDaSerie(id, '2026-03-31'))).alunos).toEqual(['Aline Carvalho']);
     });
 
-    it('a reset puts every session ahead back on the series', async () => {
+    it('a reset puts every session ahead back on the series; a cancelled one stays cancelled', async () => {
       const id = await mexerNaSerie();
       const edit = await amb.chamar('pt_serie_salvar', serie({ id, price: 45, redefinir: 1 }), lia);
-      expect([edit.status, edit.corpo.mantidas]).toEqual([200, 0]);
+      // only the cancellation is still its own
+      expect([edit.status, edit.corpo.mantidas]).toEqual([200, 1]);
+      expect(linha(id, '2026-04-06')).toMatchObject({ status: 'cancelada' });
       expect(linha(id, '2026-03-24')).toEqual({ data: '2026-03-24', inicio: '12:00', preco: 4500, status: 'agendada' });
       expect(linha(id, '2026-03-30')).toMatchObject({ preco: 4500 });
       expect((await detalhe(idDaSessaoDaSerie(id, '2026-03-31'))).alunos).toEqual(['Aline Carvalho', 'Rodrigo Teles']);

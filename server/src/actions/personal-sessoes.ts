@@ -243,7 +243,8 @@ export const acoesPersonalSessoes: Handlers<
       if (ehGrupo(e.modalidade)) q.definirFixos(ctx.db, atual.id, fixos);
       const quer = new Set(datas);
       const redefinir = e.redefinir === 1;
-      let mantidas = 0;
+      // a session cancelled on its own stays cancelled, reset or not
+      let mantidas = q.datasCanceladasDaSerie(ctx.db, atual.id).filter((d) => quer.has(d)).length;
       for (const s of q.sessoesAgendadasDaSerie(ctx.db, atual.id, TODA_A_SERIE)) {
         if (jaComecou(ctx, s)) continue;
         if (!s.serie_data || !quer.has(s.serie_data)) {
