@@ -8,6 +8,15 @@ import { TelaDeLogin } from './modelos/entrada';
 import { MolduraDoPainel2 } from './modelos/pro2-shell';
 
 const CONTAS = ['forca-total', 'pace-run', 'studio-lia'] as const;
+/** Screens stacked from a tab's list: the tab, and what opens its first record. */
+const FICHAS: Record<(typeof CONTAS)[number], { aba: string; abrir: string }[]> = {
+  'forca-total': [{ aba: 'Alunos', abrir: '#conteudo .linha, #conteudo .p2-linha' }],
+  'pace-run': [
+    { aba: 'Atletas', abrir: '#conteudo .r-atletas-bloco .p2-linha' },
+    { aba: 'Treinos', abrir: '#conteudo .r-treino' },
+  ],
+  'studio-lia': [{ aba: 'Agenda', abrir: '#conteudo .pt-cartao' }],
+};
 const TELAS = [
   { largura: 390, altura: 844 },
   { largura: 360, altura: 740 },
@@ -63,6 +72,13 @@ for (const conta of CONTAS) {
         await expect(moldura.abaAtual).toHaveText(rotulo);
         await conferir(rotulo);
         await page.screenshot({ path: test.info().outputPath(`${conta}-${tela.largura}-${i}.png`) });
+      }
+
+      for (const f of FICHAS[conta]) {
+        await abas.nth(rotulos.indexOf(f.aba)).click();
+        await page.locator(f.abrir).first().click();
+        await expect(camadas.last()).toBeVisible();
+        await conferirEFechar(`${f.aba} › ficha`, `${conta}-${tela.largura}-${f.aba}-ficha.png`);
       }
 
       // "Mais" is the bar's last tab: each of its screens opens on top or as a tab
