@@ -43,7 +43,8 @@ export interface AtividadeDaAgenda {
 }
 
 export interface AgendaDoAtleta {
-  aluno: { id: number; nome: string; conexao: 'conectado' | 'desconectado'; compartilha: boolean };
+  /** `relogios`: the providers of the watches connected (not revoked), oldest connection first. */
+  aluno: { id: number; nome: string; conexao: 'conectado' | 'desconectado'; relogios: string[]; compartilha: boolean };
   /** Oldest first. */
   itens: TreinoDaAgenda[];
   /** Oldest first; empty when the athlete does not share. */

@@ -117,6 +117,8 @@ export interface TreinoSalvo {
   id: number;
   distancia_est_m: number | null;
   duracao_est_seg: number | null;
+  /** A done or skipped training moved to a day still ahead went back to planned. */
+  reaberto: boolean;
 }
 
 /** A template of the team's library. */

@@ -294,7 +294,8 @@ export const acoesPersonal = {
     capacidade: 'pt.proprias',
     entrada: z.object({ ...corpoDaSessao, id: id.optional(), date: dataLocal }),
   }),
-  pt_serie_salvar: acao<RespostaDeGravacaoPt & { criadas: number }>()({
+  /** `mantidas`: sessions ahead whose own changes the edit kept; `redefinir: 1` puts them back on the series. */
+  pt_serie_salvar: acao<RespostaDeGravacaoPt & { criadas: number; mantidas: number }>()({
     idempotente: 'cabecalho',
     metodo: 'POST',
     capacidade: 'pt.proprias',
@@ -304,6 +305,7 @@ export const acoesPersonal = {
       data_inicio: dataLocal,
       data_fim: dataLocal.nullish(),
       dias: z.array(diaDaSemana).min(1, 'escolha pelo menos um dia da semana').max(7, 'no máximo 7 dias'),
+      redefinir: umOuZero('use 1 ou 0').optional(),
     }),
   }),
   pt_disponibilidade_salvar: acao<SemDados>()({

@@ -37,10 +37,11 @@ test.describe('athletes of the running team', () => {
     await expect(tela.locator('.p2-linha', { hasText: 'Helena Castro' })).toContainText('Não compartilha as atividades');
     await page.screenshot({ path: test.info().outputPath('atletas-lista.png') });
 
-    // four idle, and Helena, whose activities the team does not see
-    await tela.getByRole('button', { name: 'Parados (5)' }).click();
-    await expect(linhas).toHaveCount(5);
-    await expect(linhas.locator('.p2-tag')).toHaveText(['Parado', 'Parado', 'Parado', 'Parado', 'Parado']);
+    // Helena shares no activity, but the trainings she marked done lately say she trains
+    await expect(tela.locator('.p2-linha', { hasText: 'Helena Castro' }).locator('.p2-tag')).toHaveText('Ativo');
+    await tela.getByRole('button', { name: 'Parados (4)' }).click();
+    await expect(linhas).toHaveCount(4);
+    await expect(linhas.locator('.p2-tag')).toHaveText(['Parado', 'Parado', 'Parado', 'Parado']);
     await tela.getByRole('button', { name: /^Todos/ }).click();
 
     const ordem = tela.getByRole('button', { name: 'Mudar a ordem' });
@@ -66,7 +67,8 @@ test.describe('athletes of the running team', () => {
 
     const ficha = moldura.camada('Atleta');
     await expect(ficha.getByText('Juliana Prado', { exact: true })).toBeVisible();
-    await expect(ficha.getByText('Relógio conectado', { exact: true })).toBeVisible();
+    // the header names the watches the athlete uses
+    await expect(ficha.locator('.r-ficha-quem span')).toHaveText(/^(Garmin|Polar|Suunto|Apple Saúde|Health Connect) conectado$/);
     await expect(ficha.getByText('Treinos feitos (14 dias)')).toBeVisible();
     const conquistas = ficha.locator('[data-bloco="conquistas"]');
     await expect(conquistas).toContainText(/Liga (Bronze|Prata|Ouro|Platina|Diamante) · Nível \d+/);
@@ -112,7 +114,7 @@ test.describe('athletes of the running team', () => {
     await moldura.aba('Atletas').click();
     await moldura.conteudo.locator('.p2-linha', { hasText: 'Otávio Berger' }).click();
     const ficha = moldura.camada('Atleta');
-    await expect(ficha.getByText('Sem relógio Garmin conectado', { exact: true })).toBeVisible();
+    await expect(ficha.getByText('Sem relógio conectado', { exact: true })).toBeVisible();
     await expect(ficha.getByText('Nenhuma atividade nas últimas 2 semanas.')).toBeVisible();
     await expect(ficha.getByText('Treinos feitos (14 dias)').locator('..').locator('dd')).toHaveText('0/0');
     await ficha.getByRole('button', { name: 'Voltar' }).click();
@@ -120,7 +122,7 @@ test.describe('athletes of the running team', () => {
     await moldura.aba('Atletas').click();
     await moldura.conteudo.locator('.p2-linha', { hasText: 'Helena Castro' }).click();
     const outra = moldura.camada('Atleta');
-    await expect(outra.getByText('Relógio conectado · não compartilha as atividades')).toBeVisible();
+    await expect(outra.locator('.r-ficha-quem span')).toHaveText(/^(Garmin|Polar|Suunto|Apple Saúde|Health Connect) conectado · não compartilha as atividades$/);
     await expect(outra.locator('.r-tile', { hasText: 'Distância (14 dias)' }).locator('dd')).toHaveText('—');
     await expect(outra.locator('[data-bloco="proximos"]')).toBeVisible();
     await expect(outra.locator('[data-bloco="atividades"]')).toHaveCount(0);

@@ -4,6 +4,7 @@
 // training detail that today's list on the home opens; and one created again after
 // its answer was lost, saved once.
 import type { Page } from '@playwright/test';
+import { inserirTreino } from '../../server/src/db/queries/corrida';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
 import { diaDaAcademia } from './execucao';
 import { TelaDeLogin } from './modelos/entrada';
@@ -223,4 +224,35 @@ test('a workout whose answer was lost, created again, is one training', async ({
   expect(criados.map((t) => t.aluno_id)).toEqual([idDe(equipe, 'Juliana Prado')]);
   expect(chaves).toHaveLength(2);
   expect(chaves[1]).toBe(chaves[0]);
+});
+
+test('a done training moved to a day still ahead goes back to planned, and the editor says so', async ({ page, previa }) => {
+  const equipe = await previa(page, 'pace-run', '/pro2.html');
+  const ju = idDe(equipe, 'Juliana Prado');
+  const id = inserirTreino(equipe.db, {
+    aluno_id: ju,
+    data: diaDaAcademia(),
+    nome: 'Rodagem marcada',
+    status: 'feito',
+    modalidade: 'corrida',
+    categoria: 'rodagem',
+    descricao: null,
+    comentario: 'Fiz cedo',
+    distancia_est_m: 5000,
+    duracao_est_seg: 1800,
+    passos: JSON.stringify([{ tipo: 'corrida', dur: { tipo: 'distancia', valor: 5000 }, alvo: { tipo: 'nenhum' } }]),
+    criado_em: `${diaDaAcademia()} 06:00:00`,
+  });
+  await new TelaDeLogin(page).entrarCom('dono', SENHA);
+  const moldura = new MolduraDoPainel2(page);
+  await moldura.esperar();
+  await page.locator('.r-linha', { hasText: 'Juliana Prado' }).filter({ hasText: 'Rodagem marcada' }).click();
+  await page.getByRole('dialog', { name: 'Rodagem marcada' }).getByRole('button', { name: 'Editar', exact: true }).click();
+  const edicao = new TelaDoEditorDeTreino(page, 'Editar treino');
+  await edicao.esperar();
+  await edicao.botao('Avançar').click();
+  await edicao.campo('Dia').fill(diaDaAcademia(2));
+  await edicao.botao('Salvar').click();
+  await edicao.esperarToast('Treino atualizado. Num dia que ainda não chegou, ele volta a planejado.');
+  expect(equipe.db.prepare('SELECT data, status, comentario FROM running_treinos WHERE id = ?').get(id)).toEqual({ data: diaDaAcademia(2), status: 'planejado', comentario: 'Fiz cedo' });
 });

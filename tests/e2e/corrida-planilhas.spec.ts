@@ -134,6 +134,34 @@ test.describe('training plans', () => {
     expect(treinosDesde(equipe, idDe(equipe, 'Camila Rezende'), segunda)).toHaveLength(60);
   });
 
+  test('the long-run day is always a training day, and a plan a coach would not hand out is refused with the reason', async ({ page, previa }) => {
+    await aplicarNoMais(page, previa, (a) => a.db.exec('DELETE FROM running_planilha_treinos; DELETE FROM running_planilhas'));
+    await page.getByRole('button', { name: '✨ Gerar planilha' }).click();
+    const tela = new TelaDeGerarPlanilha(page);
+    await tela.esperar();
+    const longao = tela.campo('Dia do longão');
+    await expect(longao.locator('option')).toHaveText(['Ter', 'Qui', 'Sáb', 'Dom']);
+    await tela.chip('Dias de treino (3 a 6)', 'Dom').click();
+    await expect(longao.locator('option')).toHaveText(['Ter', 'Qui', 'Sáb']);
+    await expect(longao).toHaveValue('6');
+    await tela.chip('Dias de treino (3 a 6)', 'Seg').click();
+    await longao.selectOption('1');
+    await tela.chip('Dias de treino (3 a 6)', 'Dom').click();
+    await expect(longao).toHaveValue('1');
+
+    await tela.chip('Objetivo', '42 km').click();
+    await tela.chip('Nível do grupo', 'Iniciante').click();
+    await tela.campo('Semanas (até a prova)').fill('4');
+    const pedido = page.waitForRequest((r) => r.url().includes('action=running_planilha_gerar'));
+    await tela.botao('Gerar planilha').click();
+    expect((await pedido).postDataJSON()).toMatchObject({ distancia: 42, nivel: 'iniciante', semanas: 4, dias: [1, 2, 4, 6, 7], longao: 1 });
+    await expect(tela.erro).toHaveText('A maratona para o nível iniciante pede pelo menos 18 semanas de preparo.');
+    await tela.botao('Gerar planilha').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('gerar-recusada.png') });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: test.info().outputPath('gerar-recusada-360.png') });
+  });
+
   test('with no ready plan, one is generated from the options, adjusted, renamed, saved and applied', async ({ page, previa }) => {
     const equipe = await aplicarNoMais(page, previa, (a) => a.db.exec('DELETE FROM running_planilha_treinos; DELETE FROM running_planilhas'));
     await expect(page.getByText('Nenhuma planilha pronta ainda.')).toBeVisible();

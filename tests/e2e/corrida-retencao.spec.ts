@@ -97,6 +97,20 @@ test.describe('retention', () => {
     await expect(moldura.camada('Atleta').getByText('Renan Moreira').first()).toBeVisible();
   });
 
+  test("the message keeps its words on screen, the team's name included, so it reads as WhatsApp sends it", async ({ page, previa }) => {
+    const { equipe, moldura } = await entrarNaEquipe(page, previa, (a) => gravarConfig(a.db, 'nome', 'Academia Pace Run'));
+    const tela = await abrirPeloMais(page, moldura, 'Retenção dos atletas');
+    await tela.getByRole('button', { name: /^Sumiu \(\d+\)$/ }).click();
+    const renan = idDe(equipe, 'Renan Moreira');
+    const cartao = tela.locator(`.rr-cartao[data-atleta="${renan.id}"]`);
+    await cartao.getByText('Mensagem pronta').click();
+    const mensagem = mensagemDeRetencao('sumiu', 'Renan Moreira', 'Academia Pace Run');
+    await expect(cartao.locator('.rr-mensagem p')).toHaveText(mensagem);
+    const enviado = new URL((await cartao.getByRole('link', { name: 'WhatsApp' }).getAttribute('href')) ?? '').searchParams.get('text');
+    expect(enviado).toBe(mensagem);
+    await page.screenshot({ path: test.info().outputPath('retencao-mensagem.png') });
+  });
+
   test('without a phone the message is copied, and the contact is recorded once it is on the clipboard', async ({ page, previa, context }) => {
     const { equipe, moldura } = await entrarNaEquipe(page, previa, (a) => a.db.prepare("UPDATE alunos SET telefone = NULL WHERE nome = 'Juliana Prado'").run());
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });

@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
+import { inserirAtividade, inserirTreino } from '../../server/src/db/queries/corrida';
 import { distancia } from '../../app/pro2/corrida/formatos';
 import { SENHA, expect, test } from './fixtures';
 import { diaDaAcademia } from './execucao';
@@ -174,6 +175,56 @@ test.describe('the week of trainings', { tag: '@calendario' }, () => {
     await expect(detalhe.getByRole('tabpanel')).toHaveText('Este atleta não compartilha as atividades com a equipe.');
     await detalhe.getByRole('tab', { name: 'Comparativo' }).click();
     await expect(detalhe.getByRole('tabpanel')).toHaveText('Sem registro do relógio para comparar.');
+  });
+
+  test('a ride reads in km/h: the card, the summary and the comparison', async ({ page, previa }) => {
+    const hoje = diaLocal();
+    const { moldura } = await entrar(page, previa, 'pace-run', 'dono', (equipe) => {
+      const otavio = equipe.db.prepare("SELECT id FROM alunos WHERE nome = 'Otávio Berger'").pluck().get() as number;
+      inserirTreino(equipe.db, {
+        aluno_id: otavio,
+        data: hoje,
+        nome: 'Pedal de 40 km',
+        status: 'feito',
+        modalidade: 'ciclismo',
+        categoria: 'rodagem',
+        descricao: null,
+        comentario: null,
+        distancia_est_m: 40_000,
+        duracao_est_seg: 4800,
+        passos: JSON.stringify([{ tipo: 'corrida', dur: { tipo: 'distancia', valor: 40_000 }, alvo: { tipo: 'nenhum' } }]),
+        criado_em: `${hoje} 05:00:00`,
+      });
+      inserirAtividade(equipe.db, {
+        aluno_id: otavio,
+        nome: 'Pedal',
+        modalidade: 'ciclismo',
+        inicio: `${hoje} 06:00:00`,
+        provedor: 'garmin',
+        dispositivo: 'Edge 540',
+        distancia_m: 42_000,
+        duracao_seg: 5292,
+        ritmo_seg_km: 126,
+        fc_media: 140,
+        fc_max: null,
+        elevacao_m: null,
+        calorias: null,
+        suspeita: 0,
+      });
+    });
+    await moldura.aba('Treinos').click();
+    const cartao = moldura.conteudo.locator('.r-treino', { hasText: 'Pedal de 40 km' });
+    await expect(cartao.locator('.r-metricas')).toContainText('28,6 km/h');
+    await cartao.click();
+    const detalhe = moldura.camada('Pedal de 40 km');
+    await expect(detalhe.locator('.r-tile', { hasText: 'Velocidade média' }).locator('dd')).toHaveText('28,6 km/h');
+    await detalhe.getByRole('tab', { name: 'Comparativo' }).click();
+    await expect(detalhe.getByRole('tabpanel')).toContainText(/Velocidade\s*30,0 km\/h\s*28,6 km\/h/);
+    await expect(detalhe.getByRole('tabpanel').locator('table')).not.toContainText('/km');
+    await page.screenshot({ path: test.info().outputPath('pedal-comparativo.png') });
+    await detalhe.getByRole('tab', { name: 'Realizado' }).click();
+    await expect(detalhe.getByRole('tabpanel')).toContainText(/Velocidade média\s*28,6 km\/h/);
+    await page.screenshot({ path: test.info().outputPath('pedal-realizado.png') });
   });
 });
 

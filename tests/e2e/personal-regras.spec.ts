@@ -77,6 +77,18 @@ test('working hours: ranges taken off and added are saved in screen order, and a
   expect(salvas.filter((f) => f.dia === 7)).toEqual([{ dia: 7, hora_ini: '06:00', hora_fim: '10:00' }]);
   expect(salvas).toHaveLength(11);
 
+  // a range may end at midnight
+  const noite = await abrirHorarios(page);
+  await noite.maisHorario('Sábado').click();
+  await noite.dia('Sábado').getByLabel('Início (Sábado)').last().fill('18:00');
+  await noite.dia('Sábado').getByLabel('Fim (Sábado)').last().fill('00:00');
+  await noite.salvar.click();
+  await noite.esperarToast('Horários de atendimento salvos.');
+  expect(faixasNoBanco(academia).filter((f) => f.dia === 6)).toEqual([
+    { dia: 6, hora_ini: '08:00', hora_fim: '12:00' },
+    { dia: 6, hora_ini: '18:00', hora_fim: '00:00' },
+  ]);
+
   // opened again, the screen shows what was saved
   const deNovo = await abrirHorarios(page);
   expect(await deNovo.faixas('Segunda')).toEqual(['06:00–12:00']);

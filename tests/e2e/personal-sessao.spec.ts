@@ -99,7 +99,7 @@ test.describe('personal-training session', () => {
     await detalhe.corpo.getByRole('button', { name: '+ Adicionar aluno' }).click();
     const form = new FormularioDaSessao(page, 'Adicionar aluno');
     await form.esperar();
-    await expect(form.corpo.locator('.campo-ajuda')).toHaveText('2 vaga(s) livre(s). O aluno é avisado no WhatsApp (se estiver ligado).');
+    await expect(form.corpo.locator('.campo-ajuda')).toHaveText('2 vagas livres. O aluno é avisado no WhatsApp (se estiver ligado).');
     await form.escolherAluno('Juliana');
     await form.escolherAluno('Gustavo');
     await expect(form.corpo.locator('.seletor-alunos-chip')).toHaveText([/Juliana Prado/, /Gustavo Reis/]);
@@ -155,8 +155,12 @@ test.describe('personal-training session', () => {
     await expect(espera.locator('.ps-pessoa').first()).toContainText(primeiroDaFila);
     await expect(espera.locator('.linha-sub').first()).toHaveText(/^vaga oferecida · confirma até \d\d:\d\d$/);
     await expect(espera.getByRole('button', { name: 'Pôr na sessão' })).toHaveCount(0);
+    await expect(espera.locator('.ps-pessoa').first().getByRole('button', { name: 'Confirmar vaga' })).toBeVisible();
     await espera.scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('personal-espera.png') });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: test.info().outputPath('personal-espera-360.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
 
     const sessao = q.sessoesDoPeriodo(db, hoje(), somarDias(hoje(), 1), null).find((s) => s.nome === 'HIIT')!;
     expect(q.participantesDaSessao(db, sessao.id).find((p) => p.nome === 'Eduardo Pires')?.status ?? 'fora').not.toBe('confirmado');
@@ -164,6 +168,44 @@ test.describe('personal-training session', () => {
       [primeiroDaFila, 'ofertada'],
       [expect.any(String), 'aguardando'],
     ]);
+
+    // staff confirm the offered seat for the student
+    await espera.locator('.ps-pessoa').first().getByRole('button', { name: 'Confirmar vaga' }).click();
+    await detalhe.esperarToast('Aluno incluído e avisado.');
+    await expect(detalhe.ocupacao).toHaveText('4 de 4 vagas ocupadas · lotada');
+    expect(q.participantesDaSessao(db, sessao.id).find((p) => p.nome === primeiroDaFila)).toMatchObject({ status: 'confirmado', origem: 'espera' });
+  });
+
+  test('a series edit of the price keeps a session moved on its own, asks nothing, and the reset puts it back', async ({ page, previa, academias }) => {
+    const db = academias['studio-lia'].db;
+    const serie = q.seriesAtivas(db, hoje(), null).find((x) => x.nome === 'Funcional')!;
+    const proximas = q.sessoesAgendadasDaSerie(db, serie.id, somarDias(hoje(), 1));
+    const movida = proximas[0]!;
+    q.atualizarSessao(db, movida.id, { ...movida, inicio: '09:00' });
+    await entrarNoStudio(page, previa);
+    await aba(page, 'Agenda').click();
+    await page.locator('.pt-serie', { hasText: 'Funcional' }).getByRole('button', { name: 'Editar', exact: true }).click();
+    const form = new FormularioDaSessao(page, 'Editar turma fixa');
+    await form.esperar();
+    await form.campoDoForm('Valor por aluno (R$)').fill('50');
+    await form.corpo.getByText('Sessões mudadas à parte (dia, hora, valor, alunos) ficam como estão.').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('personal-serie-editar.png') });
+    await form.corpo.getByRole('button', { name: 'Salvar', exact: true }).click();
+    // no old collision to answer: the day and the hour did not change
+    const pergunta = new Pergunta(page);
+    await expect(pergunta.titulo).toHaveText('Atenção');
+    await expect(pergunta.caixa).toContainText('1 sessão mudada à parte ficou como estava.');
+    await pergunta.botao('Ok').click();
+    const depois = () => q.sessaoPorId(db, movida.id)!;
+    expect([depois().inicio, depois().preco_centavos]).toEqual(['09:00', 5000]);
+    expect(q.sessaoPorId(db, proximas[1]!.id)).toMatchObject({ inicio: '18:00', preco_centavos: 5000 });
+
+    await page.locator('.pt-serie', { hasText: 'Funcional' }).getByRole('button', { name: 'Editar', exact: true }).click();
+    await form.esperar();
+    await form.corpo.getByText('Desfazer as mudanças à parte').click();
+    await form.corpo.getByRole('button', { name: 'Salvar', exact: true }).click();
+    await form.esperarToast('Sessão fixa atualizada.');
+    await expect.poll(() => depois().inicio).toBe('18:00');
   });
 
   test('a session on a taken slot asks "Horário ocupado" and "Marcar mesmo assim" books it', async ({ page, previa, academias }) => {

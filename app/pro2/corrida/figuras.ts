@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Alvo, Estrutura, Passo } from '../../../contract/corrida';
 import { ProUtil } from '../../pro/kit/util';
-import { distancia, duracao, MODALIDADES, ritmo, rotulo } from './formatos';
+import { andamento, distancia, duracao, MODALIDADES, ritmo, rotulo } from './formatos';
 import './corrida.css';
 
 /** A picture of the running icon set; decorative. */
@@ -103,7 +103,10 @@ export function figurasDaAtividade(a: AtividadeMostrada): TemplateResult {
   const tiles: [string, string][] = [];
   if (presente(a.distancia_m)) tiles.push(['Distância', distancia(a.distancia_m)]);
   if (presente(a.duracao_seg)) tiles.push(['Tempo', duracao(a.duracao_seg)]);
-  if (a.modalidade === 'corrida' && presente(a.ritmo_seg_km)) tiles.push(['Ritmo médio', ritmo(a.ritmo_seg_km)]);
+  if (presente(a.ritmo_seg_km)) {
+    const m = andamento(a.modalidade, a.ritmo_seg_km);
+    tiles.push([m.media, m.texto]);
+  }
   if (presente(a.fc_media)) tiles.push(['FC média', `${a.fc_media} bpm`]);
   if (presente(a.fc_max)) tiles.push(['FC máxima', `${a.fc_max} bpm`]);
   if (presente(a.elevacao_m)) tiles.push(['Subida', `${Math.round(a.elevacao_m)} m`]);

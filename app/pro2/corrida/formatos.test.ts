@@ -127,7 +127,7 @@ describe('targets and timeline', () => {
     expect(el.textContent?.trim()).toBe('');
   });
 
-  it('shows the figures an activity has, pace only for running, and the suspicion note', () => {
+  it('shows the figures an activity has, speed for a ride, and the suspicion note', () => {
     const el = document.createElement('div');
     const base = { modalidade: 'corrida', inicio: '2026-11-03 06:10:00', dispositivo: 'Forerunner 265', distancia_m: 10000, duracao_seg: 3000, ritmo_seg_km: 300 };
     render(figurasDaAtividade({ ...base, fc_media: 150, fc_max: 181, elevacao_m: 42.6, calorias: 1200, suspeita: true }), el);
@@ -145,7 +145,11 @@ describe('targets and timeline', () => {
 
     render(figurasDaAtividade({ ...base, nome: 'Pedal no parque', modalidade: 'ciclismo' }), el);
     expect(texto(el.querySelector('.r-atividade-linha'))).toMatch(/^Pedal no parque · /);
-    expect([...el.querySelectorAll('.r-tile dt')].map((t) => texto(t))).toEqual(['Distância', 'Tempo']);
+    expect([...el.querySelectorAll('.r-tile')].map((t) => `${texto(t.querySelector('dt'))} ${texto(t.querySelector('dd'))}`)).toEqual([
+      'Distância 10 km',
+      'Tempo 50 min',
+      'Velocidade média 12,0 km/h',
+    ]);
     expect(el.querySelector('.r-suspeita')).toBeNull();
   });
 });

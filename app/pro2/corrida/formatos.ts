@@ -65,6 +65,23 @@ export function ritmo(segPorKm: number | null | undefined): string {
   return `${Math.floor(s / 60)}'${dois(s % 60)}"/km`;
 }
 
+/** 28,5 km/h from seconds per km. */
+export function velocidade(segPorKm: number | null | undefined): string {
+  const v = valor(segPorKm);
+  if (!v) return TRACO;
+  return `${(3600 / v).toLocaleString('pt-BR', { minimumFractionDigits: 1, maximumFractionDigits: 1 })} km/h`;
+}
+
+/** Cycling reads as speed; running and walking as pace per km. */
+export const emVelocidade = (modalidade: string | null | undefined): boolean => modalidade === 'ciclismo';
+
+/** The sport's own reading of seconds per km, and its name. */
+export function andamento(modalidade: string | null | undefined, segPorKm: number | null | undefined): { rotulo: string; media: string; texto: string } {
+  return emVelocidade(modalidade)
+    ? { rotulo: 'Velocidade', media: 'Velocidade média', texto: velocidade(segPorKm) }
+    : { rotulo: 'Ritmo', media: 'Ritmo médio', texto: ritmo(segPorKm) };
+}
+
 function horasEMinutos(segundos: number): [number, number] {
   let h = Math.floor(segundos / 3600);
   let min = Math.round((segundos - h * 3600) / 60);

@@ -14,6 +14,7 @@ import { ErroZelto } from '../../shared/erro-zelto';
 import { etiqueta, icone, ligarAlvos, lista } from '../painel/desenho';
 import { shell2, type Pendencia } from '../modulos';
 import {
+  andamento,
   chipDoStatus,
   contagem,
   distancia,
@@ -23,7 +24,6 @@ import {
   MODALIDADES,
   partesDoEstimado,
   pontosDaEvolucao,
-  ritmo,
   rotulo,
   tempoDoResumo,
 } from './formatos';
@@ -177,7 +177,7 @@ function financas(f: Financeiro | null): TemplateResult | typeof nothing {
 }
 
 function linhaDeAtividade(a: AtividadeRecente): TemplateResult {
-  const partes = [rotulo(MODALIDADES, a.modalidade), distancia(a.distancia_m), a.modalidade === 'corrida' ? ritmo(a.ritmo_seg_km) : duracao(a.duracao_seg)];
+  const partes = [rotulo(MODALIDADES, a.modalidade), distancia(a.distancia_m), a.modalidade === 'caminhada' ? duracao(a.duracao_seg) : andamento(a.modalidade, a.ritmo_seg_km).texto];
   return html`<button type="button" class="p2-linha r-linha tocavel" data-ir="atividade:${a.id}">
     ${ProUtil.avatar(a.atleta, null, 'p')}
     <span class="p2-linha-textos">

@@ -42,39 +42,48 @@ describe('planned against done', () => {
   });
 
   it('compares distance, time and the estimated pace, with "—" where a value is missing', () => {
-    expect(comparativo({ distancia_est_m: 5000, duracao_est_seg: 1650, realizado: feito() })).toEqual([
+    expect(comparativo({ modalidade: 'corrida', distancia_est_m: 5000, duracao_est_seg: 1650, realizado: feito() })).toEqual([
       { rotulo: 'Distância', previsto: '5 km', realizado: '5,6 km', diferenca: { texto: '+12%', perto: false } },
       { rotulo: 'Tempo', previsto: '28 min', realizado: '30 min', diferenca: { texto: '+9%', perto: true } },
       { rotulo: 'Ritmo', previsto: `5'30"/km`, realizado: `5'21"/km`, diferenca: { texto: '-3%', perto: true } },
     ]);
-    const soDistancia = comparativo({ distancia_est_m: 5000, duracao_est_seg: null, realizado: feito() });
+    const soDistancia = comparativo({ modalidade: 'corrida', distancia_est_m: 5000, duracao_est_seg: null, realizado: feito() });
     expect(soDistancia.map((l) => [l.previsto, l.diferenca?.texto ?? null])).toEqual([
       ['5 km', '+12%'],
       ['—', null],
       ['—', null],
     ]);
-    expect(comparativo({ distancia_est_m: 5000, duracao_est_seg: 1650, realizado: null })).toEqual([]);
+    expect(comparativo({ modalidade: 'corrida', distancia_est_m: 5000, duracao_est_seg: 1650, realizado: null })).toEqual([]);
+  });
+
+  it('a ride reads in km/h everywhere, and a faster ride is a positive difference', () => {
+    const pedal = { modalidade: 'ciclismo', distancia_est_m: 40_000, duracao_est_seg: 4800, realizado: feito({ distancia_m: 42_000, duracao_seg: 5292, ritmo_seg_km: 126 }) };
+    expect(comparativo(pedal)[2]).toEqual({ rotulo: 'Velocidade', previsto: '30,0 km/h', realizado: '28,6 km/h', diferenca: { texto: '-5%', perto: true } });
+    expect(metricas(pedal).ritmo).toBe('28,6 km/h');
+    expect(metricas({ ...pedal, realizado: null }).ritmo).toBe('30,0 km/h');
+    expect(tilesDoResumo(pedal)[2]).toEqual(['Velocidade média', '28,6 km/h']);
+    expect(tilesDoResumo({ ...pedal, modalidade: 'caminhada' })[2]).toEqual(['Ritmo médio', `2'06"/km`]);
   });
 });
 
 describe("a training's figures", () => {
   it.each([
-    ['the forecast, both estimates', { distancia_est_m: 5000, duracao_est_seg: 1650, realizado: null }, ['5 km', '~28 min', `5'30"/km`, true]],
-    ['the forecast, only the distance', { distancia_est_m: 5000, duracao_est_seg: null, realizado: null }, ['5 km', '—', '—', true]],
-    ['the forecast, nothing estimated', { realizado: null }, ['—', '—', '—', true]],
-    ['what the watch recorded', { distancia_est_m: 5000, duracao_est_seg: 1650, realizado: feito() }, ['5,6 km', '30 min', `5'21"/km`, false]],
+    ['the forecast, both estimates', { modalidade: 'corrida', distancia_est_m: 5000, duracao_est_seg: 1650, realizado: null }, ['5 km', '~28 min', `5'30"/km`, true]],
+    ['the forecast, only the distance', { modalidade: 'corrida', distancia_est_m: 5000, duracao_est_seg: null, realizado: null }, ['5 km', '—', '—', true]],
+    ['the forecast, nothing estimated', { modalidade: 'corrida', realizado: null }, ['—', '—', '—', true]],
+    ['what the watch recorded', { modalidade: 'corrida', distancia_est_m: 5000, duracao_est_seg: 1650, realizado: feito() }, ['5,6 km', '30 min', `5'21"/km`, false]],
   ])('the card shows %s', (_caso, item, [d, t, r, previsao]) => {
     expect(metricas(item)).toEqual({ distancia: d, tempo: t, ritmo: r, previsao });
   });
 
   it('captions the summary tiles as a forecast until the watch recorded the day', () => {
-    expect(tilesDoResumo({ distancia_est_m: 5000, duracao_est_seg: 1650, realizado: null })).toEqual([
+    expect(tilesDoResumo({ modalidade: 'corrida', distancia_est_m: 5000, duracao_est_seg: 1650, realizado: null })).toEqual([
       ['Distância prevista', '5 km'],
       ['Tempo previsto', '28 min'],
       ['Ritmo médio', `5'30"/km`],
       ['Freq. média', '—'],
     ]);
-    expect(tilesDoResumo({ distancia_est_m: 5000, duracao_est_seg: 1650, realizado: feito({ fc_media: null }) })).toEqual([
+    expect(tilesDoResumo({ modalidade: 'corrida', distancia_est_m: 5000, duracao_est_seg: 1650, realizado: feito({ fc_media: null }) })).toEqual([
       ['Distância', '5,6 km'],
       ['Tempo', '30 min'],
       ['Ritmo médio', `5'21"/km`],

@@ -2,13 +2,14 @@
 // item: the figures to show (what the watch recorded, else the forecast) and
 // the planned-versus-done percentages.
 import type { ItemDeTreino } from '../../../contract/corrida';
-import { distancia, duracao, PROVEDORES, ritmo, ritmoEstimado } from './formatos';
+import { andamento, distancia, duracao, emVelocidade, PROVEDORES, ritmoEstimado } from './formatos';
 
-type Item = Pick<ItemDeTreino, 'distancia_est_m' | 'duracao_est_seg' | 'realizado'>;
+type Item = Pick<ItemDeTreino, 'modalidade' | 'distancia_est_m' | 'duracao_est_seg' | 'realizado'>;
 
 export interface Metricas {
   distancia: string;
   tempo: string;
+  /** Pace, or speed for cycling. */
   ritmo: string;
   /** No watch record: the figures are the forecast. */
   previsao: boolean;
@@ -17,18 +18,19 @@ export interface Metricas {
 /** The card's row: realised figures, else the estimates ("~" before the time). */
 export function metricas(t: Item): Metricas {
   const r = t.realizado;
-  if (r) return { distancia: distancia(r.distancia_m), tempo: duracao(r.duracao_seg), ritmo: ritmo(r.ritmo_seg_km), previsao: false };
+  if (r) return { distancia: distancia(r.distancia_m), tempo: duracao(r.duracao_seg), ritmo: andamento(t.modalidade, r.ritmo_seg_km).texto, previsao: false };
   const tempo = duracao(t.duracao_est_seg);
-  return { distancia: distancia(t.distancia_est_m), tempo: tempo === '—' ? tempo : `~${tempo}`, ritmo: ritmo(ritmoEstimado(t)), previsao: true };
+  return { distancia: distancia(t.distancia_est_m), tempo: tempo === '—' ? tempo : `~${tempo}`, ritmo: andamento(t.modalidade, ritmoEstimado(t)).texto, previsao: true };
 }
 
 /** The summary tab's four tiles. */
 export function tilesDoResumo(t: Item): [rotulo: string, valor: string][] {
   const r = t.realizado;
+  const a = andamento(t.modalidade, r ? r.ritmo_seg_km : ritmoEstimado(t));
   return [
     [r ? 'Distância' : 'Distância prevista', distancia(r ? r.distancia_m : t.distancia_est_m)],
     [r ? 'Tempo' : 'Tempo previsto', duracao(r ? r.duracao_seg : t.duracao_est_seg)],
-    ['Ritmo médio', ritmo(r ? r.ritmo_seg_km : ritmoEstimado(t))],
+    [a.media, a.texto],
     ['Freq. média', typeof r?.fc_media === 'number' ? `${r.fc_media} bpm` : '—'],
   ];
 }
@@ -69,9 +71,17 @@ export function comparativo(t: Item): LinhaDoComparativo[] {
   const r = t.realizado;
   if (!r) return [];
   const pace = ritmoEstimado(t);
+  const previsto = andamento(t.modalidade, pace);
+  // speed grows as pace shrinks: the difference is taken on what is shown
+  const comoMostrado = (segKm: number | null) => (segKm && emVelocidade(t.modalidade) ? 3600 / segKm : segKm);
   return [
     { rotulo: 'Distância', previsto: distancia(t.distancia_est_m), realizado: distancia(r.distancia_m), diferenca: diferenca(t.distancia_est_m, r.distancia_m) },
     { rotulo: 'Tempo', previsto: duracao(t.duracao_est_seg), realizado: duracao(r.duracao_seg), diferenca: diferenca(t.duracao_est_seg, r.duracao_seg) },
-    { rotulo: 'Ritmo', previsto: ritmo(pace), realizado: ritmo(r.ritmo_seg_km), diferenca: diferenca(pace, r.ritmo_seg_km) },
+    {
+      rotulo: previsto.rotulo,
+      previsto: previsto.texto,
+      realizado: andamento(t.modalidade, r.ritmo_seg_km).texto,
+      diferenca: diferenca(comoMostrado(pace), comoMostrado(r.ritmo_seg_km)),
+    },
   ];
 }

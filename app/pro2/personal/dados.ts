@@ -2,7 +2,7 @@
 // week, professional filter, the last agenda answer), its vocabulary, its
 // date rules and the session title. The held answer and the filter belong to
 // the signed-in account and go with it.
-import type { AgendaPt, ModalidadePt, SessaoPt } from '../../../contract/personal';
+import type { AgendaPt, ModalidadePt, SessaoDetalhadaPt, SessaoPt } from '../../../contract/personal';
 import { ProApi } from '../../pro/sessao/api';
 import { ProSessao } from '../../pro/sessao/sessao';
 import { ProUtil } from '../../pro/kit/util';
@@ -72,6 +72,16 @@ export function fimDaSessao(inicio: string, duracaoMin: number): string {
 
 export const capacidadeDa = (s: Pick<SessaoPt, 'capacidade'>): number => s.capacidade ?? 1;
 export const ocupadasDa = (s: Pick<SessaoPt, 'ocupadas'>): number => s.ocupadas ?? 0;
+
+/** Seats still free: a seat on offer to the waiting list is not free. */
+export const vagasLivres = (s: Pick<SessaoDetalhadaPt, 'capacidade' | 'ocupadas' | 'ofertas'>): number => Math.max(0, (s.capacidade ?? 1) - (s.ocupadas ?? 0) - (s.ofertas ?? 0));
+
+/** "09:45" on the gym's today, else "Qui, 19/03 às 03:00". */
+export function prazoDaOferta(expira: string): string {
+  const hora = expira.slice(11, 16);
+  const dia = expira.slice(0, 10);
+  return dia === ProUtil.diaLocal() ? hora : `${dataCurta(dia)} às ${hora}`;
+}
 
 export const sessaoEmGrupo = (s: Pick<SessaoPt, 'modalidade'>): boolean => ehGrupo(s.modalidade);
 

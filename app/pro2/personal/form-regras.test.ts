@@ -24,6 +24,7 @@ const individual: ValoresDoFormulario = {
   duracao: '60',
   valor: '120',
   notas: '',
+  redefinir: false,
 };
 
 const turma: ValoresDoFormulario = { ...individual, modalidade: 'turma', nome: 'Funcional', capacidade: '8', alunos: [ANA, BRUNO] };
@@ -136,6 +137,16 @@ describe('the body sent', () => {
     const r = montarPedido({ ...individual, modo: 'serie', id: 9, dias: [2], dataFim: '2026-06-30' });
     expect('pedido' in r && r.pedido).toMatchObject({ acao: 'pt_serie_salvar', corpo: { id: 9, data_fim: '2026-06-30', dias: [2], student_id: 11 } });
     expect('pedido' in r && 'date' in r.pedido.corpo).toBe(false);
+  });
+
+  it('a series edit asks the reset of the sessions changed on their own only when ticked, and a new series never does', () => {
+    const corpo = (extra: Partial<ValoresDoFormulario>) => {
+      const r = montarPedido({ ...individual, dias: [2], ...extra });
+      return 'pedido' in r ? r.pedido.corpo : null;
+    };
+    expect(corpo({ modo: 'serie', id: 9, redefinir: true })).toMatchObject({ redefinir: 1 });
+    expect(corpo({ modo: 'serie', id: 9 })).not.toHaveProperty('redefinir');
+    expect(corpo({ repetir: true, redefinir: true })).not.toHaveProperty('redefinir');
   });
 
   it('editing a session sends no series fields even with weekdays left over', () => {

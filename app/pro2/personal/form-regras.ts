@@ -37,6 +37,8 @@ export interface ValoresDoFormulario {
   duracao: string;
   valor: string;
   notas: string;
+  /** Series edit: sessions changed on their own go back to the series too. */
+  redefinir: boolean;
 }
 
 export type PedidoDoFormulario =
@@ -91,6 +93,7 @@ export function montarPedido(v: ValoresDoFormulario): { erro: string } | { pedid
       dias: [...new Set(v.dias)].sort((a, b) => a - b),
     };
     if (v.modo === 'serie' && v.id != null) corpo.id = v.id;
+    if (v.modo === 'serie' && v.redefinir) corpo.redefinir = 1;
     if (!corpo.dias.length) return { erro: 'Escolha pelo menos um dia da semana.' };
     return { pedido: { acao: 'pt_serie_salvar', corpo } };
   }

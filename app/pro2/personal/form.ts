@@ -96,6 +96,7 @@ export function valoresIniciais(ab: AberturaDoFormulario): { valores: Omit<Valor
       duracao: String(registro?.duration_min || config?.pt_duracao_padrao || 60),
       valor: registro?.price ? mostrarDinheiro(Math.round(registro.price * 100)) : '',
       notas: registro?.notes ?? '',
+      redefinir: false,
     },
   };
 }
@@ -238,6 +239,12 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
     </div>`;
   }
 
+  const marcar = (rotulo: string, ajuda: string, ligado: boolean, mudar: (ligado: boolean) => void): TemplateResult =>
+    html`<label class="ps-marcar">
+      <input type="checkbox" .checked=${ligado} @change=${(e: Event) => mudar((e.target as HTMLInputElement).checked)} />
+      <span><span class="ps-marcar-rotulo">${rotulo}</span><span class="campo-ajuda">${ajuda}</span></span>
+    </label>`;
+
   function formulario(): TemplateResult {
     const grupo = ehGrupo(v.modalidade);
     const repete = serie();
@@ -278,16 +285,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
               <label for="${id}-cap">Capacidade</label>
               <input id="${id}-cap" type="text" inputmode="numeric" autocomplete="off" maxlength="3" .value=${v.capacidade} @input=${(e: Event) => (v.capacidade = texto(e))} />
             </div>
-            <label class="ps-marcar">
-              <input
-                type="checkbox"
-                .checked=${v.espera}
-                @change=${(e: Event) => {
-                  v.espera = (e.target as HTMLInputElement).checked;
-                }}
-              />
-              <span><span class="ps-marcar-rotulo">Lista de espera</span><span class="campo-ajuda">quando lotar</span></span>
-            </label>
+            ${marcar('Lista de espera', 'quando lotar', v.espera, (ligado) => (v.espera = ligado))}
           </div>`
         : nothing}
       ${escolhas(
@@ -301,10 +299,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
         },
       )}
       ${v.modo === 'nova'
-        ? html`<label class="ps-marcar">
-            <input type="checkbox" .checked=${v.repetir} @change=${(e: Event) => mudarRepetir((e.target as HTMLInputElement).checked)} />
-            <span><span class="ps-marcar-rotulo">Repetir toda semana</span><span class="campo-ajuda">sessão fixa / turma fixa</span></span>
-          </label>`
+        ? marcar('Repetir toda semana', 'sessão fixa / turma fixa', v.repetir, mudarRepetir)
         : nothing}
       ${repete
         ? escolhas(
@@ -347,7 +342,11 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
       </div>
       ${v.modo === 'sessao' && ab.sessao?.series_id ? html`<p class="campo-ajuda">Esta sessão é de uma sessão fixa. Mudar o dia ou a hora muda só esta.</p>` : nothing}
       ${v.modo === 'serie'
-        ? html`<p class="campo-ajuda">As próximas sessões são ajustadas com o novo horário. Quem já está inscrito continua; quem você tirar da lista de fixos sai das próximas.</p>`
+        ? html`<p class="campo-ajuda">
+              As próximas sessões são ajustadas. Quem já está inscrito continua; quem você tirar da lista de fixos sai das próximas. Sessões mudadas à parte
+              (dia, hora, valor, alunos) ficam como estão.
+            </p>
+            ${marcar('Desfazer as mudanças à parte', 'as próximas seguem a sessão fixa; as canceladas continuam canceladas', v.redefinir, (ligado) => (v.redefinir = ligado))}`
         : nothing}
       <p class="campo-ajuda">Os alunos recebem o aviso no WhatsApp (se estiver ligado).</p>
       <p class="erro-do-formulario" role="alert">${est.erro}</p>

@@ -193,7 +193,7 @@ function horarios(agenda: AgendaPt): void {
   const tela = (): TemplateResult => html`<div class="pr-tela">
     <form class="campos" novalidate @submit=${salvar} @input=${limparErro}>
       <p class="campo-ajuda">
-        Nestes horários o aluno vê os horários livres e marca pelo app (se a regra estiver ligada).${variosProfissionais(agenda)
+        Nestes horários o aluno vê os horários livres e marca pelo app (se a regra estiver ligada). Para atender até a meia-noite, ponha 00:00 no fim.${variosProfissionais(agenda)
           ? ` Profissional: ${nome} (troque no filtro da agenda).`
           : ''}
       </p>

@@ -11,7 +11,7 @@ import { ErroZelto } from '../../shared/erro-zelto';
 import { enviarComConflito } from './conflito';
 import { ehGrupo } from './form-regras';
 import { seletorAlunos } from './seletor';
-import { dataCurta, recarregarAgenda, rotuloLongo } from './dados';
+import { dataCurta, recarregarAgenda, rotuloLongo, vagasLivres } from './dados';
 import { umEnvio } from '../../pro/sessao/envio';
 
 const envio = umEnvio('pt_participante_add');
@@ -58,7 +58,7 @@ function empilharFormulario(titulo: string, tela: () => TemplateResult, aoFechar
 export function adicionarAlunos(s: SessaoDetalhadaPt, depois: () => void): void {
   const id = `ps-adicionar-${++telas}`;
   const est = { erro: '', enviando: false };
-  const livres = Math.max(0, s.capacidade - s.ocupadas);
+  const livres = vagasLivres(s);
   const seletor = seletorAlunos({
     id: `${id}-busca`,
     rotulo: 'Alunos',
@@ -110,7 +110,7 @@ export function adicionarAlunos(s: SessaoDetalhadaPt, depois: () => void): void 
   const f = empilharFormulario(
     'Adicionar aluno',
     () => html`<form class="ps-formulario campos" novalidate @submit=${enviar} @input=${limparErro}>
-      <p class="campo-ajuda">${livres} vaga(s) livre(s). O aluno é avisado no WhatsApp (se estiver ligado).</p>
+      <p class="campo-ajuda">${livres === 1 ? '1 vaga livre' : `${livres} vagas livres`}. O aluno é avisado no WhatsApp (se estiver ligado).</p>
       ${seletor.desenho()}
       <p class="erro-do-formulario" role="alert">${est.erro}</p>
       <button type="submit" class="botao botao-primario botao-bloco" ?disabled=${est.enviando}>Adicionar</button>

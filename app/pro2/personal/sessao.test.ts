@@ -250,7 +250,7 @@ describe('session detail', () => {
     const espera = [...c.querySelectorAll('.ps-bloco')][1]!;
     expect(texto(espera.querySelector('h3'))).toBe('Lista de espera (2)');
     expect([...espera.querySelectorAll('.ps-pessoa')].map((l) => [texto(l.querySelector('.ps-posicao')), texto(l.querySelector('.linha-sub')), ...rotulos(l)])).toEqual([
-      ['1º', 'vaga oferecida · confirma até 09:45', 'Tirar da espera'],
+      ['1º', 'vaga oferecida · confirma até 09:45', 'Confirmar vaga', 'Tirar da espera'],
       ['2º', 'aguardando', 'Pôr na sessão', 'Tirar da espera'],
     ]);
     const cancelados = c.querySelector('.ps-cancelados')!;
@@ -302,6 +302,31 @@ describe('session detail', () => {
     expect(texto(topo(p).querySelector('.ps-ocupacao p'))).toBe('2 de 3 vagas ocupadas · lotada · 1 oferecida');
     expect(rotulos(topo(p))).not.toContain('+ Adicionar aluno');
     expect(rotulos(linhaDe(p, 'Fábio Luz'))).toEqual(['Tirar da espera']);
+  });
+
+  it('an offer ending another day says the day; staff confirm it; "Adicionar aluno" counts the offered seat as taken', async () => {
+    const p = await carregar(
+      sessao({
+        capacidade: 4,
+        ocupadas: 1,
+        ofertas: 2,
+        espera_lista: [
+          { student_id: 15, name: 'Eva Prado', status: 'ofertada', expira_em: '2026-03-19 03:00:00' },
+          { student_id: 16, name: 'Fábio Luz', status: 'ofertada', expira_em: `${HOJE} 22:00:00` },
+        ],
+      }),
+    );
+    falsos.respostas.pt_espera_promover = () => ({});
+    await p.abrir();
+    expect(texto(topo(p).querySelector('.ps-ocupacao p'))).toBe('1 de 4 vagas ocupadas · 1 disponível · 2 oferecidas');
+    expect(texto(linhaDe(p, 'Eva Prado').querySelector('.linha-sub'))).toBe('vaga oferecida · confirma até Qui, 19/03 às 03:00');
+    expect(texto(linhaDe(p, 'Fábio Luz').querySelector('.linha-sub'))).toBe('vaga oferecida · confirma até 22:00');
+    botao(linhaDe(p, 'Eva Prado'), 'Confirmar vaga').click();
+    await assentar();
+    expect(pedidosDe('pt_espera_promover')).toEqual([{ session_id: 40, student_id: 15 }]);
+    botao(topo(p), '+ Adicionar aluno').click();
+    await assentar();
+    expect(texto(topo(p).querySelector('.campo-ajuda'))).toMatch(/^1 vaga livre\./);
   });
 
   it.each([
@@ -508,7 +533,7 @@ describe('adding students', () => {
     const p = await carregar();
     await abrirAdicionar(p);
     expect(titulos(p)).toEqual(['Sessão', 'Adicionar aluno']);
-    expect(texto(topo(p).querySelector('.campo-ajuda'))).toBe('2 vaga(s) livre(s). O aluno é avisado no WhatsApp (se estiver ligado).');
+    expect(texto(topo(p).querySelector('.campo-ajuda'))).toBe('2 vagas livres. O aluno é avisado no WhatsApp (se estiver ligado).');
     expect(pedidosDe('pro_alunos')).toEqual([{ filtro: 'ativos', q: '' }]);
     botao(topo(p), 'Adicionar').click();
     await assentar();
@@ -906,7 +931,7 @@ describe('session form', () => {
     expect(titulos(p)).toEqual([titulo]);
     expect(['Ter', 'Qui'].map((d) => chip(p, d).getAttribute('aria-pressed'))).toEqual(['true', 'true']);
     expect(campo(p, 'Termina em (opcional)').value).toBe('2026-06-30');
-    expect(texto(topo(p))).toContain('As próximas sessões são ajustadas com o novo horário.');
+    expect(texto(topo(p))).toContain('Sessões mudadas à parte (dia, hora, valor, alunos) ficam como estão.');
     expect(texto(topo(p).querySelector('.seletor-alunos'))).toContain(rotulo);
     expect(texto(topo(p).querySelector('.seletor-alunos'))).toContain(alunos[0]);
     expect(rotulos(topo(p))).not.toContain('Individual');

@@ -11,15 +11,13 @@ import { ErroZelto } from '../../shared/erro-zelto';
 import { abrirFormulario } from './form';
 import { ehGrupo } from './form-regras';
 import { adicionarAlunos, cancelarSessao, concluirSessao } from './sessao-acoes';
-import { dataLonga, depoisDeGarantir, fimDaSessao, rotuloDoTipo, rotuloLongo } from './dados';
+import { dataLonga, depoisDeGarantir, fimDaSessao, prazoDaOferta, rotuloDoTipo, rotuloLongo, vagasLivres } from './dados';
 import './sessao.css';
 import { umEnvio } from '../../pro/sessao/envio';
 
 const envio = umEnvio('pt_espera_promover');
 
 const plural = (n: number, um: string, varios: string) => `${n} ${n === 1 ? um : varios}`;
-
-export const vagasLivres = (s: Pick<SessaoDetalhadaPt, 'capacidade' | 'ocupadas' | 'ofertas'>): number => Math.max(0, (s.capacidade ?? 1) - (s.ocupadas ?? 0) - (s.ofertas ?? 0));
 
 /** The detail's heading: the group's name, or the student's. */
 export function nomeDaSessao(s: SessaoDetalhadaPt): string {
@@ -34,7 +32,7 @@ function situacaoDoParticipante(p: ParticipantePt): string {
 }
 
 function situacaoNaEspera(e: NaEsperaPt): string {
-  return e.status === 'ofertada' ? `vaga oferecida · confirma até ${(e.expira_em ?? '').slice(11, 16)}` : 'aguardando';
+  return e.status === 'ofertada' && e.expira_em ? `vaga oferecida · confirma até ${prazoDaOferta(e.expira_em)}` : e.status === 'ofertada' ? 'vaga oferecida' : 'aguardando';
 }
 
 /** "3 de 4 vagas ocupadas", then the free seats or "lotada", and the seats on offer. */
@@ -145,9 +143,9 @@ export function abrirDetalhe(id: number, aoFechar?: () => void): void {
             <span class="ps-posicao">${i + 1}º</span>
             <span class="linha-textos"><span class="linha-titulo">${e.name}</span><span class="linha-sub">${situacaoNaEspera(e)}</span></span>
             <span class="ps-pessoa-botoes">
-              ${livres > 0 && e.status === 'aguardando'
+              ${e.status === 'ofertada' || livres > 0
                 ? html`<button type="button" class="chip" ?disabled=${ocupado} @click=${() => void agir(() => envio.enviar({ session_id: s.id, student_id: e.student_id }), 'Aluno incluído e avisado.')}>
-                    Pôr na sessão
+                    ${e.status === 'ofertada' ? 'Confirmar vaga' : 'Pôr na sessão'}
                   </button>`
                 : nothing}
               <button type="button" class="botao-link ps-tirar" ?disabled=${ocupado} @click=${() => void agir(() => ProApi.post('pt_espera_remover', { session_id: s.id, student_id: e.student_id }))}>

@@ -82,8 +82,9 @@ describe('athletes of a running team', () => {
     const r = await amb.chamar('running_equipe_atletas', {}, await amb.entrar('dono'));
     expect(r.status).toBe(200);
     expect(r.corpo.contagem).toEqual({ todos: 5, ativo: 1, parado: 3 });
+    // a training marked done today is a sign of training like a watch activity
     expect(r.corpo.itens.map((i) => [i.nome, i.situacao, i.parado, i.dias_sem_atividade, i.atividades_mes, i.distancia_mes_m, i.relogios])).toEqual([
-      ['Juliana Prado', 'ativo', false, 1, 1, 8000, ['garmin', 'polar']],
+      ['Juliana Prado', 'ativo', false, 0, 1, 8000, ['garmin', 'polar']],
       ['Bruno Tavares', 'parado', true, 7, 2, 10000, []],
       ['Camila Rezende', 'parado', true, null, 0, 0, []],
       // the demo's Helena does not share either
@@ -93,6 +94,20 @@ describe('athletes of a running team', () => {
     expect(r.corpo.itens[0]?.proximo_treino).toEqual({ id: proximo, data: '2026-03-19', nome: 'Treino de 2026-03-19' });
     expect(r.corpo.itens[1]?.proximo_treino).toBeNull();
     expect(r.corpo.itens.find((i) => i.nome === 'Camila Rezende')?.compartilha).toBe(false);
+  });
+
+  it('one who shares nothing but marked trainings done is active by them; a done training ahead counts for nothing', async () => {
+    definirCompartilhamento(amb.db, camila, false);
+    correu(camila, '2026-03-18 05:00:00', 12000);
+    treino(camila, '2026-03-16', 'feito');
+    treino(bruno, '2026-03-25', 'feito');
+    const r = await amb.chamar('running_equipe_atletas', {}, await amb.entrar('dono'));
+    const linha = (id: number) => r.corpo.itens.find((i) => i.id === id);
+    expect([linha(camila)?.situacao, linha(camila)?.dias_sem_atividade, linha(camila)?.atividades_mes]).toEqual(['ativo', 2, 0]);
+    expect([linha(bruno)?.situacao, linha(bruno)?.dias_sem_atividade]).toEqual(['parado', null]);
+    const home = await amb.chamar('running_equipe_resumo', {}, await amb.entrar('dono'));
+    expect(home.corpo.parados.map((p) => p.user_id)).toContain(bruno);
+    expect(home.corpo.parados.map((p) => p.user_id)).not.toContain(camila);
   });
 
   it.each([
@@ -123,7 +138,7 @@ describe('athletes of a running team', () => {
 
     const r = await amb.chamar('running_agenda', { aluno: ju, de: '2026-03-05', ate: '2026-03-25' }, await amb.entrar('dono'));
     expect(r.status).toBe(200);
-    expect(r.corpo.aluno).toEqual({ id: ju, nome: 'Juliana Prado', conexao: 'conectado', compartilha: true });
+    expect(r.corpo.aluno).toEqual({ id: ju, nome: 'Juliana Prado', conexao: 'conectado', relogios: ['garmin'], compartilha: true });
     expect(r.corpo.itens.map((i) => i.data)).toEqual(['2026-03-10', '2026-03-18', '2026-03-25']);
     expect(r.corpo.itens[0]).toMatchObject({ id: feito, atleta: 'Juliana Prado', comentario_aluno: 'Pesado!', compartilha: true });
     expect(r.corpo.itens[0]?.realizado).toMatchObject({ atividade_id: longa, distancia_m: 9000, atividades: 2 });

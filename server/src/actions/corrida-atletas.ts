@@ -78,6 +78,7 @@ export function agendaDoAtleta(db: Banco, alunoId: number, de: string, ate: stri
   const compartilha = atleta.compartilha === 1;
   const atividades = compartilha ? atividadesDoAtleta(db, alunoId, de, ate) : [];
   const realizados = realizadosPorDia(atividades);
+  const relogios = atleta.relogios ? atleta.relogios.split(',') : [];
   const itens = treinosDoAtleta(db, alunoId, de, ate).map(
     (t): TreinoDaAgenda => ({
       id: t.id,
@@ -99,7 +100,7 @@ export function agendaDoAtleta(db: Banco, alunoId: number, de: string, ate: stri
     }),
   );
   return {
-    aluno: { id: atleta.id, nome: atleta.nome, conexao: atleta.relogios > 0 ? 'conectado' : 'desconectado', compartilha },
+    aluno: { id: atleta.id, nome: atleta.nome, conexao: relogios.length ? 'conectado' : 'desconectado', relogios, compartilha },
     itens,
     atividades: atividades.map(
       (v): AtividadeDaAgenda => ({

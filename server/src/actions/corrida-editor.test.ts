@@ -13,10 +13,10 @@ beforeEach(async () => {
 afterEach(() => amb.fechar());
 
 const atleta = (nome: string) => amb.db.prepare('SELECT id FROM alunos WHERE nome = ?').pluck().get(nome) as number;
-const linhasDe = (aluno: number) =>
+const linhasDe = (aluno: number, dia = DIA) =>
   amb.db
     .prepare('SELECT id, data, nome, status, modalidade, categoria, descricao, comentario, distancia_est_m, duracao_est_seg, passos, modelo_id FROM running_treinos WHERE aluno_id = ? AND data = ? ORDER BY id')
-    .all(aluno, DIA) as { id: number; nome: string; status: string; categoria: string; descricao: string | null; comentario: string | null; distancia_est_m: number | null; duracao_est_seg: number | null; passos: string; modelo_id: number | null }[];
+    .all(aluno, dia) as { id: number; nome: string; status: string; categoria: string; descricao: string | null; comentario: string | null; distancia_est_m: number | null; duracao_est_seg: number | null; passos: string; modelo_id: number | null }[];
 const retrato = () => amb.db.prepare('SELECT * FROM running_treinos ORDER BY id').all();
 
 // far from the demo's own trainings, so each test sees only what it wrote
@@ -74,7 +74,7 @@ describe('saving a training', () => {
       { tipo: 'desaquecimento', dur: { tipo: 'tempo', valor: 300 }, alvo: { tipo: 'fc', min: 150, max: 150 } },
     ]);
     expect(linha!.descricao).toBe('Segura o ritmo');
-    expect(r.corpo).toEqual({ id: linha!.id, distancia_est_m: linha!.distancia_est_m, duracao_est_seg: linha!.duracao_est_seg });
+    expect(r.corpo).toEqual({ id: linha!.id, distancia_est_m: linha!.distancia_est_m, duracao_est_seg: linha!.duracao_est_seg, reaberto: false });
   });
 
   it('keeps the template a training started from, and refuses one that does not exist', async () => {
@@ -92,14 +92,27 @@ describe('saving a training', () => {
 
   it('edits in place: the day and the steps change, the status and the athlete’s comment stay', async () => {
     const ju = atleta('Juliana Prado');
-    const criado = await amb.chamar('running_agenda_salvar', treino(ju), token);
+    const criado = await amb.chamar('running_agenda_salvar', treino(ju, CINCO_KM, { data: '2026-03-10' }), token);
     amb.db.prepare("UPDATE running_treinos SET status = 'feito', comentario = 'Foi tranquilo' WHERE id = ?").run(criado.corpo.id);
     const longo: Estrutura = [{ tipo: 'corrida', dur: { tipo: 'distancia', valor: 16000 }, alvo: { tipo: 'nenhum' } }];
-    const r = await amb.chamar('running_agenda_salvar', treino(ju, longo, { id: criado.corpo.id, nome: 'Longão 16 km', categoria: 'longo' }), token);
-    expect(r.status).toBe(200);
-    expect(linhasDe(ju).map((t) => [t.id, t.nome, t.categoria, t.status, t.comentario, t.distancia_est_m])).toEqual([
+    const r = await amb.chamar('running_agenda_salvar', treino(ju, longo, { id: criado.corpo.id, data: '2026-03-12', nome: 'Longão 16 km', categoria: 'longo' }), token);
+    expect([r.status, r.corpo.reaberto]).toEqual([200, false]);
+    expect(linhasDe(ju, '2026-03-12').filter((t) => t.id === criado.corpo.id).map((t) => [t.id, t.nome, t.categoria, t.status, t.comentario, t.distancia_est_m])).toEqual([
       [criado.corpo.id, 'Longão 16 km', 'longo', 'feito', 'Foi tranquilo', 16000],
     ]);
+  });
+
+  it.each([
+    ['done, moved to tomorrow', 'feito', '2026-03-19', 'planejado', true],
+    ['skipped, moved ahead', 'pulado', DIA, 'planejado', true],
+    ['done, moved to today', 'feito', '2026-03-18', 'feito', false],
+  ])('a training %s: %s becomes %s', async (_caso, antes, dia, depois, reaberto) => {
+    const ju = atleta('Juliana Prado');
+    const criado = await amb.chamar('running_agenda_salvar', treino(ju, CINCO_KM, { data: '2026-03-16' }), token);
+    amb.db.prepare("UPDATE running_treinos SET status = ?, comentario = 'Feito na segunda' WHERE id = ?").run(antes, criado.corpo.id);
+    const r = await amb.chamar('running_agenda_salvar', treino(ju, CINCO_KM, { id: criado.corpo.id, data: dia }), token);
+    expect([r.status, r.corpo.reaberto]).toEqual([200, reaberto]);
+    expect(linhasDe(ju, dia).filter((t) => t.id === criado.corpo.id).map((t) => [t.id, t.status, t.comentario])).toEqual([[criado.corpo.id, depois, 'Feito na segunda']]);
   });
 
   it.each([

@@ -31,13 +31,15 @@ export const acoesCorridaEditor: Handlers<'running_agenda_salvar' | 'running_age
       const atual = treinoPlanejado(ctx.db, e.id);
       if (!atual) throw new FalhaAcao('nao_encontrado', 'Treino não encontrado: pode ter sido excluído.');
       if (atual.aluno_id !== atleta.id) throw new FalhaAcao('regra', 'Este treino é de outro atleta.');
-      alterarTreino(ctx.db, atual.id, treino);
-      return { id: atual.id, distancia_est_m: treino.distancia_est_m, duracao_est_seg: treino.duracao_est_seg };
+      // a day that has not come yet cannot have been trained or skipped
+      const reaberto = atual.status !== 'planejado' && e.data > ctx.hoje();
+      alterarTreino(ctx.db, atual.id, treino, reaberto);
+      return { id: atual.id, distancia_est_m: treino.distancia_est_m, duracao_est_seg: treino.duracao_est_seg, reaberto };
     }
     if (atleta.situacao !== 'active') throw new FalhaAcao('regra', `${atleta.nome} está inativo: reative o cadastro para planejar treinos.`);
     if (e.treino_id !== undefined && !existeModelo(ctx.db, e.treino_id)) throw new FalhaAcao('nao_encontrado', 'Modelo de treino não encontrado.');
     const id = criarTreino(ctx.db, { ...treino, modelo_id: e.treino_id ?? null }, ctx.agora());
-    return { id, distancia_est_m: treino.distancia_est_m, duracao_est_seg: treino.duracao_est_seg };
+    return { id, distancia_est_m: treino.distancia_est_m, duracao_est_seg: treino.duracao_est_seg, reaberto: false };
   },
 
   running_agenda_excluir(ctx, e) {

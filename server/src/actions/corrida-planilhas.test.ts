@@ -3,6 +3,8 @@ import type { OpcoesDaPlanilha, SemanaDaPlanilha } from '../../../contract/corri
 import type { Estrutura } from '../../../contract/corrida';
 import { inserirTreino } from '../db/queries/corrida';
 import { estimarTreino } from '../domain/estimativa-de-treino';
+import { gerarPlano } from '../domain/periodizacao';
+import { motivoDeRecusa } from '../domain/planilha-segura';
 import { criarAmbiente, type Ambiente } from '../testes/ambiente';
 
 // The test clock is Wednesday 2026-03-18; the next Monday is 2026-03-23, and a
@@ -225,6 +227,52 @@ describe('generating a plan', () => {
   ])('refuses %s', async (_caso, o, mensagem) => {
     const r = await amb.chamar('running_planilha_gerar', { ...PADRAO, ...o }, token);
     expect([r.status, r.corpo.error]).toEqual([422, mensagem]);
+  });
+});
+
+describe('what a coach would not hand out', () => {
+  const gerar = (o: Partial<OpcoesDaPlanilha>) => amb.chamar('running_planilha_gerar', { ...PADRAO, ...o }, token);
+  const MARATONA: Partial<OpcoesDaPlanilha> = { distancia: 42, nivel: 'intermediario', semanas: 16, dias: [2, 3, 5, 7], longao: 7 };
+
+  it.each<[string, Partial<OpcoesDaPlanilha>, string]>([
+    ['a beginner marathon in 4 weeks', { distancia: 42, nivel: 'iniciante', semanas: 4 }, 'A maratona para o nível iniciante pede pelo menos 18 semanas de preparo.'],
+    ['an intermediate half in 9 weeks', { distancia: 21, semanas: 9 }, 'A meia maratona para o nível intermediário pede pelo menos 10 semanas de preparo.'],
+    ['a beginner 10 km in 7 weeks', { nivel: 'iniciante', semanas: 7 }, 'Os 10 km para o nível iniciante pede pelo menos 8 semanas de preparo.'],
+    [
+      'a marathon from 10 km a week',
+      { ...MARATONA, km_atual: 10 },
+      'O longão mais longo chegaria a só 13 km; para a maratona ele precisa chegar a 26 km. Aumente as semanas ou o volume atual do grupo.',
+    ],
+    [
+      'a week that jumps over the one before',
+      { distancia: 5, nivel: 'avancado', semanas: 6, dias: [2, 4, 6], longao: 6, km_atual: 60 },
+      'A semana 5 (29 km) cresce mais de 10% sobre a semana 3 (24,7 km). Ajuste os dias de treino, as semanas ou o volume atual do grupo.',
+    ],
+  ])('refuses %s, with the reason', async (_caso, o, mensagem) => {
+    const r = await gerar(o);
+    expect([r.status, r.corpo.code, r.corpo.error]).toEqual([422, 'regra', mensagem]);
+  });
+
+  it('a 16-week marathon builds its long run up to 26–32 km, a few km at a time', async () => {
+    const r = await gerar(MARATONA);
+    expect(r.status, r.corpo.error).toBe(200);
+    const longoes = r.corpo.planilha.itens.filter((t) => t.categoria === 'longo').map((t) => t.distancia_m / 1000);
+    expect(Math.max(...longoes)).toBeGreaterThanOrEqual(26);
+    expect(Math.max(...longoes)).toBeLessThanOrEqual(32);
+    // never more than 3 km over the longest run so far
+    for (const [i, km] of longoes.entries()) if (i) expect(km - Math.max(...longoes.slice(0, i))).toBeLessThanOrEqual(3);
+  });
+
+  it('saving is refused the same way, and the ready plans of the demo are all sound', async () => {
+    const unsafe = { ...PADRAO, distancia: 42, nivel: 'iniciante', semanas: 4 } as const;
+    const r = await amb.chamar('running_planilha_salvar', { nome: 'Maratona relâmpago', opcoes: unsafe, itens: [{ semana: 1, dia: 2, nome: 'x', categoria: 'rodagem', distancia_m: 1 }] }, token);
+    expect([r.status, r.corpo.code]).toEqual([422, 'regra']);
+    const prontas = amb.db.prepare('SELECT opcoes FROM running_planilhas').pluck().all() as string[];
+    expect(prontas.length).toBeGreaterThan(0);
+    for (const texto of prontas) {
+      const o = JSON.parse(texto) as OpcoesDaPlanilha;
+      expect(motivoDeRecusa(o, gerarPlano(o)), texto).toBeNull();
+    }
   });
 });
 

@@ -9,7 +9,8 @@ import { alunosPorIds, type AlunoParaPlanilha, inserirPlanilha, planilhaPorId, p
 import { contaDe } from '../domain/conta';
 import { diaDaSemana, somarDias } from '../domain/datas';
 import { estimarTreino } from '../domain/estimativa-de-treino';
-import { gerarPlano } from '../domain/periodizacao';
+import { gerarPlano, type PlanoGerado } from '../domain/periodizacao';
+import { motivoDeRecusa } from '../domain/planilha-segura';
 import { FalhaAcao } from '../erros';
 import type { Handlers } from '../http/contexto';
 import { dataLocal } from '../../../contract/comum';
@@ -106,6 +107,14 @@ function aplicar(db: Banco, planilhaId: number, inicio: string, ids: number[], a
   return r;
 }
 
+/** The plan of the options, or the refusal of a plan a coach would not hand out. */
+function planoSeguro(opcoes: OpcoesDaPlanilha): PlanoGerado {
+  const plano = gerarPlano(opcoes);
+  const motivo = motivoDeRecusa(opcoes, plano);
+  if (motivo) throw new FalhaAcao('regra', motivo);
+  return plano;
+}
+
 /** Stores a generated plan under a name; the plan itself is generated again from its options. */
 export function salvarPlano(db: Banco, nome: string, opcoes: OpcoesDaPlanilha, criadoPor: number | null, agora: string): number {
   const plano = gerarPlano(opcoes);
@@ -129,7 +138,7 @@ export const acoesCorridaPlanilhas: Handlers<'running_planilhas' | 'running_plan
 
   running_planilha_gerar(ctx, opcoes) {
     exigirRunning(ctx.db);
-    const plano = gerarPlano(opcoes);
+    const plano = planoSeguro(opcoes);
     return {
       planilha: {
         nome: plano.nome,
@@ -144,7 +153,7 @@ export const acoesCorridaPlanilhas: Handlers<'running_planilhas' | 'running_plan
     exigirRunning(ctx.db);
     // what the coach reviewed must be what gets stored
     const revisado = e.itens.map((t) => `${t.semana}/${t.dia}/${t.nome}`).join('|');
-    const gerado = gerarPlano(e.opcoes)
+    const gerado = planoSeguro(e.opcoes)
       .treinos.map((t) => `${t.semana}/${t.dia}/${t.nome}`)
       .join('|');
     if (revisado !== gerado) throw new FalhaAcao('conflito', 'A planilha mudou desde que foi gerada. Gere de novo.');

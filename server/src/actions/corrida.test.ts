@@ -97,7 +97,7 @@ describe('running_equipe_resumo', () => {
     treino(ju, '2026-03-15', 'feito');
     treino(bruno, HOJE, 'pulado');
     // someone who keeps their activities to themselves is left out of the team's
-    // sums, and is not listed as idle either: the team cannot tell
+    // sums, and is idle with no known day: only what they share or mark done counts
     const reservado = amb.db.prepare("SELECT id FROM alunos WHERE situacao = 'inactive' ORDER BY id LIMIT 1").pluck().get() as number;
     amb.db.prepare("UPDATE alunos SET situacao = 'active' WHERE id = ?").run(reservado);
     definirCompartilhamento(amb.db, reservado, false);
@@ -112,6 +112,7 @@ describe('running_equipe_resumo', () => {
       { semana: '2026-03-16', distancia_m: 8000 },
     ]);
     expect(r.corpo.parados).toEqual([
+      { user_id: reservado, nome: 'Fernanda Lins', dias: null },
       { user_id: atleta('Otávio Berger'), nome: 'Otávio Berger', dias: null },
       { user_id: camila, nome: 'Camila Rezende', dias: 7 },
     ]);

@@ -81,7 +81,7 @@ export function resumoDaEquipe(db: Banco, hoje: string, equipe: boolean): Resumo
   });
   // idle: no activity started on any of the last 7 days, today included; in a
   // gym only its running group counts, not every student
-  const parados = paradosDesde(db, somarDias(hoje, -(DIAS_PARADO - 1)), !equipe).map((p) => ({
+  const parados = paradosDesde(db, somarDias(hoje, -(DIAS_PARADO - 1)), hoje, !equipe).map((p) => ({
     user_id: p.user_id,
     nome: p.nome,
     dias: p.ultima === null ? null : diasEntre(p.ultima.slice(0, 10), hoje),

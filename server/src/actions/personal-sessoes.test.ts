@@ -170,6 +170,57 @@ describe('weekly series', () => {
   const idDaSessaoDaSerie = (serieId: number, data: string) =>
     amb.db.prepare('SELECT id FROM pt_sessoes WHERE serie_id = ? AND serie_data = ?').pluck().get(serieId, data) as number;
 
+  describe('an edit keeps what a session changed on its own', () => {
+    async function mexerNaSerie() {
+      const r = await amb.chamar('pt_serie_salvar', serie(), lia);
+      const id = r.corpo.id;
+      const base = { modalidade: 'turma', nome: 'Pilates', capacidade: 5, duration_min: 50 } as const;
+      const movida = idDaSessaoDaSerie(id, '2026-03-24');
+      expect((await salvar({ ...base, id: movida, date: '2026-03-25', time_start: '09:00', price: 40 })).status).toBe(200);
+      expect((await salvar({ ...base, id: idDaSessaoDaSerie(id, '2026-03-30'), date: '2026-03-30', time_start: '12:00', price: 55 })).status).toBe(200);
+      const rodrigo = alunoId('Rodrigo Teles');
+      expect((await amb.chamar('pt_participante_remover', { session_id: idDaSessaoDaSerie(id, '2026-03-31'), student_id: rodrigo }, lia)).status).toBe(200);
+      expect((await amb.chamar('pt_session_cancel', { id: idDaSessaoDaSerie(id, '2026-04-06'), escopo: 'esta' }, lia)).status).toBe(200);
+      return id;
+    }
+    const linha = (serieId: number, data: string) =>
+      amb.db.prepare('SELECT data, inicio, preco_centavos AS preco, status FROM pt_sessoes WHERE serie_id = ? AND serie_data = ?').get(serieId, data);
+
+    it('a price change keeps the moved day and hour, the own price, a student taken out and a cancellation, and says how many', async () => {
+      const id = await mexerNaSerie();
+      const edit = await amb.chamar('pt_serie_salvar', serie({ id, price: 45 }), lia);
+      expect(edit.status, edit.corpo.error).toBe(200);
+      expect(edit.corpo.mantidas).toBe(4);
+      expect(edit.corpo.avisos).toContain('4 sessões mudadas à parte ficaram como estavam.');
+      expect(linha(id, '2026-03-24')).toEqual({ data: '2026-03-25', inicio: '09:00', preco: 4500, status: 'agendada' });
+      expect(linha(id, '2026-03-30')).toEqual({ data: '2026-03-30', inicio: '12:00', preco: 5500, status: 'agendada' });
+      expect(linha(id, '2026-04-06')).toMatchObject({ status: 'cancelada' });
+      expect(linha(id, '2026-04-07')).toEqual({ data: '2026-04-07', inicio: '12:00', preco: 4500, status: 'agendada' });
+      expect((await detalhe(idDaSessaoDaSerie(id, '2026-03-31'))).alunos).toEqual(['Aline Carvalho']);
+    });
+
+    it('a reset puts every session ahead back on the series; a cancelled one stays cancelled', async () => {
+      const id = await mexerNaSerie();
+      const edit = await amb.chamar('pt_serie_salvar', serie({ id, price: 45, redefinir: 1 }), lia);
+      // only the cancellation is still its own
+      expect([edit.status, edit.corpo.mantidas]).toEqual([200, 1]);
+      expect(linha(id, '2026-04-06')).toMatchObject({ status: 'cancelada' });
+      expect(linha(id, '2026-03-24')).toEqual({ data: '2026-03-24', inicio: '12:00', preco: 4500, status: 'agendada' });
+      expect(linha(id, '2026-03-30')).toMatchObject({ preco: 4500 });
+      expect((await detalhe(idDaSessaoDaSerie(id, '2026-03-31'))).alunos).toEqual(['Aline Carvalho', 'Rodrigo Teles']);
+    });
+  });
+
+  it('an edit that keeps day, hour and duration raises no old collision; moving the hour does', async () => {
+    // Thursdays 18:00 are the demo's Funcional class
+    const corpo = serie({ dias: [4], time_start: '18:30' });
+    const r = await amb.chamar('pt_serie_salvar', { ...corpo, force: 1 }, lia);
+    const preco = await amb.chamar('pt_serie_salvar', { ...corpo, id: r.corpo.id, price: 60, notes: 'traga colchonete' }, lia);
+    expect([preco.status, preco.corpo.error, preco.corpo.conflitos]).toEqual([200, undefined, []]);
+    const hora = await amb.chamar('pt_serie_salvar', { ...corpo, id: r.corpo.id, price: 60, time_start: '18:15' }, lia);
+    expect([hora.status, hora.corpo.code]).toEqual([409, 'conflito']);
+  });
+
   it.each([
     ['esta', 1, 15],
     ['proximas', 14, 2],
@@ -220,6 +271,17 @@ describe('waiting list', () => {
     lia = await amb.entrar('dono');
     s = await detalhe(hiit());
     expect(s.espera_lista.map((e) => [e.name, e.status])).toEqual([['Rodrigo Teles', 'ofertada']]);
+  });
+
+  it('an offer never outlives the session start, and staff can confirm the offered seat', async () => {
+    gravarConfig(amb.db, 'pt_espera_prazo_min', '1440');
+    await tirar('Beatriz Sampaio');
+    let s = await detalhe(hiit());
+    expect(s.espera_lista[0]).toMatchObject({ name: 'Aline Carvalho', status: 'ofertada', expira_em: '2026-03-19 07:30:00' });
+    const r = await amb.chamar('pt_espera_promover', { session_id: hiit(), student_id: alunoId('Aline Carvalho') }, lia);
+    expect(r.status, r.corpo.error).toBe(200);
+    s = await detalhe(hiit());
+    expect([s.ocupadas, s.ofertas, s.participantes.find((p) => p.name === 'Aline Carvalho')?.origem]).toEqual([4, 0, 'espera']);
   });
 
   it('puts the first in line straight in when the rule says so, skipping one with an overdue fee', async () => {

@@ -6,7 +6,7 @@ import * as q from '../db/queries/personal';
 import { lerConfig } from '../db/queries/config';
 import { somarDias } from '../domain/datas';
 import { centavos, reais } from '../domain/dinheiro';
-import { datasDaSerie, diaIso, diaMes, ehGrupo, horizonteDasSeries, minutos } from '../domain/personal';
+import { datasDaSerie, diaIso, diaMes, ehGrupo, fimDaFaixa, horizonteDasSeries, minutos } from '../domain/personal';
 import {
   andarEspera,
   colisoes,
@@ -21,6 +21,7 @@ import {
   vagasLivres,
   type Quem,
 } from '../domain/personal-agenda';
+import { camposNaSerie, mudaOHorario } from '../domain/personal-serie';
 import { FalhaAcao } from '../erros';
 import type { ContextoAutenticado, Handlers } from '../http/contexto';
 
@@ -92,7 +93,7 @@ function avisosDoHorario(ctx: ContextoAutenticado, coach: number, data: string, 
   const faixas = q.faixasDe(ctx.db, [coach]);
   const dia = diaIso(data);
   const fim = minutos(inicio) + duracao;
-  const dentro = faixas.some((f) => f.dia === dia && minutos(f.hora_ini) <= minutos(inicio) && fim <= minutos(f.hora_fim));
+  const dentro = faixas.some((f) => f.dia === dia && minutos(f.hora_ini) <= minutos(inicio) && fim <= fimDaFaixa(f.hora_fim));
   if (faixas.length && !dentro) avisos.push(`${diaMes(data)} às ${inicio} fica fora dos horários de atendimento de ${NOMES_DOS_DIAS[dia - 1] ?? ''}.`);
   if (`${data} ${inicio}:00` < ctx.agora()) avisos.push(`${diaMes(data)} às ${inicio} já passou.`);
   return avisos;
@@ -200,18 +201,25 @@ export const acoesPersonalSessoes: Handlers<
       const fixos = plano.alunos ?? (atual ? q.fixosDasSeries(ctx.db, [atual.id]).map((f) => f.aluno_id) : []);
       const datas = datasAFrente(ctx, dias, plano.campos.inicio, e.data_inicio, dataFim);
       const config = lerConfigPt(ctx.db);
+      const novaHora = { coach_id: plano.coach, dias: dias.join(','), inicio: plano.campos.inicio, duracao_min: plano.campos.duracao_min };
+      // a series kept in its hours collides only where it reaches anew: dates not laid out yet, students just made fixed
+      const jaDispostas = new Set(atual && !mudaOHorario(atual, novaHora) ? q.datasDispostasDaSerie(ctx.db, atual.id) : []);
+      const fixosAntes = atual ? new Set(q.fixosDasSeries(ctx.db, [atual.id]).map((f) => f.aluno_id).concat(atual.aluno_id ?? [])) : new Set<number>();
       const conflitos = [
         ...new Set(
-          datas.flatMap((data) =>
-            colisoes(
+          datas.flatMap((data) => {
+            const todos = !jaDispostas.has(data);
+            const alunos = todos ? fixos : fixos.filter((a) => !fixosAntes.has(a));
+            if (!todos && !alunos.length) return [];
+            return colisoes(
               ctx.db,
               { data, inicio: plano.campos.inicio, duracao_min: plano.campos.duracao_min },
-              plano.coach,
-              fixos,
+              todos ? plano.coach : -1,
+              alunos,
               atual ? { serie: atual.id } : {},
-              config.pt_permite_sobrepor,
-            ),
-          ),
+              todos ? config.pt_permite_sobrepor : true,
+            );
+          }),
         ),
       ];
       if (conflitos.length && e.force !== 1) throw falhaDeConflito(conflitos);
@@ -232,26 +240,37 @@ export const acoesPersonalSessoes: Handlers<
           const id = q.inserirSerie(ctx.db, serie, horizonte, agora);
           if (ehGrupo(e.modalidade)) q.definirFixos(ctx.db, id, fixos);
           const criadas = disporSerie(ctx.db, id, serie, fixos, datas, agora);
-          return { id, criadas: criadas.length, avisos, conflitos };
+          return { id, criadas: criadas.length, mantidas: 0, avisos, conflitos };
         }
 
         const antigos = atual.modalidade === 'individual' ? (atual.aluno_id ? [atual.aluno_id] : []) : q.fixosDasSeries(ctx.db, [atual.id]).map((f) => f.aluno_id);
         q.atualizarSerie(ctx.db, atual.id, serie);
         if (ehGrupo(e.modalidade)) q.definirFixos(ctx.db, atual.id, fixos);
         const quer = new Set(datas);
+        const redefinir = e.redefinir === 1;
+        // a session cancelled on its own stays cancelled, reset or not
+        let mantidas = q.datasCanceladasDaSerie(ctx.db, atual.id).filter((d) => quer.has(d)).length;
         for (const s of q.sessoesAgendadasDaSerie(ctx.db, atual.id, TODA_A_SERIE)) {
           if (jaComecou(ctx, s)) continue;
           if (!s.serie_data || !quer.has(s.serie_data)) {
             q.cancelarSessao(ctx.db, s.id, 'profissional');
             continue;
           }
-          q.atualizarSessao(ctx.db, s.id, { ...plano.campos, coach_id: plano.coach, data: s.data });
-          const ativos = participantesAtivos(ctx.db, s.id);
+          const naSerie = camposNaSerie(s, atual, { ...plano.campos, coach_id: plano.coach }, redefinir);
+          q.atualizarSessao(ctx.db, s.id, naSerie.campos);
+          const participantes = q.participantesDaSessao(ctx.db, s.id);
+          const ativos = participantes.filter((p) => p.status !== 'cancelado');
           for (const p of ativos) {
             if (antigos.includes(p.aluno_id) && !fixos.includes(p.aluno_id)) q.mudarSituacaoDoParticipante(ctx.db, s.id, p.aluno_id, 'cancelado');
           }
+          let tirouAlguem = false;
           for (const a of fixos) {
             if (ativos.some((p) => p.aluno_id === a)) continue;
+            // a fixed student taken out of this session alone stays out
+            if (!redefinir && antigos.includes(a) && participantes.some((p) => p.aluno_id === a)) {
+              tirouAlguem = true;
+              continue;
+            }
             const linha = q.sessaoPorId(ctx.db, s.id);
             if (linha && vagasLivres(ctx.db, linha) > 0) {
               q.sairDaEspera(ctx.db, s.id, a);
@@ -260,13 +279,16 @@ export const acoesPersonalSessoes: Handlers<
               avisos.push(`Sem vaga em ${diaMes(s.data)} para um dos alunos fixos.`);
             }
           }
+          if (naSerie.manteve || tirouAlguem) mantidas += 1;
+          const capacidade = naSerie.campos.capacidade;
           const ocupadas = q.ocupadasDaSessao(ctx.db, s.id);
-          if (ocupadas > plano.campos.capacidade) avisos.push(`${diaMes(s.data)}: ${ocupadas} alunos para ${plano.campos.capacidade} vagas.`);
+          if (ocupadas > capacidade) avisos.push(`${diaMes(s.data)}: ${ocupadas} alunos para ${capacidade} vagas.`);
           andarEspera(ctx.db, s.id, ctx.agoraMs(), ctx.fuso);
         }
+        if (mantidas) avisos.push(`${mantidas === 1 ? '1 sessão mudada à parte ficou' : `${mantidas} sessões mudadas à parte ficaram`} como estava${mantidas === 1 ? '' : 'm'}.`);
         const criadas = disporSerie(ctx.db, atual.id, serie, fixos, datas, agora);
         q.marcarSerieGeradaAte(ctx.db, atual.id, horizonte);
-        return { id: atual.id, criadas: criadas.length, avisos: [...new Set(avisos)], conflitos };
+        return { id: atual.id, criadas: criadas.length, mantidas, avisos: [...new Set(avisos)], conflitos };
       }).immediate();
     }).immediate();
   },

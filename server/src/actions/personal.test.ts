@@ -77,6 +77,20 @@ describe('working hours', () => {
     expect(faixasDaLia()).toEqual([]);
   });
 
+  it('a range may end at midnight (00:00), and a session up to then is inside it', async () => {
+    const faixas = [
+      { dia: 4, hora_ini: '18:00', hora_fim: '00:00' },
+      { dia: 4, hora_ini: '06:00', hora_fim: '12:00' },
+    ];
+    const r = await amb.chamar('pt_disponibilidade_salvar', { faixas }, lia);
+    expect([r.status, r.corpo.error]).toEqual([200, undefined]);
+    const gustavo = amb.db.prepare(`SELECT id FROM alunos WHERE nome = 'Gustavo Reis'`).pluck().get() as number;
+    const s = await amb.chamar('pt_session_save', { modalidade: 'individual', date: '2026-03-19', time_start: '22:30', duration_min: 90, price: 100, student_id: gustavo }, lia);
+    expect([s.status, s.corpo.avisos]).toEqual([200, []]);
+    const sobrepostas = await amb.chamar('pt_disponibilidade_salvar', { faixas: [...faixas, { dia: 4, hora_ini: '23:00', hora_fim: '23:30' }] }, lia);
+    expect(sobrepostas.corpo.error).toBe('Quinta: os horários 18:00–00:00 e 23:00–23:30 se sobrepõem.');
+  });
+
   it.each([
     ['an end before the start', [{ dia: 1, hora_ini: '12:00', hora_fim: '08:00' }], 'Segunda: o fim (08:00) tem de vir depois do início (12:00).'],
     [

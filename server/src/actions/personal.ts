@@ -6,7 +6,7 @@ import * as q from '../db/queries/personal';
 import { gravarConfig } from '../db/queries/config';
 import { diasEntre, somarDias } from '../domain/datas';
 import { reais } from '../domain/dinheiro';
-import { diaMes, horizonteDasSeries, intervaloDaSessao, lerRegraNumerica, minutos, REGRAS_NUMERICAS, type RegraNumerica } from '../domain/personal';
+import { diaMes, fimDaFaixa, horizonteDasSeries, intervaloDaSessao, lerRegraNumerica, minutos, REGRAS_NUMERICAS, type RegraNumerica } from '../domain/personal';
 import {
   escopo,
   estenderSeries,
@@ -163,7 +163,7 @@ export const acoesPersonal: Handlers<
   pt_disponibilidade_salvar(ctx, e) {
     const coach = profissionalDaEscrita(ctx.db, quem(ctx.funcionario), e.coach_id);
     for (const f of e.faixas) {
-      if (f.hora_fim <= f.hora_ini) {
+      if (fimDaFaixa(f.hora_fim) <= minutos(f.hora_ini)) {
         throw new FalhaAcao('entrada_invalida', `${NOMES_DOS_DIAS[f.dia - 1] ?? ''}: o fim (${f.hora_fim}) tem de vir depois do início (${f.hora_ini}).`);
       }
     }
@@ -172,7 +172,7 @@ export const acoesPersonal: Handlers<
       for (let i = 1; i < doDia.length; i++) {
         const antes = doDia[i - 1];
         const depois = doDia[i];
-        if (antes && depois && depois.hora_ini < antes.hora_fim) {
+        if (antes && depois && minutos(depois.hora_ini) < fimDaFaixa(antes.hora_fim)) {
           throw new FalhaAcao(
             'entrada_invalida',
             `${NOMES_DOS_DIAS[dia - 1] ?? ''}: os horários ${antes.hora_ini}–${antes.hora_fim} e ${depois.hora_ini}–${depois.hora_fim} se sobrepõem.`,

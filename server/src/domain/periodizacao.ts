@@ -22,6 +22,10 @@ const KM_DE_PICO: Record<Nivel, Record<DistanciaDeProva, number>> = {
   avancado: { 5: 42, 10: 52, 21: 66, 42: 88 },
 };
 const LONGAO_MAXIMO_KM: Record<DistanciaDeProva, number> = { 5: 10, 10: 16, 21: 22, 42: 32 };
+/** The long run the last hard week must reach for the race to be run safely. */
+export const LONGAO_DE_PICO_KM: Record<DistanciaDeProva, number> = { 5: 5, 10: 10, 21: 16, 42: 26 };
+// no long run takes more than this share of its week
+const LONGAO_PARTE_MAXIMA = 0.5;
 const METROS_DA_PROVA: Record<DistanciaDeProva, number> = { 5: 5000, 10: 10000, 21: 21097, 42: 42195 };
 // no week grows more than this over the previous hard week
 const CRESCIMENTO_MAXIMO = 1.1;
@@ -55,6 +59,8 @@ interface Semana {
   prova: boolean;
   /** Kilometres aimed at, before the trainings are laid out. */
   alvoKm: number;
+  /** How far along the hard weeks this one is, 0 to 1 (the last hard week). */
+  progresso: number;
 }
 
 /** How many weeks each phase gets: taper last, the rest split about evenly, specific at least one. */
@@ -84,18 +90,18 @@ function semanasDe(o: OpcoesDaPlanilha): Semana[] {
     const ultima = semana === o.semanas;
     if (fase === 'polimento') {
       const passo = fases.length - i; // 2 = the week before the race week, 1 = the last
-      semanas.push({ semana, fase, recuperacao: false, prova: ultima && o.prova, alvoKm: ultimaForte * (passo >= 2 ? 0.75 : 0.55) });
+      semanas.push({ semana, fase, recuperacao: false, prova: ultima && o.prova, alvoKm: ultimaForte * (passo >= 2 ? 0.75 : 0.55), progresso: 0 });
       return;
     }
     const recuperacao = semana % 4 === 0 && semana < carga;
     if (recuperacao) {
-      semanas.push({ semana, fase, recuperacao, prova: false, alvoKm: ultimaForte * 0.75 });
+      semanas.push({ semana, fase, recuperacao, prova: false, alvoKm: ultimaForte * 0.75, progresso: 0 });
       return;
     }
     const linear = carga > 1 ? inicial + ((pico - inicial) * i) / (carga - 1) : pico;
     const alvoKm = Math.min(linear, ultimaForte * CRESCIMENTO_MAXIMO);
     ultimaForte = alvoKm;
-    semanas.push({ semana, fase, recuperacao, prova: ultima && o.prova, alvoKm });
+    semanas.push({ semana, fase, recuperacao, prova: ultima && o.prova, alvoKm, progresso: carga > 1 ? i / (carga - 1) : 1 });
   });
   return semanas;
 }
@@ -188,7 +194,9 @@ function treinosDaSemana(s: Semana, o: OpcoesDaPlanilha): TreinoGerado[] {
   const metros = s.alvoKm * 1000;
   const outros = o.dias.filter((d) => d !== o.longao);
   const longoMax = LONGAO_MAXIMO_KM[o.distancia] * 1000;
-  const longo = Math.min(longoMax, metros * (s.recuperacao ? 0.3 : 0.35));
+  // the long run climbs towards the race's peak by the last hard week, within its share of the week
+  const rumoAoPico = s.recuperacao ? 0 : LONGAO_DE_PICO_KM[o.distancia] * 1000 * s.progresso;
+  const longo = Math.min(longoMax, metros * LONGAO_PARTE_MAXIMA, Math.max(metros * (s.recuperacao ? 0.3 : 0.35), rumoAoPico));
   // quality on the days farthest from the long run, easy runs the day after it
   const distancia = (d: number) => Math.min((d - o.longao + 7) % 7, (o.longao - d + 7) % 7);
   const porDistancia = [...outros].sort((a, b) => distancia(b) - distancia(a) || a - b);
@@ -222,6 +230,8 @@ function treinosDaSemana(s: Semana, o: OpcoesDaPlanilha): TreinoGerado[] {
   return o.dias.map((dia) => fixos.get(dia) ?? gerar(dia, tipoDo(dia), cadaFacil));
 }
 
+const somaDe = (treinos: readonly TreinoGerado[]) => treinos.reduce((soma, t) => soma + t.distancia_est_m, 0) / 1000;
+
 export function nomeDoPlano(o: OpcoesDaPlanilha): string {
   return `${o.distancia} km · ${NOME_DO_NIVEL[o.nivel]}`;
 }
@@ -229,7 +239,23 @@ export function nomeDoPlano(o: OpcoesDaPlanilha): string {
 export function gerarPlano(opcoes: OpcoesDaPlanilha): PlanoGerado {
   const o = { ...opcoes, dias: [...new Set(opcoes.dias)].sort((a, b) => a - b) };
   const semanas = semanasDe(o);
-  const treinos = semanas.flatMap((s) => treinosDaSemana(s, o));
+  const treinos: TreinoGerado[] = [];
+  let ultimaDura: number | null = null;
+  for (const s of semanas) {
+    let daSemana = treinosDaSemana(s, o);
+    const dura = !s.recuperacao && s.fase !== 'polimento';
+    if (dura && ultimaDura !== null) {
+      // the laid-out runs (fixed sessions, rounding, the shortest easy run) may overshoot the
+      // target: the week is aimed lower until it grows no more than allowed over the last hard one
+      const teto = ultimaDura * CRESCIMENTO_MAXIMO;
+      for (let i = 0; i < 4 && somaDe(daSemana) > teto; i++) {
+        s.alvoKm *= teto / somaDe(daSemana);
+        daSemana = treinosDaSemana(s, o);
+      }
+    }
+    if (dura) ultimaDura = somaDe(daSemana);
+    treinos.push(...daSemana);
+  }
   const resumo = semanas.map((s) => ({
     semana: s.semana,
     km: Math.round(treinos.filter((t) => t.semana === s.semana).reduce((soma, t) => soma + t.distancia_est_m, 0) / 100) / 10,

@@ -247,7 +247,10 @@ export function andarEspera(db: Banco, sessaoId: number, agoraMs: number, fuso: 
       q.sairDaEspera(db, s.id, e.aluno_id);
       q.incluirParticipante(db, s.id, e.aluno_id, 'espera', agora);
     } else {
-      q.ofertarVaga(db, e.id, dataHoraLocal(agoraMs + config.pt_espera_prazo_min * 60_000, fuso));
+      // an offer cannot outlive the session's start
+      const prazo = dataHoraLocal(agoraMs + config.pt_espera_prazo_min * 60_000, fuso);
+      const inicio = `${s.data} ${s.inicio}:00`;
+      q.ofertarVaga(db, e.id, prazo < inicio ? prazo : inicio);
     }
     livres -= 1;
   }

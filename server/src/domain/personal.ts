@@ -95,6 +95,11 @@ export function minutos(hora: string): number {
 }
 
 /** "HH:MM" of minutes of the day, the hour taken modulo 24. */
+/** Minutes of the end of a working-hours range: 00:00 is the midnight that closes the day. */
+export function fimDaFaixa(hora: string): number {
+  return minutos(hora) || 24 * 60;
+}
+
 export function hora(min: number): string {
   const h = Math.floor(min / 60) % 24;
   return `${String(h).padStart(2, '0')}:${String(min % 60).padStart(2, '0')}`;

@@ -107,7 +107,7 @@ describe('athlete record', () => {
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   };
   const agenda = (): AgendaDoAtleta => ({
-    aluno: { id: 7, nome: 'Juliana Prado', conexao: 'conectado', compartilha: true },
+    aluno: { id: 7, nome: 'Juliana Prado', conexao: 'conectado', relogios: ['garmin'], compartilha: true },
     itens: [
       { id: 31, user_id: 7, atleta: 'Juliana Prado', nome: 'Longão', data: hoje(), status: 'planejado', modalidade: 'corrida', categoria: 'longo', passos: [], compartilha: true, realizado: null, comentario: null, comentario_aluno: 'Vou cedo' },
     ],

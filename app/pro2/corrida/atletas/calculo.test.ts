@@ -111,16 +111,19 @@ describe('athlete record', () => {
   const treino = (id: number, data: string, status: string): TreinoDaAgenda =>
     ({ id, data, status, nome: `T${id}`, atleta: 'Ju', user_id: 1, modalidade: 'corrida', categoria: 'rodagem', passos: [], compartilha: true, realizado: null, comentario_aluno: null });
   const agenda = (itens: TreinoDaAgenda[], distancias: (number | undefined)[] = []): AgendaDoAtleta => ({
-    aluno: { id: 1, nome: 'Ju', conexao: 'conectado', compartilha: true },
+    aluno: { id: 1, nome: 'Ju', conexao: 'conectado', relogios: ['garmin'], compartilha: true },
     itens,
     atividades: distancias.map((d, i) => ({ id: i, modalidade: 'corrida', distancia_m: d as number, ritmo_seg_km: 300, duracao_seg: 1800, fc_media: null, dispositivo: null, inicio: `2026-11-0${i + 1} 07:00:00` })),
   });
 
-  it("puts today's training among the next ones, never among the done ones", () => {
-    const d = dividirAgenda(agenda([treino(1, '2026-11-03', 'feito'), treino(2, '2026-11-04', 'pulado'), treino(3, '2026-11-05', 'feito'), treino(4, '2026-11-06', 'planejado')]), '2026-11-05');
+  it("lists today's training among the next ones; the 14 days done count it, and start 13 days back", () => {
+    const d = dividirAgenda(
+      agenda([treino(9, '2026-10-22', 'feito'), treino(0, '2026-10-23', 'feito'), treino(1, '2026-11-03', 'feito'), treino(2, '2026-11-04', 'pulado'), treino(3, '2026-11-05', 'feito'), treino(4, '2026-11-06', 'planejado')]),
+      '2026-11-05',
+    );
     expect(d.proximos.map((t) => t.id)).toEqual([3, 4]);
-    expect(d.anteriores.map((t) => t.id)).toEqual([2, 1]);
-    expect(d.feitos).toBe(1);
+    expect(d.anteriores.map((t) => t.id)).toEqual([2, 1, 0, 9]);
+    expect([d.feitos, d.doPeriodo]).toEqual([3, 4]);
   });
 
   it('lists activities newest first and sums their distance, an absent one as 0', () => {
@@ -129,12 +132,13 @@ describe('athlete record', () => {
     expect(d.distanciaM).toBe(12_000);
   });
 
-  it.each([
-    ['conectado', true, 'Relógio conectado'],
-    ['desconectado', true, 'Sem relógio Garmin conectado'],
-    ['desconectado', false, 'Sem relógio Garmin conectado · não compartilha as atividades'],
-  ] as const)('header line: %s, shares %s', (conexao, compartilha, esperado) => {
-    expect(linhaDaConexao({ id: 1, nome: 'Ju', conexao, compartilha })).toBe(esperado);
+  it.each<[string[], boolean, string]>([
+    [['polar'], true, 'Polar conectado'],
+    [['garmin', 'suunto', 'apple_saude'], true, 'Relógios conectados: Garmin, Suunto e Apple Saúde'],
+    [[], true, 'Sem relógio conectado'],
+    [[], false, 'Sem relógio conectado · não compartilha as atividades'],
+  ])('header line: watches %j, shares %s', (relogios, compartilha, esperado) => {
+    expect(linhaDaConexao({ id: 1, nome: 'Ju', conexao: relogios.length ? 'conectado' : 'desconectado', relogios, compartilha })).toBe(esperado);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // answers: filter and order of the list, the rows' lines, the record's split
 // of trainings and activities, and the achievements card's texts.
 import type { AgendaDoAtleta, AtividadeDaAgenda, ConquistasDoAtleta, LinhaDeAtleta, TreinoDaAgenda } from '../../../../contract/corrida-atletas';
+import { somarDias } from '../../../pro/kit/datas';
 import { contagem, distancia, PROVEDORES, rotulo, rotuloDoDia } from '../formatos';
 
 export type FiltroDeAtletas = 'todos' | 'ativo' | 'parado';
@@ -52,6 +53,7 @@ export function vazioDaLista(busca: string): string {
 
 // ---- the record ----------------------------------------------------------------------
 
+/** The record reads 14 days back, today included. */
 export const DIAS_PARA_TRAS = 13;
 export const DIAS_PARA_FRENTE = 7;
 export const MAX_ANTERIORES = 10;
@@ -62,25 +64,31 @@ export interface AgendaDividida {
   anteriores: TreinoDaAgenda[];
   /** Newest first. */
   atividades: AtividadeDaAgenda[];
+  /** Of the trainings of the 14 days up to today, the ones done and all of them. */
   feitos: number;
+  doPeriodo: number;
   distanciaM: number;
 }
 
 export function dividirAgenda(agenda: AgendaDoAtleta, hoje: string): AgendaDividida {
   const itens = Array.isArray(agenda.itens) ? agenda.itens : [];
   const atividades = Array.isArray(agenda.atividades) ? [...agenda.atividades].reverse() : [];
-  const anteriores = itens.filter((t) => t.data < hoje).reverse();
+  const doPeriodo = itens.filter((t) => t.data <= hoje && t.data >= somarDias(hoje, -DIAS_PARA_TRAS));
   return {
     proximos: itens.filter((t) => t.data >= hoje),
-    anteriores,
+    anteriores: itens.filter((t) => t.data < hoje).reverse(),
     atividades,
-    feitos: anteriores.filter((t) => t.status === 'feito').length,
+    feitos: doPeriodo.filter((t) => t.status === 'feito').length,
+    doPeriodo: doPeriodo.length,
     distanciaM: atividades.reduce((s, a) => s + (typeof a.distancia_m === 'number' ? a.distancia_m : 0), 0),
   };
 }
 
+/** "Garmin conectado", "Relógios conectados: Garmin e Polar", "Sem relógio conectado". */
 export function linhaDaConexao(aluno: AgendaDoAtleta['aluno']): string {
-  const relogio = aluno.conexao === 'conectado' ? 'Relógio conectado' : 'Sem relógio Garmin conectado';
+  const marcas = (Array.isArray(aluno.relogios) ? aluno.relogios : []).map((k) => rotulo(PROVEDORES, k));
+  const ultima = marcas.pop();
+  const relogio = !ultima ? 'Sem relógio conectado' : marcas.length ? `Relógios conectados: ${marcas.join(', ')} e ${ultima}` : `${ultima} conectado`;
   return aluno.compartilha ? relogio : `${relogio} · não compartilha as atividades`;
 }
 

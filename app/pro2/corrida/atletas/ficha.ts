@@ -20,7 +20,7 @@ import {
   type AgendaDividida,
 } from './calculo';
 import { avisoDeErro, blocosCinza, cabecaDoAtleta } from './desenho';
-import { chipDoStatus, distancia, duracao, estimado, MODALIDADES, ritmo, rotulo, rotuloDoDia } from '../formatos';
+import { andamento, chipDoStatus, distancia, duracao, estimado, MODALIDADES, rotulo, rotuloDoDia } from '../formatos';
 import { abrirTreino } from '../treino';
 import { etiqueta, ligarAlvos, lista } from '../../painel/desenho';
 import { shell2 } from '../../modulos';
@@ -40,7 +40,7 @@ function linhaDeTreino(t: TreinoDaAgenda): TemplateResult {
 }
 
 function linhaDeAtividade(a: AtividadeDaAgenda): TemplateResult {
-  const sub = [a.modalidade === 'corrida' ? ritmo(a.ritmo_seg_km) : duracao(a.duracao_seg), typeof a.fc_media === 'number' ? `${a.fc_media} bpm` : '', a.dispositivo ?? '']
+  const sub = [a.modalidade === 'caminhada' ? duracao(a.duracao_seg) : andamento(a.modalidade, a.ritmo_seg_km).texto, typeof a.fc_media === 'number' ? `${a.fc_media} bpm` : '', a.dispositivo ?? '']
     .filter(Boolean)
     .join(' · ');
   return html`<button type="button" class="p2-linha r-linha tocavel" data-ir="atividade:${a.id}">
@@ -68,7 +68,7 @@ function ficha(id: number, agenda: AgendaDoAtleta, d: AgendaDividida): TemplateR
   return html`<section class="r-ficha">
     ${cabecaDoAtleta(aluno.nome, linhaDaConexao(aluno))}
     <dl class="r-tiles r-ficha-tiles">
-      <div class="r-tile"><dt>Treinos feitos (14 dias)</dt><dd>${d.feitos}/${d.anteriores.length}</dd></div>
+      <div class="r-tile"><dt>Treinos feitos (14 dias)</dt><dd>${d.feitos}/${d.doPeriodo}</dd></div>
       <div class="r-tile"><dt>Distância (14 dias)</dt><dd>${aluno.compartilha ? distancia(d.distanciaM) : '—'}</dd></div>
     </dl>
     <div class="r-conquistas-lugar"></div>

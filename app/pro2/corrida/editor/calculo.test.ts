@@ -205,5 +205,11 @@ describe('the outcome of saving for several athletes', () => {
     ],
     ['every one failed', [{ nome: 'Ana', erro: 'Sem rede.' }, { nome: 'Bia', erro: 'Outra.' }], false, { toast: null, falhas: [], erro: 'Sem rede.' }],
     ['an edit saved', [{ nome: 'Ana' }], true, { toast: 'Treino atualizado.', falhas: [], erro: null }],
+    [
+      'an edit that put a done training on a day ahead',
+      [{ nome: 'Ana', reaberto: true }],
+      true,
+      { toast: 'Treino atualizado. Num dia que ainda não chegou, ele volta a planejado.', falhas: [], erro: null },
+    ],
   ] as const)('%s', (_caso, resultados, editando, esperado) => expect(desfecho(resultados, editando)).toEqual(esperado));
 });

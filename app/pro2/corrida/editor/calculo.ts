@@ -250,10 +250,15 @@ export interface Desfecho {
   erro: string | null;
 }
 
-export function desfecho(resultados: readonly { nome: string; erro?: string }[], editando: boolean): Desfecho {
+export function desfecho(resultados: readonly { nome: string; erro?: string; reaberto?: boolean }[], editando: boolean): Desfecho {
   const falhas = resultados.filter((r) => r.erro !== undefined);
   const feitos = resultados.length - falhas.length;
   if (!feitos) return { toast: null, falhas: [], erro: falhas[0]?.erro ?? null };
-  const toast = editando ? 'Treino atualizado.' : `Treino criado para ${feitos} ${feitos === 1 ? 'atleta' : 'atletas'}.`;
+  const reaberto = resultados.some((r) => r.reaberto);
+  const toast = editando
+    ? reaberto
+      ? 'Treino atualizado. Num dia que ainda não chegou, ele volta a planejado.'
+      : 'Treino atualizado.'
+    : `Treino criado para ${feitos} ${feitos === 1 ? 'atleta' : 'atletas'}.`;
   return { toast, falhas: falhas.map((f) => `${f.nome}: ${f.erro ?? ''}`), erro: null };
 }

@@ -336,12 +336,12 @@ export function abrirEditor(opcoes: OpcoesDoEditor, depois: (dia?: string) => vo
     };
     est.salvando = true;
     desenhar(est);
-    const resultados: { nome: string; erro?: string }[] = [];
+    const resultados: { nome: string; erro?: string; reaberto?: boolean }[] = [];
     for (const aluno of atletas) {
       const nome = nomeDe(est, aluno);
       try {
-        await envio.enviar({ aluno, ...registro });
-        resultados.push({ nome });
+        const salvo = await envio.enviar({ aluno, ...registro });
+        resultados.push({ nome, reaberto: salvo.reaberto });
       } catch (e) {
         // the shell has taken over: the button stays as it is
         if (travou(e)) return;

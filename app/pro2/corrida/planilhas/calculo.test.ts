@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SemanaDaPlanilha } from '../../../../contract/corrida-planilhas';
 import { nomeDoAtleta } from '../editor/atletas';
 import {
+  alternarDiaDeTreino,
   alturaDaBarra,
   conferirAplicacao,
   corDaSemana,
@@ -131,5 +132,16 @@ describe('reviewing a generated plan', () => {
     ['  Meia da Primavera ', 'Meia da Primavera'],
   ])('saves the name %j as %j', (campo, nome) => {
     expect(nomeParaSalvar(campo, '10 km · Intermediário')).toBe(nome);
+  });
+});
+
+describe('training days and the long-run day', () => {
+  const o = { distancia: 10, nivel: 'intermediario', semanas: 10, dias: [2, 4, 6, 7], longao: 6, km_atual: null, prova: true } as const;
+  it.each<[string, number, number[], number]>([
+    ['marking a day keeps the long run', 1, [1, 2, 4, 6, 7], 6],
+    ['unmarking another day keeps it', 7, [2, 4, 6], 6],
+    ['unmarking its day moves it to the last marked day', 6, [2, 4, 7], 7],
+  ])('%s', (_caso, dia, dias, longao) => {
+    expect(alternarDiaDeTreino({ ...o, dias: [...o.dias] }, dia)).toMatchObject({ dias, longao });
   });
 });

@@ -61,6 +61,16 @@ export function lerOpcoes(atuais: OpcoesDaPlanilha, c: CamposDoGerador): { opcoe
   };
 }
 
+/**
+ * Marks or unmarks a training day. The long run stays on a marked day: when
+ * its day is unmarked it moves to the last marked day of the week.
+ */
+export function alternarDiaDeTreino(o: OpcoesDaPlanilha, dia: number): OpcoesDaPlanilha {
+  const dias = o.dias.includes(dia) ? o.dias.filter((d) => d !== dia) : [...o.dias, dia].sort((x, y) => x - y);
+  const longao = dias.includes(o.longao) ? o.longao : (dias.at(-1) ?? o.longao);
+  return { ...o, dias, longao };
+}
+
 export interface EscolhaDeAplicacao {
   atletas: readonly number[];
 }

@@ -2,6 +2,7 @@
 // review (nothing is stored until a save button), and the save, optionally
 // going straight on to apply it.
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
 import { ref } from 'lit-html/directives/ref.js';
 import type { OpcoesDaPlanilha, PlanilhaGerada, SemanaDaPlanilha } from '../../../../contract/corrida-planilhas';
 import { ProApi } from '../../../pro/sessao/api';
@@ -9,6 +10,7 @@ import { ProUtil } from '../../../pro/kit/util';
 import { mostrarDecimal } from '../../../pro/kit/numeros';
 import { abrirTela, mensagemDa, travou, type TelaDeAcao } from '../../acoes-rapidas/tela';
 import {
+  alternarDiaDeTreino,
   alturaDaBarra,
   corDaSemana,
   DIAS_DA_SEMANA,
@@ -60,9 +62,10 @@ export function abrirGerador(depois: () => void, aplicar: (opcoes: { planilha: n
     t.desenhar();
   }
 
-  function alternarDia(e: Event): void {
-    const chip = e.currentTarget as HTMLElement;
-    chip.setAttribute('aria-pressed', chip.getAttribute('aria-pressed') === 'true' ? 'false' : 'true');
+  function alternarDia(t: TelaDeAcao, dia: number): void {
+    opcoes = alternarDiaDeTreino(opcoes, dia);
+    t.limparErro();
+    t.desenhar();
   }
 
   async function gerar(t: TelaDeAcao, e: Event): Promise<void> {
@@ -123,7 +126,7 @@ export function abrirGerador(depois: () => void, aplicar: (opcoes: { planilha: n
         <div class="p2a-dias">
           ${DIAS_DA_SEMANA.map(
             (rot, i) =>
-              html`<button type="button" class="chip r-pl-dia" data-dia=${String(i + 1)} aria-pressed=${marcados.has(i + 1) ? 'true' : 'false'} @click=${alternarDia}>
+              html`<button type="button" class="chip r-pl-dia" data-dia=${String(i + 1)} aria-pressed=${marcados.has(i + 1) ? 'true' : 'false'} @click=${() => alternarDia(t, i + 1)}>
                 ${rot}
               </button>`,
           )}
@@ -131,9 +134,15 @@ export function abrirGerador(depois: () => void, aplicar: (opcoes: { planilha: n
       </fieldset>
       <div class="campo">
         <label for="r-pl-longao">Dia do longão</label>
-        <select id="r-pl-longao" name="longao">
-          ${DIAS_DA_SEMANA.map((rot, i) => html`<option value=${String(i + 1)} ?selected=${opcoes.longao === i + 1}>${rot}</option>`)}
-        </select>
+        ${
+          // a new list of days draws a new field, so the chosen option is the one marked
+          keyed(
+            `${opcoes.dias.join(',')}:${opcoes.longao}`,
+            html`<select id="r-pl-longao" name="longao" @change=${(e: Event) => (opcoes = { ...opcoes, longao: Number((e.target as HTMLSelectElement).value) })}>
+              ${opcoes.dias.map((d) => html`<option value=${String(d)} ?selected=${opcoes.longao === d}>${rotuloDoDia(d)}</option>`)}
+            </select>`,
+          )
+        }
       </div>
       <div class="campo">
         <label for="r-pl-km">Quanto o grupo corre hoje (km/semana, opcional)</label>

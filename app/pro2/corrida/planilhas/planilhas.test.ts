@@ -192,6 +192,28 @@ describe('generating a plan', () => {
     return { ...m, depois };
   }
 
+  it('the long-run day offers only the training days, and follows when its day is unmarked', async () => {
+    const m = await pagina();
+    m.gerarPlanilha(vi.fn());
+    await assentar();
+    const form = topo()?.querySelector('form') as HTMLFormElement;
+    // the marked option (the test page does not select by the attribute; the browser test reads the choice)
+    const opcoesDoLongao = () => [...form.querySelectorAll<HTMLOptionElement>('#r-pl-longao option')].map((o) => [o.textContent?.trim(), o.hasAttribute('selected')]);
+    expect(opcoesDoLongao()).toEqual([
+      ['Ter', false],
+      ['Qui', false],
+      ['Sáb', false],
+      ['Dom', true],
+    ]);
+    form.querySelector<HTMLElement>('.r-pl-dia[data-dia="7"]')!.click();
+    await assentar();
+    expect(opcoesDoLongao()).toEqual([
+      ['Ter', false],
+      ['Qui', false],
+      ['Sáb', true],
+    ]);
+  });
+
   it('draws one bar per week, 14 percent at least, in the phase colour or the recovery grey', async () => {
     await revisao();
     const rects = [...(topo()?.querySelectorAll('.r-pl-barra rect') ?? [])];

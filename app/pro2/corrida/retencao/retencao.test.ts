@@ -206,6 +206,21 @@ describe('retention screen', () => {
     expect(semDados.querySelector('.rr-mensagem, .rr-nota, .rr-contato')).toBeNull();
   });
 
+  it("the team's words swap on the card but never in the message: it reads as it is sent", async () => {
+    const mensagem = 'Oi, Ana! Aqui é da Academia Pace Run. Seu professor ajusta a planilha com os outros alunos.';
+    falsos.respostas.set('running_equipe_retencao', { ...structuredClone(RETENCAO), itens: [item(1, 'sumiu', { mensagem, motivo: 'Aluno sumido' })] });
+    const { raiz, retencao } = await pagina();
+    retencao.abrirRetencao('');
+    await assentar();
+    const { trocarEm } = await import('../troca');
+    trocarEm(raiz);
+    const c = cartao(raiz, 1) as HTMLElement;
+    expect(texto(c.querySelector('.rr-cabeca'))).toContain('Atleta sumido');
+    expect(texto(c.querySelector('.rr-mensagem p'))).toBe(mensagem);
+    const enviado = new URL(c.querySelector<HTMLAnchorElement>('a.rr-whatsapp')!.href).searchParams.get('text');
+    expect(enviado).toBe(mensagem);
+  });
+
   it('leaves "Ver atleta" out while the page has no athlete record, and opens it when it has', async () => {
     const sem = await pagina();
     sem.retencao.abrirRetencao('sem_dados');

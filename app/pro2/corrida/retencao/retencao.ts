@@ -83,7 +83,7 @@ function cartao(t: Aberta, item: ItemDeRetencao, verAtleta: ((id: number) => voi
     ${comMensagem
       ? html`<details class="rr-mensagem">
           <summary>Mensagem pronta</summary>
-          <p>${item.mensagem}</p>
+          <p data-sem-troca>${item.mensagem}</p>
         </details>`
       : nothing}
     <div class="rr-acoes">

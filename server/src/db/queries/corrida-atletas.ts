@@ -1,7 +1,7 @@
 // Running coaching: the team's athletes with their month, one athlete's
 // trainings and activities over a range, and their watch connections.
 import type { Banco } from '../conexao';
-import type { LinhaDeTreino } from './corrida';
+import { ULTIMO_SINAL_DE_TREINO, type LinhaDeTreino } from './corrida';
 
 export interface LinhaDeAtletaNoBanco {
   id: number;
@@ -32,7 +32,7 @@ export function atletasDaEquipe(db: Banco, op: { chave: string; inicioDoMes: str
   return db
     .prepare(
       `SELECT a.id, a.nome, a.situacao, a.compartilha_atividades AS compartilha,
-              (SELECT MAX(v.inicio) FROM running_atividades v WHERE v.aluno_id = a.id AND a.compartilha_atividades = 1) AS ultima,
+              ${ULTIMO_SINAL_DE_TREINO} AS ultima,
               (SELECT COUNT(*) FROM running_atividades v
                 WHERE v.aluno_id = a.id AND a.compartilha_atividades = 1 AND v.inicio >= @inicioDoMes AND v.inicio < date(@hoje, '+1 day')) AS atividades_mes,
               (SELECT COALESCE(SUM(v.distancia_m), 0) FROM running_atividades v
@@ -53,7 +53,8 @@ export interface AtletaNoBanco {
   id: number;
   nome: string;
   compartilha: number;
-  relogios: number;
+  /** Providers of the watches not revoked, comma-separated; null when none. */
+  relogios: string | null;
 }
 
 /** One athlete as the record shows them; null for a sign-up still waiting or refused, or an unknown id. */
@@ -62,7 +63,7 @@ export function atletaPorId(db: Banco, id: number): AtletaNoBanco | null {
     (db
       .prepare(
         `SELECT a.id, a.nome, a.compartilha_atividades AS compartilha,
-                (SELECT COUNT(*) FROM running_relogios r WHERE r.aluno_id = a.id AND r.status <> 'revogado') AS relogios
+                (SELECT group_concat(r.provedor, ',') FROM (SELECT provedor FROM running_relogios WHERE aluno_id = a.id AND status <> 'revogado' ORDER BY conectado_em, id) r) AS relogios
            FROM alunos a
           WHERE a.id = ? AND a.situacao IN ('active', 'inactive')`,
       )

@@ -13,8 +13,8 @@ export function atletaParaTreino(db: Banco, id: number): AtletaParaTreino | null
   return (db.prepare('SELECT id, nome, situacao, ritmo_limiar_seg_km FROM alunos WHERE id = ?').get(id) as AtletaParaTreino | undefined) ?? null;
 }
 
-export function treinoPlanejado(db: Banco, id: number): { id: number; aluno_id: number } | null {
-  return (db.prepare('SELECT id, aluno_id FROM running_treinos WHERE id = ?').get(id) as { id: number; aluno_id: number } | undefined) ?? null;
+export function treinoPlanejado(db: Banco, id: number): { id: number; aluno_id: number; status: string } | null {
+  return (db.prepare('SELECT id, aluno_id, status FROM running_treinos WHERE id = ?').get(id) as { id: number; aluno_id: number; status: string } | undefined) ?? null;
 }
 
 export interface TreinoDoEditor {
@@ -42,13 +42,15 @@ export function criarTreino(db: Banco, t: TreinoDoEditor, criadoEm: string): num
 }
 
 /** Rewrites what the editor edits; the status, the athlete's comment and the template it came from stay. */
-export function alterarTreino(db: Banco, id: number, t: Omit<TreinoDoEditor, 'modelo_id'>): void {
+/** `reabrir`: the training goes back to planned (done or skipped no longer holds). */
+export function alterarTreino(db: Banco, id: number, t: Omit<TreinoDoEditor, 'modelo_id'>, reabrir: boolean): void {
   db.prepare(
     `UPDATE running_treinos
         SET data = @data, nome = @nome, modalidade = @modalidade, categoria = @categoria, descricao = @descricao,
-            distancia_est_m = @distancia_est_m, duracao_est_seg = @duracao_est_seg, passos = @passos
+            distancia_est_m = @distancia_est_m, duracao_est_seg = @duracao_est_seg, passos = @passos,
+            status = CASE WHEN @reabrir = 1 THEN 'planejado' ELSE status END
       WHERE id = @id AND aluno_id = @aluno_id`,
-  ).run({ ...t, id });
+  ).run({ ...t, id, reabrir: reabrir ? 1 : 0 });
 }
 
 export function excluirTreino(db: Banco, id: number): boolean {

@@ -79,22 +79,29 @@ export function somaDeAtividades(db: Banco, de: string, ate: string): { distanci
 }
 
 /**
- * Active athletes whose last activity started before a day (or who have none),
- * never-active first; in a gym, only the students who have running trainings.
- * Only those who share their activities: of the others the team cannot tell.
+ * The last sign of training of the athlete `a` up to @hoje: a training marked
+ * done, or a watch activity of one who shares them ("YYYY-MM-DD…", null when none).
  */
-export function paradosDesde(db: Banco, dia: string, soQuemTemTreino: boolean): { user_id: number; nome: string; ultima: string | null }[] {
+export const ULTIMO_SINAL_DE_TREINO = `(SELECT MAX(x) FROM (
+    SELECT v.inicio AS x FROM running_atividades v WHERE v.aluno_id = a.id AND a.compartilha_atividades = 1 AND v.inicio < date(@hoje, '+1 day')
+    UNION ALL SELECT t.data FROM running_treinos t WHERE t.aluno_id = a.id AND t.status = 'feito' AND t.data <= @hoje))`;
+
+/**
+ * Active athletes whose last sign of training is before a day (or who have
+ * none), never-active first; in a gym, only the students who have running trainings.
+ */
+export function paradosDesde(db: Banco, dia: string, hoje: string, soQuemTemTreino: boolean): { user_id: number; nome: string; ultima: string | null }[] {
   return db
     .prepare(
-      // the group is chosen before grouping: a gym's other students are never visited
-      `SELECT a.id AS user_id, a.nome, MAX(v.inicio) AS ultima
-         FROM alunos a LEFT JOIN running_atividades v ON v.aluno_id = a.id
-        WHERE a.situacao = 'active' AND a.compartilha_atividades = 1 AND (? = 0 OR a.id IN (SELECT t.aluno_id FROM running_treinos t))
-        GROUP BY a.id
-       HAVING ultima IS NULL OR ultima < ?
-        ORDER BY ultima IS NOT NULL, ultima, a.nome_busca`,
+      // the group is chosen before reading: a gym's other students are never visited
+      `SELECT user_id, nome, ultima FROM (
+         SELECT a.id AS user_id, a.nome, a.nome_busca, ${ULTIMO_SINAL_DE_TREINO} AS ultima
+           FROM alunos a
+          WHERE a.situacao = 'active' AND (@so = 0 OR a.id IN (SELECT t.aluno_id FROM running_treinos t)))
+        WHERE ultima IS NULL OR ultima < @dia
+        ORDER BY ultima IS NOT NULL, ultima, nome_busca`,
     )
-    .all(soQuemTemTreino ? 1 : 0, dia) as { user_id: number; nome: string; ultima: string | null }[];
+    .all({ so: soQuemTemTreino ? 1 : 0, dia, hoje }) as { user_id: number; nome: string; ultima: string | null }[];
 }
 
 /** Activities that started from a day on, newest first; only of athletes who share them. */

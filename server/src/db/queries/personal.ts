@@ -212,6 +212,18 @@ export function participantesDoPeriodo(db: Banco, de: string, ate: string, escop
     .all(de, ate, ...f.params) as LinhaDeParticipante[];
 }
 
+/** The series dates whose sessions were cancelled. */
+export function datasCanceladasDaSerie(db: Banco, serieId: number): string[] {
+  return (db.prepare(`SELECT serie_data FROM pt_sessoes WHERE serie_id = ? AND serie_data IS NOT NULL AND status = 'cancelada'`).all(serieId) as { serie_data: string }[]).map(
+    (l) => l.serie_data,
+  );
+}
+
+/** The series dates already laid out as sessions, whatever became of them. */
+export function datasDispostasDaSerie(db: Banco, serieId: number): string[] {
+  return (db.prepare('SELECT serie_data FROM pt_sessoes WHERE serie_id = ? AND serie_data IS NOT NULL').all(serieId) as { serie_data: string }[]).map((l) => l.serie_data);
+}
+
 export function participantesDaSessao(db: Banco, sessaoId: number): LinhaDeParticipante[] {
   return db
     .prepare(`SELECT ${COLUNAS_DO_PARTICIPANTE} FROM pt_participantes p JOIN alunos a ON a.id = p.aluno_id WHERE p.sessao_id = ? ORDER BY p.ordem`)
