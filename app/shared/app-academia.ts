@@ -250,6 +250,11 @@ function slugDoQr(texto: string): string | null {
   return slugValido(g) ? g : null;
 }
 
+/** No gym was ever bound in this page storage: a first run, or a reinstall that kept the system vaults. */
+function primeiraExecucao(): boolean {
+  return Persistente.ler(CHAVE_ATUAL) === null && Persistente.ler(CHAVE_CONECTADAS) === null;
+}
+
 function inicio(): AcademiaAtual | null {
   if (!ehShell()) return null;
   // the first contact pays name resolution and TLS (seconds on a cold start): pay it behind the splash
@@ -263,6 +268,7 @@ export const AppAcademia = {
   ehShell,
   atual: lerAtual,
   inicio,
+  primeiraExecucao,
   revalidar,
   buscar,
   resolver,

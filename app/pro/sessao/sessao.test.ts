@@ -7,6 +7,8 @@ const ACADEMIA = { slug: 'exemplo', host: 'academia.exemplo.com.br', nome: 'Acad
 const OUTRA = { ...ACADEMIA, slug: 'outra', host: 'outra.exemplo.com.br', nome: 'Outra Academia' };
 const COFRE = 'zelto.pro.refresh.pro.exemplo';
 const BIO = 'zelto.bio.pro.exemplo';
+const COFRE_DA_OUTRA = 'zelto.pro.refresh.pro.outra';
+const BIO_DA_OUTRA = 'zelto.bio.pro.outra';
 const MIN = 60_000;
 
 async function iniciar(op: OpcoesDoAparelho = {}) {
@@ -492,6 +494,41 @@ describe('one gym at a time', () => {
     await expect(ProApi.get('pro_sessao')).resolves.toBeTruthy();
     expect(velha).toBe('pro.exemplo');
     expect(ap.cofre.get('zelto.pro.refresh.pro.outra')).toBeTruthy();
+  });
+
+  it('a first run (no gym ever bound in page storage) clears the items of this app left in the vaults before anything reads them', async () => {
+    const { ap } = await montar({ nativo: true, cofre: true, biometria: true });
+    ap.cofre.set(COFRE, 'r-de-outra-instalacao');
+    ap.cofre.set('outro.app.chave', 'deles');
+    ap.bio.set(BIO, 'r-de-outra-instalacao');
+    const gym = new AcademiaFalsa();
+    ap.servidor = gym.responder;
+    const { ProSessao } = await import('./sessao');
+    const { AppAcademia } = await import('../../shared/app-academia');
+    AppAcademia.escolher(ACADEMIA);
+    expect(await ProSessao.sessaoGuardada()).toBe(false);
+    expect(await ProSessao.podeDesbloquear()).toBe(false);
+    expect(ap.cofre.has(COFRE)).toBe(false);
+    expect(ap.bio.has(BIO)).toBe(false);
+    expect(ap.cofre.get('outro.app.chave')).toBe('deles');
+    expect(ap.prompts).toEqual([]);
+  });
+
+  it.each([
+    ['plain vault', COFRE_DA_OUTRA, 'cofre'],
+    ['biometric item', BIO_DA_OUTRA, 'bio'],
+  ] as const)('after a new gym choice a kept %s of that gym opens nothing; the login creates the next one', async (_, chave, onde) => {
+    const { ap, ProSessao, AppAcademia } = await iniciar();
+    ap[onde].set(chave, 'r-antigo');
+    AppAcademia.esquecer();
+    AppAcademia.escolher(OUTRA);
+    expect(await ProSessao.sessaoGuardada()).toBe(false);
+    expect(await ProSessao.podeDesbloquear()).toBe(false);
+    expect(ap[onde].has(chave)).toBe(false);
+    const outra = new AcademiaFalsa(OUTRA.host);
+    ap.servidor = outra.responder;
+    await ProSessao.entrar('ana', 'certa');
+    expect(ap.cofre.get(COFRE_DA_OUTRA)).toBe('r1');
   });
 
   it('the "account forgotten" notice goes out on logout, lock, forget and change of gym', async () => {

@@ -69,6 +69,8 @@ let geracaoDoCofre = 0;
 let fechada: ErroZelto | null = semSessao();
 /** The last vault write failed: the vault holds a token the server no longer accepts. */
 let escritaFalhou = false;
+/** A clean-up of vault items in flight (first run, new gym choice): every vault read and login waits for it. */
+let limpeza: Promise<void> = Promise.resolve();
 
 const ouvintes: OuvinteDaSessao[] = [];
 const ouvintesDaConta: (() => void)[] = [];
@@ -93,8 +95,12 @@ function base(): string {
   return a ? `https://${a.host}/api/index.php` : 'api/index.php';
 }
 
+function slugDoCofreDe(slugDaAcademia: string): string {
+  return `pro.${slugDaAcademia}`;
+}
+
 function slugBio(): string {
-  return `pro.${academia().slug}`;
+  return slugDoCofreDe(academia().slug);
 }
 
 function chaveDoCofre(vaultSlug: string): string {
@@ -228,12 +234,27 @@ async function gravarNoCofre(vaultSlug: string, token: string, noBiometrico: boo
 }
 
 async function lerDoCofre(vaultSlug: string): Promise<string | null> {
+  await limpeza;
   if (!AppCofre.disponivel()) return null;
   try {
     return await AppCofre.ler(chaveDoCofre(vaultSlug));
   } catch {
     return null;
   }
+}
+
+/** Items left by an earlier installation (the keychain survives uninstalling): none of them is ours. */
+async function limparCofresDoApp(): Promise<void> {
+  geracaoDoCofre++;
+  bioAtivo = false;
+  await AppBiometria.limparTudo().catch(() => undefined);
+  if (AppCofre.disponivel()) await AppCofre.apagarPrefixo(chaveDoCofre('')).catch(() => undefined);
+}
+
+/** Whether this gym has a biometric item, once any clean-up in flight is done. */
+async function temItemBiometrico(vaultSlug: string): Promise<boolean> {
+  await limpeza;
+  return AppBiometria.ativado(vaultSlug);
 }
 
 async function limparCofres(vaultSlug: string): Promise<void> {
@@ -316,7 +337,7 @@ async function renovarDeFato(): Promise<true> {
 
   let token = refresh;
   if (!token) {
-    if (!bioAtivo) bioAtivo = await AppBiometria.ativado(vaultSlug);
+    if (!bioAtivo) bioAtivo = await temItemBiometrico(vaultSlug);
     if (g !== geracao) throw encerrada();
     token = bioAtivo ? await lerBiometrico(vaultSlug, g) : await lerDoCofre(vaultSlug);
     if (g !== geracao) throw encerrada();
@@ -429,7 +450,7 @@ async function entrar(login: string, senha: string): Promise<Usuario> {
   escritaFalhou = false;
   guardarPar(r);
   usuario = r.usuario;
-  bioAtivo = await AppBiometria.ativado(vaultSlug);
+  bioAtivo = await temItemBiometrico(vaultSlug);
   if (g !== geracao) throw encerrada();
   await gravarNoCofre(vaultSlug, r.refresh_token, bioAtivo);
   return r.usuario;
@@ -514,12 +535,12 @@ async function desativarBiometria(): Promise<void> {
 
 async function sessaoGuardada(): Promise<boolean> {
   const vaultSlug = slugBio();
-  if (await AppBiometria.ativado(vaultSlug)) return false;
+  if (await temItemBiometrico(vaultSlug)) return false;
   return (await lerDoCofre(vaultSlug)) !== null;
 }
 
 async function podeDesbloquear(): Promise<boolean> {
-  bioAtivo = await AppBiometria.ativado(slugBio());
+  bioAtivo = await temItemBiometrico(slugBio());
   return bioAtivo;
 }
 
@@ -528,10 +549,16 @@ async function podeDesbloquear(): Promise<boolean> {
 Pagina.aoMudarVisibilidade((oculta) => (oculta ? aoOcultar() : aoVoltar()));
 Nativo.ouvir('pause', aoOcultar);
 Nativo.ouvir('resume', aoVoltar);
-// the session belongs to one gym: a change of binding drops it from memory (the vaults wait, keyed by gym)
-AppAcademia.aoTrocar(() => {
+if (AppAcademia.ehShell() && AppAcademia.primeiraExecucao()) limpeza = limparCofresDoApp();
+// the session belongs to one gym: a change of binding drops it from memory (the vaults of other gyms
+// wait, keyed by gym); a gym just chosen opens only with a session its login screen creates
+AppAcademia.aoTrocar((atual) => {
   bioAtivo = false;
   esquecer(false).catch(() => undefined);
+  if (atual) {
+    const anterior = limpeza;
+    limpeza = anterior.then(() => limparCofres(slugDoCofreDe(atual.slug)));
+  }
 });
 
 export const ProSessao = {
@@ -546,7 +573,7 @@ export const ProSessao = {
     return AppBiometria.disponibilidade();
   },
   bioAtivada(): Promise<boolean> {
-    return AppBiometria.ativado(slugBio());
+    return temItemBiometrico(slugBio());
   },
   ativarBiometria,
   desativarBiometria,
