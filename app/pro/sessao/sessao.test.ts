@@ -431,17 +431,44 @@ describe('biometric vault', () => {
     expect(ap.bio.has(BIO)).toBe(mantido);
   });
 
-  it('deactivating while the token is not in memory leaves neither vault item', async () => {
-    const { ap, ProSessao } = await iniciar();
+  it('deactivating after the background reads the item, moves the token to the plain vault and keeps the session renewing', async () => {
+    const { ap, gym, ProSessao, travas } = await iniciar();
     await ProSessao.entrar('ana', 'certa');
     await ProSessao.ativarBiometria();
     ap.pausar();
     expect(ProSessao.temRefreshNaMemoria()).toBe(false);
     ap.retomar();
-    await ProSessao.desativarBiometria();
+    await expect(ProSessao.desativarBiometria()).resolves.toBe(true);
+    expect(ap.prompts).toEqual(['guardar', 'ler']);
     expect(ap.bio.has(BIO)).toBe(false);
-    expect(ap.cofre.has(COFRE)).toBe(false);
-    expect(await ProSessao.sessaoGuardada()).toBe(false);
+    expect(ap.cofre.get(COFRE)).toBe('r1');
+    expect(await ProSessao.sessaoGuardada()).toBe(true);
+    // the renewal before the access token runs out still has its token
+    await vi.advanceTimersByTimeAsync(10 * MIN);
+    expect(travas).toEqual([]);
+    expect(gym.chamadas.pro_refresh).toBeGreaterThanOrEqual(1);
+    expect(gym.refreshValidos.has(ap.cofre.get(COFRE)!)).toBe(true);
+  });
+
+  it('a cancelled prompt while deactivating keeps biometric unlock on', async () => {
+    const { ap, ProSessao } = await iniciar();
+    await ProSessao.entrar('ana', 'certa');
+    await ProSessao.ativarBiometria();
+    ap.pausar();
+    ap.retomar();
+    ap.prompt = () => Promise.reject(Object.assign(new Error('cancel'), { code: 'BIO_CANCELADA' }));
+    await expect(ProSessao.desativarBiometria()).rejects.toMatchObject({ code: 'BIO_CANCELADA' });
+    expect(ap.bio.get(BIO)).toBe('r1');
+    expect(ProSessao.bio()).toBe(true);
+  });
+
+  it('without a plain vault, deactivating answers that the next start asks the password', async () => {
+    const { ap, ProSessao } = await iniciar({ cofre: false });
+    await ProSessao.entrar('ana', 'certa');
+    await ProSessao.ativarBiometria();
+    await expect(ProSessao.desativarBiometria()).resolves.toBe(false);
+    expect(ap.bio.has(BIO)).toBe(false);
+    expect(ProSessao.temRefreshNaMemoria()).toBe(true);
   });
 
   it('a stored session at start is the plain vault item without a biometric item', async () => {
@@ -563,13 +590,40 @@ describe('logout', () => {
     expect(ProSessao.usuario()).toBeNull();
   });
 
-  it('forgets everything even when the server cannot be reached', async () => {
+  it('forgets everything even when the server cannot be reached, and says so', async () => {
     const { ap, ProSessao } = await iniciar();
     await ProSessao.entrar('ana', 'certa');
     ap.servidor = () => Promise.reject(new Error('offline'));
-    await ProSessao.sair();
+    await expect(ProSessao.sair()).resolves.toBe(false);
     expect(ap.cofre.has(COFRE)).toBe(false);
     expect(ProSessao.access()).toBeNull();
+  });
+
+  it.each([
+    [200, true],
+    [401, true],
+    [503, false],
+  ])('a logout answered %i counts as taken by the server: %s', async (status, avisado) => {
+    const { ap, gym, ProSessao } = await iniciar();
+    await ProSessao.entrar('ana', 'certa');
+    gym.desvio = (acao) => (acao === 'pro_logout' && status !== 200 ? json(status, { error: 'x' }) : undefined);
+    await expect(ProSessao.sair()).resolves.toBe(avisado);
+    expect(ap.cofre.has(COFRE)).toBe(false);
+  });
+
+  it('with no token in memory (back from the background) ends the server session with the one in the plain vault', async () => {
+    const { ap, gym, ProSessao } = await iniciar();
+    await ProSessao.entrar('ana', 'certa');
+    ap.pausar();
+    vi.setSystemTime(Date.now() + 11 * MIN);
+    ap.servidor = () => Promise.reject(new Error('offline'));
+    ap.retomar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ProSessao.temRefreshNaMemoria()).toBe(false);
+    ap.servidor = gym.responder;
+    await expect(ProSessao.sair()).resolves.toBe(true);
+    expect(JSON.parse(ap.pedidos.at(-1)!.corpo!)).toEqual({ refresh_token: 'r1' });
+    expect(gym.refreshValidos.has('r1')).toBe(false);
   });
 });
 

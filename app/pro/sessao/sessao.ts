@@ -489,19 +489,28 @@ function esquecer(comCofre = false, vaultSlug?: string): Promise<void> {
   return comCofre ? limparCofres(alvo) : Promise.resolve();
 }
 
-async function sair(): Promise<void> {
+/**
+ * Ends the session on the server with whatever token is at hand (memory, else
+ * the plain vault, as after a restart) and forgets it here in any case.
+ * Answers whether the server took the logout.
+ */
+async function sair(): Promise<boolean> {
   const vaultSlug = slugBio();
   const url = base();
   const bearer = access;
-  const corpo = refresh ? { refresh_token: refresh } : {};
+  const naMemoria = refresh;
   // closed at once: nothing started from now on revives the session
   limparMemoria(semSessao());
+  const token = naMemoria ?? (await lerDoCofre(vaultSlug));
+  let avisado = true;
   try {
-    await chamadaBruta('pro_logout', corpo, url, bearer);
-  } catch {
-    // the device forgets the session all the same
+    await chamadaBruta('pro_logout', token ? { refresh_token: token } : {}, url, bearer);
+  } catch (e) {
+    // a refusal means the server no longer holds that session; no answer means it may
+    avisado = recusaDefinitiva(e);
   }
   await esquecer(true, vaultSlug);
+  return avisado;
 }
 
 async function ativarBiometria(): Promise<void> {
@@ -526,11 +535,33 @@ async function ativarBiometria(): Promise<void> {
   AppBiometria.limparRecusa(vaultSlug);
 }
 
-async function desativarBiometria(): Promise<void> {
+/**
+ * Switches biometric unlock off: the token goes back to the plain vault (read
+ * from the biometric item first when memory has none, the app being back from
+ * the background). Answers whether the next start still opens without the
+ * password.
+ */
+async function desativarBiometria(): Promise<boolean> {
   const vaultSlug = slugBio();
+  if (!refresh) {
+    let lido: string | null = null;
+    try {
+      lido = (await AppBiometria.desbloquear(vaultSlug, { titulo: 'Desativar o desbloqueio por biometria', subtitulo: 'Zelto Pro', cancelar: 'Cancelar' })).refresh;
+    } catch (e) {
+      // an item that can no longer be read is switched off all the same; a cancelled prompt keeps it on
+      const code = normalizarFalha(e).code;
+      if (code !== 'BIO_ALTERADA' && code !== 'ITEM_INEXISTENTE') throw e;
+    }
+    // a renewal may have rotated the token while the prompt was up
+    if (emVoo) await emVoo.catch(() => undefined);
+    if (fechada) throw fechada;
+    refresh ??= lido;
+  }
   await AppBiometria.desativar(vaultSlug);
   bioAtivo = false;
-  if (refresh) await gravarNoCofre(vaultSlug, refresh, false);
+  if (!refresh || !AppCofre.disponivel()) return false;
+  await gravarNoCofre(vaultSlug, refresh, false);
+  return !escritaFalhou;
 }
 
 async function sessaoGuardada(): Promise<boolean> {
