@@ -270,7 +270,9 @@ describe('the start-up', () => {
     let responder: (r: Revalidacao) => void = () => undefined;
     p.academia.revalidar.mockReturnValue(new Promise((ok) => (responder = ok)));
     p.sessao.sessaoGuardada.mockResolvedValue(true);
-    p.raiz.innerHTML = '<div class="splash"></div>';
+    const splash = document.createElement('div');
+    splash.className = 'splash';
+    p.raiz.append(splash);
     const inicio = p.ProShell.iniciar();
     await assentar();
     expect(p.sessao.sessaoGuardada).not.toHaveBeenCalled();
