@@ -124,7 +124,7 @@ describe('the security block', () => {
     expect(chave(p.area)?.getAttribute('aria-label')).toBe('Desbloquear com Face ID');
   });
 
-  const COM_COFRE = { isNativePlatform: () => true, isPluginAvailable: (n: string) => n === 'CofreSeguro', Plugins: { CofreSeguro: {} } };
+  const COM_COFRE = { isNativePlatform: (): boolean => true, isPluginAvailable: (n: string) => n === 'CofreSeguro', Plugins: { CofreSeguro: {} } };
   it.each([
     {
       caso: 'in the installed app with the system vault',
@@ -134,7 +134,7 @@ describe('the security block', () => {
     },
     {
       caso: 'in the installed app without a vault',
-      capacitor: { isNativePlatform: () => true },
+      capacitor: { isNativePlatform: (): boolean => true },
       texto: 'Indisponível neste aparelho (sem biometria ou sem bloqueio de tela). A sessão não é guardada.',
       bloqueio: 'Após 5 minutos em segundo plano, pede a senha',
     },
@@ -169,7 +169,8 @@ describe('the security block', () => {
   ])('switched $caso: disabled while the system asks, then the toast', async ({ ativo, tipo, guardada, toast: esperado }) => {
     const p = await abrir({ ativo, tipo });
     const operacao = adiado<boolean>();
-    (ativo ? p.sessao.desativarBiometria : p.sessao.ativarBiometria).mockReturnValueOnce(operacao.promessa);
+    if (ativo) p.sessao.desativarBiometria.mockReturnValueOnce(operacao.promessa);
+    else p.sessao.ativarBiometria.mockReturnValueOnce(operacao.promessa.then(() => undefined));
     chave(p.area)!.click();
     await assentar();
     expect(chave(p.area)!.disabled).toBe(true);
