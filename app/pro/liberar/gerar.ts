@@ -12,6 +12,7 @@ import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../sessao/api';
 import { ProSessao } from '../sessao/sessao';
 import { ProUtil } from '../kit/util';
+import { RESPOSTA_INESPERADA_CODIGO, conferir, inteiro, objeto, texto, textoCheio, umaDe, valor } from '../kit/forma';
 import { ddmm, hm, rotuloDoTipo } from './tipos';
 import { vigiarLiberacao, type EstadoDaVigia, type Vigia } from './vigia';
 
@@ -30,9 +31,17 @@ export interface PedidoDeLiberacao {
 
 type Resultado =
   | { tipo: 'nada' }
-  | { tipo: 'erro'; mensagem: string }
+  /** `repetir`: the mode to ask again with "Tentar de novo" (an answer that could not be read). */
+  | { tipo: 'erro'; mensagem: string; repetir?: ModoDeLiberacao }
   | { tipo: 'qr'; qr: string; de: string; ate: string; compartilhar: string }
   | { tipo: 'agora'; estado: EstadoDaVigia };
+
+type Qr = Extract<RespostaDeAutorizar, { modo: 'qr' }>;
+type Agora = Extract<RespostaDeAutorizar, { modo: 'agora' }>;
+const FORMA_DA_LIBERACAO = umaDe(
+  objeto<Qr>({ id: inteiro, modo: valor('qr'), qr: textoCheio, valido_de: texto, valido_ate: texto }),
+  objeto<Agora>({ id: inteiro, modo: valor('agora'), valido_de: texto, valido_ate: texto }),
+);
 
 // Watches still running: a lock or another account stops them all.
 const vigias = new Set<Vigia>();
@@ -162,13 +171,17 @@ export function gerar(p: PedidoDeLiberacao): void {
     est.resultado = { tipo: 'nada' };
     desenhar();
     try {
-      const r = await ProApi.post('acesso_autorizar', pedido(modo));
+      const r = conferir(await ProApi.post('acesso_autorizar', pedido(modo)), FORMA_DA_LIBERACAO);
       est.modos = [];
       if (r.modo === 'qr') mostrarQr(r);
       else vigiar(r.id);
     } catch (e) {
       if (travou(e)) return;
-      est.resultado = { tipo: 'erro', mensagem: e instanceof Error && e.message ? e.message : 'Não foi possível concluir.' };
+      est.resultado = {
+        tipo: 'erro',
+        mensagem: e instanceof Error && e.message ? e.message : 'Não foi possível concluir.',
+        ...(e instanceof ErroZelto && e.code === RESPOSTA_INESPERADA_CODIGO ? { repetir: modo } : {}),
+      };
     } finally {
       est.enviando = false;
     }
@@ -191,7 +204,11 @@ export function gerar(p: PedidoDeLiberacao): void {
     const r = est.resultado;
     if (r.tipo === 'nada') return nothing;
     if (r.tipo === 'erro') {
-      return html`<div class="aviso aviso-erro" role="alert">${ProUtil.icone('alerta')}<span class="aviso-texto">${r.mensagem}</span></div>`;
+      const repetir = r.repetir;
+      return html`<div class="aviso aviso-erro" role="alert">${ProUtil.icone('alerta')}<span class="aviso-texto">${r.mensagem}</span></div>
+        ${repetir
+          ? html`<button type="button" class="botao botao-secundario botao-bloco" ?disabled=${est.enviando} @click=${() => void liberar(repetir)}>Tentar de novo</button>`
+          : nothing}`;
     }
     if (r.tipo === 'agora') {
       const a = AVISOS_DA_VIGIA[r.estado.tipo];

@@ -157,6 +157,45 @@ describe('a lost answer of the release', () => {
   });
 });
 
+/** Opens the release screen of an exceptional release and asks for a QR code. */
+async function gerarQr(p: Awaited<ReturnType<typeof carregar>>): Promise<HTMLElement> {
+  p.ProLiberar.excepcional({ id: 42, nome: 'Lucas Amaral Pinheiro', ativo: true });
+  const form = p.pilha.at(-1)!.camada;
+  const motivo = form.querySelector('textarea')!;
+  motivo.value = 'Esqueceu o celular';
+  motivo.dispatchEvent(new Event('input', { bubbles: true }));
+  form.querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+  const tela = p.pilha.at(-1)!.camada;
+  botao(tela, 'Gerar QR Code').click();
+  await assentar();
+  return tela;
+}
+
+describe('an answer of the release that cannot be read', () => {
+  it.each([
+    ['an empty object', {}],
+    ['a QR answer without its code', { modo: 'qr' }],
+    ['a QR answer with an empty code', { id: 7, modo: 'qr', qr: '', valido_de: '2026-03-18 14:30:00', valido_ate: '2026-03-18 14:45:00' }],
+    ['a release-now without its id', { modo: 'agora', valido_de: '2026-03-18 14:30:00', valido_ate: '2026-03-18 14:31:00' }],
+  ])('(%s) is a Portuguese error with "Tentar de novo", never a watch', async (_, resposta) => {
+    const p = await carregar();
+    falsos.respostas.acesso_autorizar = () => resposta;
+    const tela = await gerarQr(p);
+    expect(texto(tela.querySelector('.aviso-erro'))).toBe('O servidor respondeu de um jeito inesperado.');
+    expect(tela.querySelector('.liberar-vigia')).toBeNull();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(pedidosDe('acesso_autorizacoes')).toEqual([]);
+
+    falsos.respostas.acesso_autorizar = () => ({ id: 7, modo: 'qr', qr: 'codigo-secreto', valido_de: '2026-03-18 14:30:00', valido_ate: '2026-03-18 14:45:00' });
+    botao(tela, 'Tentar de novo').click();
+    await assentar();
+    expect(tela.querySelector('.aviso-erro')).toBeNull();
+    expect(texto(tela.querySelector('.liberar-validade'))).toBe('Válido de 14:30 até 14:45 · uso único');
+    const [primeiro, segundo] = pedidosDe('acesso_autorizar');
+    expect(segundo!.chave).toBe(primeiro!.chave);
+  });
+});
+
 describe('the release-now watch on the screen', () => {
   it('polls the release until the turnstile answer, and stops when the screen closes', async () => {
     const p = await carregar();
