@@ -33,7 +33,8 @@ type Resultado =
   | { tipo: 'nada' }
   /** `repetir`: the mode to ask again with "Tentar de novo" (an answer that could not be read). */
   | { tipo: 'erro'; mensagem: string; repetir?: ModoDeLiberacao }
-  | { tipo: 'qr'; qr: string; de: string; ate: string; compartilhar: string }
+  /** `semNumero`: the phone on record cannot be a Brazilian mobile, so the share names no number. */
+  | { tipo: 'qr'; qr: string; de: string; ate: string; compartilhar: string; semNumero: boolean }
   | { tipo: 'agora'; estado: EstadoDaVigia };
 
 type Qr = Extract<RespostaDeAutorizar, { modo: 'qr' }>;
@@ -121,13 +122,14 @@ export function gerar(p: PedidoDeLiberacao): void {
 
   function mostrarQr(r: Extract<RespostaDeAutorizar, { modo: 'qr' }>): void {
     const link = linkDaPaginaQr(r.qr, r.valido_ate, corpo?.ownerDocument.baseURI ?? '');
-    const whatsapp = ProUtil.linkWhatsApp(p.telefone) ?? ProUtil.WHATSAPP_SEM_NUMERO;
+    const doTelefone = ProUtil.linkWhatsApp(p.telefone);
     est.resultado = {
       tipo: 'qr',
       qr: r.qr,
       de: r.valido_de,
       ate: r.valido_ate,
-      compartilhar: `${whatsapp}?text=${encodeURIComponent(mensagemDoQr(link, r.valido_ate))}`,
+      compartilhar: `${doTelefone ?? ProUtil.WHATSAPP_SEM_NUMERO}?text=${encodeURIComponent(mensagemDoQr(link, r.valido_ate))}`,
+      semNumero: doTelefone === null && p.telefone.trim() !== '',
     };
   }
 
@@ -223,6 +225,11 @@ export function gerar(p: PedidoDeLiberacao): void {
       <a class="botao botao-primario botao-bloco liberar-whatsapp" href=${r.compartilhar} target="_blank" rel="noopener noreferrer"
         >${ProUtil.icone('whatsapp')} Enviar pelo WhatsApp</a
       >
+      ${r.semNumero
+        ? html`<p class="aviso aviso-alerta liberar-sem-numero" role="status">
+            O telefone informado não é um celular brasileiro com DDD: escolha o contato da pessoa no WhatsApp.
+          </p>`
+        : nothing}
       <p class="campo-ajuda liberar-segredo">É um código secreto de uma entrada: envie só para a própria pessoa.</p>`;
   }
 

@@ -196,6 +196,25 @@ describe('an answer of the release that cannot be read', () => {
   });
 });
 
+describe('sharing a QR code', () => {
+  it.each([
+    ['a Brazilian mobile', '(31) 99999-0000', 'https://wa.me/5531999990000?text=', false],
+    ['a number that cannot be one', '0 21 31 99999-0000', 'https://wa.me/?text=', true],
+  ])('to %s: the share names the number only when it is one', async (_, telefone, inicio, aviso) => {
+    const p = await carregar();
+    falsos.respostas.acesso_autorizar = () => ({ id: 7, modo: 'qr', qr: 'codigo-secreto', valido_de: '2026-03-18 17:00:00', valido_ate: '2026-03-18 18:15:00' });
+    const { gerar } = await import('./gerar');
+    gerar({ alvo: { tipo: 'avulsa', booking_id: 5 }, nome: 'Joana Visitante', telefone, aula: { inicio: '18:00', nome: 'CrossFit', dia: '2026-03-18' } });
+    const tela = p.pilha.at(-1)!.camada;
+    botao(tela, 'Gerar QR Code').click();
+    await assentar();
+    expect(tela.querySelector<HTMLAnchorElement>('.liberar-whatsapp')!.href.startsWith(inicio)).toBe(true);
+    expect(texto(tela.querySelector('.liberar-sem-numero'))).toBe(
+      aviso ? 'O telefone informado não é um celular brasileiro com DDD: escolha o contato da pessoa no WhatsApp.' : '',
+    );
+  });
+});
+
 describe('the release-now watch on the screen', () => {
   it('polls the release until the turnstile answer, and stops when the screen closes', async () => {
     const p = await carregar();
