@@ -145,12 +145,13 @@ test('background, foreground and the back button reach the app listeners', async
   await expect.poll(() => eventos).toEqual(['pause', 'resume', 'backButton']);
 });
 
-test('restarting the app loses its memory and keeps page storage and the vaults; leaving it closes it until opened', async ({ page, aparelho }) => {
+test('restarting the app loses its memory and per-launch storage, keeps page storage and the vaults; leaving it closes it until opened', async ({ page, aparelho }) => {
   const c = await aparelho(page);
   let f = frameDoApp(c);
   await f.evaluate(() => {
     (globalThis as unknown as JanelaDoApp).memoria = 'na memória';
     localStorage.setItem('zelto.teste', 'guardado');
+    sessionStorage.setItem('zelto.teste.lancamento', 'deste lançamento');
   });
   await c.gravarNoCofre('zelto.pro.refresh.pro.forca-total', 'refresh-1');
   const antes = (await c.estado()).lancamentos;
@@ -158,7 +159,9 @@ test('restarting the app loses its memory and keeps page storage and the vaults;
   await c.pagina.getByRole('button', { name: 'Reiniciar o app' }).click();
   await expect.poll(async () => (await c.estado()).lancamentos).toBe(antes + 1);
   f = frameDoApp(c);
-  expect(await f.evaluate(() => [(globalThis as unknown as JanelaDoApp).memoria ?? null, localStorage.getItem('zelto.teste')])).toEqual([null, 'guardado']);
+  expect(
+    await f.evaluate(() => [(globalThis as unknown as JanelaDoApp).memoria ?? null, localStorage.getItem('zelto.teste'), sessionStorage.getItem('zelto.teste.lancamento')]),
+  ).toEqual([null, 'guardado', null]);
   expect((await c.cofre()).map((i) => i.valor)).toEqual(['refresh-1']);
 
   await iniciar(f, 'App', 'exitApp', {});

@@ -97,7 +97,7 @@ test.describe('home tab', () => {
 });
 
 test.describe('panel 2.0 admission', () => {
-  test('packaged: an admitted staff member is handed over, and "#antigo" keeps the first panel', async ({ page, aparelho, academias }) => {
+  test('packaged: an admitted staff member is handed over, and "#antigo" keeps the first panel for that launch', async ({ page, aparelho, academias }) => {
     gravarConfig(academias['forca-total'].db, 'pro2_usuarios', 'gerente');
     const c = await aparelho(page, { academia: 'forca-total' });
     await new TelaDeLogin(c.app).entrarCom('gerente', SENHA);
@@ -111,6 +111,11 @@ test.describe('panel 2.0 admission', () => {
     await inicio.esperar();
     await expect(inicio.convite()).toBeVisible();
     expect(c.pagina.frame({ name: 'app' })!.url()).toMatch(/index\.html#antigo$/);
+
+    // "#antigo" holds for one launch: a restart is a new one, handed over again
+    await c.reiniciar();
+    await expect(c.app.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Mais', exact: true })).toBeVisible();
+    expect(c.pagina.frame({ name: 'app' })!.url()).toMatch(/\/pro2\.html$/);
   });
 
   test('browser preview: only the invitation, never a hand-over', async ({ page, previa, academias }) => {
