@@ -64,8 +64,8 @@ test.describe('on the simulated device', () => {
     await expect(academia.locator('.linha-titulo')).toHaveText('Academia Força Total');
     await expect(academia.locator('.linha-sub')).toHaveText(gym.registro.host);
     await expect(academia.getByRole('button', { name: 'Trocar' })).toBeVisible();
-    await expect(perfil.secao('Segurança')).toContainText('Bloqueio automático');
-    await expect(perfil.secao('Segurança')).toContainText('Após 5 minutos em segundo plano');
+    // biometrics off and the secure store keeping the session: nothing locks it, and the text says so
+    await expect(perfil.secao('Segurança')).toContainText('Bloqueio automático Desligado: sem biometria, a sessão fica aberta neste aparelho');
     await expect(perfil.rodape).toContainText('Zelto Pro');
     await expect(perfil.rodape).toContainText('Versão 0.7.3');
     await expect(perfil.rodape).toContainText('Desenvolvido por Sorvanel');
