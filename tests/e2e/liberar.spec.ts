@@ -279,3 +279,36 @@ test('a late answer for tomorrow never replaces the day chosen after it', async 
   await expect(picker.chip('Hoje')).toHaveAttribute('aria-pressed', 'true');
   expect(await lista.textContent()).toBe(deHoje);
 });
+
+test('an answer of the release that cannot be read is an error with "Tentar de novo", which asks again under the same key', async ({ page, previa }) => {
+  const { aba } = await abrirLiberar(page, previa, 'dono');
+  await aba.azulejo('Liberação excepcional').click();
+  const form = new FormularioExcepcional(page);
+  await form.esperar();
+  await form.escolherAluno('Lucas Amaral', ALUNOS_DAS_AULAS.regular.nome);
+  await form.motivo.fill('Esqueceu o celular');
+  await form.continuar.click();
+  const tela = new TelaDeLiberacao(page);
+  await tela.esperar();
+
+  const chaves: string[] = [];
+  page.on('request', (r) => {
+    if (/action=acesso_autorizar\b/.test(r.url())) chaves.push((r.postDataJSON() as { chave: string }).chave);
+  });
+  await page.route(/action=acesso_autorizar\b/, async (rota) => {
+    await rota.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ modo: 'qr' }) });
+  });
+  await tela.gerarQr.click();
+  await expect(tela.erro).toHaveText('O servidor respondeu de um jeito inesperado.');
+  for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
+    await page.setViewportSize({ width: largura, height: altura });
+    await page.screenshot({ path: test.info().outputPath(`liberacao-resposta-inesperada-${largura}.png`) });
+  }
+
+  await page.unroute(/action=acesso_autorizar\b/);
+  await page.getByRole('button', { name: 'Tentar de novo' }).click();
+  await expect(tela.qr).toBeVisible();
+  await expect(tela.erro).toHaveCount(0);
+  expect(chaves).toHaveLength(2);
+  expect(chaves[1]).toBe(chaves[0]);
+});

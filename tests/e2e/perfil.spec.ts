@@ -192,7 +192,10 @@ test.describe('on the simulated device', () => {
     );
     await expect(perfil.secao('Segurança')).toContainText('Bloqueio automático Desligado: sem biometria, a sessão fica aberta neste aparelho');
     await expect(perfil.secao('Segurança').getByRole('switch')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('perfil-sem-biometria.png') });
+    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
+      await page.setViewportSize({ width: largura, height: altura });
+      await page.screenshot({ path: test.info().outputPath(`perfil-sem-biometria-${largura}.png`) });
+    }
   });
 
   test('biometrics switched off after the background keeps the session: the token goes back to the secure store', async ({ page, aparelho, academias }) => {
@@ -241,7 +244,10 @@ test.describe('on the simulated device', () => {
     );
     expect(sessoesAbertas(gym, 'recepcao')).toBe(1);
     expect(await c.cofre()).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath('saida-sem-rede.png') });
+    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
+      await page.setViewportSize({ width: largura, height: altura });
+      await page.screenshot({ path: test.info().outputPath(`saida-sem-rede-${largura}.png`) });
+    }
   });
 
   test('a logout after a restart ends the server session with the token the secure store holds', async ({ page, aparelho, academias }) => {
