@@ -4,7 +4,10 @@
 // cancelling a release, the tab of a role that releases nothing, and the
 // gym's public QR page opened from the sharing link.
 import type { Page } from '@playwright/test';
+import { funcionarioPorLogin, inserirAutorizacao } from '../../server/src/db/queries/liberar';
 import { ALUNOS_DAS_AULAS } from '../../server/src/demo/aulas';
+import { hashDoCodigoHex, novoCodigo } from '../../server/src/domain/acesso';
+import { dataHoraLocal } from '../../server/src/domain/datas';
 import { matrizDoQr } from '../../app/shared/desenho-qr';
 import type { AcademiaDeTeste } from './fixtures';
 import { expect, SENHA, test } from './estacao';
@@ -95,7 +98,7 @@ test('a trial class for a new person ends in a QR code the station accepts once,
   await inclusao.esperar();
   await expect(inclusao.camada.locator('.camada-titulo')).toHaveText('Aula experimental · pessoa');
   await expect(inclusao.camada.getByRole('radio')).toHaveCount(0);
-  await inclusao.convidado('Joana Visitante', '(31) 3555-0142');
+  await inclusao.convidado('Joana Visitante', '(31) 98555-0142');
   await inclusao.enviar.click();
 
   const tela = new TelaDeLiberacao(page);
@@ -115,7 +118,7 @@ test('a trial class for a new person ends in a QR code the station accepts once,
   await expect(tela.qr).toHaveAttribute('width', '440');
   expect((await tela.qr.boundingBox())?.width).toBe(220);
   const { whatsapp, pagina, codigo } = await linkDaPagina(tela);
-  expect(whatsapp.origin + whatsapp.pathname).toBe('https://wa.me/553135550142');
+  expect(whatsapp.origin + whatsapp.pathname).toBe('https://wa.me/5531985550142');
   expect(whatsapp.searchParams.get('text')).toMatch(
     /^Sua entrada na academia: abra o link e mostre o QR Code na recepção \(vale 1 entrada, até \d{2}:\d{2} de \d{2}\/\d{2}\)\.\n/,
   );
@@ -311,4 +314,37 @@ test('an answer of the release that cannot be read is an error with "Tentar de n
   await expect(tela.erro).toHaveCount(0);
   expect(chaves).toHaveLength(2);
   expect(chaves[1]).toBe(chaves[0]);
+});
+
+test('front desk is offered "Cancelar" only on releases of a type it may release', async ({ page, previa, academias }) => {
+  const gym = academias['forca-total'];
+  const fuso = 'America/Sao_Paulo';
+  const agora = gym.agora();
+  const gerente = funcionarioPorLogin(gym.db, 'gerente')!;
+  const reserva = (gym.db.prepare("SELECT id FROM reservas WHERE situacao = 'reservado' ORDER BY id LIMIT 1").get() as { id: number }).id;
+  const aluno = (gym.db.prepare("SELECT id FROM alunos WHERE situacao = 'active' ORDER BY id LIMIT 1").get() as { id: number }).id;
+  for (const [tipo, nome] of [['excepcional', 'Pessoa Excepcional Teste'], ['experimental', 'Pessoa Experimental Teste']] as const) {
+    inserirAutorizacao(gym.db, {
+      tipo,
+      modo: 'qr',
+      reserva_id: tipo === 'excepcional' ? null : reserva,
+      aluno_id: tipo === 'excepcional' ? aluno : null,
+      nome,
+      aula: null,
+      motivo: tipo === 'excepcional' ? 'Esqueceu o celular' : null,
+      codigo_hash: hashDoCodigoHex(novoCodigo()),
+      chave: null,
+      criado_por: gerente.id,
+      criado_em: dataHoraLocal(agora, fuso),
+      valido_de: dataHoraLocal(agora, fuso),
+      valido_de_ms: agora,
+      valido_ate: dataHoraLocal(agora + 30 * 60_000, fuso),
+      valido_ate_ms: agora + 30 * 60_000,
+    });
+  }
+  const { aba } = await abrirLiberar(page, previa, 'recepcao');
+  await expect(aba.linhas('Pessoa Experimental Teste').getByRole('button', { name: /^Cancelar a liberação de / })).toBeVisible();
+  await expect(aba.linhas('Pessoa Excepcional Teste')).toBeVisible();
+  await expect(aba.linhas('Pessoa Excepcional Teste').getByRole('button', { name: /^Cancelar/ })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('liberacoes-de-hoje-recepcao.png') });
 });

@@ -215,6 +215,24 @@ describe('sharing a QR code', () => {
   });
 });
 
+describe("today's releases", () => {
+  it('offer "Cancelar" only on active releases of a type this role may release', async () => {
+    const p = await carregar();
+    falsos.capacidades = ['acesso.liberar_experimental', 'acesso.liberar_avulsa'];
+    falsos.respostas.acesso_autorizacoes = () => ({
+      autorizacoes: [
+        autorizacao({ id: 1, nome: 'Excepcional Ativa', tipo: 'excepcional' }),
+        autorizacao({ id: 2, nome: 'Experimental Ativa', tipo: 'experimental' }),
+        autorizacao({ id: 3, nome: 'Avulsa Usada', tipo: 'avulsa', situacao: 'usada' }),
+      ],
+    });
+    p.ProLiberar.render(p.area);
+    await assentar();
+    const cancelaveis = [...p.area.querySelectorAll('.liberar-cancelar')].map((b) => b.getAttribute('aria-label'));
+    expect(cancelaveis).toEqual(['Cancelar a liberação de Experimental Ativa']);
+  });
+});
+
 describe('the release-now watch on the screen', () => {
   it('polls the release until the turnstile answer, and stops when the screen closes', async () => {
     const p = await carregar();
