@@ -215,6 +215,35 @@ describe('sharing a QR code', () => {
   });
 });
 
+describe("the exceptional release's student search", () => {
+  it('ignores a failed search, and after "Trocar" waits for the next keystroke', async () => {
+    const p = await carregar();
+    p.ProLiberar.excepcional(null);
+    const form = p.pilha.at(-1)!.camada;
+    const campo = form.querySelector<HTMLInputElement>('input[type="search"]')!;
+    const digitar = async (t: string) => {
+      campo.value = t;
+      campo.dispatchEvent(new Event('input', { bubbles: true }));
+      await vi.advanceTimersByTimeAsync(300);
+    };
+    falsos.respostas.reserva_especial_buscar = () => ({ alunos: [{ id: 42, nome: 'Lucas Amaral Pinheiro', ativo: true }] });
+    await digitar('Lucas');
+    expect(texto(form.querySelector('.busca-aluno-resultados'))).toBe('Lucas Amaral Pinheiro');
+    falsos.respostas.reserva_especial_buscar = () => {
+      throw new falsos.Erro('Sem conexão. Confira a internet e tente de novo.', { rede: true });
+    };
+    await digitar('Lucas A');
+    expect(texto(form.querySelector('.busca-aluno-resultados'))).toBe('Lucas Amaral Pinheiro');
+
+    botao(form, 'Lucas Amaral Pinheiro').click();
+    await assentar();
+    const pedidos = pedidosDe('reserva_especial_buscar').length;
+    botao(form, 'Trocar').click();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(pedidosDe('reserva_especial_buscar')).toHaveLength(pedidos);
+  });
+});
+
 describe("today's releases", () => {
   it('offer "Cancelar" only on active releases of a type this role may release', async () => {
     const p = await carregar();
