@@ -32,7 +32,7 @@ export function lista<T>(f: Forma<T>): Forma<T[]> {
   return (v): v is T[] => Array.isArray(v) && v.every(f);
 }
 
-export function objeto<T extends Record<string, unknown>>(campos: { [K in keyof T]: Forma<T[K]> }): Forma<T> {
+export function objeto<T extends object>(campos: { [K in keyof T]: Forma<T[K]> }): Forma<T> {
   return (v): v is T => {
     if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
     const o = v as Record<string, unknown>;
