@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Autorizacao, RespostaDeAutorizar } from '../../../contract/liberar';
 import type { CondicaoEspecial } from '../../../contract/aulas';
 import { CHAVE_DA_ESTACAO_DEMO } from '../demo/liberar';
-import { MENOR_COM_CONSENTIMENTO, NAO_ADMITIDOS, inserirAluno } from '../testes/admissao';
+import { MENOR_COM_CONSENTIMENTO, NAO_ADMITIDOS, admitidos as idsDeAdmitidos, inserirAluno } from '../testes/admissao';
 import { criarAmbiente, type Ambiente } from '../testes/ambiente';
 
 // The test clock is a Wednesday, 14:30 in São Paulo; tomorrow is a Thursday.
@@ -16,10 +16,8 @@ let admitidos: [number, number, number];
 beforeEach(async () => {
   amb = await criarAmbiente({ demo: 'academia' });
   dono = await amb.entrar('dono');
-  const ids = (
-    amb.db.prepare("SELECT id FROM alunos WHERE situacao = 'active' AND nascimento <= '2008-03-18' ORDER BY id LIMIT 3").all() as { id: number }[]
-  ).map((l) => l.id);
-  admitidos = [ids[0]!, ids[1]!, ids[2]!];
+  const [a, b, c] = idsDeAdmitidos(amb.db, 3);
+  admitidos = [a!, b!, c!];
 });
 afterEach(() => amb.fechar());
 

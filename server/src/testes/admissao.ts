@@ -49,3 +49,12 @@ export function inserirAluno(db: Banco, a: AlunoDeTeste): number {
       .run(a.nome, chaveDeBusca(a.nome), a.situacao, a.nascimento, a.responsavel_nome, a.responsavel_consentimento_em).lastInsertRowid,
   );
 }
+
+/** Ids of the first `n` students the gym admits on the test clock's day (active adults), in id order. */
+export function admitidos(db: Banco, n: number): number[] {
+  const ids = (db.prepare("SELECT id FROM alunos WHERE situacao = 'active' AND nascimento <= '2008-03-18' ORDER BY id LIMIT ?").all(n) as { id: number }[]).map(
+    (l) => l.id,
+  );
+  if (ids.length < n) throw new Error(`só ${ids.length} alunos admitidos na demonstração`);
+  return ids;
+}
