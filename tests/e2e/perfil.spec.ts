@@ -8,7 +8,7 @@ import type { EstadoDoAparelho } from '../../dev/aparelho/tipos';
 import { tokenDeRefresh } from '../../server/src/db/queries/sessoes';
 import { hashDoToken } from '../../server/src/domain/tokens';
 import { CATALOGO_HOST, pastaDaExecucao } from './execucao';
-import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
+import { SENHA, expect, test, type AcademiaDeTeste, type ControlesDoAparelho } from './fixtures';
 import { Dialogo, Moldura, TelaDeAcademias, TelaDeLogin, type OndeOAppEsta } from './modelos/entrada';
 import { TelaDePerfil } from './modelos/perfil';
 import { vigiar } from './vigia';
@@ -27,6 +27,20 @@ async function abrirPerfil(app: OndeOAppEsta, login: string, oferta: 'Agora não
   await moldura.aba('Perfil').click();
   const perfil = new TelaDePerfil(app);
   await perfil.esperar();
+  return perfil;
+}
+
+/** Password login answered "Ativar" with the prompt approved, then the profile tab with the switch on. */
+async function abrirPerfilComBiometria(c: ControlesDoAparelho, login: string): Promise<TelaDePerfil> {
+  await new TelaDeLogin(c.app).entrarCom(login, SENHA);
+  await new Dialogo(c.app).botao('Ativar').click();
+  await c.aguardarBiometria();
+  await c.responderBiometria('aprovar');
+  const moldura = new Moldura(c.app);
+  await moldura.em('Início');
+  await moldura.aba('Perfil').click();
+  const perfil = new TelaDePerfil(c.app);
+  await expect(perfil.chave()).toHaveAttribute('aria-checked', 'true');
   return perfil;
 }
 
@@ -122,15 +136,7 @@ test.describe('on the simulated device', () => {
   test('"Sair deste aparelho" ends the session on the server and turns biometrics off here', async ({ page, aparelho, academias }) => {
     const gym = academias['forca-total'];
     const c = await aparelho(page, { academia: 'forca-total' });
-    await new TelaDeLogin(c.app).entrarCom('recepcao', SENHA);
-    await new Dialogo(c.app).botao('Ativar').click();
-    await c.aguardarBiometria();
-    await c.responderBiometria('aprovar');
-    const moldura = new Moldura(c.app);
-    await moldura.em('Início');
-    await moldura.aba('Perfil').click();
-    const perfil = new TelaDePerfil(c.app);
-    await expect(perfil.chave()).toHaveAttribute('aria-checked', 'true');
+    const perfil = await abrirPerfilComBiometria(c, 'recepcao');
 
     // "Cancelar" changes nothing
     await perfil.sair.click();
@@ -192,24 +198,13 @@ test.describe('on the simulated device', () => {
     );
     await expect(perfil.secao('Segurança')).toContainText('Bloqueio automático Desligado: sem biometria, a sessão fica aberta neste aparelho');
     await expect(perfil.secao('Segurança').getByRole('switch')).toHaveCount(0);
-    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
-      await page.setViewportSize({ width: largura, height: altura });
-      await page.screenshot({ path: test.info().outputPath(`perfil-sem-biometria-${largura}.png`) });
-    }
+    await page.screenshot({ path: test.info().outputPath('perfil-sem-biometria.png') });
   });
 
   test('biometrics switched off after the background keeps the session: the token goes back to the secure store', async ({ page, aparelho, academias }) => {
     const gym = academias['forca-total'];
     const c = await aparelho(page, { academia: 'forca-total' });
-    await new TelaDeLogin(c.app).entrarCom('gerente', SENHA);
-    await new Dialogo(c.app).botao('Ativar').click();
-    await c.aguardarBiometria();
-    await c.responderBiometria('aprovar');
-    const moldura = new Moldura(c.app);
-    await moldura.em('Início');
-    await moldura.aba('Perfil').click();
-    const perfil = new TelaDePerfil(c.app);
-    await expect(perfil.chave()).toHaveAttribute('aria-checked', 'true');
+    const perfil = await abrirPerfilComBiometria(c, 'gerente');
     await expect(perfil.secao('Segurança')).toContainText('Bloqueio automático Após 5 minutos em segundo plano, pede o Face ID');
     // in the background the token stays only in the biometric item
     await c.segundoPlano();
@@ -244,10 +239,7 @@ test.describe('on the simulated device', () => {
     );
     expect(sessoesAbertas(gym, 'recepcao')).toBe(1);
     expect(await c.cofre()).toEqual([]);
-    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
-      await page.setViewportSize({ width: largura, height: altura });
-      await page.screenshot({ path: test.info().outputPath(`saida-sem-rede-${largura}.png`) });
-    }
+    await page.screenshot({ path: test.info().outputPath('saida-sem-rede.png') });
   });
 
   test('a logout after a restart ends the server session with the token the secure store holds', async ({ page, aparelho, academias }) => {

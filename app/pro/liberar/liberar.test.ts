@@ -112,15 +112,20 @@ function botao(raiz: ParentNode, rotulo: string): HTMLButtonElement {
 
 const pedidosDe = (acao: string) => falsos.pedidos.filter((p) => p.acao === acao).map((p) => p.dados);
 
-/** Opens the release screen of an exceptional release (as the student record does) and asks for a release-now. */
-async function liberarAgora(p: Awaited<ReturnType<typeof carregar>>): Promise<HTMLElement> {
+/** Fills the exceptional-release form (as the student record opens it) and answers the release screen. */
+function telaDeExcepcional(p: Awaited<ReturnType<typeof carregar>>): HTMLElement {
   p.ProLiberar.excepcional({ id: 42, nome: 'Lucas Amaral Pinheiro', ativo: true });
   const form = p.pilha.at(-1)!.camada;
   const motivo = form.querySelector('textarea')!;
   motivo.value = 'Esqueceu o celular';
   motivo.dispatchEvent(new Event('input', { bubbles: true }));
   form.querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
-  const tela = p.pilha.at(-1)!.camada;
+  return p.pilha.at(-1)!.camada;
+}
+
+/** The exceptional release's screen, asking for a release-now. */
+async function liberarAgora(p: Awaited<ReturnType<typeof carregar>>): Promise<HTMLElement> {
+  const tela = telaDeExcepcional(p);
   botao(tela, 'Liberar agora na catraca').click();
   await assentar();
   botao(document.body, 'Liberar agora').click();
@@ -157,15 +162,9 @@ describe('a lost answer of the release', () => {
   });
 });
 
-/** Opens the release screen of an exceptional release and asks for a QR code. */
+/** The exceptional release's screen, asking for a QR code. */
 async function gerarQr(p: Awaited<ReturnType<typeof carregar>>): Promise<HTMLElement> {
-  p.ProLiberar.excepcional({ id: 42, nome: 'Lucas Amaral Pinheiro', ativo: true });
-  const form = p.pilha.at(-1)!.camada;
-  const motivo = form.querySelector('textarea')!;
-  motivo.value = 'Esqueceu o celular';
-  motivo.dispatchEvent(new Event('input', { bubbles: true }));
-  form.querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
-  const tela = p.pilha.at(-1)!.camada;
+  const tela = telaDeExcepcional(p);
   botao(tela, 'Gerar QR Code').click();
   await assentar();
   return tela;
