@@ -7,6 +7,7 @@ import { abrirBanco } from '../server/src/db/conexao';
 import { carregarDemo } from '../server/src/demo';
 import { CHAVE_DA_ESTACAO_DEMO } from '../server/src/demo/liberar';
 import { iniciarServidorDaAcademia, type ServidorDaAcademia } from '../server/src/servidor';
+import { admitidos } from '../server/src/testes/admissao';
 import { SENHA_DE_TESTE } from '../server/src/testes/ambiente';
 import { iniciarEstacao, type EstacaoSimulada } from './estacao';
 
@@ -14,6 +15,8 @@ let pasta: string;
 let servidor: ServidorDaAcademia;
 let token: string;
 let estacao: EstacaoSimulada | null = null;
+/** A student the gym admits, so the server releases them. */
+let aluno: number;
 
 async function acao<T>(nome: string, corpo?: unknown, query = ''): Promise<T> {
   const r = await fetch(`${servidor.url}/api/index.php?action=${nome}${query}`, {
@@ -36,6 +39,7 @@ beforeEach(async () => {
   pasta = mkdtempSync(join(tmpdir(), 'zelto-estacao-'));
   const db = abrirBanco(pasta);
   await carregarDemo(db, 'academia', { senha: SENHA_DE_TESTE });
+  [aluno] = admitidos(db, 1) as [number];
   db.close();
   servidor = await iniciarServidorDaAcademia({ dados: pasta, porta: 0 });
   token = '';
@@ -49,7 +53,7 @@ afterEach(async () => {
 });
 
 const liberar = (modo: 'qr' | 'agora') =>
-  acao<RespostaDeAutorizar>('acesso_autorizar', { tipo: 'excepcional', modo, student_id: 1, motivo: 'Esqueceu o celular' });
+  acao<RespostaDeAutorizar>('acesso_autorizar', { tipo: 'excepcional', modo, student_id: aluno, motivo: 'Esqueceu o celular' });
 const ler = (id: number) => () => acao<Autorizacao>('acesso_autorizacoes', undefined, `&id=${id}`);
 
 describe('the simulated station', () => {

@@ -198,6 +198,20 @@ describe('revalidation', () => {
     expect(Pagina.valor('ZELTO_API')).toBeUndefined();
   });
 
+  it.each([
+    ['no record', { academia: null }],
+    ['a record whose host fails its shape', { academia: { ...GYM, host: 'http://x/../y' } }],
+    ['the record of another gym', { academia: { ...GYM, slug: 'outra' } }],
+    ['an empty object', {}],
+  ])('a success with %s is a refusal: "mudou", the record removed', async (_, corpo) => {
+    const { ap, AppAcademia, Pagina } = await iniciar({ guardada });
+    AppAcademia.inicio();
+    catalogoResponde(ap, 200, corpo);
+    expect(await AppAcademia.revalidar()).toBe('mudou');
+    expect(AppAcademia.atual()).toBeNull();
+    expect(Pagina.valor('ZELTO_API')).toBeUndefined();
+  });
+
   it('a new name is taken silently; a new colour alone only renews the confirmation time', async () => {
     const { ap, AppAcademia } = await iniciar({ guardada });
     catalogoResponde(ap, 200, { academia: { ...GYM, cor: '#000000' } });

@@ -32,6 +32,8 @@ const CHAVE_CONECTADAS = 'zelto.academias';
 const CATALOGO_HOST: string = __ZELTO_CATALOGO_HOST__;
 
 const SEM_CONTATO = 'Não consegui falar com o Zelto agora.';
+// the start waits for this answer behind the splash; past it the catalog counts as unreachable
+const ESPERA_DA_REVALIDACAO_MS = 15_000;
 
 // ---- shapes -----------------------------------------------------------------
 
@@ -114,13 +116,14 @@ function removerAtual(): void {
 
 // ---- catalog ----------------------------------------------------------------
 
-async function pedirAoCatalogo(consulta: string): Promise<Record<string, unknown>> {
+async function pedirAoCatalogo(consulta: string, tempoLimiteMs?: number): Promise<Record<string, unknown>> {
   let r;
   try {
     r = await Http.pedir({
       url: `https://${CATALOGO_HOST}/api/catalogo.php${consulta}`,
       metodo: 'GET',
       cabecalhos: { 'X-Zelto-App': '1' },
+      ...(tempoLimiteMs ? { tempoLimiteMs } : {}),
     });
   } catch (e) {
     if (e instanceof FalhaDeTransporte) throw new ErroZelto('Sem conexão.', { rede: true });
@@ -164,9 +167,9 @@ async function revalidar(): Promise<Revalidacao> {
   const guardada = lerAtual();
   if (!guardada) return 'caiu';
   const { slug, host } = guardada;
-  let doCatalogo: Academia;
+  let corpo: Record<string, unknown>;
   try {
-    doCatalogo = await resolver(slug);
+    corpo = await pedirAoCatalogo(`?slug=${encodeURIComponent(slug)}`, ESPERA_DA_REVALIDACAO_MS);
   } catch (e) {
     const status = e instanceof ErroZelto ? e.status : undefined;
     if (status !== 404 && status !== 422) return 'sem-rede';
@@ -177,7 +180,9 @@ async function revalidar(): Promise<Revalidacao> {
   }
   const agora = lerAtual();
   if (!mesmaAcademia(agora, slug, host) || !agora) return 'obsoleta';
-  if (doCatalogo.host !== host) {
+  // a success without a usable record of this gym is a refusal, never a network failure
+  const doCatalogo = normalizar(corpo.academia);
+  if (!doCatalogo || doCatalogo.slug !== slug || doCatalogo.host !== host) {
     removerAtual();
     return 'mudou';
   }
@@ -245,6 +250,11 @@ function slugDoQr(texto: string): string | null {
   return slugValido(g) ? g : null;
 }
 
+/** No gym was ever bound in this page storage: a first run, or a reinstall that kept the system vaults. */
+function primeiraExecucao(): boolean {
+  return Persistente.ler(CHAVE_ATUAL) === null && Persistente.ler(CHAVE_CONECTADAS) === null;
+}
+
 function inicio(): AcademiaAtual | null {
   if (!ehShell()) return null;
   // the first contact pays name resolution and TLS (seconds on a cold start): pay it behind the splash
@@ -258,6 +268,7 @@ export const AppAcademia = {
   ehShell,
   atual: lerAtual,
   inicio,
+  primeiraExecucao,
   revalidar,
   buscar,
   resolver,

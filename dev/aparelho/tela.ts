@@ -37,6 +37,8 @@ function frame(): HTMLIFrameElement | null {
 
 function carregar(): void {
   frame()?.remove();
+  // a launch starts with empty per-launch storage, as on a phone; the app's frame shares this page's
+  sessionStorage.clear();
   const f = document.createElement('iframe');
   f.id = 'app';
   f.name = 'app';

@@ -14,7 +14,8 @@ interface JanelaDoApp {
   memoria?: string;
 }
 
-const CHAVE_BIO = 'zelto.bio.pro.forca-total';
+// Items of no gym: a first run of the app clears the items under its own prefixes, which these tests do not exercise
+const CHAVE_BIO = 'zelto.teste.bio';
 const TEXTOS = { titulo: 'Entrar na Academia Força Total', subtitulo: 'Use o Face ID para entrar', cancelar: 'Usar senha' };
 
 function frameDoApp(c: ControlesDoAparelho): Frame {
@@ -73,12 +74,12 @@ test('the bridge reaches the catalog and the gyms through the native HTTP layer,
 test('the secure store keeps its items outside the page and shows them on the device screen', async ({ page, aparelho }) => {
   const c = await aparelho(page);
   const f = frameDoApp(c);
-  await iniciar(f, 'CofreSeguro', 'guardar', { chave: 'zelto.pro.refresh.pro.forca-total', valor: 'refresh-token-de-teste-123', sincronizar: false, acesso: 'este_aparelho_desbloqueado' });
+  await iniciar(f, 'CofreSeguro', 'guardar', { chave: 'zelto.teste.cofre', valor: 'refresh-token-de-teste-123', sincronizar: false, acesso: 'este_aparelho_desbloqueado' });
   expect(await resultado(f)).toBe('ok');
-  expect(await c.cofre()).toEqual([{ chave: 'zelto.pro.refresh.pro.forca-total', valor: 'refresh-token-de-teste-123', sincronizar: false, acesso: 'este_aparelho_desbloqueado' }]);
+  expect(await c.cofre()).toEqual([{ chave: 'zelto.teste.cofre', valor: 'refresh-token-de-teste-123', sincronizar: false, acesso: 'este_aparelho_desbloqueado' }]);
   expect(await f.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('refresh')))).toEqual([]);
   const lista = c.pagina.locator('#lista-cofre');
-  await expect(lista).toContainText('zelto.pro.refresh.pro.forca-total');
+  await expect(lista).toContainText('zelto.teste.cofre');
   await expect(lista).not.toContainText('refresh-token-de-teste-123');
 
   await iniciar(f, 'CofreSeguro', 'ler', { chave: 'zelto.pro.refresh.pro.outra' });
@@ -145,20 +146,23 @@ test('background, foreground and the back button reach the app listeners', async
   await expect.poll(() => eventos).toEqual(['pause', 'resume', 'backButton']);
 });
 
-test('restarting the app loses its memory and keeps page storage and the vaults; leaving it closes it until opened', async ({ page, aparelho }) => {
+test('restarting the app loses its memory and per-launch storage, keeps page storage and the vaults; leaving it closes it until opened', async ({ page, aparelho }) => {
   const c = await aparelho(page);
   let f = frameDoApp(c);
   await f.evaluate(() => {
     (globalThis as unknown as JanelaDoApp).memoria = 'na memória';
     localStorage.setItem('zelto.teste', 'guardado');
+    sessionStorage.setItem('zelto.teste.lancamento', 'deste lançamento');
   });
-  await c.gravarNoCofre('zelto.pro.refresh.pro.forca-total', 'refresh-1');
+  await c.gravarNoCofre('zelto.teste.cofre', 'refresh-1');
   const antes = (await c.estado()).lancamentos;
 
   await c.pagina.getByRole('button', { name: 'Reiniciar o app' }).click();
   await expect.poll(async () => (await c.estado()).lancamentos).toBe(antes + 1);
   f = frameDoApp(c);
-  expect(await f.evaluate(() => [(globalThis as unknown as JanelaDoApp).memoria ?? null, localStorage.getItem('zelto.teste')])).toEqual([null, 'guardado']);
+  expect(
+    await f.evaluate(() => [(globalThis as unknown as JanelaDoApp).memoria ?? null, localStorage.getItem('zelto.teste'), sessionStorage.getItem('zelto.teste.lancamento')]),
+  ).toEqual([null, 'guardado', null]);
   expect((await c.cofre()).map((i) => i.valor)).toEqual(['refresh-1']);
 
   await iniciar(f, 'App', 'exitApp', {});

@@ -12,6 +12,7 @@ import { encerrarSessao, tokenDeRefresh } from '../../server/src/db/queries/sess
 import { hashDaSenha, hashDoToken } from '../../server/src/domain/tokens';
 import { SENHA, expect, test, type AcademiaDeTeste, type ControlesDoAparelho } from './fixtures';
 import { Dialogo, Moldura, TelaDeAcademias, TelaDeBloqueio, TelaDeLogin, type OndeOAppEsta } from './modelos/entrada';
+import { Splash } from './modelos/splash';
 
 const COFRE_FORCA_TOTAL = 'zelto.pro.refresh.pro.forca-total';
 const BIO_FORCA_TOTAL = 'zelto.bio.pro.forca-total';
@@ -82,6 +83,11 @@ const teste = test.extend<{ portao: Portao; portaoECatalogo: { catalogo: Catalog
   catalogo: async ({ portaoECatalogo }, use) => use(portaoECatalogo.catalogo),
   portao: async ({ portaoECatalogo }, use) => use(portaoECatalogo.portao),
 });
+
+/** Refresh tokens the gym server has rotated so far: a renewal adds one. */
+function rotacoesDe(a: AcademiaDeTeste): number {
+  return (a.db.prepare('SELECT COUNT(*) AS n FROM tokens_refresh WHERE trocado_em IS NOT NULL').get() as { n: number }).n;
+}
 
 async function armazenado(app: OndeOAppEsta, chave: string): Promise<string | null> {
   return app.locator('body').evaluate((_b, k) => localStorage.getItem(k), chave);
@@ -184,49 +190,103 @@ teste.describe('packaged mode on the simulated device', () => {
     });
   }
 
-  teste('the revalidation answering "mudou" while the home tab is drawn goes back to the gym choice', async ({ page, aparelho, catalogo, portao }) => {
+  teste('the revalidation answering "mudou" at a start goes back to the gym choice without a token reaching the old host', async ({ page, aparelho, catalogo, portao, academias }) => {
+    const gym = academias['forca-total'];
     const dispositivo = await aparelho(page, { academia: 'forca-total' });
     await entrarComSenha(dispositivo.app, 'recepcao');
     await new Moldura(dispositivo.app).em('Início');
+    const rotacoes = rotacoesDe(gym);
 
-    // the catalog now names another address for the gym, and answers only once the home tab is drawn
+    // the catalog now names another address for the gym, and answers only when released
     catalogo.definir(catalogo.academias().map((a) => (a.slug === 'forca-total' ? { ...a, host: 'forca-total-novo.zelto.example' } : a)));
     portao.reter();
     await dispositivo.reiniciar();
     await portao.retida();
-    await new Moldura(dispositivo.app).em('Início');
+    await new Splash(dispositivo.app).esperar();
     await portao.soltar();
 
     const academiasTela = new TelaDeAcademias(dispositivo.app);
     await academiasTela.aberta();
     await expect(academiasTela.aviso).toHaveText('Confirme a sua academia de novo.');
-    // the suspect gym's refresh token does not stay in the secure store
+    // the suspect gym's refresh token does not stay in the secure store, and was never sent
     expect((await dispositivo.cofre()).map((i) => i.chave)).not.toContain(COFRE_FORCA_TOTAL);
     expect(await armazenado(dispositivo.app, 'zelto.academia')).toBeNull();
+    expect(rotacoesDe(gym)).toBe(rotacoes);
+  });
+
+  teste('with the catalog answer delayed, the splash stays and no token reaches the gym until it confirms', async ({ page, aparelho, academias, portao }) => {
+    const gym = academias['forca-total'];
+    const dispositivo = await aparelho(page, { academia: 'forca-total' });
+    await entrarComSenha(dispositivo.app, 'dono');
+    await new Moldura(dispositivo.app).em('Início');
+    const rotacoes = rotacoesDe(gym);
+
+    portao.reter();
+    await dispositivo.reiniciar();
+    await portao.retida();
+    await new Splash(dispositivo.app).esperar();
+    // a renewal would follow a vault read of a few milliseconds: a second is ample for it to show
+    await page.waitForTimeout(1_000);
+    expect(rotacoesDe(gym)).toBe(rotacoes);
+    await page.screenshot({ path: test.info().outputPath('partida-aguardando-catalogo.png') });
+
+    await portao.soltar();
+    await new Moldura(dispositivo.app).em('Início');
+    expect(rotacoesDe(gym)).toBe(rotacoes + 1);
+  });
+
+  teste('after a reinstall (page storage gone, secure store kept) the gym choice leads to the login, and a restart does not open the old session', async ({
+    page,
+    aparelho,
+  }) => {
+    const dispositivo = await aparelho(page, { academia: 'forca-total' });
+    await entrarComSenha(dispositivo.app, 'dono');
+    await new Moldura(dispositivo.app).em('Início');
+    expect((await dispositivo.cofre()).map((i) => i.chave)).toEqual([COFRE_FORCA_TOTAL]);
+
+    await dispositivo.pagina.frame({ name: 'app' })!.evaluate(() => localStorage.clear());
+    await dispositivo.reiniciar();
+    const escolha = new TelaDeAcademias(dispositivo.app);
+    await escolha.aberta();
+    expect(await dispositivo.cofre()).toEqual([]);
+    await escolha.buscar('Força');
+    await escolha.escolher('Academia Força Total');
+    await new TelaDeLogin(dispositivo.app).aberta();
+
+    await dispositivo.reiniciar();
+    await new TelaDeLogin(dispositivo.app).aberta();
+    await expect(new Moldura(dispositivo.app).navegacao).toHaveCount(0);
+  });
+
+  teste('a new gym choice never opens a session kept for that gym; its login creates the next one', async ({ page, aparelho }) => {
+    const dispositivo = await aparelho(page, { academia: 'forca-total' });
+    const login = new TelaDeLogin(dispositivo.app);
+    await login.aberta();
+    await dispositivo.gravarNoCofre(COFRE_FORCA_TOTAL, 'refresh-de-outra-vez');
+    await login.trocar.click();
+    const escolha = new TelaDeAcademias(dispositivo.app);
+    await escolha.aberta();
+    await escolha.buscar('Força');
+    await escolha.escolher('Academia Força Total');
+    await login.aberta();
+    await expect.poll(async () => (await dispositivo.cofre()).length).toBe(0);
+
+    await dispositivo.reiniciar();
+    await entrarComSenha(dispositivo.app, 'dono');
+    await new Moldura(dispositivo.app).em('Início');
+    expect((await dispositivo.cofre()).map((i) => i.chave)).toEqual([COFRE_FORCA_TOTAL]);
   });
 
   for (const resposta of ['ok', '404'] as const) {
-    teste(`a revalidation answering "${resposta}" after a change of gym leaves the new gym bound and logged in`, async ({ page, aparelho, catalogo, portao, academias }) => {
+    teste(`a start waits behind the splash for the catalog; "${resposta}" then leads where it should`, async ({ page, aparelho, catalogo, portao }) => {
       portao.reter();
       const dispositivo = await aparelho(page, { academia: 'forca-total' });
       await portao.retida();
-      const login = new TelaDeLogin(dispositivo.app);
-      await login.aberta();
-      await login.trocar.click();
-      const academiasTela = new TelaDeAcademias(dispositivo.app);
-      await academiasTela.buscar('pace');
-      await academiasTela.escolher('Pace Assessoria de Corrida');
-      await entrarComSenha(dispositivo.app, 'dono');
-      const moldura = new Moldura(dispositivo.app);
-      await expect(moldura.academia).toHaveText(academias['pace-run'].nome);
-
+      await new Splash(dispositivo.app).esperar();
       if (resposta === '404') catalogo.definir(catalogo.academias().filter((a) => a.slug !== 'forca-total'));
       await portao.soltar();
-      // a new start proves both: the binding is the new gym's, and its session was kept
-      await dispositivo.reiniciar();
-      await moldura.em('Início');
-      await expect(moldura.academia).toHaveText(academias['pace-run'].nome);
-      expect(JSON.parse((await armazenado(dispositivo.app, 'zelto.academia')) ?? 'null')).toMatchObject({ slug: 'pace-run' });
+      if (resposta === 'ok') await new TelaDeLogin(dispositivo.app).aberta();
+      else await expect(new TelaDeAcademias(dispositivo.app).aviso).toHaveText('Confirme a sua academia de novo.');
     });
   }
 

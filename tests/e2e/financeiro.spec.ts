@@ -145,4 +145,22 @@ test.describe('finance tab', () => {
     await expect(fin.botao('Tentar de novo')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('financeiro-recusado.png') });
   });
+
+  test('an answer the tab cannot draw is a Portuguese error with "Tentar de novo", never endless placeholders', async ({ page, previa }) => {
+    await previa(page, 'forca-total');
+    let estragar = true;
+    await page.route(/action=pro_financeiro/, (rota) =>
+      estragar ? rota.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ resumo: 1 }) }) : rota.continue(),
+    );
+    const fin = await abrirFinanceiro(page, 'dono');
+    await expect(fin.erro()).toHaveText('O servidor respondeu de um jeito inesperado.');
+    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
+      await page.setViewportSize({ width: largura, height: altura });
+      await page.screenshot({ path: test.info().outputPath(`financeiro-resposta-inesperada-${largura}.png`) });
+    }
+    estragar = false;
+    await fin.botao('Tentar de novo').click();
+    await expect(fin.erro()).toHaveCount(0);
+    await expect(page.locator('.numeros > .numero')).toHaveCount(5);
+  });
 });

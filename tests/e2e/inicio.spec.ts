@@ -94,10 +94,40 @@ test.describe('home tab', { tag: '@calendario' }, () => {
     await page.getByRole('button', { name: 'Tentar de novo' }).click();
     await new TelaDeInicio(page).esperar();
   });
+
+  test('an answer the home cannot draw is a Portuguese error with "Tentar de novo", never the exception text', async ({ page, previa }) => {
+    await previa(page, 'forca-total');
+    let estragar = true;
+    await page.route(/action=pro_inicio/, (rota) =>
+      estragar ? rota.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ entradas: { grafico: { labels: 7 } } }) }) : rota.continue(),
+    );
+    await new TelaDeLogin(page).entrarCom('dono', SENHA);
+    await new Moldura(page).em('Início');
+    await expect(page.getByRole('alert')).toContainText('O servidor respondeu de um jeito inesperado.');
+    await expect(page.getByRole('alert')).not.toContainText('is not');
+    estragar = false;
+    await page.getByRole('button', { name: 'Tentar de novo' }).click();
+    await new TelaDeInicio(page).esperar();
+  });
+
+  test('"Aulas hoje" leaves out a class cancelled today and its bookings', async ({ page, previa }) => {
+    await previa(page, 'forca-total');
+    const resposta = page.waitForResponse(/action=reservas_dia/);
+    await new TelaDeLogin(page).entrarCom('dono', SENHA);
+    await new Moldura(page).em('Início');
+    const { aulas } = (await (await resposta).json()) as { aulas: { cancelada: unknown; alunos: { situacao: string }[] }[] };
+    expect(aulas.some((a) => a.cancelada)).toBe(true);
+    const dadas = aulas.filter((a) => !a.cancelada);
+    const reservas = dadas.flatMap((a) => a.alunos).filter((p) => p.situacao !== 'cancelado');
+    const presencas = reservas.filter((p) => p.situacao === 'presente').length;
+    await expect(page.getByRole('button', { name: /^Aulas hoje/ })).toHaveText(
+      new RegExp(`^\\s*Aulas hoje\\s*${dadas.length}\\s*${presencas} presenças? · ${reservas.length} reservas?\\s*$`),
+    );
+  });
 });
 
 test.describe('panel 2.0 admission', () => {
-  test('packaged: an admitted staff member is handed over, and "#antigo" keeps the first panel', async ({ page, aparelho, academias }) => {
+  test('packaged: an admitted staff member is handed over, and "#antigo" keeps the first panel for that launch', async ({ page, aparelho, academias }) => {
     gravarConfig(academias['forca-total'].db, 'pro2_usuarios', 'gerente');
     const c = await aparelho(page, { academia: 'forca-total' });
     await new TelaDeLogin(c.app).entrarCom('gerente', SENHA);
@@ -111,6 +141,11 @@ test.describe('panel 2.0 admission', () => {
     await inicio.esperar();
     await expect(inicio.convite()).toBeVisible();
     expect(c.pagina.frame({ name: 'app' })!.url()).toMatch(/index\.html#antigo$/);
+
+    // "#antigo" holds for one launch: a restart is a new one, handed over again
+    await c.reiniciar();
+    await expect(c.app.getByRole('navigation', { name: 'Navegação' }).getByRole('button', { name: 'Mais', exact: true })).toBeVisible();
+    expect(c.pagina.frame({ name: 'app' })!.url()).toMatch(/\/pro2\.html$/);
   });
 
   test('browser preview: only the invitation, never a hand-over', async ({ page, previa, academias }) => {

@@ -4,7 +4,10 @@
 // cancelling a release, the tab of a role that releases nothing, and the
 // gym's public QR page opened from the sharing link.
 import type { Page } from '@playwright/test';
+import { funcionarioPorLogin, inserirAutorizacao } from '../../server/src/db/queries/liberar';
 import { ALUNOS_DAS_AULAS } from '../../server/src/demo/aulas';
+import { hashDoCodigoHex, novoCodigo } from '../../server/src/domain/acesso';
+import { dataHoraLocal } from '../../server/src/domain/datas';
 import { matrizDoQr } from '../../app/shared/desenho-qr';
 import type { AcademiaDeTeste } from './fixtures';
 import { diaDaAcademia } from './execucao';
@@ -96,7 +99,7 @@ test('a trial class for a new person ends in a QR code the station accepts once,
   await inclusao.esperar();
   await expect(inclusao.camada.locator('.camada-titulo')).toHaveText('Aula experimental · pessoa');
   await expect(inclusao.camada.getByRole('radio')).toHaveCount(0);
-  await inclusao.convidado('Joana Visitante', '(31) 3555-0142');
+  await inclusao.convidado('Joana Visitante', '(31) 98555-0142');
   await inclusao.enviar.click();
 
   const tela = new TelaDeLiberacao(page);
@@ -116,7 +119,7 @@ test('a trial class for a new person ends in a QR code the station accepts once,
   await expect(tela.qr).toHaveAttribute('width', '440');
   expect((await tela.qr.boundingBox())?.width).toBe(220);
   const { whatsapp, pagina, codigo } = await linkDaPagina(tela);
-  expect(whatsapp.origin + whatsapp.pathname).toBe('https://wa.me/553135550142');
+  expect(whatsapp.origin + whatsapp.pathname).toBe('https://wa.me/5531985550142');
   expect(whatsapp.searchParams.get('text')).toMatch(
     /^Sua entrada na academia: abra o link e mostre o QR Code na recepção \(vale 1 entrada, até \d{2}:\d{2} de \d{2}\/\d{2}\)\.\n/,
   );
@@ -276,4 +279,70 @@ test('a late answer for tomorrow never replaces the day chosen after it', async 
   await page.evaluate(() => new Promise((ok) => setTimeout(ok, 50)));
   await expect(picker.chip('Hoje')).toHaveAttribute('aria-pressed', 'true');
   expect(await lista.textContent()).toBe(deHoje);
+});
+
+test('an answer of the release that cannot be read is an error with "Tentar de novo", which asks again under the same key', async ({ page, previa }) => {
+  const { aba } = await abrirLiberar(page, previa, 'dono');
+  await aba.azulejo('Liberação excepcional').click();
+  const form = new FormularioExcepcional(page);
+  await form.esperar();
+  await form.escolherAluno('Lucas Amaral', ALUNOS_DAS_AULAS.regular.nome);
+  await form.motivo.fill('Esqueceu o celular');
+  await form.continuar.click();
+  const tela = new TelaDeLiberacao(page);
+  await tela.esperar();
+
+  const chaves: string[] = [];
+  page.on('request', (r) => {
+    if (/action=acesso_autorizar\b/.test(r.url())) chaves.push((r.postDataJSON() as { chave: string }).chave);
+  });
+  await page.route(/action=acesso_autorizar\b/, async (rota) => {
+    await rota.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ modo: 'qr' }) });
+  });
+  await tela.gerarQr.click();
+  await expect(tela.erro).toHaveText('O servidor respondeu de um jeito inesperado.');
+  for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
+    await page.setViewportSize({ width: largura, height: altura });
+    await page.screenshot({ path: test.info().outputPath(`liberacao-resposta-inesperada-${largura}.png`) });
+  }
+
+  await page.unroute(/action=acesso_autorizar\b/);
+  await page.getByRole('button', { name: 'Tentar de novo' }).click();
+  await expect(tela.qr).toBeVisible();
+  await expect(tela.erro).toHaveCount(0);
+  expect(chaves).toHaveLength(2);
+  expect(chaves[1]).toBe(chaves[0]);
+});
+
+test('front desk is offered "Cancelar" only on releases of a type it may release', async ({ page, previa, academias }) => {
+  const gym = academias['forca-total'];
+  const fuso = 'America/Sao_Paulo';
+  const agora = gym.agora();
+  const gerente = funcionarioPorLogin(gym.db, 'gerente')!;
+  const reserva = (gym.db.prepare("SELECT id FROM reservas WHERE situacao = 'reservado' ORDER BY id LIMIT 1").get() as { id: number }).id;
+  const aluno = (gym.db.prepare("SELECT id FROM alunos WHERE situacao = 'active' ORDER BY id LIMIT 1").get() as { id: number }).id;
+  for (const [tipo, nome] of [['excepcional', 'Pessoa Excepcional Teste'], ['experimental', 'Pessoa Experimental Teste']] as const) {
+    inserirAutorizacao(gym.db, {
+      tipo,
+      modo: 'qr',
+      reserva_id: tipo === 'excepcional' ? null : reserva,
+      aluno_id: tipo === 'excepcional' ? aluno : null,
+      nome,
+      aula: null,
+      motivo: tipo === 'excepcional' ? 'Esqueceu o celular' : null,
+      codigo_hash: hashDoCodigoHex(novoCodigo()),
+      chave: null,
+      criado_por: gerente.id,
+      criado_em: dataHoraLocal(agora, fuso),
+      valido_de: dataHoraLocal(agora, fuso),
+      valido_de_ms: agora,
+      valido_ate: dataHoraLocal(agora + 30 * 60_000, fuso),
+      valido_ate_ms: agora + 30 * 60_000,
+    });
+  }
+  const { aba } = await abrirLiberar(page, previa, 'recepcao');
+  await expect(aba.linhas('Pessoa Experimental Teste').getByRole('button', { name: /^Cancelar a liberação de / })).toBeVisible();
+  await expect(aba.linhas('Pessoa Excepcional Teste')).toBeVisible();
+  await expect(aba.linhas('Pessoa Excepcional Teste').getByRole('button', { name: /^Cancelar/ })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('liberacoes-de-hoje-recepcao.png') });
 });

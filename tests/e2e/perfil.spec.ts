@@ -8,7 +8,7 @@ import type { EstadoDoAparelho } from '../../dev/aparelho/tipos';
 import { tokenDeRefresh } from '../../server/src/db/queries/sessoes';
 import { hashDoToken } from '../../server/src/domain/tokens';
 import { CATALOGO_HOST, pastaDaExecucao } from './execucao';
-import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
+import { SENHA, expect, test, type AcademiaDeTeste, type ControlesDoAparelho } from './fixtures';
 import { Dialogo, Moldura, TelaDeAcademias, TelaDeLogin, type OndeOAppEsta } from './modelos/entrada';
 import { TelaDePerfil } from './modelos/perfil';
 import { vigiar } from './vigia';
@@ -27,6 +27,20 @@ async function abrirPerfil(app: OndeOAppEsta, login: string, oferta: 'Agora não
   await moldura.aba('Perfil').click();
   const perfil = new TelaDePerfil(app);
   await perfil.esperar();
+  return perfil;
+}
+
+/** Password login answered "Ativar" with the prompt approved, then the profile tab with the switch on. */
+async function abrirPerfilComBiometria(c: ControlesDoAparelho, login: string): Promise<TelaDePerfil> {
+  await new TelaDeLogin(c.app).entrarCom(login, SENHA);
+  await new Dialogo(c.app).botao('Ativar').click();
+  await c.aguardarBiometria();
+  await c.responderBiometria('aprovar');
+  const moldura = new Moldura(c.app);
+  await moldura.em('Início');
+  await moldura.aba('Perfil').click();
+  const perfil = new TelaDePerfil(c.app);
+  await expect(perfil.chave()).toHaveAttribute('aria-checked', 'true');
   return perfil;
 }
 
@@ -64,8 +78,8 @@ test.describe('on the simulated device', () => {
     await expect(academia.locator('.linha-titulo')).toHaveText('Academia Força Total');
     await expect(academia.locator('.linha-sub')).toHaveText(gym.registro.host);
     await expect(academia.getByRole('button', { name: 'Trocar' })).toBeVisible();
-    await expect(perfil.secao('Segurança')).toContainText('Bloqueio automático');
-    await expect(perfil.secao('Segurança')).toContainText('Após 5 minutos em segundo plano');
+    // biometrics off and the secure store keeping the session: nothing locks it, and the text says so
+    await expect(perfil.secao('Segurança')).toContainText('Bloqueio automático Desligado: sem biometria, a sessão fica aberta neste aparelho');
     await expect(perfil.rodape).toContainText('Zelto Pro');
     await expect(perfil.rodape).toContainText('Versão 0.7.3');
     await expect(perfil.rodape).toContainText('Desenvolvido por Sorvanel');
@@ -122,15 +136,7 @@ test.describe('on the simulated device', () => {
   test('"Sair deste aparelho" ends the session on the server and turns biometrics off here', async ({ page, aparelho, academias }) => {
     const gym = academias['forca-total'];
     const c = await aparelho(page, { academia: 'forca-total' });
-    await new TelaDeLogin(c.app).entrarCom('recepcao', SENHA);
-    await new Dialogo(c.app).botao('Ativar').click();
-    await c.aguardarBiometria();
-    await c.responderBiometria('aprovar');
-    const moldura = new Moldura(c.app);
-    await moldura.em('Início');
-    await moldura.aba('Perfil').click();
-    const perfil = new TelaDePerfil(c.app);
-    await expect(perfil.chave()).toHaveAttribute('aria-checked', 'true');
+    const perfil = await abrirPerfilComBiometria(c, 'recepcao');
 
     // "Cancelar" changes nothing
     await perfil.sair.click();
@@ -186,8 +192,77 @@ test.describe('on the simulated device', () => {
     const c = await aparelho(page, { academia: 'forca-total' });
     await c.definirBiometria('nenhum');
     const perfil = await abrirPerfil(c.app, 'coach', null);
-    await expect(perfil.secao('Segurança')).toContainText('Indisponível neste aparelho (sem biometria ou sem bloqueio de tela). A sessão não é guardada.');
+    // the secure store keeps the session, and nothing locks it: the texts say so
+    await expect(perfil.secao('Segurança')).toContainText(
+      'Indisponível neste aparelho (sem biometria ou sem bloqueio de tela). A sessão fica guardada no cofre do aparelho.',
+    );
+    await expect(perfil.secao('Segurança')).toContainText('Bloqueio automático Desligado: sem biometria, a sessão fica aberta neste aparelho');
     await expect(perfil.secao('Segurança').getByRole('switch')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('perfil-sem-biometria.png') });
+  });
+
+  test('biometrics switched off after the background keeps the session: the token goes back to the secure store', async ({ page, aparelho, academias }) => {
+    const gym = academias['forca-total'];
+    const c = await aparelho(page, { academia: 'forca-total' });
+    const perfil = await abrirPerfilComBiometria(c, 'gerente');
+    await expect(perfil.secao('Segurança')).toContainText('Bloqueio automático Após 5 minutos em segundo plano, pede o Face ID');
+    // in the background the token stays only in the biometric item
+    await c.segundoPlano();
+    await c.primeiroPlano();
+
+    await perfil.chave().click();
+    const prompt = await c.aguardarBiometria();
+    expect(prompt).toMatchObject({ operacao: 'ler', chave: BIO, titulo: 'Desativar o desbloqueio por biometria' });
+    await c.responderBiometria('aprovar');
+    await perfil.esperarToast('Face ID desativado.');
+    await expect(perfil.chave()).toHaveAttribute('aria-checked', 'false');
+    expect(await c.itensBiometricos()).toEqual([]);
+    const guardado = (await c.cofre()).find((i) => i.chave === COFRE);
+    expect(guardado && vivo(gym, guardado.valor)).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('perfil-biometria-desligada.png') });
+
+    // the next start opens without the password
+    await c.reiniciar();
+    await new Moldura(c.app).em('Início');
+  });
+
+  test('a logout without network says the server session may still be open', async ({ page, aparelho, academias }) => {
+    const gym = academias['forca-total'];
+    const c = await aparelho(page, { academia: 'forca-total' });
+    const perfil = await abrirPerfil(c.app, 'recepcao');
+    await c.definirRede(false);
+    await perfil.sair.click();
+    await new Dialogo(c.app).botao('Sair').click();
+    const login = new TelaDeLogin(c.app);
+    await expect(login.aviso).toHaveText(
+      'Você saiu deste aparelho, mas o servidor não respondeu: a sessão segue aberta nele até expirar. Encerre-a em "Aparelhos conectados" de outro aparelho.',
+    );
+    expect(sessoesAbertas(gym, 'recepcao')).toBe(1);
+    expect(await c.cofre()).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('saida-sem-rede.png') });
+  });
+
+  test('a logout after a restart ends the server session with the token the secure store holds', async ({ page, aparelho, academias }) => {
+    const gym = academias['forca-total'];
+    const c = await aparelho(page, { academia: 'forca-total' });
+    await abrirPerfil(c.app, 'recepcao');
+    await c.reiniciar();
+    const moldura = new Moldura(c.app);
+    await moldura.em('Início');
+    // back from a long background the token is only in the store, and the access token has run out
+    await c.segundoPlano();
+    gym.avancarRelogio(11 * 60_000);
+    await c.definirRede(false);
+    await page.clock.fastForward(11 * 60_000);
+    await c.primeiroPlano();
+    await moldura.aba('Perfil').click();
+    const perfil = new TelaDePerfil(c.app);
+    await perfil.esperar();
+    await c.definirRede(true);
+    await perfil.sair.click();
+    await new Dialogo(c.app).botao('Sair').click();
+    await expect(new TelaDeLogin(c.app).aviso).toHaveText('Você saiu do Zelto Pro.');
+    expect(sessoesAbertas(gym, 'recepcao')).toBe(0);
   });
 });
 

@@ -663,6 +663,27 @@ describe('inclusion form', () => {
     expect(erro(p)).toBe('');
   });
 
+  it.each([
+    ['without a booking id', { acima_capacidade: false }],
+    ['with a booking id that is text', { booking_id: '80', acima_capacidade: false }],
+  ])('an inclusion answer %s is an error with "Tentar de novo", handing nothing over', async (_, resposta) => {
+    const p = await carregar();
+    const aoIncluir = vi.fn();
+    p.ProAulas.incluir(aula(2), { data: HOJE, condicao: 'experimental_gratis', aoIncluir, depois: vi.fn() });
+    botao(topo(p).camada, 'Não cadastrado').click();
+    digitar(campo(p, 'Nome completo *'), 'Joana Visitante');
+    digitar(campo(p, 'Telefone com DDD *'), '(31) 98877-6655');
+    falsos.respostas.reserva_especial_incluir = () => resposta;
+    enviar(p);
+    await assentar();
+    expect(erro(p)).toBe('O servidor respondeu de um jeito inesperado.');
+    expect(aoIncluir).not.toHaveBeenCalled();
+    falsos.respostas.reserva_especial_incluir = () => ({ booking_id: 80, acima_capacidade: false });
+    botao(topo(p).camada, 'Tentar de novo').click();
+    await assentar();
+    expect(aoIncluir).toHaveBeenCalledWith({ booking_id: 80, acima_capacidade: false }, { nome: 'Joana Visitante', telefone: '(31) 98877-6655' });
+  });
+
   it('hands the inclusion over through `aoIncluir`, with a fixed condition and its own title', async () => {
     const p = await carregar();
     const aoIncluir = vi.fn();

@@ -9,6 +9,7 @@ import { ErroZelto } from '../../shared/erro-zelto';
 import { diaEMes } from './dias';
 import { buscaDeAluno } from '../kit/busca-aluno';
 import { ProUtil } from '../kit/util';
+import { RESPOSTA_INESPERADA_CODIGO, booleano, conferir, inteiro, objeto, opcional, texto } from '../kit/forma';
 import { umEnvio } from '../sessao/envio';
 
 const envio = umEnvio('reserva_especial_incluir');
@@ -57,6 +58,8 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
     obs: '',
     erro: '',
     jaCadastrado: false,
+    /** The last answer could not be read: the button asks again. */
+    repetir: false,
     enviando: false,
     fechado: false,
   };
@@ -101,6 +104,7 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
     if (est.enviando) return;
     est.erro = validar();
     est.jaCadastrado = false;
+    est.repetir = false;
     if (est.erro) {
       desenhar();
       return;
@@ -114,7 +118,10 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
     est.enviando = true;
     desenhar();
     try {
-      const r = await envio.enviar(corpoDoPedido);
+      const r = conferir(
+        await envio.enviar(corpoDoPedido),
+        objeto<RespostaDeInclusao>({ booking_id: inteiro, acima_capacidade: booleano, aviso: opcional(texto) }),
+      );
       if (camada?.isConnected) shell!.voltar();
       if (opcoes.aoIncluir) {
         if (r.aviso) ProUtil.toast(r.aviso);
@@ -127,6 +134,7 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
       if (falha instanceof ErroZelto && falha.travou) return;
       est.erro = falha instanceof Error && falha.message ? falha.message : 'Não foi possível incluir.';
       est.jaCadastrado = falha instanceof ErroZelto && falha.code === 'ja_cadastrado';
+      est.repetir = falha instanceof ErroZelto && falha.code === RESPOSTA_INESPERADA_CODIGO;
       desenhar();
     }
   }
@@ -205,7 +213,9 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
       ${campoDeTexto('obs', 'Observação (opcional)', est.obs, (v) => (est.obs = v), { max: 200 })}
       <p class="campo-ajuda">Não cria mensalidade e não libera a catraca. A presença é registrada no ✓ Presença da lista.</p>
       <p class="erro-do-formulario" role="alert">${est.erro}${est.jaCadastrado ? buscarEsteCadastro() : nothing}</p>
-      <button type="submit" class="botao botao-primario botao-bloco" ?disabled=${est.enviando}>${opcoes.aoIncluir ? 'Continuar' : 'Incluir'}</button>
+      <button type="submit" class="botao botao-primario botao-bloco" ?disabled=${est.enviando}>
+        ${est.repetir ? 'Tentar de novo' : opcoes.aoIncluir ? 'Continuar' : 'Incluir'}
+      </button>
     </form>`;
   }
 

@@ -179,6 +179,19 @@ describe('the finance tab', () => {
     expect(cartoes()).toHaveLength(5);
   });
 
+  it.each([
+    ['an empty object', {}],
+    ['a chart that is not a list', { ...resposta(), grafico: 'x' }],
+  ])('turns %s into a Portuguese error with "Tentar de novo", never endless placeholders', async (_, corpo) => {
+    p.abrir();
+    await responder(corpo);
+    expect(p.area.querySelector('.esqueleto')).toBeNull();
+    expect(texto(p.area.querySelector('.aviso-erro'))).toBe('O servidor respondeu de um jeito inesperado.');
+    p.botao('Tentar de novo')!.click();
+    await responder(resposta());
+    expect(cartoes()).toHaveLength(5);
+  });
+
   it('draws nothing for a failure that locked the session', async () => {
     p.abrir();
     await responder(new p.ErroZelto('TEMPO', { travou: true }), true);

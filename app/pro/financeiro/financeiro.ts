@@ -8,6 +8,7 @@ import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
 import type { TelaDeAba } from '../../shell';
 import { ProApi } from '../sessao/api';
+import { RESPOSTA_INESPERADA } from '../kit/forma';
 import { cartaoDeNumero, type CartaoDeNumero } from '../kit/cartao';
 import { brlCurto, geometriaDosRecebimentos, GRAFICO, mes, plural, somaDeRecebidos } from './calculo';
 import { ProSessao } from '../sessao/sessao';
@@ -177,6 +178,16 @@ function esqueleto(): TemplateResult {
 
 // ---- loading ------------------------------------------------------------------
 
+function falhou(corpo: HTMLElement, e: unknown): void {
+  // only our own errors carry a text for people; anything thrown while drawing a strange answer does not
+  const mensagem = e instanceof ErroZelto ? e.message : RESPOSTA_INESPERADA;
+  render(
+    html`<div class="aviso aviso-erro" role="alert">${ProUtil.icone('alerta')}<span class="aviso-texto">${mensagem}</span></div>
+      <button type="button" class="botao botao-secundario botao-bloco fin-tentar" @click=${() => void carregar(corpo)}>Tentar de novo</button>`,
+    corpo,
+  );
+}
+
 async function carregar(corpo: HTMLElement): Promise<void> {
   const meu = ++est.seq;
   render(esqueleto(), corpo);
@@ -185,22 +196,20 @@ async function carregar(corpo: HTMLElement): Promise<void> {
     f = await ProApi.get('pro_financeiro', { periodo: est.periodo });
   } catch (e) {
     if (meu !== est.seq || !corpo.isConnected || (e instanceof ErroZelto && e.travou)) return;
-    render(
-      html`<div class="aviso aviso-erro" role="alert">
-        ${ProUtil.icone('alerta')}<span class="aviso-texto">${e instanceof Error ? e.message : 'Não foi possível carregar.'}</span>
-      </div>
-      <button type="button" class="botao botao-secundario botao-bloco fin-tentar" @click=${() => void carregar(corpo)}>Tentar de novo</button>`,
-      corpo,
-    );
+    falhou(corpo, e);
     return;
   }
   if (meu !== est.seq || !corpo.isConnected) return;
-  render(
-    html`${cartoes(f)} ${grafico(f)} ${projecao(f)}
-      <section class="fin-listas"></section>`,
-    corpo,
-  );
-  listas(f, corpo.querySelector<HTMLElement>('.fin-listas')!);
+  try {
+    render(
+      html`${cartoes(f)} ${grafico(f)} ${projecao(f)}
+        <section class="fin-listas"></section>`,
+      corpo,
+    );
+    listas(f, corpo.querySelector<HTMLElement>('.fin-listas')!);
+  } catch (e) {
+    falhou(corpo, e);
+  }
 }
 
 function semAcesso(area: HTMLElement): void {

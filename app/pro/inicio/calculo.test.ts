@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barrasMini, dataPorExtenso, emCentavos, geometriaDoGrafico, plural, variacao } from './calculo';
+import { barrasMini, dataPorExtenso, emCentavos, geometriaDoGrafico, plural, resumirAulas, variacao } from './calculo';
 
 describe('variation badge', () => {
   it.each([
@@ -73,5 +73,17 @@ describe('texts', () => {
   });
   it('writes the date with its first letter in capitals', () => {
     expect(dataPorExtenso(new Date(2026, 9, 10))).toBe('Sábado, 10 de outubro');
+  });
+});
+
+describe("the day's classes", () => {
+  const aluno = (situacao: 'reservado' | 'presente' | 'faltou' | 'cancelado') => ({ situacao }) as never;
+  it('leaves out a class cancelled that day with its bookings, and cancelled bookings of the others', () => {
+    const aulas = [
+      { cancelada: null, alunos: [aluno('presente'), aluno('reservado'), aluno('cancelado')] },
+      { cancelada: { motivo: 'Feriado' }, alunos: [aluno('presente'), aluno('reservado'), aluno('reservado')] },
+      { cancelada: null, alunos: [aluno('presente'), aluno('faltou')] },
+    ];
+    expect(resumirAulas(aulas)).toEqual({ qtd: 2, reservas: 4, presentes: 2 });
   });
 });

@@ -1,5 +1,6 @@
-// The home screen's arithmetic: the variation badge, the mini bars and the
-// entries chart's geometry. Pure, so the exact figures are tested alone.
+// The home screen's arithmetic: the variation badge, the mini bars, the
+// entries chart's geometry and the day's classes. Pure, so the exact figures are tested alone.
+import type { AulaDoDia } from '../../../contract/aulas';
 
 export interface Variacao {
   seta: '↑' | '↓' | '=';
@@ -77,4 +78,27 @@ export function dataPorExtenso(d: Date): string {
 
 export function plural(n: number, palavra: string): string {
   return `${n} ${palavra}${n === 1 ? '' : 's'}`;
+}
+
+export interface ResumoDasAulas {
+  qtd: number;
+  reservas: number;
+  presentes: number;
+}
+
+/** The day's classes that take place, with their live bookings; a class cancelled that day counts for nothing. */
+export function resumirAulas(aulas: readonly Pick<AulaDoDia, 'cancelada' | 'alunos'>[]): ResumoDasAulas {
+  let qtd = 0;
+  let reservas = 0;
+  let presentes = 0;
+  for (const a of aulas) {
+    if (a.cancelada) continue;
+    qtd++;
+    for (const p of a.alunos) {
+      if (p.situacao === 'cancelado') continue;
+      reservas++;
+      if (p.situacao === 'presente') presentes++;
+    }
+  }
+  return { qtd, reservas, presentes };
 }

@@ -11,19 +11,14 @@ import { AppAcademia } from '../../shared/app-academia';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../sessao/api';
 import { cartaoDeNumero, type CartaoDeNumero } from '../kit/cartao';
-import { barrasMini, dataPorExtenso, emCentavos, geometriaDoGrafico, GRAFICO, plural, variacao } from './calculo';
+import { barrasMini, dataPorExtenso, emCentavos, geometriaDoGrafico, GRAFICO, plural, resumirAulas, variacao, type ResumoDasAulas } from './calculo';
+import { RESPOSTA_INESPERADA } from '../kit/forma';
 import { ProSessao } from '../sessao/sessao';
 import { ProUtil } from '../kit/util';
 import './inicio.css';
 
 const ROT: Record<Periodo, string> = { hoje: 'Hoje', '7d': '7 dias', '30d': '30 dias' };
 const PERIODOS = Object.keys(ROT) as Periodo[];
-
-interface ResumoDasAulas {
-  qtd: number;
-  reservas: number;
-  presentes: number;
-}
 
 type Destino = 'aprovacoes' | 'aulas' | 'checkins' | 'financeiro' | 'alunos' | 'liberar';
 
@@ -220,16 +215,7 @@ async function resumoDasAulas(): Promise<ResumoDasAulas | null> {
   if (!podeAulas()) return null;
   try {
     const r = await ProApi.get('reservas_dia', {});
-    let reservas = 0;
-    let presentes = 0;
-    for (const a of r.aulas) {
-      for (const p of a.alunos) {
-        if (p.situacao === 'cancelado') continue;
-        reservas++;
-        if (p.situacao === 'presente') presentes++;
-      }
-    }
-    return { qtd: r.aulas.length, reservas, presentes };
+    return resumirAulas(r.aulas);
   } catch {
     return null;
   }
@@ -269,7 +255,8 @@ async function carregar(corpo: HTMLElement): Promise<void> {
 }
 
 function falhou(corpo: HTMLElement, e: unknown): void {
-  const mensagem = e instanceof Error ? e.message : 'Não foi possível carregar.';
+  // only our own errors carry a text for people; anything thrown while drawing a strange answer does not
+  const mensagem = e instanceof ErroZelto ? e.message : RESPOSTA_INESPERADA;
   render(
     html`<div class="aviso aviso-erro" role="alert">
       <p>${mensagem}</p>

@@ -24,6 +24,11 @@ export interface OpcoesDaBusca {
   /** After a student is chosen. */
   aoEscolher?: () => void;
   escolhido?: AlunoEncontrado | null;
+  /**
+   * The exceptional release's picker: a failed search leaves the list as it
+   * was, and "Trocar" waits for the next keystroke instead of searching again.
+   */
+  discreta?: boolean;
 }
 
 export interface BuscaDeAluno {
@@ -59,7 +64,7 @@ export function buscaDeAluno(op: OpcoesDaBusca): BuscaDeAluno {
       if (meu !== seq || fechada) return;
       resultados = r.alunos.length ? { alunos: r.alunos } : { mensagem: op.semResultado };
     } catch (e) {
-      if (meu !== seq || fechada || (e instanceof ErroZelto && e.travou)) return;
+      if (meu !== seq || fechada || (e instanceof ErroZelto && e.travou) || op.discreta) return;
       resultados = { mensagem: e instanceof Error && e.message ? e.message : 'Não foi possível buscar.' };
     }
     op.desenhar();
@@ -83,6 +88,11 @@ export function buscaDeAluno(op: OpcoesDaBusca): BuscaDeAluno {
     escolhido = null;
     op.desenhar();
     focar();
+    if (op.discreta) {
+      resultados = null;
+      op.desenhar();
+      return;
+    }
     // the previous text is still there: its results come back
     if (texto.trim().length >= 2) void procurar();
   }

@@ -125,13 +125,17 @@ function urlDaAcademia(endereco: string | null | undefined): string {
 /** The click-to-chat link with no number (a "?text=" may follow it, as it may follow a numbered one). */
 const WHATSAPP_SEM_NUMERO = 'https://wa.me/';
 
+// a Brazilian mobile with its country code: 55, an area code without zeros, then 9 and eight digits
+const CELULAR_BRASILEIRO = /^55[1-9]{2}9\d{8}$/;
+
+/** The WhatsApp link of a Brazilian mobile; null for anything else (a landline, a foreign or broken number). */
 function linkWhatsApp(telefone: string | null | undefined): string | null {
   // a leading trunk prefix ("0" + area code) is not part of the number
   let digitos = String(telefone ?? '')
     .replace(/\D/g, '')
     .replace(/^0+/, '');
-  if (digitos.length === 10 || digitos.length === 11) digitos = `55${digitos}`;
-  return digitos.length === 12 || digitos.length === 13 ? `${WHATSAPP_SEM_NUMERO}${digitos}` : null;
+  if (digitos.length === 11) digitos = `55${digitos}`;
+  return CELULAR_BRASILEIRO.test(digitos) ? `${WHATSAPP_SEM_NUMERO}${digitos}` : null;
 }
 
 function bioFeito(tipo: string, ligado: boolean): string {

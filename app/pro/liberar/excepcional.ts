@@ -41,6 +41,7 @@ export function abrirExcepcional(preescolhido?: AlunoEscolhido | null): void {
       desenhar();
     },
     escolhido: preescolhido ?? null,
+    discreta: true,
   });
 
   function continuar(e: Event): void {

@@ -12,6 +12,7 @@ import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../sessao/api';
 import { ProSessao } from '../sessao/sessao';
 import { ProUtil } from '../kit/util';
+import { RESPOSTA_INESPERADA_CODIGO, conferir, inteiro, objeto, texto, textoCheio, umaDe, valor } from '../kit/forma';
 import { ddmm, hm, rotuloDoTipo } from './tipos';
 import { vigiarLiberacao, type EstadoDaVigia, type Vigia } from './vigia';
 import { umEnvio } from '../sessao/envio';
@@ -33,9 +34,18 @@ export interface PedidoDeLiberacao {
 
 type Resultado =
   | { tipo: 'nada' }
-  | { tipo: 'erro'; mensagem: string }
-  | { tipo: 'qr'; qr: string; de: string; ate: string; compartilhar: string }
+  /** `repetir`: the mode to ask again with "Tentar de novo" (an answer that could not be read). */
+  | { tipo: 'erro'; mensagem: string; repetir?: ModoDeLiberacao }
+  /** `semNumero`: the phone on record cannot be a Brazilian mobile, so the share names no number. */
+  | { tipo: 'qr'; qr: string; de: string; ate: string; compartilhar: string; semNumero: boolean }
   | { tipo: 'agora'; estado: EstadoDaVigia };
+
+type Qr = Extract<RespostaDeAutorizar, { modo: 'qr' }>;
+type Agora = Extract<RespostaDeAutorizar, { modo: 'agora' }>;
+const FORMA_DA_LIBERACAO = umaDe(
+  objeto<Qr>({ id: inteiro, modo: valor('qr'), qr: textoCheio, valido_de: texto, valido_ate: texto }),
+  objeto<Agora>({ id: inteiro, modo: valor('agora'), valido_de: texto, valido_ate: texto }),
+);
 
 // Watches still running: a lock or another account stops them all.
 const vigias = new Set<Vigia>();
@@ -115,13 +125,14 @@ export function gerar(p: PedidoDeLiberacao): void {
 
   function mostrarQr(r: Extract<RespostaDeAutorizar, { modo: 'qr' }>): void {
     const link = linkDaPaginaQr(r.qr, r.valido_ate, corpo?.ownerDocument.baseURI ?? '');
-    const whatsapp = ProUtil.linkWhatsApp(p.telefone) ?? ProUtil.WHATSAPP_SEM_NUMERO;
+    const doTelefone = ProUtil.linkWhatsApp(p.telefone);
     est.resultado = {
       tipo: 'qr',
       qr: r.qr,
       de: r.valido_de,
       ate: r.valido_ate,
-      compartilhar: `${whatsapp}?text=${encodeURIComponent(mensagemDoQr(link, r.valido_ate))}`,
+      compartilhar: `${doTelefone ?? ProUtil.WHATSAPP_SEM_NUMERO}?text=${encodeURIComponent(mensagemDoQr(link, r.valido_ate))}`,
+      semNumero: doTelefone === null && p.telefone.trim() !== '',
     };
   }
 
@@ -165,13 +176,17 @@ export function gerar(p: PedidoDeLiberacao): void {
     est.resultado = { tipo: 'nada' };
     desenhar();
     try {
-      const r = await envio.enviar(pedido(modo));
+      const r = conferir(await envio.enviar(pedido(modo)), FORMA_DA_LIBERACAO);
       est.modos = [];
       if (r.modo === 'qr') mostrarQr(r);
       else vigiar(r.id);
     } catch (e) {
       if (travou(e)) return;
-      est.resultado = { tipo: 'erro', mensagem: e instanceof Error && e.message ? e.message : 'Não foi possível concluir.' };
+      est.resultado = {
+        tipo: 'erro',
+        mensagem: e instanceof Error && e.message ? e.message : 'Não foi possível concluir.',
+        ...(e instanceof ErroZelto && e.code === RESPOSTA_INESPERADA_CODIGO ? { repetir: modo } : {}),
+      };
     } finally {
       est.enviando = false;
     }
@@ -194,7 +209,11 @@ export function gerar(p: PedidoDeLiberacao): void {
     const r = est.resultado;
     if (r.tipo === 'nada') return nothing;
     if (r.tipo === 'erro') {
-      return html`<div class="aviso aviso-erro" role="alert">${ProUtil.icone('alerta')}<span class="aviso-texto">${r.mensagem}</span></div>`;
+      const repetir = r.repetir;
+      return html`<div class="aviso aviso-erro" role="alert">${ProUtil.icone('alerta')}<span class="aviso-texto">${r.mensagem}</span></div>
+        ${repetir
+          ? html`<button type="button" class="botao botao-secundario botao-bloco" ?disabled=${est.enviando} @click=${() => void liberar(repetir)}>Tentar de novo</button>`
+          : nothing}`;
     }
     if (r.tipo === 'agora') {
       const a = AVISOS_DA_VIGIA[r.estado.tipo];
@@ -209,6 +228,11 @@ export function gerar(p: PedidoDeLiberacao): void {
       <a class="botao botao-primario botao-bloco liberar-whatsapp" href=${r.compartilhar} target="_blank" rel="noopener noreferrer"
         >${ProUtil.icone('whatsapp')} Enviar pelo WhatsApp</a
       >
+      ${r.semNumero
+        ? html`<p class="aviso aviso-alerta liberar-sem-numero" role="status">
+            O telefone informado não é um celular brasileiro com DDD: escolha o contato da pessoa no WhatsApp.
+          </p>`
+        : nothing}
       <p class="campo-ajuda liberar-segredo">É um código secreto de uma entrada: envie só para a própria pessoa.</p>`;
   }
 

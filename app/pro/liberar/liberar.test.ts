@@ -112,15 +112,20 @@ function botao(raiz: ParentNode, rotulo: string): HTMLButtonElement {
 
 const pedidosDe = (acao: string) => falsos.pedidos.filter((p) => p.acao === acao).map((p) => p.dados);
 
-/** Opens the release screen of an exceptional release (as the student record does) and asks for a release-now. */
-async function liberarAgora(p: Awaited<ReturnType<typeof carregar>>): Promise<HTMLElement> {
+/** Fills the exceptional-release form (as the student record opens it) and answers the release screen. */
+function telaDeExcepcional(p: Awaited<ReturnType<typeof carregar>>): HTMLElement {
   p.ProLiberar.excepcional({ id: 42, nome: 'Lucas Amaral Pinheiro', ativo: true });
   const form = p.pilha.at(-1)!.camada;
   const motivo = form.querySelector('textarea')!;
   motivo.value = 'Esqueceu o celular';
   motivo.dispatchEvent(new Event('input', { bubbles: true }));
   form.querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
-  const tela = p.pilha.at(-1)!.camada;
+  return p.pilha.at(-1)!.camada;
+}
+
+/** The exceptional release's screen, asking for a release-now. */
+async function liberarAgora(p: Awaited<ReturnType<typeof carregar>>): Promise<HTMLElement> {
+  const tela = telaDeExcepcional(p);
   botao(tela, 'Liberar agora na catraca').click();
   await assentar();
   botao(document.body, 'Liberar agora').click();
@@ -154,6 +159,105 @@ describe('a lost answer of the release', () => {
     p.shell.voltar();
     await liberarAgora(p);
     expect(pedidosDe('acesso_autorizar')[2]!.chave).not.toBe(primeiro!.chave);
+  });
+});
+
+/** The exceptional release's screen, asking for a QR code. */
+async function gerarQr(p: Awaited<ReturnType<typeof carregar>>): Promise<HTMLElement> {
+  const tela = telaDeExcepcional(p);
+  botao(tela, 'Gerar QR Code').click();
+  await assentar();
+  return tela;
+}
+
+describe('an answer of the release that cannot be read', () => {
+  it.each([
+    ['an empty object', {}],
+    ['a QR answer without its code', { modo: 'qr' }],
+    ['a QR answer with an empty code', { id: 7, modo: 'qr', qr: '', valido_de: '2026-03-18 14:30:00', valido_ate: '2026-03-18 14:45:00' }],
+    ['a release-now without its id', { modo: 'agora', valido_de: '2026-03-18 14:30:00', valido_ate: '2026-03-18 14:31:00' }],
+  ])('(%s) is a Portuguese error with "Tentar de novo", never a watch', async (_, resposta) => {
+    const p = await carregar();
+    falsos.respostas.acesso_autorizar = () => resposta;
+    const tela = await gerarQr(p);
+    expect(texto(tela.querySelector('.aviso-erro'))).toBe('O servidor respondeu de um jeito inesperado.');
+    expect(tela.querySelector('.liberar-vigia')).toBeNull();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(pedidosDe('acesso_autorizacoes')).toEqual([]);
+
+    falsos.respostas.acesso_autorizar = () => ({ id: 7, modo: 'qr', qr: 'codigo-secreto', valido_de: '2026-03-18 14:30:00', valido_ate: '2026-03-18 14:45:00' });
+    botao(tela, 'Tentar de novo').click();
+    await assentar();
+    expect(tela.querySelector('.aviso-erro')).toBeNull();
+    expect(texto(tela.querySelector('.liberar-validade'))).toBe('Válido de 14:30 até 14:45 · uso único');
+    const [primeiro, segundo] = pedidosDe('acesso_autorizar');
+    expect(segundo!.chave).toBe(primeiro!.chave);
+  });
+});
+
+describe('sharing a QR code', () => {
+  it.each([
+    ['a Brazilian mobile', '(31) 99999-0000', 'https://wa.me/5531999990000?text=', false],
+    ['a number that cannot be one', '0 21 31 99999-0000', 'https://wa.me/?text=', true],
+  ])('to %s: the share names the number only when it is one', async (_, telefone, inicio, aviso) => {
+    const p = await carregar();
+    falsos.respostas.acesso_autorizar = () => ({ id: 7, modo: 'qr', qr: 'codigo-secreto', valido_de: '2026-03-18 17:00:00', valido_ate: '2026-03-18 18:15:00' });
+    const { gerar } = await import('./gerar');
+    gerar({ alvo: { tipo: 'avulsa', booking_id: 5 }, nome: 'Joana Visitante', telefone, aula: { inicio: '18:00', nome: 'CrossFit', dia: '2026-03-18' } });
+    const tela = p.pilha.at(-1)!.camada;
+    botao(tela, 'Gerar QR Code').click();
+    await assentar();
+    expect(tela.querySelector<HTMLAnchorElement>('.liberar-whatsapp')!.href.startsWith(inicio)).toBe(true);
+    expect(texto(tela.querySelector('.liberar-sem-numero'))).toBe(
+      aviso ? 'O telefone informado não é um celular brasileiro com DDD: escolha o contato da pessoa no WhatsApp.' : '',
+    );
+  });
+});
+
+describe("the exceptional release's student search", () => {
+  it('ignores a failed search, and after "Trocar" waits for the next keystroke', async () => {
+    const p = await carregar();
+    p.ProLiberar.excepcional(null);
+    const form = p.pilha.at(-1)!.camada;
+    const campo = form.querySelector<HTMLInputElement>('input[type="search"]')!;
+    const digitar = async (t: string) => {
+      campo.value = t;
+      campo.dispatchEvent(new Event('input', { bubbles: true }));
+      await vi.advanceTimersByTimeAsync(300);
+    };
+    falsos.respostas.reserva_especial_buscar = () => ({ alunos: [{ id: 42, nome: 'Lucas Amaral Pinheiro', ativo: true }] });
+    await digitar('Lucas');
+    expect(texto(form.querySelector('.busca-aluno-resultados'))).toBe('Lucas Amaral Pinheiro');
+    falsos.respostas.reserva_especial_buscar = () => {
+      throw new falsos.Erro('Sem conexão. Confira a internet e tente de novo.', { rede: true });
+    };
+    await digitar('Lucas A');
+    expect(texto(form.querySelector('.busca-aluno-resultados'))).toBe('Lucas Amaral Pinheiro');
+
+    botao(form, 'Lucas Amaral Pinheiro').click();
+    await assentar();
+    const pedidos = pedidosDe('reserva_especial_buscar').length;
+    botao(form, 'Trocar').click();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(pedidosDe('reserva_especial_buscar')).toHaveLength(pedidos);
+  });
+});
+
+describe("today's releases", () => {
+  it('offer "Cancelar" only on active releases of a type this role may release', async () => {
+    const p = await carregar();
+    falsos.capacidades = ['acesso.liberar_experimental', 'acesso.liberar_avulsa'];
+    falsos.respostas.acesso_autorizacoes = () => ({
+      autorizacoes: [
+        autorizacao({ id: 1, nome: 'Excepcional Ativa', tipo: 'excepcional' }),
+        autorizacao({ id: 2, nome: 'Experimental Ativa', tipo: 'experimental' }),
+        autorizacao({ id: 3, nome: 'Avulsa Usada', tipo: 'avulsa', situacao: 'usada' }),
+      ],
+    });
+    p.ProLiberar.render(p.area);
+    await assentar();
+    const cancelaveis = [...p.area.querySelectorAll('.liberar-cancelar')].map((b) => b.getAttribute('aria-label'));
+    expect(cancelaveis).toEqual(['Cancelar a liberação de Experimental Ativa']);
   });
 });
 

@@ -14,7 +14,7 @@ import { ProUtil } from '../kit/util';
 import { escolherAula, esquecerCargasDeAulas } from './aula';
 import { abrirExcepcional, type AlunoEscolhido } from './excepcional';
 import { pararVigias } from './gerar';
-import { TIPOS, hm, rotuloDoTipo, seloDe, type TipoDoBalcao } from './tipos';
+import { TIPOS, hm, podeCancelar, rotuloDoTipo, seloDe, type TipoDoBalcao } from './tipos';
 import './liberar.css';
 
 type Hoje = { tipo: 'carregando' } | { tipo: 'erro'; mensagem: string } | { tipo: 'lista'; autorizacoes: Autorizacao[] };
@@ -110,7 +110,7 @@ function linha(a: Autorizacao): TemplateResult {
     </div>
     <div class="liberar-linha-fim">
       <span class="liberar-selo liberar-selo-${s.cor}">${s.selo}</span>
-      ${a.situacao === 'ativa'
+      ${podeCancelar(a, (c) => ProUtil.pode(c))
         ? html`<button type="button" class="botao-link liberar-cancelar" aria-label="Cancelar a liberação de ${a.nome}" @click=${() => void cancelar(a)}>
             Cancelar
           </button>`

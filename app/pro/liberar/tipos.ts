@@ -35,6 +35,12 @@ export const TIPOS: readonly TipoDoBalcao[] = [
 ];
 
 /** The label of a type; any other type by its raw key. */
+/** Whoever may release a type may cancel its releases (the server asks the same). */
+export function podeCancelar(a: { tipo: string; situacao: string }, pode: (capacidade: string) => boolean): boolean {
+  const t = TIPOS.find((x) => x.tipo === a.tipo);
+  return a.situacao === 'ativa' && t !== undefined && pode(t.capacidade);
+}
+
 export function rotuloDoTipo(tipo: string): string {
   return TIPOS.find((t) => t.tipo === tipo)?.rotulo ?? tipo;
 }

@@ -8,8 +8,8 @@ import { USUARIO, assentar, criarAcademiaFalsa, criarSessaoFalsa, montarPagina, 
 function criarSessaoDoPerfil() {
   // the same object, so the stand-in's own operations see what a test changes on it
   return Object.assign(criarSessaoFalsa(), {
-    desativarBiometria: vi.fn(async () => Promise.resolve()),
-    sair: vi.fn(async () => Promise.resolve()),
+    desativarBiometria: vi.fn(async () => Promise.resolve(true)),
+    sair: vi.fn(async () => Promise.resolve(true)),
     aoEsquecerConta: vi.fn(),
   });
 }
@@ -119,37 +119,67 @@ describe('the security block', () => {
     const { ProPerfil } = await import('./perfil');
     ProPerfil.render(p.area);
     await assentar();
-    expect(seguranca(p.area)).toBe('Biometria Verificando… Bloqueio automático Após 5 minutos em segundo plano');
+    expect(seguranca(p.area)).toBe('Biometria Verificando… Bloqueio automático Verificando…');
     espera.ok(true);
     await assentar();
     expect(chave(p.area)?.getAttribute('aria-checked')).toBe('true');
     expect(chave(p.area)?.getAttribute('aria-label')).toBe('Desbloquear com Face ID');
   });
 
+  const COM_COFRE = { isNativePlatform: (): boolean => true, isPluginAvailable: (n: string) => n === 'CofreSeguro', Plugins: { CofreSeguro: {} } };
   it.each([
-    { caso: 'in the installed app', nativo: true, texto: 'Indisponível neste aparelho (sem biometria ou sem bloqueio de tela). A sessão não é guardada.' },
-    { caso: 'in browser preview', nativo: false, texto: 'Disponível no aplicativo instalado.' },
-  ])('without biometrics $caso reads "$texto" and has no switch', async ({ nativo, texto: esperado }) => {
-    if (nativo) (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    {
+      caso: 'in the installed app with the system vault',
+      capacitor: COM_COFRE,
+      texto: 'Indisponível neste aparelho (sem biometria ou sem bloqueio de tela). A sessão fica guardada no cofre do aparelho.',
+      bloqueio: 'Desligado: sem biometria, a sessão fica aberta neste aparelho',
+    },
+    {
+      caso: 'in the installed app without a vault',
+      capacitor: { isNativePlatform: (): boolean => true },
+      texto: 'Indisponível neste aparelho (sem biometria ou sem bloqueio de tela). A sessão não é guardada.',
+      bloqueio: 'Após 5 minutos em segundo plano, pede a senha',
+    },
+    { caso: 'in browser preview', capacitor: undefined, texto: 'Disponível no aplicativo instalado.', bloqueio: 'Após 5 minutos em segundo plano, pede a senha' },
+  ])('without biometrics $caso reads what the session does, and has no switch', async ({ capacitor, texto: esperado, bloqueio }) => {
+    (globalThis as { Capacitor?: unknown }).Capacitor = capacitor;
     const { area } = await abrir({ disponivel: false, tipo: 'nenhum' });
-    expect(seguranca(area)).toBe(`Biometria ${esperado} Bloqueio automático Após 5 minutos em segundo plano`);
+    expect(seguranca(area)).toBe(`Biometria ${esperado} Bloqueio automático ${bloqueio}`);
     expect(chave(area)).toBeNull();
   });
 
   it.each([
-    { caso: 'on, with Face ID', ativo: false, tipo: 'faceid', toast: 'Face ID ativado.' },
-    { caso: 'off, with a generic biometric type', ativo: true, tipo: 'iris', toast: 'Biometria desativada.' },
-  ])('switched $caso: disabled while the system asks, then the toast', async ({ ativo, tipo, toast: esperado }) => {
+    { caso: 'on', ativo: true, tipo: 'faceid', bloqueio: 'Após 5 minutos em segundo plano, pede o Face ID' },
+    { caso: 'on, generic type', ativo: true, tipo: 'iris', bloqueio: 'Após 5 minutos em segundo plano, pede a biometria' },
+    { caso: 'off', ativo: false, tipo: 'faceid', bloqueio: 'Desligado: sem biometria, a sessão fica aberta neste aparelho' },
+  ])('with biometric unlock $caso and the system vault, the automatic lock reads "$bloqueio"', async ({ ativo, tipo, bloqueio }) => {
+    (globalThis as { Capacitor?: unknown }).Capacitor = COM_COFRE;
+    const { area } = await abrir({ ativo, tipo });
+    expect(texto(area.querySelectorAll('.perfil-seguranca .perfil-linha')[1])).toBe(`Bloqueio automático ${bloqueio}`);
+  });
+
+  it.each([
+    { caso: 'on, with Face ID', ativo: false, tipo: 'faceid', guardada: true, toast: 'Face ID ativado.' },
+    { caso: 'off, with a generic biometric type', ativo: true, tipo: 'iris', guardada: true, toast: 'Biometria desativada.' },
+    {
+      caso: 'off, with no vault left to keep the session',
+      ativo: true,
+      tipo: 'faceid',
+      guardada: false,
+      toast: 'Face ID desativado. Na próxima abertura o app pede a senha.',
+    },
+  ])('switched $caso: disabled while the system asks, then the toast', async ({ ativo, tipo, guardada, toast: esperado }) => {
     const p = await abrir({ ativo, tipo });
-    const operacao = adiado<void>();
-    (ativo ? p.sessao.desativarBiometria : p.sessao.ativarBiometria).mockReturnValueOnce(operacao.promessa);
+    const operacao = adiado<boolean>();
+    if (ativo) p.sessao.desativarBiometria.mockReturnValueOnce(operacao.promessa);
+    else p.sessao.ativarBiometria.mockReturnValueOnce(operacao.promessa.then(() => undefined));
     chave(p.area)!.click();
     await assentar();
     expect(chave(p.area)!.disabled).toBe(true);
     expect(chave(p.area)!.getAttribute('aria-checked')).toBe(String(!ativo));
     // a second tap while it runs starts nothing
     chave(p.area)!.click();
-    operacao.ok();
+    operacao.ok(guardada);
     await assentar();
     expect(chave(p.area)!.disabled).toBe(false);
     expect(chave(p.area)!.getAttribute('aria-checked')).toBe(String(!ativo));
@@ -256,13 +286,27 @@ describe('the device list', () => {
 });
 
 describe('leaving', () => {
-  it('"Sair deste aparelho" asks, logs out and shows the login with its notice, even when the logout failed', async () => {
+  it.each([
+    ['a failing logout', () => Promise.reject(new Error('falhou'))],
+    ['a server that could not be reached', () => Promise.resolve(false)],
+  ])('after %s the login says the server session may still be open', async (_, saida) => {
+    const p = await abrir();
+    p.sessao.sair.mockImplementationOnce(saida);
+    botao(p.area, 'Sair deste aparelho').click();
+    await responder(true);
+    await assentar();
+    expect(p.entrada.login).toHaveBeenCalledWith(
+      'Você saiu deste aparelho, mas o servidor não respondeu: a sessão segue aberta nele até expirar. Encerre-a em "Aparelhos conectados" de outro aparelho.',
+    );
+  });
+
+  it('"Sair deste aparelho" asks, logs out and shows the login with its notice', async () => {
     const p = await abrir();
     botao(p.area, 'Sair deste aparelho').click();
     expect(await responder(false)).toBe('Sair do Zelto Pro?');
     expect(p.sessao.sair).not.toHaveBeenCalled();
 
-    const saida = adiado<void>();
+    const saida = adiado<boolean>();
     p.sessao.sair.mockReturnValueOnce(saida.promessa);
     botao(p.area, 'Sair deste aparelho').click();
     expect(document.querySelector('.dialogo [data-resposta="sim"]')!.classList.contains('botao-perigo')).toBe(true);
@@ -272,7 +316,7 @@ describe('leaving', () => {
     expect(botao(p.area, 'Trocar').disabled).toBe(true);
     expect(linhasDosAparelhos(p.area)).toHaveLength(2);
     expect(p.area.querySelector('[role="switch"]')).not.toBeNull();
-    saida.falha(new Error('falhou'));
+    saida.ok(true);
     await assentar();
     expect(p.sessao.sair).toHaveBeenCalledTimes(1);
     expect(p.entrada.login).toHaveBeenCalledWith('Você saiu do Zelto Pro.');
@@ -281,7 +325,7 @@ describe('leaving', () => {
   it('"Trocar" logs out of this gym before forgetting it, then shows the gym choice without notice', async () => {
     const p = await abrir();
     const ordem: string[] = [];
-    p.sessao.sair.mockImplementationOnce(() => Promise.resolve(void ordem.push(`sair de ${p.academia.registro?.slug ?? 'nada'}`)));
+    p.sessao.sair.mockImplementationOnce(() => Promise.resolve(ordem.push(`sair de ${p.academia.registro?.slug ?? 'nada'}`) > 0));
     p.academia.esquecer.mockImplementationOnce(() => void ordem.push('esquecer'));
     p.entrada.academias.mockImplementationOnce(() => void ordem.push('academias'));
     botao(p.area, 'Trocar').click();

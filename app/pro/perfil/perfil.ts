@@ -34,13 +34,19 @@ let saindo = false;
 /** Redraws the visit on screen (its buttons follow `saindo`). */
 let redesenhar: () => void = () => undefined;
 
-/** Logs out, then shows the next screen; an unreachable server does not keep the session on this device. */
-async function sairE(depois: () => unknown): Promise<void> {
+export const AVISO_SAIU_SEM_SERVIDOR =
+  'Você saiu deste aparelho, mas o servidor não respondeu: a sessão segue aberta nele até expirar. Encerre-a em "Aparelhos conectados" de outro aparelho.';
+
+/**
+ * Logs out, then shows the next screen with its notice, or the one saying the
+ * server was not reached; an unreachable server does not keep the session on this device.
+ */
+async function sairE(depois: (aviso?: string) => unknown, aviso?: string): Promise<void> {
   saindo = true;
   redesenhar();
   try {
-    await ProSessao.sair().catch(() => undefined);
-    await depois();
+    const avisado = await ProSessao.sair().catch(() => false);
+    await depois(avisado ? aviso : AVISO_SAIU_SEM_SERVIDOR);
   } finally {
     saindo = false;
     redesenhar();
@@ -52,9 +58,10 @@ async function trocarDeAcademia(): Promise<void> {
   const sim = await ProUtil.confirmar('Trocar de academia?', 'Você sai desta academia neste aparelho e escolhe outra.', 'Trocar', false, 'Cancelar');
   if (!sim || saindo) return;
   // unlike the login screen's "Trocar", this one ends the session and clears this gym's vault first
-  await sairE(() => {
+  await sairE((aviso) => {
     AppAcademia.esquecer();
-    ProEntrada.academias();
+    if (aviso) ProEntrada.academias(aviso);
+    else ProEntrada.academias();
   });
 }
 
@@ -68,7 +75,7 @@ async function sairDoAparelho(): Promise<void> {
     'Cancelar',
   );
   if (!sim || saindo) return;
-  await sairE(() => ProEntrada.login('Você saiu do Zelto Pro.'));
+  await sairE((aviso) => ProEntrada.login(aviso), 'Você saiu do Zelto Pro.');
 }
 
 function cartao(): TemplateResult {

@@ -1,13 +1,15 @@
 // The profile's security block: biometric unlock switched on and off for this
 // gym (the refresh token moves between the biometric item and the plain
-// vault), and the automatic lock, for information.
+// vault), and what the app does after a while in the background, as the
+// session does it: only biometric unlock or a page without a vault locks.
 import { html, render, type TemplateResult } from 'lit-html';
 import { AppBiometria } from '../../shared/app-biometria';
+import { AppCofre } from '../../shared/app-cofre';
 import { codigoDe, linhaDoPerfil, travou } from './linha';
 import { ProSessao } from '../sessao/sessao';
 import { ProUtil } from '../kit/util';
 
-type Estado =
+export type Estado =
   | { fase: 'verificando' }
   | { fase: 'indisponivel' }
   | { fase: 'disponivel'; nome: string; ativo: boolean; ocupado: boolean };
@@ -15,8 +17,16 @@ type Estado =
 // A switch change still running when the tab is drawn again: the new block waits for it before reading.
 let emCurso: Promise<unknown> | null = null;
 
-function linhaDoBloqueio(): TemplateResult {
-  return linhaDoPerfil({ icone: 'cadeado', titulo: 'Bloqueio automático', sub: 'Após 5 minutos em segundo plano' });
+/** What the app does after 5 minutes in the background; `cofre`: the plain vault keeps the session. */
+export function textoDoBloqueio(est: Estado, cofre: boolean): string {
+  if (est.fase === 'verificando') return 'Verificando…';
+  if (est.fase === 'disponivel' && est.ativo) return `Após 5 minutos em segundo plano, pede ${est.nome === 'biometria' ? 'a biometria' : `o ${est.nome}`}`;
+  if (cofre) return 'Desligado: sem biometria, a sessão fica aberta neste aparelho';
+  return 'Após 5 minutos em segundo plano, pede a senha';
+}
+
+function linhaDoBloqueio(est: Estado): TemplateResult {
+  return linhaDoPerfil({ icone: 'cadeado', titulo: 'Bloqueio automático', sub: textoDoBloqueio(est, AppCofre.disponivel()) });
 }
 
 function linhas(est: Estado, alternar: () => void): TemplateResult {
@@ -25,7 +35,9 @@ function linhas(est: Estado, alternar: () => void): TemplateResult {
     return linhaDoPerfil({
       icone: 'digital',
       titulo: 'Biometria',
-      sub: ProUtil.noApp() ? 'Indisponível neste aparelho (sem biometria ou sem bloqueio de tela). A sessão não é guardada.' : 'Disponível no aplicativo instalado.',
+      sub: ProUtil.noApp()
+        ? `Indisponível neste aparelho (sem biometria ou sem bloqueio de tela). ${AppCofre.disponivel() ? 'A sessão fica guardada no cofre do aparelho.' : 'A sessão não é guardada.'}`
+        : 'Disponível no aplicativo instalado.',
     });
   }
   const rotulo = `Desbloquear com ${est.nome}`;
@@ -53,7 +65,7 @@ export function desenharSeguranca(lugar: HTMLElement, vigente: () => boolean): v
 
   const desenhar = (): void => {
     if (!vigente() || !lugar.isConnected) return;
-    render(html`<ul class="lista perfil-lista">${linhas(est, alternar)}${linhaDoBloqueio()}</ul>`, lugar);
+    render(html`<ul class="lista perfil-lista">${linhas(est, alternar)}${linhaDoBloqueio(est)}</ul>`, lugar);
   };
 
   const alternar = (): void => {
@@ -63,11 +75,11 @@ export function desenharSeguranca(lugar: HTMLElement, vigente: () => boolean): v
     // the switch shows where it is going while the system asks
     est = { ...atual, ativo: ligar, ocupado: true };
     desenhar();
-    const operacao = ligar ? ProSessao.ativarBiometria() : ProSessao.desativarBiometria();
+    const operacao = ligar ? ProSessao.ativarBiometria().then(() => true) : ProSessao.desativarBiometria();
     emCurso = operacao;
     void operacao.then(
-      () => {
-        ProUtil.toast(ProUtil.bioFeito(atual.nome, ligar));
+      (guardada) => {
+        ProUtil.toast(guardada ? ProUtil.bioFeito(atual.nome, ligar) : `${ProUtil.bioFeito(atual.nome, ligar)} Na próxima abertura o app pede a senha.`);
         est = { ...atual, ativo: ligar, ocupado: false };
       },
       (e: unknown) => {

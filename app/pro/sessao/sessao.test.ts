@@ -7,6 +7,8 @@ const ACADEMIA = { slug: 'exemplo', host: 'academia.exemplo.com.br', nome: 'Acad
 const OUTRA = { ...ACADEMIA, slug: 'outra', host: 'outra.exemplo.com.br', nome: 'Outra Academia' };
 const COFRE = 'zelto.pro.refresh.pro.exemplo';
 const BIO = 'zelto.bio.pro.exemplo';
+const COFRE_DA_OUTRA = 'zelto.pro.refresh.pro.outra';
+const BIO_DA_OUTRA = 'zelto.bio.pro.outra';
 const MIN = 60_000;
 
 async function iniciar(op: OpcoesDoAparelho = {}) {
@@ -429,17 +431,44 @@ describe('biometric vault', () => {
     expect(ap.bio.has(BIO)).toBe(mantido);
   });
 
-  it('deactivating while the token is not in memory leaves neither vault item', async () => {
-    const { ap, ProSessao } = await iniciar();
+  it('deactivating after the background reads the item, moves the token to the plain vault and keeps the session renewing', async () => {
+    const { ap, gym, ProSessao, travas } = await iniciar();
     await ProSessao.entrar('ana', 'certa');
     await ProSessao.ativarBiometria();
     ap.pausar();
     expect(ProSessao.temRefreshNaMemoria()).toBe(false);
     ap.retomar();
-    await ProSessao.desativarBiometria();
+    await expect(ProSessao.desativarBiometria()).resolves.toBe(true);
+    expect(ap.prompts).toEqual(['guardar', 'ler']);
     expect(ap.bio.has(BIO)).toBe(false);
-    expect(ap.cofre.has(COFRE)).toBe(false);
-    expect(await ProSessao.sessaoGuardada()).toBe(false);
+    expect(ap.cofre.get(COFRE)).toBe('r1');
+    expect(await ProSessao.sessaoGuardada()).toBe(true);
+    // the renewal before the access token runs out still has its token
+    await vi.advanceTimersByTimeAsync(10 * MIN);
+    expect(travas).toEqual([]);
+    expect(gym.chamadas.pro_refresh).toBeGreaterThanOrEqual(1);
+    expect(gym.refreshValidos.has(ap.cofre.get(COFRE)!)).toBe(true);
+  });
+
+  it('a cancelled prompt while deactivating keeps biometric unlock on', async () => {
+    const { ap, ProSessao } = await iniciar();
+    await ProSessao.entrar('ana', 'certa');
+    await ProSessao.ativarBiometria();
+    ap.pausar();
+    ap.retomar();
+    ap.prompt = () => Promise.reject(Object.assign(new Error('cancel'), { code: 'BIO_CANCELADA' }));
+    await expect(ProSessao.desativarBiometria()).rejects.toMatchObject({ code: 'BIO_CANCELADA' });
+    expect(ap.bio.get(BIO)).toBe('r1');
+    expect(ProSessao.bio()).toBe(true);
+  });
+
+  it('without a plain vault, deactivating answers that the next start asks the password', async () => {
+    const { ap, ProSessao } = await iniciar({ cofre: false });
+    await ProSessao.entrar('ana', 'certa');
+    await ProSessao.ativarBiometria();
+    await expect(ProSessao.desativarBiometria()).resolves.toBe(false);
+    expect(ap.bio.has(BIO)).toBe(false);
+    expect(ProSessao.temRefreshNaMemoria()).toBe(true);
   });
 
   it('a stored session at start is the plain vault item without a biometric item', async () => {
@@ -494,6 +523,41 @@ describe('one gym at a time', () => {
     expect(ap.cofre.get('zelto.pro.refresh.pro.outra')).toBeTruthy();
   });
 
+  it('a first run (no gym ever bound in page storage) clears the items of this app left in the vaults before anything reads them', async () => {
+    const { ap } = await montar({ nativo: true, cofre: true, biometria: true });
+    ap.cofre.set(COFRE, 'r-de-outra-instalacao');
+    ap.cofre.set('outro.app.chave', 'deles');
+    ap.bio.set(BIO, 'r-de-outra-instalacao');
+    const gym = new AcademiaFalsa();
+    ap.servidor = gym.responder;
+    const { ProSessao } = await import('./sessao');
+    const { AppAcademia } = await import('../../shared/app-academia');
+    AppAcademia.escolher(ACADEMIA);
+    expect(await ProSessao.sessaoGuardada()).toBe(false);
+    expect(await ProSessao.podeDesbloquear()).toBe(false);
+    expect(ap.cofre.has(COFRE)).toBe(false);
+    expect(ap.bio.has(BIO)).toBe(false);
+    expect(ap.cofre.get('outro.app.chave')).toBe('deles');
+    expect(ap.prompts).toEqual([]);
+  });
+
+  it.each([
+    ['plain vault', COFRE_DA_OUTRA, 'cofre'],
+    ['biometric item', BIO_DA_OUTRA, 'bio'],
+  ] as const)('after a new gym choice a kept %s of that gym opens nothing; the login creates the next one', async (_, chave, onde) => {
+    const { ap, ProSessao, AppAcademia } = await iniciar();
+    ap[onde].set(chave, 'r-antigo');
+    AppAcademia.esquecer();
+    AppAcademia.escolher(OUTRA);
+    expect(await ProSessao.sessaoGuardada()).toBe(false);
+    expect(await ProSessao.podeDesbloquear()).toBe(false);
+    expect(ap[onde].has(chave)).toBe(false);
+    const outra = new AcademiaFalsa(OUTRA.host);
+    ap.servidor = outra.responder;
+    await ProSessao.entrar('ana', 'certa');
+    expect(ap.cofre.get(COFRE_DA_OUTRA)).toBe('r1');
+  });
+
   it('the "account forgotten" notice goes out on logout, lock, forget and change of gym', async () => {
     const { ap, ProSessao, AppAcademia, esquecidas } = await iniciar({ nativo: false, cofre: false, biometria: false, armazenado: {} });
     await ProSessao.entrar('ana', 'certa');
@@ -526,13 +590,40 @@ describe('logout', () => {
     expect(ProSessao.usuario()).toBeNull();
   });
 
-  it('forgets everything even when the server cannot be reached', async () => {
+  it('forgets everything even when the server cannot be reached, and says so', async () => {
     const { ap, ProSessao } = await iniciar();
     await ProSessao.entrar('ana', 'certa');
     ap.servidor = () => Promise.reject(new Error('offline'));
-    await ProSessao.sair();
+    await expect(ProSessao.sair()).resolves.toBe(false);
     expect(ap.cofre.has(COFRE)).toBe(false);
     expect(ProSessao.access()).toBeNull();
+  });
+
+  it.each([
+    [200, true],
+    [401, true],
+    [503, false],
+  ])('a logout answered %i counts as taken by the server: %s', async (status, avisado) => {
+    const { ap, gym, ProSessao } = await iniciar();
+    await ProSessao.entrar('ana', 'certa');
+    gym.desvio = (acao) => (acao === 'pro_logout' && status !== 200 ? json(status, { error: 'x' }) : undefined);
+    await expect(ProSessao.sair()).resolves.toBe(avisado);
+    expect(ap.cofre.has(COFRE)).toBe(false);
+  });
+
+  it('with no token in memory (back from the background) ends the server session with the one in the plain vault', async () => {
+    const { ap, gym, ProSessao } = await iniciar();
+    await ProSessao.entrar('ana', 'certa');
+    ap.pausar();
+    vi.setSystemTime(Date.now() + 11 * MIN);
+    ap.servidor = () => Promise.reject(new Error('offline'));
+    ap.retomar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ProSessao.temRefreshNaMemoria()).toBe(false);
+    ap.servidor = gym.responder;
+    await expect(ProSessao.sair()).resolves.toBe(true);
+    expect(JSON.parse(ap.pedidos.at(-1)!.corpo!)).toEqual({ refresh_token: 'r1' });
+    expect(gym.refreshValidos.has('r1')).toBe(false);
   });
 });
 

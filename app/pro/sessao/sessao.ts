@@ -69,6 +69,8 @@ let geracaoDoCofre = 0;
 let fechada: ErroZelto | null = semSessao();
 /** The last vault write failed: the vault holds a token the server no longer accepts. */
 let escritaFalhou = false;
+/** A clean-up of vault items in flight (first run, new gym choice): every vault read and login waits for it. */
+let limpeza: Promise<void> = Promise.resolve();
 
 const ouvintes: OuvinteDaSessao[] = [];
 const ouvintesDaConta: (() => void)[] = [];
@@ -93,8 +95,12 @@ function base(): string {
   return a ? `https://${a.host}/api/index.php` : 'api/index.php';
 }
 
+function slugDoCofreDe(slugDaAcademia: string): string {
+  return `pro.${slugDaAcademia}`;
+}
+
 function slugBio(): string {
-  return `pro.${academia().slug}`;
+  return slugDoCofreDe(academia().slug);
 }
 
 function chaveDoCofre(vaultSlug: string): string {
@@ -228,12 +234,27 @@ async function gravarNoCofre(vaultSlug: string, token: string, noBiometrico: boo
 }
 
 async function lerDoCofre(vaultSlug: string): Promise<string | null> {
+  await limpeza;
   if (!AppCofre.disponivel()) return null;
   try {
     return await AppCofre.ler(chaveDoCofre(vaultSlug));
   } catch {
     return null;
   }
+}
+
+/** Items left by an earlier installation (the keychain survives uninstalling): none of them is ours. */
+async function limparCofresDoApp(): Promise<void> {
+  geracaoDoCofre++;
+  bioAtivo = false;
+  await AppBiometria.limparTudo().catch(() => undefined);
+  if (AppCofre.disponivel()) await AppCofre.apagarPrefixo(chaveDoCofre('')).catch(() => undefined);
+}
+
+/** Whether this gym has a biometric item, once any clean-up in flight is done. */
+async function temItemBiometrico(vaultSlug: string): Promise<boolean> {
+  await limpeza;
+  return AppBiometria.ativado(vaultSlug);
 }
 
 async function limparCofres(vaultSlug: string): Promise<void> {
@@ -316,7 +337,7 @@ async function renovarDeFato(): Promise<true> {
 
   let token = refresh;
   if (!token) {
-    if (!bioAtivo) bioAtivo = await AppBiometria.ativado(vaultSlug);
+    if (!bioAtivo) bioAtivo = await temItemBiometrico(vaultSlug);
     if (g !== geracao) throw encerrada();
     token = bioAtivo ? await lerBiometrico(vaultSlug, g) : await lerDoCofre(vaultSlug);
     if (g !== geracao) throw encerrada();
@@ -429,7 +450,7 @@ async function entrar(login: string, senha: string): Promise<Usuario> {
   escritaFalhou = false;
   guardarPar(r);
   usuario = r.usuario;
-  bioAtivo = await AppBiometria.ativado(vaultSlug);
+  bioAtivo = await temItemBiometrico(vaultSlug);
   if (g !== geracao) throw encerrada();
   await gravarNoCofre(vaultSlug, r.refresh_token, bioAtivo);
   return r.usuario;
@@ -468,19 +489,28 @@ function esquecer(comCofre = false, vaultSlug?: string): Promise<void> {
   return comCofre ? limparCofres(alvo) : Promise.resolve();
 }
 
-async function sair(): Promise<void> {
+/**
+ * Ends the session on the server with whatever token is at hand (memory, else
+ * the plain vault, as after a restart) and forgets it here in any case.
+ * Answers whether the server took the logout.
+ */
+async function sair(): Promise<boolean> {
   const vaultSlug = slugBio();
   const url = base();
   const bearer = access;
-  const corpo = refresh ? { refresh_token: refresh } : {};
+  const naMemoria = refresh;
   // closed at once: nothing started from now on revives the session
   limparMemoria(semSessao());
+  const token = naMemoria ?? (await lerDoCofre(vaultSlug));
+  let avisado = true;
   try {
-    await chamadaBruta('pro_logout', corpo, url, bearer);
-  } catch {
-    // the device forgets the session all the same
+    await chamadaBruta('pro_logout', token ? { refresh_token: token } : {}, url, bearer);
+  } catch (e) {
+    // a refusal means the server no longer holds that session; no answer means it may
+    avisado = recusaDefinitiva(e);
   }
   await esquecer(true, vaultSlug);
+  return avisado;
 }
 
 async function ativarBiometria(): Promise<void> {
@@ -505,21 +535,43 @@ async function ativarBiometria(): Promise<void> {
   AppBiometria.limparRecusa(vaultSlug);
 }
 
-async function desativarBiometria(): Promise<void> {
+/**
+ * Switches biometric unlock off: the token goes back to the plain vault (read
+ * from the biometric item first when memory has none, the app being back from
+ * the background). Answers whether the next start still opens without the
+ * password.
+ */
+async function desativarBiometria(): Promise<boolean> {
   const vaultSlug = slugBio();
+  if (!refresh) {
+    let lido: string | null = null;
+    try {
+      lido = (await AppBiometria.desbloquear(vaultSlug, { titulo: 'Desativar o desbloqueio por biometria', subtitulo: 'Zelto Pro', cancelar: 'Cancelar' })).refresh;
+    } catch (e) {
+      // an item that can no longer be read is switched off all the same; a cancelled prompt keeps it on
+      const code = normalizarFalha(e).code;
+      if (code !== 'BIO_ALTERADA' && code !== 'ITEM_INEXISTENTE') throw e;
+    }
+    // a renewal may have rotated the token while the prompt was up
+    if (emVoo) await emVoo.catch(() => undefined);
+    if (fechada) throw fechada;
+    refresh ??= lido;
+  }
   await AppBiometria.desativar(vaultSlug);
   bioAtivo = false;
-  if (refresh) await gravarNoCofre(vaultSlug, refresh, false);
+  if (!refresh || !AppCofre.disponivel()) return false;
+  await gravarNoCofre(vaultSlug, refresh, false);
+  return !escritaFalhou;
 }
 
 async function sessaoGuardada(): Promise<boolean> {
   const vaultSlug = slugBio();
-  if (await AppBiometria.ativado(vaultSlug)) return false;
+  if (await temItemBiometrico(vaultSlug)) return false;
   return (await lerDoCofre(vaultSlug)) !== null;
 }
 
 async function podeDesbloquear(): Promise<boolean> {
-  bioAtivo = await AppBiometria.ativado(slugBio());
+  bioAtivo = await temItemBiometrico(slugBio());
   return bioAtivo;
 }
 
@@ -528,10 +580,16 @@ async function podeDesbloquear(): Promise<boolean> {
 Pagina.aoMudarVisibilidade((oculta) => (oculta ? aoOcultar() : aoVoltar()));
 Nativo.ouvir('pause', aoOcultar);
 Nativo.ouvir('resume', aoVoltar);
-// the session belongs to one gym: a change of binding drops it from memory (the vaults wait, keyed by gym)
-AppAcademia.aoTrocar(() => {
+if (AppAcademia.ehShell() && AppAcademia.primeiraExecucao()) limpeza = limparCofresDoApp();
+// the session belongs to one gym: a change of binding drops it from memory (the vaults of other gyms
+// wait, keyed by gym); a gym just chosen opens only with a session its login screen creates
+AppAcademia.aoTrocar((atual) => {
   bioAtivo = false;
   esquecer(false).catch(() => undefined);
+  if (atual) {
+    const anterior = limpeza;
+    limpeza = anterior.then(() => limparCofres(slugDoCofreDe(atual.slug)));
+  }
 });
 
 export const ProSessao = {
@@ -546,7 +604,7 @@ export const ProSessao = {
     return AppBiometria.disponibilidade();
   },
   bioAtivada(): Promise<boolean> {
-    return AppBiometria.ativado(slugBio());
+    return temItemBiometrico(slugBio());
   },
   ativarBiometria,
   desativarBiometria,

@@ -1,8 +1,8 @@
-// The start-up after the page's own first step: the gym (catalog revalidation
-// in the background, or the page's own server in browser preview), then the
+// The start-up after the page's own first step: the gym (confirmed by the
+// catalog first, or the page's own server in browser preview), then the
 // session kept on the device, the lock screen or the login screen. Both pages'
 // shells run it; each passes how it draws its frame.
-import { AppAcademia, type AcademiaAtual } from '../../shared/app-academia';
+import { AppAcademia } from '../../shared/app-academia';
 import { Http } from '../../platform/http';
 import { ProSessao } from '../sessao/sessao';
 import { ProEntrada, falhaDeRede } from '../entrada/entrada';
@@ -13,24 +13,25 @@ export const AVISO_SEM_CONEXAO_NA_PARTIDA = 'Sem conexão. Entre de novo quando 
 const ESPERA_DA_MARCA_MS = 8000;
 
 /**
- * Whenever the catalog says the gym is gone ("caiu") or at another address
- * ("mudou"), its session and vault items go and the gym choice takes the root,
- * whatever is drawn by then. An answer about a gym that is no longer the
- * current one changes nothing.
+ * The start waits behind the splash for the catalog to confirm the stored
+ * gym before any token reaches its host. Gone ("caiu") or at another address
+ * ("mudou"): its session and vault items go and the gym choice takes the
+ * root. Only an unreachable catalog lets the stored host be used unconfirmed.
+ * Answers whether the start goes on with the stored gym, or starts over
+ * because the binding changed meanwhile.
  */
-export function acompanharRevalidacao(gym: AcademiaAtual): void {
+async function confirmarAcademia(n: number): Promise<'sim' | 'nao' | 'de-novo'> {
   // the vault slug is taken now: once the record is removed, the session's gym is another one
   const slugDoCofre = ProSessao.slugBio();
-  AppAcademia.revalidar().then(
-    (resultado) => {
-      if (resultado !== 'caiu' && resultado !== 'mudou') return;
-      const atual = AppAcademia.atual();
-      if (atual && (atual.slug !== gym.slug || atual.host !== gym.host)) return;
-      void ProSessao.esquecer(true, slugDoCofre);
-      ProEntrada.academias(AVISO_CONFIRME_ACADEMIA);
-    },
-    () => undefined,
-  );
+  const resultado = await ou(() => AppAcademia.revalidar(), 'sem-rede' as const);
+  if (!Raiz.vigente(n)) return 'nao';
+  if (resultado === 'obsoleta') return 'de-novo';
+  if (resultado === 'caiu' || resultado === 'mudou') {
+    void ProSessao.esquecer(true, slugDoCofre);
+    ProEntrada.academias(AVISO_CONFIRME_ACADEMIA);
+    return 'nao';
+  }
+  return 'sim';
 }
 
 /** Browser preview: the gym's name from the server that served the page; any failure is ignored. */
@@ -59,17 +60,19 @@ async function ou<T>(promessa: () => Promise<T>, padrao: T): Promise<T> {
  */
 export async function partida(abrirMoldura: () => void): Promise<void> {
   if (AppAcademia.ehShell()) {
-    const gym = AppAcademia.atual();
-    if (!gym) {
+    if (!AppAcademia.atual()) {
       ProEntrada.academias();
       return;
     }
-    acompanharRevalidacao(gym);
+  }
+  const n = Raiz.reservar();
+  if (AppAcademia.ehShell()) {
+    const confirmada = await confirmarAcademia(n);
+    if (confirmada === 'de-novo') return partida(abrirMoldura);
+    if (confirmada === 'nao') return;
   } else {
     await lerMarcaDaAcademia();
   }
-
-  const n = Raiz.reservar();
   if (await ou(() => ProSessao.sessaoGuardada(), false)) {
     try {
       await ProSessao.desbloquear();

@@ -265,22 +265,45 @@ describe('the start-up', () => {
     if (tela === 'moldura') expect(p.ProShell.atual()).toBe('inicio');
   });
 
-  it('"mudou" while the home tab is drawn replaces it by the gym choice, forgetting that gym\'s vault items', async () => {
+  it('asks nothing of the session until the catalog has confirmed the gym; the splash stays meanwhile', async () => {
     const p = await carregar();
     let responder: (r: Revalidacao) => void = () => undefined;
     p.academia.revalidar.mockReturnValue(new Promise((ok) => (responder = ok)));
-    await naMoldura(p);
-    // the revalidation removes the record: from then on the session names the page's fallback gym
-    p.academia.registro = null;
-    p.sessao.academiaAtual = { ...p.sessao.academiaAtual, slug: 'web-localhost' };
-    responder('mudou');
+    p.sessao.sessaoGuardada.mockResolvedValue(true);
+    const splash = document.createElement('div');
+    splash.className = 'splash';
+    p.raiz.append(splash);
+    const inicio = p.ProShell.iniciar();
+    await assentar();
+    expect(p.sessao.sessaoGuardada).not.toHaveBeenCalled();
+    expect(p.sessao.podeDesbloquear).not.toHaveBeenCalled();
+    expect(p.sessao.desbloquear).not.toHaveBeenCalled();
+    expect(p.raiz.querySelector('.splash')).not.toBeNull();
+    responder('ok');
+    await inicio;
+    await assentar();
+    expect(telaAtual(p.raiz)).toBe('moldura');
+  });
+
+  it.each(['mudou', 'caiu'] as const)('"%s" at the start goes to the gym choice without reading the vaults, forgetting that gym\'s items', async (resultado) => {
+    const p = await carregar();
+    p.sessao.sessaoGuardada.mockResolvedValue(true);
+    p.academia.revalidar.mockImplementation(() => {
+      // the revalidation removes the record: from then on the session names the page's fallback gym
+      p.academia.registro = null;
+      p.sessao.academiaAtual = { ...p.sessao.academiaAtual, slug: 'web-localhost' };
+      return Promise.resolve(resultado);
+    });
+    await p.ProShell.iniciar();
     await assentar();
     expect(telaAtual(p.raiz)).toBe('Zelto Pro');
     expect(avisoAtual(p.raiz)).toBe('Confirme a sua academia de novo.');
     expect(p.sessao.esquecer).toHaveBeenCalledWith(true, 'pro.forca-total');
+    expect(p.sessao.sessaoGuardada).not.toHaveBeenCalled();
+    expect(p.sessao.desbloquear).not.toHaveBeenCalled();
   });
 
-  it.each(['ok', 'sem-rede', 'obsoleta'] as const)('a revalidation answering "%s" changes nothing', async (resultado) => {
+  it.each(['ok', 'sem-rede'] as const)('a revalidation answering "%s" goes on with the kept session', async (resultado) => {
     const p = await carregar();
     p.academia.revalidar.mockResolvedValue(resultado);
     await naMoldura(p);
@@ -289,16 +312,14 @@ describe('the start-up', () => {
     expect(p.sessao.esquecer).not.toHaveBeenCalled();
   });
 
-  it('an outcome about a gym that is no longer the current one is ignored', async () => {
+  it('a gym changed while the catalog answered ("obsoleta") starts over with the new binding', async () => {
     const p = await carregar();
-    let responder: (r: Revalidacao) => void = () => undefined;
-    p.academia.revalidar.mockReturnValue(new Promise((ok) => (responder = ok)));
-    await naMoldura(p);
-    p.academia.registro = { ...p.academia.registro!, slug: 'outra', host: 'outra.zelto.example' };
-    responder('caiu');
+    p.academia.revalidar.mockResolvedValueOnce('obsoleta').mockResolvedValueOnce('caiu');
+    await p.ProShell.iniciar();
     await assentar();
-    expect(telaAtual(p.raiz)).toBe('moldura');
-    expect(p.sessao.esquecer).not.toHaveBeenCalled();
+    expect(p.academia.revalidar).toHaveBeenCalledTimes(2);
+    expect(telaAtual(p.raiz)).toBe('Zelto Pro');
+    expect(p.sessao.sessaoGuardada).not.toHaveBeenCalled();
   });
 
   it('hands over to panel 2.0 when admitted, unless the page came back through "#antigo" in this launch', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AulaDoDia, ReservasDoDia } from '../../../contract/aulas';
 import { ALUNOS_DAS_AULAS } from '../demo/aulas';
 import { somarDias } from '../domain/datas';
+import { MENOR_COM_CONSENTIMENTO, NAO_ADMITIDOS, inserirAluno } from '../testes/admissao';
 import { criarAmbiente, type Ambiente } from '../testes/ambiente';
 
 // The test clock is a Wednesday, 14:30 in São Paulo.
@@ -223,8 +224,16 @@ describe('student_checkin_manual', () => {
 });
 
 describe('reserva_especial_buscar', () => {
+  it('lists only people the gym admits, whatever the search matches', async () => {
+    for (const [a] of NAO_ADMITIDOS) inserirAluno(amb.db, a);
+    const dentro = inserirAluno(amb.db, MENOR_COM_CONSENTIMENTO);
+    const r = await amb.chamar('reserva_especial_buscar', { q: 'teste' }, dono);
+    expect(r.corpo.alunos.map((a) => a.id)).toEqual([dentro]);
+    const inativo = await amb.chamar('reserva_especial_buscar', { q: 'otavio prates' }, dono);
+    expect(inativo.corpo.alunos.map((a) => a.id)).not.toContain(alunoId(ALUNOS_DAS_AULAS.inativo.nome));
+  });
+
   it.each([
-    ['otavio prates', ALUNOS_DAS_AULAS.inativo.nome, false],
     ['BEATRIZ lopes', ALUNOS_DAS_AULAS.cadastrada.nome, true],
     [ALUNOS_DAS_AULAS.cadastrada.cpf, ALUNOS_DAS_AULAS.cadastrada.nome, true],
     ['153.509.460-56', ALUNOS_DAS_AULAS.cadastrada.nome, true],
@@ -279,6 +288,15 @@ describe('reserva_especial_incluir', () => {
     const aula = (await dia()).aulas[1]!;
     const r = await amb.chamar('reserva_especial_incluir', convidado(aula, extra), dono);
     expect([r.status, r.corpo.code, r.corpo.error]).toEqual([409, 'ja_cadastrado', erro]);
+  });
+
+  it.each(NAO_ADMITIDOS)('refuses to include someone the gym does not admit: $nome', async (aluno, motivo) => {
+    const id = inserirAluno(amb.db, aluno);
+    const aula = (await dia()).aulas.find((a) => !a.cancelada)!;
+    const r = await amb.chamar('reserva_especial_incluir', { class_id: aula.id, date: HOJE, quem: 'aluno', condicao: 'pago', student_id: id }, dono);
+    const esperado = aluno.situacao === 'rejected' ? 'Este cadastro foi recusado. Inclua a pessoa como não cadastrada.' : motivo;
+    expect([r.status, r.corpo.error]).toEqual([422, esperado]);
+    expect(contar('SELECT COUNT(*) AS n FROM reservas WHERE aluno_id = ?', id)).toBe(0);
   });
 
   it('refuses what cannot be booked, and records nothing', async () => {

@@ -1,5 +1,6 @@
 // Classes of the day: bookings, presences bound to bookings (and the manual
 // check-in of the student record), special reservations, written workouts.
+import { motivoParaNaoAdmitir, nascidoAteParaMaioridade } from '../domain/admissao';
 import type { AulaDoDia, PessoaNaAula, TreinoDaAula } from '../../../contract/aulas';
 import {
   alunoComCpf,
@@ -128,8 +129,8 @@ export const acoesAulas: Handlers<
     const digitos = soDigitos(q);
     const linhas =
       /^[\d\s().+-]+$/.test(q) && digitos.length >= 3
-        ? buscarAlunosPorDigitos(ctx.db, digitos, RESULTADOS_DA_BUSCA)
-        : buscarAlunosPorNome(ctx.db, chaveDeBusca(q).split(' ').filter(Boolean).slice(0, 6), RESULTADOS_DA_BUSCA);
+        ? buscarAlunosPorDigitos(ctx.db, digitos, nascidoAteParaMaioridade(ctx.hoje()), RESULTADOS_DA_BUSCA)
+        : buscarAlunosPorNome(ctx.db, chaveDeBusca(q).split(' ').filter(Boolean).slice(0, 6), nascidoAteParaMaioridade(ctx.hoje()), RESULTADOS_DA_BUSCA);
     return { alunos: linhas.map((l) => ({ id: l.id, nome: l.nome, ativo: l.situacao === 'active' })) };
   },
 
@@ -149,6 +150,8 @@ export const acoesAulas: Handlers<
         const a = alunoParaAula(ctx.db, e.student_id);
         if (!a) throw new FalhaAcao('nao_encontrado', 'Aluno não encontrado.');
         if (a.situacao === 'rejected') throw new FalhaAcao('regra', 'Este cadastro foi recusado. Inclua a pessoa como não cadastrada.');
+        const recusa = motivoParaNaoAdmitir(a, ctx.hoje());
+        if (recusa) throw new FalhaAcao('regra', recusa);
         if (reservaViva(ctx.db, aula.id, e.date, a.id)) throw new FalhaAcao('conflito', `${a.nome} já tem reserva nesta aula.`);
         aluno = a;
       } else {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Autorizacao, RespostaDeAutorizar } from '../../../contract/liberar';
 import type { CondicaoEspecial } from '../../../contract/aulas';
 import { CHAVE_DA_ESTACAO_DEMO } from '../demo/liberar';
+import { MENOR_COM_CONSENTIMENTO, NAO_ADMITIDOS, admitidos as idsDeAdmitidos, inserirAluno } from '../testes/admissao';
 import { criarAmbiente, type Ambiente } from '../testes/ambiente';
 
 // The test clock is a Wednesday, 14:30 in São Paulo; tomorrow is a Thursday.
@@ -10,9 +11,13 @@ const AMANHA = '2026-03-19';
 
 let amb: Ambiente;
 let dono: string;
+/** Ids of three students the gym admits (active adults), in id order. */
+let admitidos: [number, number, number];
 beforeEach(async () => {
   amb = await criarAmbiente({ demo: 'academia' });
   dono = await amb.entrar('dono');
+  const [a, b, c] = idsDeAdmitidos(amb.db, 3);
+  admitidos = [a!, b!, c!];
 });
 afterEach(() => amb.fechar());
 
@@ -75,7 +80,7 @@ describe('acesso_autorizar', () => {
     ['an exceptional QR code', 'qr', `${HOJE} 14:40:00`],
     ['an exceptional release-now', 'agora', `${HOJE} 14:31:00`],
   ] as const)('keeps %s for the time the server decides', async (_caso, modo, ate) => {
-    const r = await amb.chamar('acesso_autorizar', { tipo: 'excepcional', modo, student_id: 1, motivo: 'Esqueceu o celular' }, dono);
+    const r = await amb.chamar('acesso_autorizar', { tipo: 'excepcional', modo, student_id: admitidos[0], motivo: 'Esqueceu o celular' }, dono);
     expect(r.status).toBe(200);
     expect(r.corpo).toMatchObject({ modo, valido_de: `${HOJE} 14:30:00`, valido_ate: ate });
   });
@@ -94,7 +99,7 @@ describe('acesso_autorizar', () => {
     const booking_id = await incluir('18:00', HOJE, 'pago');
     const recepcao = await amb.entrar('recepcao');
     await amb.chamar('acesso_autorizar', { tipo: 'avulsa', modo: 'agora', booking_id }, recepcao);
-    await amb.chamar('acesso_autorizar', { tipo: 'excepcional', modo: 'qr', student_id: 2, motivo: '  Cadastro facial em manutenção  ' }, dono);
+    await amb.chamar('acesso_autorizar', { tipo: 'excepcional', modo: 'qr', student_id: admitidos[1], motivo: '  Cadastro facial em manutenção  ' }, dono);
     const lista = (await amb.chamar('acesso_autorizacoes', {}, dono)).corpo as { autorizacoes: Autorizacao[] };
     expect(lista.autorizacoes.slice(0, 2)).toMatchObject([
       { tipo: 'excepcional', modo: 'qr', criado_por_nome: 'Marcos Andrade', aula: null, motivo: 'Cadastro facial em manutenção', situacao: 'ativa' },
@@ -149,6 +154,21 @@ describe('acesso_autorizar', () => {
       expect(r.corpo.error).toBe('A entrada desta aula já fechou (15 minutos depois do início).');
     });
 
+    it.each(NAO_ADMITIDOS)('refuses an exceptional release of someone the gym does not admit: $nome', async (aluno, motivo) => {
+      const id = inserirAluno(amb.db, aluno);
+      for (const modo of ['qr', 'agora'] as const) {
+        const r = await amb.chamar('acesso_autorizar', { tipo: 'excepcional', modo, student_id: id, motivo: 'Esqueceu o celular' }, dono);
+        expect([r.status, r.corpo.error]).toEqual([422, `${motivo} A liberação excepcional é só para quem pode entrar na academia.`]);
+      }
+      expect(amb.db.prepare('SELECT COUNT(*) AS n FROM autorizacoes WHERE aluno_id = ?').get(id)).toEqual({ n: 0 });
+    });
+
+    it('releases a minor whose guardian consented', async () => {
+      const id = inserirAluno(amb.db, MENOR_COM_CONSENTIMENTO);
+      const r = await amb.chamar('acesso_autorizar', { tipo: 'excepcional', modo: 'qr', student_id: id, motivo: 'Esqueceu o celular' }, dono);
+      expect(r.status).toBe(200);
+    });
+
     it('refuses a cancelled booking, and a booking of a class cancelled that day', async () => {
       const cancelada = await incluir('18:00');
       amb.db.prepare("UPDATE reservas SET situacao = 'cancelado' WHERE id = ?").run(cancelada);
@@ -172,7 +192,7 @@ describe('acesso_autorizar', () => {
       const token = await amb.entrar(login);
       const entrada =
         tipo === 'excepcional'
-          ? { tipo, modo: 'qr', student_id: 1, motivo: 'Esqueceu o celular' }
+          ? { tipo, modo: 'qr', student_id: admitidos[0], motivo: 'Esqueceu o celular' }
           : { tipo, modo: 'qr', booking_id: await incluir('18:00', HOJE, tipo === 'avulsa' ? 'pago' : 'experimental_gratis') };
       expect((await amb.chamar('acesso_autorizar', entrada, token)).status).toBe(status);
     });
@@ -180,7 +200,7 @@ describe('acesso_autorizar', () => {
     it('keeps the list and the cancellation to roles that release', async () => {
       const coach = await amb.entrar('coach');
       expect((await amb.chamar('acesso_autorizacoes', {}, coach)).status).toBe(403);
-      const r = await amb.chamar('acesso_autorizar', { tipo: 'excepcional', modo: 'qr', student_id: 1, motivo: 'Esqueceu o celular' }, dono);
+      const r = await amb.chamar('acesso_autorizar', { tipo: 'excepcional', modo: 'qr', student_id: admitidos[0], motivo: 'Esqueceu o celular' }, dono);
       expect((await amb.chamar('acesso_autorizacao_revogar', { id: r.corpo.id }, coach)).status).toBe(403);
       // The front desk may not cancel an exceptional release either.
       const recepcao = await amb.entrar('recepcao');
@@ -203,16 +223,16 @@ describe('acesso_autorizar', () => {
     });
 
     it('answers the same release-now, even after the station took it', async () => {
-      const pedido = { tipo: 'excepcional', modo: 'agora', student_id: 3, motivo: 'Esqueceu o celular', chave: 'tela-2-abcdef' } as const;
+      const pedido = { tipo: 'excepcional', modo: 'agora', student_id: admitidos[2], motivo: 'Esqueceu o celular', chave: 'tela-2-abcdef' } as const;
       const primeira = await amb.chamar('acesso_autorizar', pedido, dono);
       await amb.app.inject({ method: 'POST', url: '/api/estacao/pendentes', headers: { authorization: `Bearer ${CHAVE_DA_ESTACAO_DEMO}` } });
       const segunda = await amb.chamar('acesso_autorizar', pedido, dono);
       expect(segunda.corpo.id).toBe(primeira.corpo.id);
-      expect(amb.db.prepare('SELECT COUNT(*) AS n FROM autorizacoes WHERE aluno_id = 3').get()).toEqual({ n: 1 });
+      expect(amb.db.prepare('SELECT COUNT(*) AS n FROM autorizacoes WHERE aluno_id = ?').get(admitidos[2])).toEqual({ n: 1 });
     });
 
     it('refuses another release under the same key, and a QR retry once the release is no longer active', async () => {
-      const pedido = { tipo: 'excepcional', modo: 'qr', student_id: 3, motivo: 'Esqueceu o celular', chave: 'tela-3-abcdef' } as const;
+      const pedido = { tipo: 'excepcional', modo: 'qr', student_id: admitidos[2], motivo: 'Esqueceu o celular', chave: 'tela-3-abcdef' } as const;
       const r = await amb.chamar('acesso_autorizar', pedido, dono);
       const outra = await amb.chamar('acesso_autorizar', { ...pedido, modo: 'agora' }, dono);
       expect([outra.status, outra.corpo.error]).toEqual([409, 'Esta tela já criou outra liberação. Volte e comece de novo.']);
@@ -222,7 +242,7 @@ describe('acesso_autorizar', () => {
     });
 
     it('belongs to one staff member', async () => {
-      const pedido = { tipo: 'excepcional', modo: 'agora', student_id: 3, motivo: 'Esqueceu o celular', chave: 'tela-4-abcdef' } as const;
+      const pedido = { tipo: 'excepcional', modo: 'agora', student_id: admitidos[2], motivo: 'Esqueceu o celular', chave: 'tela-4-abcdef' } as const;
       const a = await amb.chamar('acesso_autorizar', pedido, dono);
       const b = await amb.chamar('acesso_autorizar', pedido, await amb.entrar('gerente'));
       expect(b.corpo.id).not.toBe(a.corpo.id);
@@ -232,7 +252,7 @@ describe('acesso_autorizar', () => {
 
 describe('acesso_autorizacoes', () => {
   it('lists today\'s releases newest first, and answers one by id at the top level', async () => {
-    const r = await amb.chamar('acesso_autorizar', { tipo: 'excepcional', modo: 'agora', student_id: 1, motivo: 'Esqueceu o celular' }, dono);
+    const r = await amb.chamar('acesso_autorizar', { tipo: 'excepcional', modo: 'agora', student_id: admitidos[0], motivo: 'Esqueceu o celular' }, dono);
     const lista = (await amb.chamar('acesso_autorizacoes', {}, dono)).corpo as { autorizacoes: Autorizacao[] };
     expect(lista.autorizacoes[0]).toMatchObject({ id: r.corpo.id, criado_em: `${HOJE} 14:30:00`, ponte_resultado: null, ponte_em: null });
     // The demo's earlier releases of the day follow.
@@ -244,7 +264,7 @@ describe('acesso_autorizacoes', () => {
   });
 
   it('marks a release-now that no station took within 60 s "expirada", and leaves yesterday out of the list', async () => {
-    const r = await amb.chamar('acesso_autorizar', { tipo: 'excepcional', modo: 'agora', student_id: 1, motivo: 'Esqueceu o celular' }, dono);
+    const r = await amb.chamar('acesso_autorizar', { tipo: 'excepcional', modo: 'agora', student_id: admitidos[0], motivo: 'Esqueceu o celular' }, dono);
     amb.avancar(59_000);
     expect((await amb.chamar('acesso_autorizacoes', { id: String(r.corpo.id) }, dono)).corpo).toMatchObject({ situacao: 'ativa' });
     amb.avancar(1_000);
@@ -257,13 +277,13 @@ describe('acesso_autorizacoes', () => {
 
 describe('acesso_autorizacao_revogar', () => {
   it('cancels only an active release', async () => {
-    const qr = await amb.chamar('acesso_autorizar', { tipo: 'excepcional', modo: 'qr', student_id: 1, motivo: 'Esqueceu o celular' }, dono);
+    const qr = await amb.chamar('acesso_autorizar', { tipo: 'excepcional', modo: 'qr', student_id: admitidos[0], motivo: 'Esqueceu o celular' }, dono);
     expect((await amb.chamar('acesso_autorizacao_revogar', { id: qr.corpo.id }, dono)).corpo).toEqual({ ok: true });
     const de_novo = await amb.chamar('acesso_autorizacao_revogar', { id: qr.corpo.id }, dono);
     expect([de_novo.status, de_novo.corpo.error]).toEqual([422, 'Só uma liberação ativa pode ser cancelada.']);
     expect((await amb.chamar('acesso_autorizacoes', { id: String(qr.corpo.id) }, dono)).corpo).toMatchObject({ situacao: 'revogada' });
 
-    const vencida = await amb.chamar('acesso_autorizar', { tipo: 'excepcional', modo: 'agora', student_id: 1, motivo: 'Esqueceu o celular' }, dono);
+    const vencida = await amb.chamar('acesso_autorizar', { tipo: 'excepcional', modo: 'agora', student_id: admitidos[0], motivo: 'Esqueceu o celular' }, dono);
     await avancar(60_000);
     expect((await amb.chamar('acesso_autorizacao_revogar', { id: vencida.corpo.id }, dono)).status).toBe(422);
     expect((await amb.chamar('acesso_autorizacao_revogar', { id: 999_999 }, dono)).status).toBe(404);

@@ -32,6 +32,7 @@ import {
   novoCodigo,
   type Janela,
 } from '../domain/acesso';
+import { motivoParaNaoAdmitir } from '../domain/admissao';
 import { dataHoraLocal } from '../domain/datas';
 import { tem } from '../domain/papeis';
 import { FalhaAcao } from '../erros';
@@ -86,6 +87,8 @@ function alvoDaReserva(ctx: ContextoAutenticado, e: EntradaDeAutorizar & { booki
 function alvoDoAluno(ctx: ContextoAutenticado, e: EntradaDeAutorizar & { student_id: number; motivo: string }): Alvo {
   const a = alunoParaLiberar(ctx.db, e.student_id);
   if (!a) throw new FalhaAcao('nao_encontrado', 'Aluno não encontrado.');
+  const recusa = motivoParaNaoAdmitir(a, ctx.hoje());
+  if (recusa) throw new FalhaAcao('regra', `${recusa} A liberação excepcional é só para quem pode entrar na academia.`);
   const agora = ctx.agoraMs();
   return {
     reserva_id: null,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RespostaDeAutorizar } from '../../../contract/liberar';
 import { CHAVE_DA_ESTACAO_DEMO } from '../demo/liberar';
 import { chaveDaEstacaoConfere, definirChaveDaEstacao } from '../domain/acesso';
+import { admitidos } from '../testes/admissao';
 import { criarAmbiente, type Ambiente } from '../testes/ambiente';
 
 let amb: Ambiente;
@@ -22,7 +23,9 @@ async function estacao(caminho: string, corpo?: unknown, chave: string | null = 
   return { status: r.statusCode, corpo: r.json<Record<string, unknown>>() };
 }
 
-async function liberar(modo: 'qr' | 'agora', aluno = 1): Promise<RespostaDeAutorizar> {
+/** An exceptional release for the n-th student the gym admits. */
+async function liberar(modo: 'qr' | 'agora', n = 0): Promise<RespostaDeAutorizar> {
+  const aluno = admitidos(amb.db, n + 1)[n]!;
   const r = await amb.chamar('acesso_autorizar', { tipo: 'excepcional', modo, student_id: aluno, motivo: 'Esqueceu o celular' }, dono);
   if (r.status !== 200) throw new Error(String(r.corpo.error));
   return r.corpo;
@@ -85,8 +88,8 @@ describe('release-now', () => {
   });
 
   it('is never handed out after 60 s, nor when cancelled, and becomes "expirada"', async () => {
-    const vencida = await liberar('agora', 1);
-    const cancelada = await liberar('agora', 2);
+    const vencida = await liberar('agora', 0);
+    const cancelada = await liberar('agora', 1);
     await amb.chamar('acesso_autorizacao_revogar', { id: cancelada.id }, dono);
     amb.avancar(60_000);
     expect((await estacao('pendentes')).corpo).toEqual({ liberacoes: [] });

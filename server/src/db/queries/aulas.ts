@@ -152,43 +152,53 @@ export interface AlunoParaAula {
   situacao: 'active' | 'inactive' | 'pending' | 'rejected';
   plano_id: number | null;
   plano_nome: string | null;
+  nascimento: string | null;
+  responsavel_nome: string | null;
+  responsavel_consentimento_em: string | null;
 }
 
 export function alunoParaAula(db: Banco, id: number): AlunoParaAula | undefined {
   return db
-    .prepare('SELECT al.id, al.nome, al.situacao, al.plano_id, p.nome AS plano_nome FROM alunos al LEFT JOIN planos p ON p.id = al.plano_id WHERE al.id = ?')
+    .prepare(
+      `SELECT al.id, al.nome, al.situacao, al.plano_id, p.nome AS plano_nome, al.nascimento, al.responsavel_nome, al.responsavel_consentimento_em
+         FROM alunos al LEFT JOIN planos p ON p.id = al.plano_id WHERE al.id = ?`,
+    )
     .get(id) as AlunoParaAula | undefined;
 }
 
 /** Registered people a special reservation may name: everyone but refused sign-ups. */
 const CADASTRADOS = "al.situacao IN ('active', 'inactive', 'pending')";
 
+/** People the gym admits (see domain/admissao.ts); the one parameter is the last birth date of an adult. */
+const ADMITIDOS = `al.situacao = 'active' AND (al.nascimento IS NULL OR al.nascimento <= ?
+  OR (TRIM(COALESCE(al.responsavel_nome, '')) <> '' AND al.responsavel_consentimento_em IS NOT NULL))`;
+
 const escaparLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 /** Name search: every word must appear in the search key. */
-export function buscarAlunosPorNome(db: Banco, palavras: string[], limite: number): { id: number; nome: string; situacao: string }[] {
+export function buscarAlunosPorNome(db: Banco, palavras: string[], nascidoAte: string, limite: number): { id: number; nome: string; situacao: string }[] {
   const condicoes = palavras.map(() => "al.nome_busca LIKE ? ESCAPE '\\'");
   return db
     .prepare(
       `SELECT al.id, al.nome, al.situacao FROM alunos al
-        WHERE ${CADASTRADOS} AND ${condicoes.join(' AND ')}
-        ORDER BY al.situacao <> 'active', al.nome_busca
+        WHERE ${ADMITIDOS} AND ${condicoes.join(' AND ')}
+        ORDER BY al.nome_busca
         LIMIT ?`,
     )
-    .all(...palavras.map((p) => `%${escaparLike(p)}%`), limite) as { id: number; nome: string; situacao: string }[];
+    .all(nascidoAte, ...palavras.map((p) => `%${escaparLike(p)}%`), limite) as { id: number; nome: string; situacao: string }[];
 }
 
 /** Digits search: part of the phone or of the CPF. */
-export function buscarAlunosPorDigitos(db: Banco, digitos: string, limite: number): { id: number; nome: string; situacao: string }[] {
+export function buscarAlunosPorDigitos(db: Banco, digitos: string, nascidoAte: string, limite: number): { id: number; nome: string; situacao: string }[] {
   const padrao = `%${escaparLike(digitos)}%`;
   return db
     .prepare(
       `SELECT al.id, al.nome, al.situacao FROM alunos al
-        WHERE ${CADASTRADOS} AND (al.telefone LIKE ? ESCAPE '\\' OR al.cpf LIKE ? ESCAPE '\\')
-        ORDER BY al.situacao <> 'active', al.nome_busca
+        WHERE ${ADMITIDOS} AND (al.telefone LIKE ? ESCAPE '\\' OR al.cpf LIKE ? ESCAPE '\\')
+        ORDER BY al.nome_busca
         LIMIT ?`,
     )
-    .all(padrao, padrao, limite) as { id: number; nome: string; situacao: string }[];
+    .all(nascidoAte, padrao, padrao, limite) as { id: number; nome: string; situacao: string }[];
 }
 
 export function alunoComCpf(db: Banco, cpf: string): { id: number } | undefined {

@@ -6,6 +6,7 @@ import type {
   SituacaoDaAutorizacao,
   TipoDeLiberacao,
 } from '../../../../contract/liberar';
+import type { AlunoParaAdmitir } from '../../domain/admissao';
 import type { Banco } from '../conexao';
 
 export interface LinhaDeAutorizacao {
@@ -158,8 +159,15 @@ export function reservaParaLiberar(db: Banco, id: number): ReservaParaLiberar | 
     .get(id) as ReservaParaLiberar | undefined;
 }
 
-export function alunoParaLiberar(db: Banco, id: number): { id: number; nome: string; situacao: string } | undefined {
-  return db.prepare('SELECT id, nome, situacao FROM alunos WHERE id = ?').get(id) as { id: number; nome: string; situacao: string } | undefined;
+export interface AlunoParaLiberar extends AlunoParaAdmitir {
+  id: number;
+  nome: string;
+}
+
+export function alunoParaLiberar(db: Banco, id: number): AlunoParaLiberar | undefined {
+  return db.prepare('SELECT id, nome, situacao, nascimento, responsavel_nome, responsavel_consentimento_em FROM alunos WHERE id = ?').get(id) as
+    | AlunoParaLiberar
+    | undefined;
 }
 
 export function registrarNaAuditoria(db: Banco, a: { funcionario_id: number | null; acao: string; alvo: string; detalhe: string | null; em: string }): void {
