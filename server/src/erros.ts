@@ -21,6 +21,14 @@ export const FALHAS = {
   regra: { status: 422, mensagem: 'Operação não permitida.' },
   estacao_invalida: { status: 401, mensagem: 'Chave da estação inválida.' },
   banco_indisponivel: { status: 503, mensagem: 'Banco de dados indisponível.' },
+  sem_espaco: {
+    status: 507,
+    mensagem: 'O servidor da academia está sem espaço em disco e não gravou esta alteração. Avise quem cuida do servidor.',
+  },
+  somente_leitura: {
+    status: 503,
+    mensagem: 'O servidor da academia não tem permissão para gravar na pasta de dados e não gravou esta alteração. Avise quem cuida do servidor.',
+  },
   erro_interno: { status: 500, mensagem: 'Erro interno. Tente de novo em instantes.' },
 } as const satisfies Record<string, { status: number; mensagem: string }>;
 
@@ -38,4 +46,13 @@ export class FalhaAcao extends Error {
     this.status = FALHAS[codigo].status;
     this.extra = extra;
   }
+}
+
+/** A database error the staff can be told about (the disk, not the request): its code, or null. */
+export function falhaDoDisco(e: unknown): CodigoDeFalha | null {
+  const codigo = (e as { code?: unknown } | null)?.code;
+  if (typeof codigo !== 'string') return null;
+  if (codigo.startsWith('SQLITE_FULL')) return 'sem_espaco';
+  if (codigo.startsWith('SQLITE_READONLY')) return 'somente_leitura';
+  return null;
 }

@@ -5,6 +5,7 @@
 import cluster from 'node:cluster';
 import { availableParallelism } from 'node:os';
 import { abrirBancoConferido } from './db/copias';
+import { iniciarManutencao } from './db/manutencao';
 import { iniciarServidorDaAcademia, type OpcoesServidor } from './servidor';
 
 export interface OpcoesDeServir extends OpcoesServidor {
@@ -34,6 +35,9 @@ export async function servir(op: OpcoesDeServir): Promise<void> {
   }
   // Checked and migrated once, here, before any worker opens the database.
   abrirBancoConferido(op.dados).close();
+  // The housekeeping runs in this process alone, whatever the number of workers.
+  const pararManutencao = iniciarManutencao(op.dados, op.relogio);
+  process.once('exit', pararManutencao);
   if (op.trabalhadores <= 1) {
     console.log(aviso(op.dados, await umServidor(op), op.dist, 1));
     return;

@@ -5,7 +5,7 @@
 import Database from 'better-sqlite3';
 import { chmodSync, copyFileSync, existsSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { abrirBanco, ARQUIVO_DO_BANCO, type Banco } from './conexao';
+import { abrirBanco, ARQUIVO_DO_BANCO, FalhaDaPasta, naPastaDeDados, type Banco } from './conexao';
 
 /** What SQLite finds wrong with the database; empty when it is sound. `rapida`: quick_check (no index contents). */
 export function problemasDoBanco(db: Banco, rapida = false): string[] {
@@ -87,11 +87,13 @@ export function restaurarBanco(pasta: string, copia: string, carimbo: string): s
 export function abrirBancoConferido(pasta: string): Banco {
   const arquivo = join(pasta, ARQUIVO_DO_BANCO);
   if (existsSync(arquivo)) {
-    const db = new Database(arquivo, { fileMustExist: true });
+    const db = naPastaDeDados(pasta, () => new Database(arquivo, { fileMustExist: true }));
     let problemas: string[];
     try {
-      problemas = problemasDoBanco(db, true);
+      problemas = naPastaDeDados(pasta, () => problemasDoBanco(db, true));
     } catch (e) {
+      // a disk that fails or refuses to write is the folder's fault, not the file's
+      if (e instanceof FalhaDaPasta) throw e;
       problemas = [e instanceof Error ? e.message : String(e)];
     } finally {
       db.close();

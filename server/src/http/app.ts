@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { montarHandlers } from '../actions';
 import type { Banco } from '../db/conexao';
 import { Tentativas } from '../domain/tentativas';
+import { falhaDoDisco } from '../erros';
 import { LIMITE_DO_CORPO, registrarDespacho, responderFalha } from './despacho';
 import { registrarPaginas } from './paginas';
 import { registrarEstacao } from './estacao';
@@ -43,7 +44,7 @@ export function criarApp(op: OpcoesApp): FastifyInstance {
       return reply.code(erro.statusCode).send({ error: 'Requisição inválida.', code: 'entrada_invalida' });
     }
     req.log.error({ err: erro }, 'falha inesperada');
-    return responderFalha(reply, 'erro_interno');
+    return responderFalha(reply, falhaDoDisco(erro) ?? 'erro_interno');
   });
 
   registrarSeguranca(app, op.origens ?? ORIGENS_DO_APP);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { criarAmbiente, type Ambiente } from '../testes/ambiente';
 import { montarHandlers } from '../actions';
 import { acoesSessao } from '../actions/sessao';
+import { gravarConfig } from '../db/queries/config';
 
 let amb: Ambiente;
 beforeAll(async () => {
@@ -44,6 +45,33 @@ describe('the action dispatcher', () => {
     expect(r.status).toBe(500);
     expect(r.corpo).toEqual({ error: 'Erro interno. Tente de novo em instantes.', code: 'erro_interno' });
     await quebrado.fechar();
+  });
+});
+
+describe('a database that cannot write', () => {
+  const AVISO = { title: 'Feriado', message: 'Fechados amanhã. '.repeat(250), audience: 'todos', ends_at: null };
+  const semFolga = (a: Ambiente) => {
+    a.db.exec('VACUUM');
+    a.db.pragma(`max_page_count = ${a.db.pragma('page_count', { simple: true }) as number}`);
+  };
+  it.each([
+    ['is full', semFolga, 507, 'sem_espaco', /sem espaço em disco/],
+    ['is read-only', (a: Ambiente) => a.db.pragma('query_only = 1'), 503, 'somente_leitura', /não tem permissão para gravar na pasta de dados/],
+  ])('tells the staff member plainly when the disk %s, and nothing was written', async (_caso, estragar, status, codigo, mensagem) => {
+    const a = await criarAmbiente({ demo: 'academia' });
+    gravarConfig(a.db, 'pro2_usuarios', 'dono');
+    const token = await a.entrar('dono');
+    const avisos = () => a.db.prepare('SELECT count(*) FROM avisos').pluck().get();
+    const antes = avisos();
+    estragar(a);
+    const r = await a.chamar('announcement_save', AVISO, token);
+    expect([r.status, r.corpo.code]).toEqual([status, codigo]);
+    expect(r.corpo.error).toMatch(mensagem);
+    a.db.pragma('query_only = 0');
+    a.db.pragma('max_page_count = 1073741823');
+    expect(avisos()).toBe(antes);
+    expect((await a.chamar('announcement_save', AVISO, token)).status).toBe(200);
+    await a.fechar();
   });
 });
 

@@ -13,7 +13,7 @@ import { dataHoraLocal, dataLocal, FUSO_PADRAO } from '../domain/datas';
 import { tem } from '../domain/papeis';
 import { autenticar } from '../domain/sessao';
 import type { Tentativas } from '../domain/tentativas';
-import { FALHAS, FalhaAcao, type CodigoDeFalha } from '../erros';
+import { FALHAS, FalhaAcao, falhaDoDisco, type CodigoDeFalha } from '../erros';
 import type { ArquivoEmFluxo, ContextoPublico, FuncionarioAutenticado } from './contexto';
 import { CABECALHO_DA_CHAVE, chaveDoPedido, umaVez } from './idempotencia';
 
@@ -139,7 +139,7 @@ export function registrarDespacho(app: FastifyInstance, op: OpcoesDespacho): voi
       } catch (e) {
         if (e instanceof FalhaAcao) return responderFalha(reply, e.codigo, e.message, e.extra);
         req.log.error({ err: e, acao: nome }, 'falha inesperada');
-        return responderFalha(reply, 'erro_interno');
+        return responderFalha(reply, falhaDoDisco(e) ?? 'erro_interno');
       }
     },
   });

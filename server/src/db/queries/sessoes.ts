@@ -65,8 +65,21 @@ export function encerrarSessao(db: Banco, id: number, motivo: string, agora: str
   db.prepare('DELETE FROM tokens_acesso WHERE sessao_id = ?').run(id);
 }
 
-export function apagarTokensVencidos(db: Banco, agoraMs: number): void {
-  db.prepare('DELETE FROM tokens_acesso WHERE expira_ms < ?').run(agoraMs);
+/**
+ * Deletes tokens nobody can use any more: expired access tokens, every token of
+ * an ended session, and refresh tokens rotated before `trocadoAte` (a rotated
+ * one is kept a while so that presenting it again still ends its session).
+ * Answers how many rows went.
+ */
+export function apagarTokensSemUso(db: Banco, agoraMs: number, trocadoAte: string): number {
+  return db
+    .transaction(() => {
+      const encerradas = 'SELECT id FROM sessoes WHERE encerrada_em IS NOT NULL';
+      let n = db.prepare(`DELETE FROM tokens_acesso WHERE expira_ms <= ? OR sessao_id IN (${encerradas})`).run(agoraMs).changes;
+      n += db.prepare(`DELETE FROM tokens_refresh WHERE trocado_em < ? OR sessao_id IN (${encerradas})`).run(trocadoAte).changes;
+      return n;
+    })
+    .immediate();
 }
 
 export interface AparelhoConectado {
