@@ -1,4 +1,5 @@
 // The gym server's HTTP application, without a listening port (tests use inject).
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { montarHandlers } from '../actions';
@@ -26,6 +27,8 @@ export interface OpcoesApp {
   relogio?: () => number;
   /** Silent when absent. */
   log?: OpcoesDoLog;
+  /** Compress answers for clients that accept it; off behind a proxy that compresses. Default on. */
+  comprimir?: boolean;
   /** Extra routes of other areas (the gym station's interface). */
   rotas?: ((app: FastifyInstance, db: Banco, relogio: () => number) => void)[];
 }
@@ -33,6 +36,9 @@ export interface OpcoesApp {
 export function criarApp(op: OpcoesApp): FastifyInstance {
   const app = Fastify({ ...opcoesDoLog(op.log), bodyLimit: LIMITE_DO_CORPO, trustProxy: op.proxy?.length ? [...op.proxy] : false });
   const relogio = op.relogio ?? Date.now;
+
+  // before every route, which the plugin wraps as they are added; request bodies stay as sent
+  if (op.comprimir ?? true) void app.register(compress, { globalDecompression: false });
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: LIMITE_DO_CORPO }, (_req, corpo, pronto) => pronto(null, corpo));
