@@ -19,7 +19,7 @@ describe('statistics policy', () => {
     const inserir = db.prepare('INSERT INTO medidas VALUES (?, ?)');
     db.transaction(() => {
       for (let i = 0; i < 5000; i++) inserir.run(i % 50, 'x');
-    })();
+    }).immediate();
     const estatistica = () => db!.prepare("SELECT stat FROM sqlite_stat1 WHERE idx = 'medidas_grupo'").pluck().get();
     expect(estatistica()).toBeUndefined();
     db.close();

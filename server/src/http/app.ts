@@ -37,7 +37,7 @@ export function criarApp(op: OpcoesApp): FastifyInstance {
   const app = Fastify({ ...opcoesDoLog(op.log), bodyLimit: LIMITE_DO_CORPO, trustProxy: op.proxy?.length ? [...op.proxy] : false });
   const relogio = op.relogio ?? Date.now;
 
-  // before every route, which the plugin wraps as they are added; request bodies stay as sent
+  // request bodies stay as sent
   if (op.comprimir ?? true) void app.register(compress, { globalDecompression: false });
 
   app.removeAllContentTypeParsers();
@@ -53,11 +53,15 @@ export function criarApp(op: OpcoesApp): FastifyInstance {
   });
 
   registrarSeguranca(app, op.origens ?? ORIGENS_DO_APP);
-  registrarDespacho(app, { db: op.db, handlers: montarHandlers(), tentativas: new Tentativas(op.db), relogio });
-  for (const rota of op.rotas ?? [registrarEstacao]) rota(app, op.db, relogio);
-  registrarSaude(app, op.db);
-  registrarCalendario(app, op.db, relogio);
-  registrarPaginaQr(app);
-  registrarPaginas(app, { dist: op.dist ?? null, publico: PASTA_PUBLICA, arquivos: join(op.dados, 'arquivos') });
+  // the routes are declared once the compression plugin is loaded, since it wraps each route as it is added
+  void app.register((rotas, _op, pronto) => {
+    registrarDespacho(rotas, { db: op.db, handlers: montarHandlers(), tentativas: new Tentativas(op.db), relogio });
+    for (const rota of op.rotas ?? [registrarEstacao]) rota(rotas, op.db, relogio);
+    registrarSaude(rotas, op.db);
+    registrarCalendario(rotas, op.db, relogio);
+    registrarPaginaQr(rotas);
+    registrarPaginas(rotas, { dist: op.dist ?? null, publico: PASTA_PUBLICA, arquivos: join(op.dados, 'arquivos') });
+    pronto();
+  });
   return app;
 }
