@@ -5,7 +5,8 @@
 // the schema's source, this file and the day it is built around. Panel 2.0 is
 // opened to a second owner account of its own (the first panel's owner stays
 // on the first panel, which would otherwise hand over to panel 2.0), and the
-// gym runs its running group as well as personal training.
+// gym runs its running group as well as personal training. Its statistics are
+// the ones every gym gets (`server/src/db/estatisticas.ts`), never a full ANALYZE.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -68,7 +69,6 @@ export async function academiaGrande(agoraMs: number, aviso: (t: string) => void
   await carregarDemo(db, 'academia', { agoraMs, senha: SENHA_DO_BENCH, escala: ESCALA_GRANDE });
   await abrirPainel2(db, agoraMs);
   db.pragma('wal_checkpoint(TRUNCATE)');
-  db.exec('ANALYZE');
   db.close();
   if (existsSync(join(pasta, 'academia.db'))) rmSync(provisoria, { recursive: true, force: true });
   else renameSync(provisoria, pasta);

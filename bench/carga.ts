@@ -9,6 +9,8 @@ export interface Pedido {
   cabecalhos?: Record<string, string>;
   /** A body for each request (writes need a fresh one every time). */
   corpo?: () => string;
+  /** Writes that may be retried carry a fresh Idempotency-Key each time. */
+  chave?: () => string;
 }
 
 export interface Medida {
@@ -20,6 +22,8 @@ export interface Medida {
   /** Requests per second. */
   vazao: number;
   erros: number;
+  /** How many answers of each HTTP status (0: no answer). */
+  status: Record<string, number>;
 }
 
 function percentil(ordenados: number[], p: number): number {
@@ -32,7 +36,7 @@ function umPedido(agente: Agent, porta: number, p: Pedido): Promise<number> {
   return new Promise((ok, falha) => {
     const corpo = p.corpo?.();
     const req = request(
-      { host: '127.0.0.1', port: porta, path: p.caminho, method: p.metodo, agent: agente, headers: { ...p.cabecalhos, ...(corpo ? { 'content-type': 'application/json' } : {}) } },
+      { host: '127.0.0.1', port: porta, path: p.caminho, method: p.metodo, agent: agente, headers: { ...p.cabecalhos, ...(corpo ? { 'content-type': 'application/json' } : {}), ...(p.chave ? { 'idempotency-key': p.chave() } : {}) } },
       (res) => {
         res.on('data', () => undefined);
         res.on('end', () => ok(res.statusCode ?? 0));
@@ -50,6 +54,7 @@ export async function medir(porta: number, pedido: Pedido, clientes: number, tot
   await Promise.all(Array.from({ length: clientes }, () => umPedido(agente, porta, pedido)));
   const latencias: number[] = [];
   let erros = 0;
+  const status: Record<string, number> = {};
   let restantes = total;
   const inicio = performance.now();
   const limite = inicio + segundos * 1000;
@@ -57,9 +62,10 @@ export async function medir(porta: number, pedido: Pedido, clientes: number, tot
     Array.from({ length: clientes }, async () => {
       while (restantes-- > 0 && performance.now() < limite) {
         const t = performance.now();
-        const status = await umPedido(agente, porta, pedido).catch(() => 0);
+        const s = await umPedido(agente, porta, pedido).catch(() => 0);
         latencias.push(performance.now() - t);
-        if (status < 200 || status >= 300) erros++;
+        status[s] = (status[s] ?? 0) + 1;
+        if (s < 200 || s >= 300) erros++;
       }
     }),
   );
@@ -74,5 +80,6 @@ export async function medir(porta: number, pedido: Pedido, clientes: number, tot
     p99: percentil(latencias, 99),
     vazao: latencias.length / duracao,
     erros,
+    status,
   };
 }

@@ -46,6 +46,7 @@ async function principal(): Promise<void> {
   aviso('Servidor da academia grande:');
   const servidor = await medirServidor(pasta, aviso);
   const exportacao = medirExportacao(pasta, agora, aviso);
+  const falhas = escritasComFalha(servidor.linhas);
 
   // the pages are built into a private folder: the bytes are read from it and the servers serve it
   const construcao = mkdtempSync(join(tmpdir(), 'zelto-bench-dist-'));
@@ -70,6 +71,9 @@ async function principal(): Promise<void> {
       '',
       `pro_login: p50 ${ms(servidor.login.p50)} ms, média ${ms(servidor.login.media)} ms (Argon2id)`,
       '',
+      '## Respostas das escritas (status × vezes, todas as medidas)',
+      ...servidor.linhas.filter((l) => l.tipo === 'escrita').map((l) => `- ${l.acao}: ${respostas(l)}`),
+      '',
       '## Exportação das entradas em planilha (academia grande, um processo novo por medida)',
       tabelaDaExportacao(exportacao),
       '',
@@ -85,6 +89,22 @@ async function principal(): Promise<void> {
     rmSync(construcao, { recursive: true, force: true });
   }
   aviso(`Pronto em ${((performance.now() - inicio) / 1000).toFixed(0)} s; números em bench/results.json.`);
+  if (falhas.length) {
+    aviso(`Escritas que falharam: ${falhas.join('; ')}.`);
+    process.exitCode = 1;
+  }
+}
+
+/** "200×812, 409×3" over every measure of the line. */
+function respostas(l: Linha): string {
+  const total: Record<string, number> = {};
+  for (const m of l.medidas) for (const [s, n] of Object.entries(m.status)) total[s] = (total[s] ?? 0) + n;
+  return Object.entries(total).map(([s, n]) => `${s}×${n}`).join(', ');
+}
+
+/** A write that answered anything but success makes the run fail: its figures would measure refusals. */
+function escritasComFalha(linhas: readonly Linha[]): string[] {
+  return linhas.filter((l) => l.tipo === 'escrita' && l.medidas.some((m) => m.erros > 0)).map((l) => `${l.acao} (${respostas(l)})`);
 }
 
 principal().catch((e: unknown) => {

@@ -2,6 +2,7 @@
 // loopback with 1, 8 and 64 clients, beside a bare server answering the same
 // bytes (the ceiling), and the cost of one login. Reads carry the p95 budget
 // they are held to with 8 clients.
+import { randomUUID } from 'node:crypto';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -110,12 +111,13 @@ export async function medirServidor(pastaGrande: string, aviso: (t: string) => v
     let n = 0;
     const proximoAtivo = () => ativos[n++ % ativos.length]!;
     const escritas: [string, Pedido][] = [
-      ['student_checkin_manual', { metodo: 'POST', caminho: acao('student_checkin_manual'), corpo: () => JSON.stringify({ student_id: proximoAtivo(), confirmar_excecoes: true }) }],
+      ['student_checkin_manual', { metodo: 'POST', caminho: acao('student_checkin_manual'), chave: randomUUID, corpo: () => JSON.stringify({ student_id: proximoAtivo(), confirmar_excecoes: true }) }],
       [
         'reserva_especial_incluir',
         {
           metodo: 'POST',
           caminho: acao('reserva_especial_incluir'),
+          chave: randomUUID,
           corpo: () => {
             const i = n++;
             return JSON.stringify({ quem: 'convidado', class_id: aulaHoje, date: hoje, condicao: 'pago', nome: `Visitante Carga ${i}`, telefone: `(99) 9${String(10_000_000 + i).slice(-8)}` });
@@ -124,7 +126,7 @@ export async function medirServidor(pastaGrande: string, aviso: (t: string) => v
       ],
       [
         'acesso_autorizar',
-        { metodo: 'POST', caminho: acao('acesso_autorizar'), corpo: () => JSON.stringify({ tipo: 'excepcional', modo: 'qr', student_id: proximoAtivo(), motivo: 'Teste de carga', chave: `bench-${n++}-${Date.now()}` }) },
+        { metodo: 'POST', caminho: acao('acesso_autorizar'), chave: randomUUID, corpo: () => JSON.stringify({ tipo: 'excepcional', modo: 'qr', student_id: proximoAtivo(), motivo: 'Teste de carga', chave: `bench-${n++}-${Date.now()}` }) },
       ],
     ];
 
@@ -167,6 +169,7 @@ export async function medirServidor(pastaGrande: string, aviso: (t: string) => v
       // A closed loop per chain: the next request takes the token the previous answer gave.
       const latencias: number[] = [];
       let erros = 0;
+      const status: Record<string, number> = {};
       const inicio = performance.now();
       await Promise.all(
         tokens.map(async (_t, i) => {
@@ -174,6 +177,7 @@ export async function medirServidor(pastaGrande: string, aviso: (t: string) => v
             const t0 = performance.now();
             const r = await json(porta, pedidoDe(i));
             latencias.push(performance.now() - t0);
+            status[r.status] = (status[r.status] ?? 0) + 1;
             if (r.status !== 200) erros++;
             else tokens[i] = (JSON.parse(r.corpo.toString()) as { refresh_token: string }).refresh_token;
             vez++;
@@ -183,7 +187,7 @@ export async function medirServidor(pastaGrande: string, aviso: (t: string) => v
       const dur = (performance.now() - inicio) / 1000;
       latencias.sort((a, b) => a - b);
       const pc = (q: number) => latencias[Math.min(latencias.length - 1, Math.ceil(q * latencias.length) - 1)]!;
-      refresh.push({ clientes: c, pedidos: vez, p50: pc(0.5), p95: pc(0.95), p99: pc(0.99), vazao: vez / dur, erros });
+      refresh.push({ clientes: c, pedidos: vez, p50: pc(0.5), p95: pc(0.95), p99: pc(0.99), vazao: vez / dur, erros, status });
     }
     linhas.push({ acao: 'pro_refresh', tipo: 'escrita', painel: 'primeiro', medidas: refresh });
 

@@ -54,11 +54,19 @@ export interface AlunoComFicha {
   revisao_vencida: boolean;
 }
 
+/** One page of the students with an active sheet, by name. */
 export interface AlunosComFicha {
   alunos: AlunoComFicha[];
-  contagens: Record<SituacaoDeTreino | 'todos', number>;
-  total: number;
+  /** The whole gym's students per situation; only on the first page (null after it). */
+  contagens: Record<SituacaoDeTreino | 'todos', number> | null;
+  /** Students with an active sheet in the whole gym; null after the first page. */
+  total: number | null;
+  /** What to send for the next page; null at the end. */
+  proxima: { apos_nome: string; apos_id: number } | null;
 }
+
+/** Students drawn per page of the coach's list. */
+export const ALUNOS_POR_PAGINA = 50;
 
 export interface ModeloDeFicha {
   id: number;
@@ -102,7 +110,12 @@ export const acoesCoach = {
   pro_painel2_treino_alunos: acao<AlunosComFicha>()({
     metodo: 'GET',
     capacidade: 'treinos.gerir',
-    entrada: z.object({}),
+    entrada: z.object({
+      situacao: z.enum(['todos', ...SITUACOES_DE_TREINO], 'use todos, em_dia, sem_treinar, novo ou inativo').optional(),
+      busca: texto(100).optional(),
+      apos_nome: texto(200).optional(),
+      apos_id: id.optional(),
+    }),
   }),
   pro_painel2_treinos: acao<AbaDeTreinos>()({
     metodo: 'GET',

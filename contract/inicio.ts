@@ -1,4 +1,4 @@
-// The first panel's home figures, and admission to panel 2.0.
+// The first panel's home figures, the counts a home's bell shows, and admission to panel 2.0.
 import { z } from 'zod';
 import { acao } from './acao';
 
@@ -35,10 +35,22 @@ export interface InicioResposta {
   gerado_em: string;
 }
 
+/** What a home's bell and banners count, each null when the role may not see it. */
+export interface Pendencias {
+  /** Sign-ups waiting for a decision. */
+  cadastros: number | null;
+  /** Students with an overdue charge and what they owe, in reais. */
+  atraso: { alunos: number; valor: number } | null;
+}
+
 export const acoesInicio = {
   pro_inicio: acao<InicioResposta>()({
     metodo: 'GET',
     entrada: z.object({ periodo: z.enum(PERIODOS, 'use hoje, 7d ou 30d').default('hoje') }),
+  }),
+  pro_pendencias: acao<Pendencias>()({
+    metodo: 'GET',
+    entrada: z.object({}),
   }),
   pro_painel2_liberado: acao<{ liberado: boolean }>()({
     metodo: 'GET',

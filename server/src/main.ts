@@ -40,7 +40,7 @@ const AJUDA = `Uso: npm run gym -- <comando> [opções]
   demo academia|running|personal --data DIR
   backup --data DIR --to ARQUIVO                 (cópia consistente e verificada, mesmo com o servidor rodando)
   restore --data DIR --from ARQUIVO              (com o servidor parado; o banco atual é guardado ao lado)
-Variáveis: ZELTO_DATA, ZELTO_PORTA, ZELTO_HOST, ZELTO_DIST, ZELTO_ORIGENS, ZELTO_PROXY, ZELTO_TRABALHADORES, ZELTO_LOG (info|debug|silent), ZELTO_DEMO_SENHA, ZELTO_IA_CHAVE.`;
+Variáveis: ZELTO_DATA, ZELTO_PORTA, ZELTO_HOST, ZELTO_DIST, ZELTO_ORIGENS, ZELTO_PROXY, ZELTO_TRABALHADORES, ZELTO_LOG (info|debug|silent), ZELTO_COMPRIMIR (0: respostas sem compressão, atrás de um proxy que comprime), ZELTO_DEMO_SENHA, ZELTO_IA_CHAVE.`;
 
 const AJUSTES = new Set(['nome', 'fuso', 'ia', 'ia_url', 'ia_modelo', 'tipo', 'modulos', 'pro2_usuarios']);
 
@@ -102,7 +102,9 @@ async function principal(): Promise<void> {
       const nivel = process.env.ZELTO_LOG || 'info';
       if (!(NIVEIS_DO_LOG as readonly string[]).includes(nivel)) sair(`ZELTO_LOG deve ser ${NIVEIS_DO_LOG.join(', ')}.`);
       const log = { nivel: nivel as NivelDoLog };
-      await servir({ dados: pasta, porta, host: v.host ?? process.env.ZELTO_HOST ?? '127.0.0.1', dist, origens, proxy, trabalhadores, log });
+      // ZELTO_COMPRIMIR=0 behind a proxy that compresses
+      const comprimir = process.env.ZELTO_COMPRIMIR !== '0';
+      await servir({ dados: pasta, porta, host: v.host ?? process.env.ZELTO_HOST ?? '127.0.0.1', dist, origens, proxy, trabalhadores, log, comprimir });
       return;
     }
     case 'migrate':

@@ -14,6 +14,7 @@ export interface OpcoesServidor {
   relogio?: () => number;
   rotas?: OpcoesApp['rotas'];
   log?: OpcoesApp['log'];
+  comprimir?: boolean;
 }
 
 export interface ServidorDaAcademia {
@@ -26,7 +27,7 @@ export interface ServidorDaAcademia {
 
 export async function iniciarServidorDaAcademia(op: OpcoesServidor): Promise<ServidorDaAcademia> {
   const db = abrirBanco(op.dados);
-  const app = criarApp({ db, dados: op.dados, dist: op.dist ?? null, origens: op.origens, proxy: op.proxy, relogio: op.relogio, rotas: op.rotas, log: op.log });
+  const app = criarApp({ db, dados: op.dados, dist: op.dist ?? null, origens: op.origens, proxy: op.proxy, relogio: op.relogio, rotas: op.rotas, log: op.log, comprimir: op.comprimir });
   const host = op.host ?? '127.0.0.1';
   await app.listen({ port: op.porta, host });
   const endereco = app.server.address();

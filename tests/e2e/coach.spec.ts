@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
+import { ALUNOS_POR_PAGINA } from '../../contract/coach';
 import { SENHA, expect, test } from './fixtures';
 import { diaDaAcademia } from './execucao';
 import type { AcademiaDeTeste } from './fixtures';
@@ -68,6 +69,7 @@ test.describe("coach's home", () => {
     await expect(new MolduraDoPainel2(page).aba('Treinos')).toHaveAttribute('aria-current', 'page');
     await expect(treinos.subaba('Alunos')).toHaveAttribute('aria-selected', 'true');
     await expect(treinos.chip('Sem treinar')).toHaveAttribute('aria-pressed', 'true');
+    await treinos.rolarAteOFim();
     await expect(treinos.linhas).toHaveCount(Number(quantos));
     await expect(treinos.linhas.locator('.p2c-sit')).toHaveText(Array(Number(quantos)).fill('Sem treinar'));
   });
@@ -80,7 +82,7 @@ test.describe("coach's home", () => {
 });
 
 test.describe('Treinos tab', () => {
-  test('filters by situation and search on the device, and lists templates and evaluations', async ({ page, previa }) => {
+  test('filters by situation and search, pages as the list scrolls, and lists templates and evaluations', async ({ page, previa }) => {
     const academia = await entrarComoCoach(page, previa);
     await new InicioDoCoach(page).esperar();
     await new MolduraDoPainel2(page).aba('Treinos').click();
@@ -88,7 +90,16 @@ test.describe('Treinos tab', () => {
     await treinos.esperar();
     await expect(treinos.subaba('Alunos')).toHaveAttribute('aria-selected', 'true');
     const total = um(academia, "SELECT count(DISTINCT aluno_id) FROM fichas WHERE situacao = 'ativa'") as number;
+    // the first page, then the rest as the end comes into view, each student once, by name
+    expect(total).toBeGreaterThan(ALUNOS_POR_PAGINA);
+    await expect(treinos.linhas).toHaveCount(ALUNOS_POR_PAGINA);
+    await treinos.rolarAteOFim();
     await expect(treinos.linhas).toHaveCount(total);
+    const porNome = academia.db
+      .prepare("SELECT a.nome FROM alunos a WHERE EXISTS (SELECT 1 FROM fichas f WHERE f.aluno_id = a.id AND f.situacao = 'ativa') ORDER BY a.nome_busca, a.id")
+      .pluck()
+      .all() as string[];
+    await expect(treinos.linhas.locator('.linha-titulo')).toHaveText(porNome);
     await semViolacoesGraves(page);
     await page.screenshot({ path: test.info().outputPath('treinos-alunos.png') });
 
@@ -179,7 +190,7 @@ test.describe('Treinos tab', () => {
   test("warns of a sheet already active, and a refusal of the server stays in the form's error box", async ({ page, previa }) => {
     const academia = await entrarComoCoach(page, previa);
     await new InicioDoCoach(page).esperar();
-    // the students list, once loaded, tells who already has an active sheet
+    // the student's row of the coach's list tells the sheet already active, wherever it is in the list
     await new MolduraDoPainel2(page).aba('Treinos').click();
     const treinos = new TreinosDoCoach(page);
     await expect(treinos.linhas.first()).toBeVisible();

@@ -1,6 +1,7 @@
 // The students with an active sheet: chips by situation with their counts, a
 // search over the student's and the sheet's names, and one row per student.
-// The filter runs on the device; only a visit to the sub-tab asks the server.
+// The server filters, searches and pages by name; the next page is asked when
+// the end of the list comes near, so the list grows as a person scrolls.
 import { html, nothing, render } from 'lit-html';
 import type { AlunoComFicha, AlunosComFicha } from '../../../contract/coach';
 import { Registro } from '../../registro';
@@ -9,7 +10,7 @@ import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../../pro/sessao/api';
 import { ProUtil } from '../../pro/kit/util';
 import { Pro2Painel } from '../painel/painel';
-import { filtrarAlunos, ha, SITUACOES, type FiltroDeSituacao } from './calculo';
+import { ha, SITUACOES, type FiltroDeSituacao } from './calculo';
 import { est } from './estado';
 import { esqueletos, novaVez } from './modelos';
 
@@ -17,6 +18,17 @@ const ESPERA_DA_BUSCA = 120;
 const TAG = Object.fromEntries(SITUACOES.map((s) => [s.chave, s.tag]));
 
 let timer: Temporizador | null = null;
+let vigia: IntersectionObserver | null = null;
+
+/** What one area shows: the first page's counts and every row loaded so far. */
+interface Lista {
+  contagens: NonNullable<AlunosComFicha['contagens']>;
+  total: number;
+  alunos: AlunoComFicha[];
+  proxima: AlunosComFicha['proxima'];
+  /** A next page is on its way. */
+  buscando: boolean;
+}
 
 function linha(a: AlunoComFicha) {
   const agora = ProUtil.agoraNaAcademia().getTime();
@@ -36,10 +48,14 @@ function linha(a: AlunoComFicha) {
   </li>`;
 }
 
-function desenharLista(area: HTMLElement, r: AlunosComFicha): void {
+function pedido(): { situacao: FiltroDeSituacao; busca?: string } {
+  const busca = est.filtro.busca.trim();
+  return { situacao: est.filtro.situacao, ...(busca ? { busca } : {}) };
+}
+
+function desenharChips(area: HTMLElement, l: Lista, recarregar: () => void): void {
   const chips = area.querySelector<HTMLElement>('.p2c-chips');
-  const lista = area.querySelector<HTMLElement>('.p2c-lista');
-  if (!chips || !lista) return;
+  if (!chips) return;
   const opcoes: { chave: FiltroDeSituacao; rot: string }[] = [{ chave: 'todos', rot: 'Todos' }, ...SITUACOES.map((s) => ({ chave: s.chave, rot: s.rosca }))];
   render(
     html`${opcoes.map(
@@ -49,32 +65,105 @@ function desenharLista(area: HTMLElement, r: AlunosComFicha): void {
         aria-pressed=${o.chave === est.filtro.situacao ? 'true' : 'false'}
         @click=${() => {
           est.filtro.situacao = o.chave;
-          desenharLista(area, r);
+          desenharChips(area, l, recarregar);
+          recarregar();
         }}
       >
-        ${o.rot} <span class="p2c-chip-n">${ProUtil.num(r.contagens?.[o.chave] ?? 0)}</span>
+        ${o.rot} <span class="p2c-chip-n">${ProUtil.num(l.contagens[o.chave])}</span>
       </button>`,
     )}`,
     chips,
   );
-  const passam = filtrarAlunos(r.alunos, est.filtro.situacao, est.filtro.busca);
+}
+
+function desenharLinhas(area: HTMLElement, l: Lista, maisUma: () => void): void {
+  const lista = area.querySelector<HTMLElement>('.p2c-lista');
+  if (!lista) return;
   render(
-    passam.length
-      ? html`<ul class="lista">${passam.map(linha)}</ul>`
-      : html`<p class="vazio">${r.total > 0 ? 'Ninguém com esse filtro.' : 'Nenhum aluno com ficha ativa ainda.'}</p>`,
+    l.alunos.length
+      ? html`<ul class="lista">${l.alunos.map(linha)}</ul>
+          ${l.proxima
+            ? html`<button type="button" class="botao botao-secundario botao-bloco p2c-mais" ?disabled=${l.buscando} @click=${maisUma}>Carregar mais</button>`
+            : nothing}`
+      : html`<p class="vazio">${l.total > 0 ? 'Ninguém com esse filtro.' : 'Nenhum aluno com ficha ativa ainda.'}</p>`,
     lista,
   );
+  vigiarFim(lista, maisUma);
+}
+
+// The next page is asked when "Carregar mais" comes within a screen of view;
+// without the platform's intersection watcher the button is there to press.
+function vigiarFim(lista: HTMLElement, maisUma: () => void): void {
+  vigia?.disconnect();
+  const fim = lista.querySelector('.p2c-mais');
+  const Observador = globalThis.IntersectionObserver as typeof IntersectionObserver | undefined;
+  if (!fim || !Observador) return;
+  vigia = new Observador((vistos) => {
+    if (vistos.some((v) => v.isIntersecting)) maisUma();
+  }, { rootMargin: '0px 0px 400px 0px' });
+  vigia.observe(fim);
 }
 
 export async function desenharAlunos(area: HTMLElement): Promise<void> {
   Relogio.cancelar(timer);
-  let resposta: AlunosComFicha | null = null;
+  vigia?.disconnect();
+  let lista: Lista | null = null;
+
+  const falhar = (e: unknown) => {
+    if (e instanceof ErroZelto && e.travou) return;
+    if (e instanceof ErroZelto && e.status === 403 && e.code === 'pro2_fechado') return Pro2Painel.fechado(area);
+    const lugar = area.querySelector<HTMLElement>('.p2c-lista');
+    if (lugar) render(html`<div class="aviso aviso-erro" role="alert"><p>${e instanceof Error ? e.message : 'Não foi possível carregar.'}</p></div>`, lugar);
+  };
+
+  const maisUma = () => {
+    const l = lista;
+    if (!l?.proxima || l.buscando) return;
+    const meu = est.seq;
+    l.buscando = true;
+    desenharLinhas(area, l, maisUma);
+    ProApi.get('pro_painel2_treino_alunos', { ...pedido(), ...l.proxima }).then(
+      (r) => {
+        if (meu !== est.seq || lista !== l || !area.isConnected) return;
+        l.alunos = [...l.alunos, ...r.alunos];
+        l.proxima = r.proxima;
+        l.buscando = false;
+        desenharLinhas(area, l, maisUma);
+      },
+      (e: unknown) => {
+        if (meu !== est.seq || lista !== l) return;
+        l.buscando = false;
+        falhar(e);
+      },
+    );
+  };
+
+  const carregar = async () => {
+    vigia?.disconnect();
+    const lugar = area.querySelector<HTMLElement>('.p2c-lista');
+    if (lugar) render(esqueletos(2), lugar);
+    const meu = ++est.seq;
+    // also drops a templates or evaluations load of this area still on its way
+    const atual = novaVez(area);
+    try {
+      const r = await ProApi.get('pro_painel2_treino_alunos', pedido());
+      if (meu !== est.seq || !area.isConnected) return;
+      if (!atual()) return;
+      lista = { contagens: r.contagens ?? lista?.contagens ?? { todos: 0, em_dia: 0, sem_treinar: 0, novo: 0, inativo: 0 }, total: r.total ?? 0, alunos: r.alunos, proxima: r.proxima, buscando: false };
+      desenharChips(area, lista, () => void carregar());
+      desenharLinhas(area, lista, maisUma);
+    } catch (e) {
+      if (meu !== est.seq || !atual()) return;
+      falhar(e);
+    }
+  };
+
   const aoDigitar = (e: Event) => {
     est.filtro.busca = (e.target as HTMLInputElement).value;
     Relogio.cancelar(timer);
     timer = Relogio.depois(ESPERA_DA_BUSCA, () => {
       timer = null;
-      if (resposta && area.isConnected) desenharLista(area, resposta);
+      if (area.isConnected) void carregar();
     });
   };
   render(
@@ -85,24 +174,5 @@ export async function desenharAlunos(area: HTMLElement): Promise<void> {
       <div class="p2c-lista"></div>`,
     area,
   );
-  // drawn apart, so the list drawn later into the same element replaces them
-  const lugar = area.querySelector<HTMLElement>('.p2c-lista');
-  if (lugar) render(esqueletos(2), lugar);
-  const meu = ++est.seq;
-  // also drops a templates or evaluations load of this area still on its way
-  const atual = novaVez(area);
-  try {
-    const r = await ProApi.get('pro_painel2_treino_alunos');
-    if (meu !== est.seq || !area.isConnected) return;
-    est.cacheAlunos = r.alunos;
-    if (!atual()) return;
-    resposta = r;
-    desenharLista(area, r);
-  } catch (e) {
-    if (meu !== est.seq || !atual()) return;
-    if (e instanceof ErroZelto && e.travou) return;
-    if (e instanceof ErroZelto && e.status === 403 && e.code === 'pro2_fechado') return Pro2Painel.fechado(area);
-    const lista = area.querySelector<HTMLElement>('.p2c-lista');
-    if (lista) render(html`<div class="aviso aviso-erro" role="alert"><p>${e instanceof Error ? e.message : 'Não foi possível carregar.'}</p></div>`, lista);
-  }
+  await carregar();
 }

@@ -3,7 +3,7 @@
 // the active sheet and tells the student in the app.
 import { html, nothing, render } from 'lit-html';
 import type { AlunoDaLista } from '../../../contract/alunos';
-import type { ModeloDeFicha } from '../../../contract/coach';
+import type { AlunoComFicha, ModeloDeFicha } from '../../../contract/coach';
 import { Relogio, type Temporizador } from '../../platform/relogio';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../../pro/sessao/api';
@@ -94,7 +94,14 @@ function formulario(corpo: HTMLElement, modelo: ModeloDeFicha): void {
     }
     const escolhido = aluno;
     const itens = [`Aluno: ${escolhido.nome}`, `Modelo: ${modelo.nome}`];
-    const atual = est.cacheAlunos?.find((a) => a.id === escolhido.id);
+    let atual: AlunoComFicha | undefined;
+    try {
+      // the student's own row of the coach's list, found by their name
+      atual = (await ProApi.get('pro_painel2_treino_alunos', { busca: escolhido.nome })).alunos.find((a) => a.id === escolhido.id);
+    } catch (e) {
+      if (e instanceof ErroZelto && e.travou) return;
+    }
+    if (!aberto()) return;
     if (atual) itens.push(`Ele já tem a ficha ativa "${atual.ficha}" — as duas ficam ativas, como na web. Arquive a antiga no painel web se for o caso.`);
     if (!(await ProUtil.confirmar('Atribuir treino?', 'O aluno recebe a ficha no app e um aviso.', 'Atribuir', false, 'Voltar', itens))) return;
     if (!aberto()) return;

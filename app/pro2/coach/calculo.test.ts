@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AulaDoDia } from '../../../contract/aulas';
-import type { AlunoComFicha } from '../../../contract/coach';
 import {
   aulasHoje,
   ehCoach,
-  filtrarAlunos,
   graficoDaSemana,
   ha,
   linhaDoPeso,
@@ -111,38 +109,6 @@ describe('ha', () => {
     ['2025-10-18', 'há 151 dias'],
   ])('%j reads %j', (data, texto) => {
     expect(ha(data, AGORA)).toBe(texto);
-  });
-});
-
-const aluno = (o: Partial<AlunoComFicha>): AlunoComFicha => ({
-  id: 1,
-  nome: 'José Antônio',
-  photo_url: null,
-  ficha: 'Hipertrofia ABC',
-  coach: '',
-  ultimo: '',
-  atualizada: '2026-03-01',
-  situacao: 'em_dia',
-  revisao_vencida: false,
-  ...o,
-});
-
-describe('filtrarAlunos', () => {
-  const lista = [
-    aluno({ id: 1, nome: 'José Antônio', ficha: 'Hipertrofia ABC', situacao: 'em_dia' }),
-    aluno({ id: 2, nome: 'Ana Beatriz', ficha: 'Força 5x5', situacao: 'novo' }),
-    aluno({ id: 3, nome: 'Caio Drummond', ficha: 'Iniciante', situacao: 'sem_treinar' }),
-  ];
-  it.each([
-    ['todos', '', [1, 2, 3]],
-    ['novo', '', [2]],
-    ['todos', 'JOSÉ', [1]],
-    ['todos', '  jose   hipertrofia ', [1]],
-    ['todos', 'forca', [2]],
-    ['todos', 'jose forca', []],
-    ['novo', 'caio', []],
-  ] as const)('situation %s, search %j', (situacao, busca, ids) => {
-    expect(filtrarAlunos(lista, situacao, busca).map((a) => a.id)).toEqual(ids);
   });
 });
 

@@ -1,8 +1,8 @@
 // The coach's pure pieces: who is a coach, the situations' labels and
 // colours, today's classes and the coach's own, the week chart, day counting,
-// the students filter and the small texts of the rows.
+// and the small texts of the rows.
 import type { AulaDoDia } from '../../../contract/aulas';
-import type { AlunoComFicha, AvaliacaoRecente, ModeloDeFicha, SituacaoDeTreino } from '../../../contract/coach';
+import type { AvaliacaoRecente, ModeloDeFicha, SituacaoDeTreino } from '../../../contract/coach';
 import type { Usuario } from '../../../contract/comum';
 import { diaLocal } from '../../pro/kit/datas';
 
@@ -104,15 +104,6 @@ export function ha(data: string | null | undefined, agoraMs: number): string {
   if (n <= 0) return 'hoje';
   if (n === 1) return 'ontem';
   return `há ${n} dias`;
-}
-
-export function filtrarAlunos(lista: readonly AlunoComFicha[], situacao: FiltroDeSituacao, busca: string): AlunoComFicha[] {
-  const palavras = normalizar(busca).split(/\s+/).filter(Boolean);
-  return lista.filter((a) => {
-    if (situacao !== 'todos' && a.situacao !== situacao) return false;
-    const texto = normalizar(`${a.nome} ${a.ficha}`);
-    return palavras.every((p) => texto.includes(p));
-  });
 }
 
 export const plural = (n: number, um: string, varios: string) => `${n} ${n === 1 ? um : varios}`;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Usuario } from '../../../contract/comum';
-import type { PainelDoCoach } from '../../../contract/coach';
+import type { AlunoComFicha, PainelDoCoach } from '../../../contract/coach';
 import { assentar, montarPagina, shellDeTeste, texto } from '../../testes/palco';
 
 type Pedido = { acao: string; dados: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void };
@@ -188,6 +188,8 @@ describe('Treinos tab by role', () => {
   });
 });
 
+const alunoComFicha: AlunoComFicha = { id: 4, nome: 'Bia Reis', photo_url: null, ficha: 'Hipertrofia', coach: '', ultimo: '', atualizada: '2026-03-01', situacao: 'novo', revisao_vencida: false };
+
 describe('assigning a template', () => {
   const modelo = { id: 3, nome: 'Força 5x5', imagem: '', exercicios: 1, dias: 1, duracao: null, objetivo: '', nivel: '', da_academia: false };
 
@@ -221,7 +223,10 @@ describe('assigning a template', () => {
     form.querySelector<HTMLButtonElement>('.p2c-resultados .linha')!.click();
     form.querySelector<HTMLButtonElement>('button[type="submit"]')!.click();
     await assentar();
+    const linhaDoCoach = await responder('pro_painel2_treino_alunos', { alunos: [{ ...alunoComFicha, id: 13, nome: 'Ana Souza' }], contagens: null, total: null, proxima: null });
+    expect(linhaDoCoach.dados).toEqual({ busca: 'Ana Souza' });
     const dialogo = raiz.ownerDocument.querySelector('.dialogo')!;
+    // a namesake's sheet is not this student's
     expect(rotulos(dialogo, '.dialogo-itens li')).toEqual(['Aluno: Ana Souza', 'Modelo: Força 5x5']);
     [...dialogo.querySelectorAll('button')].find((b) => texto(b) === 'Atribuir')!.click();
     await assentar();
@@ -242,6 +247,10 @@ describe('assigning a template', () => {
     form.querySelector<HTMLButtonElement>('.p2c-resultados .linha')!.click();
     form.querySelector<HTMLButtonElement>('button[type="submit"]')!.click();
     await assentar();
+    await responder('pro_painel2_treino_alunos', { alunos: [alunoComFicha], contagens: null, total: null, proxima: null });
+    expect(rotulos(raiz.ownerDocument.querySelector('.dialogo')!, '.dialogo-itens li')).toContain(
+      'Ele já tem a ficha ativa "Hipertrofia" — as duas ficam ativas, como na web. Arquive a antiga no painel web se for o caso.',
+    );
     [...raiz.ownerDocument.querySelectorAll<HTMLButtonElement>('.dialogo button')].find((b) => texto(b) === 'Atribuir')!.click();
     await assentar();
   }

@@ -1,6 +1,5 @@
 // The coach module's state, shared by the home and the Treinos tab; it lives
 // as long as the page and is dropped when the account is forgotten.
-import type { AlunoComFicha } from '../../../contract/coach';
 import { ProSessao } from '../../pro/sessao/sessao';
 import type { FiltroDeSituacao } from './calculo';
 
@@ -10,8 +9,6 @@ export const est = {
   /** One load counter for the home and the students sub-tab: only one of them is on screen at a time. */
   seq: 0,
   aba: 'alunos' as AbaDoCoach,
-  /** The last students list loaded in this run of the page; null before the first. */
-  cacheAlunos: null as AlunoComFicha[] | null,
   filtro: { situacao: 'todos' as FiltroDeSituacao, busca: '' },
   /** The assignment's last student search. */
   buscaDoAluno: '',
@@ -20,7 +17,6 @@ export const est = {
 ProSessao.aoEsquecerConta(() => {
   est.seq++;
   est.aba = 'alunos';
-  est.cacheAlunos = null;
   est.filtro = { situacao: 'todos', busca: '' };
   est.buscaDoAluno = '';
 });

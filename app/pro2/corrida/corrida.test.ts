@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ItemDeTreino, ResumoDaEquipe } from '../../../contract/corrida';
 import type { Usuario } from '../../../contract/comum';
-import type { Financeiro } from '../../../contract/financeiro';
+import type { Pendencias } from '../../../contract/inicio';
 import type { ErroZelto as TipoDoErro } from '../../shared/erro-zelto';
 import { assentar, montarPagina, texto } from '../../testes/palco';
 
@@ -65,8 +65,7 @@ function resumo(extra: Partial<ResumoDaEquipe> = {}): ResumoDaEquipe {
   };
 }
 
-const financeiro = (atrasados: number) =>
-  ({ resumo: { inadimplencia: 567 }, inadimplentes: Array.from({ length: atrasados }, (_, i) => ({ aluno_id: i })) }) as unknown as Financeiro;
+const pendencias = (cadastros: number, atrasados: number): Pendencias => ({ cadastros, atraso: { alunos: atrasados, valor: 567 } });
 
 /** Answers the pending requests of one action. */
 function responder(acao: string, valor: unknown): void {
@@ -141,9 +140,8 @@ describe('team home', () => {
     m.render('inicio', conteudo);
     expect(texto(conteudo.querySelector('.p2-saudacao h1'))).toBe('Olá, Tatiane! 👋');
     expect(conteudo.querySelector('.r-esqueleto')).not.toBeNull();
-    expect(pedidos()).toEqual(['pending_users', 'pro_financeiro', 'running_equipe_resumo']);
-    responder('pending_users', { pendentes: [{}, {}] });
-    responder('pro_financeiro', financeiro(3));
+    expect(pedidos()).toEqual(['pro_pendencias', 'running_equipe_resumo']);
+    responder('pro_pendencias', pendencias(2, 3));
     responder('running_equipe_resumo', resumo());
     await assentar();
 
@@ -170,8 +168,7 @@ describe('team home', () => {
   it('without the optional answers: no banner, an empty bell, singular words', async () => {
     const { m, shell, conteudo } = await pagina(['alunos.ver', 'financeiro.ver', 'aprovacoes.gerir']);
     m.render('inicio', conteudo);
-    responder('pending_users', new ErroZelto('Falhou.'));
-    responder('pro_financeiro', new ErroZelto('Falhou.'));
+    responder('pro_pendencias', new ErroZelto('Falhou.'));
     responder('running_equipe_resumo', resumo({ parados: [], recentes: [], treinos_hoje: { feitos: 0, total: 0, itens: [] } }));
     await assentar();
     expect(bloco(conteudo, 'financeiro')).toBeNull();
@@ -182,8 +179,7 @@ describe('team home', () => {
     expect(conteudo.querySelector('.r-botoes')).toBeNull();
 
     m.render('inicio', conteudo);
-    responder('pending_users', { pendentes: [{}] });
-    responder('pro_financeiro', financeiro(1));
+    responder('pro_pendencias', pendencias(1, 1));
     responder('running_equipe_resumo', resumo());
     await assentar();
     expect(shell.definirPendencias).toHaveBeenLastCalledWith([

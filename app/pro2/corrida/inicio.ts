@@ -4,7 +4,7 @@
 // gym's running area it draws only the team's part.
 import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
 import type { AtividadeRecente, ItemDeTreino, ResumoDaEquipe } from '../../../contract/corrida';
-import type { Financeiro } from '../../../contract/financeiro';
+import type { Pendencias } from '../../../contract/inicio';
 import type { RetencaoDaEquipe } from '../../../contract/corrida-retencao';
 import { ProApi } from '../../pro/sessao/api';
 import { dataPorExtenso } from '../../pro/inicio/calculo';
@@ -48,8 +48,7 @@ const est = { seq: 0 };
 
 interface Respostas {
   resumo: ResumoDaEquipe;
-  financeiro: Financeiro | null;
-  pendentes: number | null;
+  pendencias: Pendencias | null;
   retencao: RetencaoDaEquipe | null;
 }
 
@@ -59,19 +58,19 @@ function opcional<T>(pedir: boolean, pedido: () => Promise<T>): Promise<T | null
 
 async function pedir(modo: ModoDoInicio): Promise<Respostas> {
   const aba = modo === 'aba';
-  const [resumo, financeiro, pendentes, retencao] = await Promise.all([
+  const [resumo, pendencias, retencao] = await Promise.all([
     ProApi.get('running_equipe_resumo'),
-    opcional(aba && ProUtil.pode('financeiro.ver'), () => ProApi.get('pro_financeiro', {})),
-    opcional(aba && ProUtil.pode('aprovacoes.gerir'), () => ProApi.get('pending_users').then((r) => (Array.isArray(r.pendentes) ? r.pendentes.length : 0))),
+    opcional(aba && (ProUtil.pode('financeiro.ver') || ProUtil.pode('aprovacoes.gerir')), () => ProApi.get('pro_pendencias')),
     opcional(true, () => ProApi.get('running_equipe_retencao')),
   ]);
-  return { resumo, financeiro, pendentes, retencao };
+  return { resumo, pendencias, retencao };
 }
 
-export function pendenciasDaEquipe(pendentes: number | null, financeiro: Financeiro | null): Pendencia[] {
+export function pendenciasDaEquipe(p: Pendencias | null): Pendencia[] {
   const itens: Pendencia[] = [];
+  const pendentes = p?.cadastros ?? 0;
   if (pendentes) itens.push({ tipo: 'pendentes', texto: contagem(pendentes, 'cadastro aguardando aprovação', 'cadastros aguardando aprovação') });
-  const atrasados = Array.isArray(financeiro?.inadimplentes) ? financeiro.inadimplentes.length : 0;
+  const atrasados = p?.atraso?.alunos ?? 0;
   if (atrasados) itens.push({ tipo: 'inadimplencia', texto: contagem(atrasados, 'atleta com mensalidade em atraso', 'atletas com mensalidade em atraso') });
   return itens;
 }
@@ -162,14 +161,14 @@ function parados(r: ResumoDaEquipe): TemplateResult | typeof nothing {
   );
 }
 
-function financas(f: Financeiro | null): TemplateResult | typeof nothing {
-  if (!f?.resumo) return nothing;
-  const n = Array.isArray(f.inadimplentes) ? f.inadimplentes.length : 0;
+function financas(atraso: Pendencias['atraso'] | undefined): TemplateResult | typeof nothing {
+  if (!atraso) return nothing;
+  const n = atraso.alunos;
   return html`<button type="button" class="r-banner${n ? ' r-banner-alerta' : ''}" data-ir="aba:financeiro" data-bloco="financeiro">
     <span class="r-banner-icone">${icone(n ? 'alerta' : 'dinheiro')}</span>
     <span class="r-banner-textos">
       ${n
-        ? html`<b>${ProUtil.brl(f.resumo.inadimplencia ?? 0)} em atraso</b> <span>${contagem(n, 'atleta', 'atletas')} · abrir o financeiro</span>`
+        ? html`<b>${ProUtil.brl(atraso.valor)} em atraso</b> <span>${contagem(n, 'atleta', 'atletas')} · abrir o financeiro</span>`
         : html`<b>Mensalidades em dia</b> <span>Ninguém em atraso</span>`}
     </span>
     ${icone('seta')}
@@ -199,7 +198,7 @@ function blocos(d: Respostas, modo: ModoDoInicio, verTodos: string): TemplateRes
   const hoje = treinosDeHoje(r);
   return html`${semana(r)} ${evolucao(r)}
     ${lista('hoje', 'treino', `Treinos de hoje · ${hoje.feitos}/${hoje.total} feitos`, verTodos, 'Ver todos', hoje.itens.map(linhaDeTreino), 'Nenhum treino planejado para hoje.')}
-    ${d.retencao ? cartaoDeRetencao(d.retencao) : parados(r)} ${modo === 'aba' ? financas(d.financeiro) : nothing}
+    ${d.retencao ? cartaoDeRetencao(d.retencao) : parados(r)} ${modo === 'aba' ? financas(d.pendencias?.atraso) : nothing}
     ${lista('recentes', 'tendencia', 'Atividades recentes', '', '', (Array.isArray(r.recentes) ? r.recentes : []).map(linhaDeAtividade), 'Nenhuma atividade nos últimos 3 dias.')}
     <footer class="p2-rodape r-rodape">
       <span>Atualizado às ${ProUtil.horaNaAcademia()}</span>
@@ -273,7 +272,7 @@ async function carregar(corpo: HTMLElement, modo: ModoDoInicio, verTodos: string
   try {
     const d = await pedir(modo);
     if (meu !== est.seq || !corpo.isConnected) return;
-    if (modo === 'aba') shell2().definirPendencias(pendenciasDaEquipe(d.pendentes, d.financeiro));
+    if (modo === 'aba') shell2().definirPendencias(pendenciasDaEquipe(d.pendencias));
     render(blocos(d, modo, verTodos), corpo);
     desenho.itens = treinosDeHoje(d.resumo).itens;
   } catch (e) {

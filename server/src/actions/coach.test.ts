@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { SituacaoDeTreino } from '../../../contract/coach';
+import type { Entrada } from '../../../contract';
+import { ALUNOS_POR_PAGINA, SITUACOES_DE_TREINO, type SituacaoDeTreino } from '../../../contract/coach';
 import { gravarConfig } from '../db/queries/config';
 import { criarFichaDoModelo, registrarTreino } from '../db/queries/coach';
 import { criarAmbiente, type Ambiente } from '../testes/ambiente';
@@ -20,6 +21,22 @@ const umNumero = (sql: string, ...p: unknown[]) => amb.db.prepare(sql).pluck().g
 const contar = (tabela: string) => umNumero(`SELECT count(*) FROM ${tabela}`);
 const ESCRITAS = ['fichas', 'ficha_exercicios', 'avisos_aluno'];
 const fotografia = () => ESCRITAS.map(contar);
+
+/** Every page of the coach's list for the input, in order; the first page's counts. */
+async function todasAsPaginas(entrada: Entrada<'pro_painel2_treino_alunos'> = {}, token = tokens.coach) {
+  const primeira = (await amb.chamar('pro_painel2_treino_alunos', entrada, token)).corpo;
+  const alunos = [...primeira.alunos];
+  let proxima = primeira.proxima;
+  while (proxima) {
+    const r = await amb.chamar('pro_painel2_treino_alunos', { ...entrada, ...proxima }, token);
+    expect(r.status).toBe(200);
+    expect(r.corpo.contagens).toBeNull();
+    expect(r.corpo.alunos.length).toBeGreaterThan(0);
+    alunos.push(...r.corpo.alunos);
+    proxima = r.corpo.proxima;
+  }
+  return { alunos, contagens: primeira.contagens!, total: primeira.total!, paginas: primeira };
+}
 
 function alunoAtivoSemFicha(): { id: number; nome: string } {
   return amb.db
@@ -122,10 +139,10 @@ describe('the home counts each situation in the database with the list\'s rule',
 
   const situacoes = async () => {
     const casa = (await amb.chamar('pro_painel2_coach', {}, tokens.coach)).corpo.treinos!;
-    const lista = (await amb.chamar('pro_painel2_treino_alunos', {}, tokens.coach)).corpo;
-    const { todos, ...doJs } = lista.contagens;
+    const lista = await todasAsPaginas();
+    const doJs = Object.fromEntries(SITUACOES_DE_TREINO.map((s) => [s, lista.alunos.filter((a) => a.situacao === s).length]));
     expect(casa.situacao).toEqual(doJs);
-    expect(casa.alunos).toBe(todos);
+    expect(casa.alunos).toBe(lista.alunos.length);
     expect(casa.fichas_ativas).toBe(umNumero("SELECT count(*) FROM fichas WHERE situacao = 'ativa'"));
     return { casa, lista };
   };
@@ -187,12 +204,19 @@ describe('the home counts each situation in the database with the list\'s rule',
 
     const { casa, lista } = await situacoes();
     expect(lista.alunos.find((a) => a.id === aluno)?.situacao).toBe(esperado);
+    expect((await todasAsPaginas({ situacao: esperado as SituacaoDeTreino })).alunos.map((a) => a.id)).toContain(aluno);
     expect(casa.situacao).toEqual({ ...antes.situacao, [esperado]: antes.situacao[esperado as SituacaoDeTreino] + 1 });
     expect(casa.fichas_ativas).toBe(antes.fichas_ativas + caso.fichas.length);
   });
 });
 
 describe('pro_painel2_treino_alunos', () => {
+  const comFicha = () =>
+    amb.db
+      .prepare("SELECT a.id FROM alunos a WHERE EXISTS (SELECT 1 FROM fichas f WHERE f.aluno_id = a.id AND f.situacao = 'ativa') ORDER BY a.nome_busca, a.id")
+      .pluck()
+      .all() as number[];
+
   it('gives one row per student, from the newest sheet, with the last workout of any', async () => {
     const aluno = alunoAtivoSemFicha();
     const base = { aluno_id: aluno.id, modelo_id: 1, coach_id: null, revisao_em: null };
@@ -200,16 +224,61 @@ describe('pro_painel2_treino_alunos', () => {
     criarFichaDoModelo(amb.db, { ...base, nome: 'Nova', coach_nome: 'Bruna Cavalcanti', inicio: '2026-03-01', revisao_em: '2026-03-17', agora: '2026-03-01 10:00:00' });
     registrarTreino(amb.db, { ficha_id: antiga, aluno_id: aluno.id, inicio: '2026-03-16 07:00:00', fim: '2026-03-16 08:00:00', series: 12 });
 
-    const { status, corpo } = await amb.chamar('pro_painel2_treino_alunos', {}, tokens.coach);
-    expect(status).toBe(200);
-    const linhas = corpo.alunos.filter((a) => a.id === aluno.id);
+    const lista = await todasAsPaginas();
+    const linhas = lista.alunos.filter((a) => a.id === aluno.id);
     expect(linhas).toHaveLength(1);
     expect(linhas[0]).toMatchObject({ nome: aluno.nome, ficha: 'Nova', coach: 'Bruna Cavalcanti', ultimo: '2026-03-16', atualizada: '2026-03-01', situacao: 'em_dia', revisao_vencida: true });
-    expect(corpo.total).toBe(corpo.alunos.length);
-    expect(corpo.contagens.todos).toBe(corpo.total);
-    for (const s of ['em_dia', 'sem_treinar', 'novo', 'inativo'] as const) {
-      expect(corpo.contagens[s]).toBe(corpo.alunos.filter((a) => a.situacao === s).length);
-    }
+  });
+
+  it('pages every student once, by name, with the whole gym\'s counts on the first page', async () => {
+    const lista = await todasAsPaginas();
+    expect(lista.paginas.alunos).toHaveLength(ALUNOS_POR_PAGINA);
+    expect(lista.alunos.map((a) => a.id)).toEqual(comFicha());
+    expect(lista.total).toBe(lista.alunos.length);
+    expect(lista.contagens.todos).toBe(lista.total);
+    for (const s of SITUACOES_DE_TREINO) expect(lista.contagens[s], s).toBe(lista.alunos.filter((a) => a.situacao === s).length);
+  });
+
+  it.each(SITUACOES_DE_TREINO)('filters %s in the database, every page of that situation only', async (situacao) => {
+    const todos = await todasAsPaginas();
+    const filtrada = await todasAsPaginas({ situacao });
+    expect(filtrada.alunos.map((a) => a.id)).toEqual(todos.alunos.filter((a) => a.situacao === situacao).map((a) => a.id));
+    expect(filtrada.contagens).toEqual(todos.contagens);
+  });
+
+  describe('search', () => {
+    // a student with an accented name and a sheet of their own, "Força Máxima"
+    let alvo: { id: number; nome: string };
+    beforeAll(() => {
+      alvo = amb.db
+        .prepare("SELECT id, nome FROM alunos a WHERE situacao = 'active' AND nome GLOB '*[áéíóúâêôãõç]* *' AND NOT EXISTS (SELECT 1 FROM fichas f WHERE f.aluno_id = a.id) ORDER BY id LIMIT 1")
+        .get() as { id: number; nome: string };
+      criarFichaDoModelo(amb.db, { aluno_id: alvo.id, modelo_id: 1, nome: 'Força Máxima', coach_id: null, coach_nome: '', inicio: HOJE, revisao_em: null, agora: `${HOJE} 08:00:00` });
+    });
+    const sem = (t: string) => t.normalize('NFD').replace(/\p{M}/gu, '');
+
+    it.each<[string, (nome: string) => string, boolean]>([
+      ['the name without accents, in capitals', (nome) => sem(nome).toUpperCase(), true],
+      ['the beginning of each word of the name', (nome) => nome.split(' ').map((p) => p.slice(0, 3)).join(' '), true],
+      ['a word of the sheet\'s name without its accent', () => 'forca', true],
+      ['a word of the name and one of the sheet', (nome) => `  ${sem(nome.split(' ')[0]!)}   maxima `, true],
+      ['a word of the name and one neither holds', (nome) => `${nome.split(' ')[0]!} ninguemtemisso`, false],
+      ['the middle of a word of the name', (nome) => sem(nome.split(' ')[0]!).slice(1), false],
+      ['SQL and full-text syntax, read as words', () => `" OR 1=1 -- * NEAR(`, false],
+    ])('%s', async (_, busca, acha) => {
+      const r = await amb.chamar('pro_painel2_treino_alunos', { busca: busca(alvo.nome) }, tokens.coach);
+      expect(r.status).toBe(200);
+      const achados = (await todasAsPaginas({ busca: busca(alvo.nome) })).alunos;
+      expect(achados.some((a) => a.id === alvo.id)).toBe(acha);
+    });
+
+    it('searches within the situation chosen, with the whole gym\'s counts', async () => {
+      const todos = await todasAsPaginas();
+      expect((await todasAsPaginas({ busca: 'forca', situacao: 'novo' })).alunos.map((a) => a.id)).toContain(alvo.id);
+      const outra = await todasAsPaginas({ busca: 'forca', situacao: 'inativo' });
+      expect(outra.alunos.map((a) => a.id)).not.toContain(alvo.id);
+      expect(outra.contagens).toEqual(todos.contagens);
+    });
   });
 
   it.each(['recepcao', 'financeiro'])('refuses %s, who does not follow workouts', async (login) => {
@@ -280,8 +349,8 @@ describe('treino_ficha_apply_template', () => {
     const aviso = amb.db.prepare('SELECT tipo, texto FROM avisos_aluno WHERE aluno_id = ?').all(aluno.id);
     expect(aviso).toEqual([{ tipo: 'ficha_nova', texto: 'Rafael Lima montou a ficha "Hipertrofia ABC" para você.' }]);
 
-    const lista = await amb.chamar('pro_painel2_treino_alunos', {}, tokens.coach);
-    expect(lista.corpo.alunos.find((a) => a.id === aluno.id)).toMatchObject({ ficha: 'Hipertrofia ABC', situacao: 'novo', ultimo: '' });
+    const lista = await todasAsPaginas();
+    expect(lista.alunos.find((a) => a.id === aluno.id)).toMatchObject({ ficha: 'Hipertrofia ABC', situacao: 'novo', ultimo: '' });
   });
 
   it('takes the trimmed name and the start date given', async () => {

@@ -3,17 +3,18 @@
 // refused while the panel is not released to the caller), and a sheet built
 // from a template, the same write as the web panel's "Aplicar".
 import type { AlunoComFicha, AlunosComFicha, SituacaoDeTreino, TreinosDoCoach } from '../../../contract/coach';
-import { SITUACOES_DE_TREINO } from '../../../contract/coach';
+import { ALUNOS_POR_PAGINA, SITUACOES_DE_TREINO } from '../../../contract/coach';
+import { palavrasDaBusca } from '../db/queries/alunos';
 import {
   alunoParaFicha,
   avaliacoesRecentes,
   avaliacoesVencidas,
   avisarAluno,
   criarFichaDoModelo,
-  fichasAtivas,
   fichasPorSituacao,
   modeloAtivo,
   modelosAtivos,
+  paginaDeFichas,
   treinaramPorDia,
   treinosDoDia,
   type LinhaDeFichaAtiva,
@@ -27,39 +28,23 @@ import type { ContextoAutenticado, Handlers } from '../http/contexto';
 
 const AVALIACOES_RECENTES = 30;
 
-/** One row per student, from their newest active sheet; the last workout of any of them. */
-export function alunosDasFichas(linhas: readonly LinhaDeFichaAtiva[], hoje: string): AlunoComFicha[] {
-  const porAluno = new Map<number, LinhaDeFichaAtiva[]>();
-  for (const l of linhas) {
-    const grupo = porAluno.get(l.aluno_id);
-    if (grupo) grupo.push(l);
-    else porAluno.set(l.aluno_id, [l]);
-  }
-  return [...porAluno.values()].map((doAluno) => {
-    const nova = doAluno[0]!;
-    const ultimo = doAluno.reduce<string | null>((m, l) => (l.ultimo && (!m || l.ultimo > m) ? l.ultimo : m), null);
-    const situacao = situacaoDeTreino({ alunoAtivo: nova.aluno_situacao === 'active', ultimo: ultimo?.slice(0, 10) ?? null, criada: nova.criada_em.slice(0, 10) }, hoje);
-    return {
-      id: nova.aluno_id,
-      nome: nova.nome,
-      photo_url: nova.foto,
-      ficha: nova.ficha,
-      coach: nova.coach_nome,
-      ultimo: ultimo?.slice(0, 10) ?? '',
-      atualizada: nova.atualizada_em.slice(0, 10),
-      situacao,
-      revisao_vencida: nova.revisao_em !== null && nova.revisao_em < hoje,
-    };
-  });
+/** A row of the list, its situation by the rule the counts use. */
+export function alunoDaFicha(l: LinhaDeFichaAtiva, hoje: string): AlunoComFicha {
+  const ultimo = l.ultimo?.slice(0, 10) ?? null;
+  return {
+    id: l.aluno_id,
+    nome: l.nome,
+    photo_url: l.foto,
+    ficha: l.ficha,
+    coach: l.coach_nome,
+    ultimo: ultimo ?? '',
+    atualizada: l.atualizada_em.slice(0, 10),
+    situacao: situacaoDeTreino({ alunoAtivo: l.aluno_situacao === 'active', ultimo, criada: l.criada_em.slice(0, 10) }, hoje),
+    revisao_vencida: l.revisao_em !== null && l.revisao_em < hoje,
+  };
 }
 
 const semContagens = () => Object.fromEntries(SITUACOES_DE_TREINO.map((s) => [s, 0])) as Record<SituacaoDeTreino, number>;
-
-function contarSituacoes(alunos: readonly AlunoComFicha[]): Record<SituacaoDeTreino, number> {
-  const contagens = semContagens();
-  for (const a of alunos) contagens[a.situacao]++;
-  return contagens;
-}
 
 function treinosDoCoach(ctx: ContextoAutenticado): TreinosDoCoach {
   const hoje = ctx.hoje();
@@ -101,10 +86,32 @@ export const acoesCoach: Handlers<'pro_painel2_coach' | 'pro_painel2_treino_alun
     };
   },
 
-  pro_painel2_treino_alunos(ctx): AlunosComFicha {
+  pro_painel2_treino_alunos(ctx, e): AlunosComFicha {
     exigirPainel2(ctx.db, ctx.funcionario.login);
-    const alunos = alunosDasFichas(fichasAtivas(ctx.db), ctx.hoje());
-    return { alunos, contagens: { ...contarSituacoes(alunos), todos: alunos.length }, total: alunos.length };
+    const hoje = ctx.hoje();
+    const limites = limitesDaSituacao(hoje);
+    const apos = e.apos_nome !== undefined && e.apos_id !== undefined ? { nome: e.apos_nome, id: e.apos_id } : null;
+    const linhas = paginaDeFichas(ctx.db, {
+      limites,
+      situacao: e.situacao && e.situacao !== 'todos' ? e.situacao : null,
+      palavras: palavrasDaBusca(e.busca ?? ''),
+      apos,
+      limite: ALUNOS_POR_PAGINA + 1,
+    });
+    const pagina = linhas.slice(0, ALUNOS_POR_PAGINA);
+    const ultima = pagina[pagina.length - 1];
+    let contagens: AlunosComFicha['contagens'] = null;
+    if (!apos) {
+      const porSituacao = semContagens();
+      for (const l of fichasPorSituacao(ctx.db, limites)) porSituacao[l.situacao] = l.alunos;
+      contagens = { ...porSituacao, todos: SITUACOES_DE_TREINO.reduce((s, k) => s + porSituacao[k], 0) };
+    }
+    return {
+      alunos: pagina.map((l) => alunoDaFicha(l, hoje)),
+      contagens,
+      total: contagens?.todos ?? null,
+      proxima: linhas.length > ALUNOS_POR_PAGINA && ultima ? { apos_nome: ultima.nome_busca, apos_id: ultima.aluno_id } : null,
+    };
   },
 
   pro_painel2_treinos(ctx, { aba }) {

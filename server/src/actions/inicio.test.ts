@@ -154,3 +154,25 @@ describe('money summaries', () => {
     expect(resumo()).toEqual(contado());
   });
 });
+
+describe('pro_pendencias', () => {
+  it.each([
+    ['dono', true, true],
+    ['financeiro', false, true],
+    ['gerente', true, true],
+    ['recepcao', false, false],
+  ])('%s: sign-ups %s, overdue %s, counted as the full lists would', async (login, cadastros, atraso) => {
+    const r = await amb.chamar('pro_pendencias', {}, tokens[login]);
+    expect(r.status).toBe(200);
+    if (cadastros) {
+      const lista = await amb.chamar('pending_users', {}, tokens.dono);
+      expect(r.corpo.cadastros).toBe(lista.corpo.pendentes.length);
+      expect(r.corpo.cadastros).toBeGreaterThan(0);
+    } else expect(r.corpo.cadastros).toBeNull();
+    if (atraso) {
+      const fin = (await amb.chamar('pro_financeiro', {}, tokens.dono)).corpo;
+      expect(r.corpo.atraso).toEqual({ alunos: fin.inadimplentes.length, valor: fin.resumo.inadimplencia });
+      expect(r.corpo.atraso!.alunos).toBeGreaterThan(0);
+    } else expect(r.corpo.atraso).toBeNull();
+  });
+});

@@ -53,7 +53,7 @@ function plural(n: number, um: string, varios: string): string {
   return `${n} ${n === 1 ? um : varios}`;
 }
 
-export const acoesInicio: Handlers<'pro_inicio' | 'pro_painel2_liberado'> = {
+export const acoesInicio: Handlers<'pro_inicio' | 'pro_pendencias' | 'pro_painel2_liberado'> = {
   pro_inicio(ctx, { periodo }): InicioResposta {
     const { db } = ctx;
     const caps = ctx.funcionario.capacidades;
@@ -107,6 +107,15 @@ export const acoesInicio: Handlers<'pro_inicio' | 'pro_painel2_liberado'> = {
       experimentais: trials,
       alertas,
       gerado_em: agora,
+    };
+  },
+
+  pro_pendencias(ctx) {
+    const caps = ctx.funcionario.capacidades;
+    const atraso = tem(caps, 'financeiro.ver') ? inadimplencia(ctx.db, ctx.hoje()) : null;
+    return {
+      cadastros: tem(caps, 'aprovacoes.gerir') ? contarAlunos(ctx.db, 'pending') : null,
+      atraso: atraso ? { alunos: atraso.alunos, valor: reais(atraso.centavos) } : null,
     };
   },
 

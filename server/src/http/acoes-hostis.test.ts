@@ -129,6 +129,7 @@ const AMOSTRAS: { [A in NomeDeAcao]: (i: Ids) => Entrada<A> } = {
   pro_painel2_treinos: () => ({ aba: 'modelos' }),
   treino_ficha_apply_template: (i) => ({ template_id: i.modelo, student_id: i.aluno, name: 'Ficha A', starts_at: HOJE }),
   pro_painel2: () => ({}),
+  pro_pendencias: () => ({}),
   pro_painel2_entradas: () => ({ periodo: '7d' }),
   pro_painel2_prefs_salvar: () => ({ padrao: true }),
   pro_painel2_form_aula: () => ({}),

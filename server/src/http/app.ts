@@ -1,4 +1,5 @@
 // The gym server's HTTP application, without a listening port (tests use inject).
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { montarHandlers } from '../actions';
@@ -27,6 +28,8 @@ export interface OpcoesApp {
   relogio?: () => number;
   /** Silent when absent. */
   log?: OpcoesDoLog;
+  /** Compress answers for clients that accept it; off behind a proxy that compresses. Default on. */
+  comprimir?: boolean;
   /** Extra routes of other areas (the gym station's interface). */
   rotas?: ((app: FastifyInstance, db: Banco, relogio: () => number) => void)[];
 }
@@ -34,6 +37,9 @@ export interface OpcoesApp {
 export function criarApp(op: OpcoesApp): FastifyInstance {
   const app = Fastify({ ...opcoesDoLog(op.log), bodyLimit: LIMITE_DO_CORPO, trustProxy: op.proxy?.length ? [...op.proxy] : false });
   const relogio = op.relogio ?? Date.now;
+
+  // request bodies stay as sent
+  if (op.comprimir ?? true) void app.register(compress, { globalDecompression: false });
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: LIMITE_DO_CORPO }, (_req, corpo, pronto) => pronto(null, corpo));
@@ -48,11 +54,15 @@ export function criarApp(op: OpcoesApp): FastifyInstance {
   });
 
   registrarSeguranca(app, op.origens ?? ORIGENS_DO_APP);
-  registrarDespacho(app, { db: op.db, handlers: montarHandlers(), tentativas: new Tentativas(op.db), relogio });
-  for (const rota of op.rotas ?? [registrarEstacao]) rota(app, op.db, relogio);
-  registrarSaude(app, op.db);
-  registrarCalendario(app, op.db, relogio);
-  registrarPaginaQr(app);
-  registrarPaginas(app, { dist: op.dist ?? null, publico: PASTA_PUBLICA, arquivos: join(op.dados, 'arquivos') });
+  // the routes are declared once the compression plugin is loaded, since it wraps each route as it is added
+  void app.register((rotas, _op, pronto) => {
+    registrarDespacho(rotas, { db: op.db, handlers: montarHandlers(), tentativas: new Tentativas(op.db), relogio });
+    for (const rota of op.rotas ?? [registrarEstacao]) rota(rotas, op.db, relogio);
+    registrarSaude(rotas, op.db);
+    registrarCalendario(rotas, op.db, relogio);
+    registrarPaginaQr(rotas);
+    registrarPaginas(rotas, { dist: op.dist ?? null, publico: PASTA_PUBLICA, arquivos: join(op.dados, 'arquivos') });
+    pronto();
+  });
   return app;
 }

@@ -45,4 +45,18 @@ export class TreinosDoCoach extends Tela {
   get busca(): Locator {
     return this.raiz.getByRole('searchbox', { name: 'Buscar' });
   }
+
+  get carregarMais(): Locator {
+    return this.raiz.locator('.p2c-subaba').getByRole('button', { name: 'Carregar mais' });
+  }
+
+  /** Scrolls the students list to its end, as a person would, until no page is left to load. */
+  async rolarAteOFim(): Promise<void> {
+    await expect(this.linhas.first().or(this.raiz.locator('.p2c-subaba .vazio'))).toBeVisible();
+    while (await this.carregarMais.count()) {
+      const antes = await this.linhas.count();
+      await this.carregarMais.scrollIntoViewIfNeeded().catch(() => undefined);
+      await expect.poll(async () => (await this.carregarMais.count()) === 0 || (await this.linhas.count()) > antes).toBe(true);
+    }
+  }
 }

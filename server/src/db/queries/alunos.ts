@@ -37,8 +37,13 @@ export function expressaoDeBusca(q: string): string | null {
     const digitos = soDigitos(chave);
     return digitos ? `"${digitos}"*` : null;
   }
-  const palavras = chave.split(/[^\p{L}\p{N}]+/u).filter(Boolean).slice(0, 6);
+  const palavras = palavrasDaBusca(q);
   return palavras.length ? palavras.map((p) => `"${p}"*`).join(' AND ') : null;
+}
+
+/** The words of a typed search as search keys: letters and digits only, at most six. */
+export function palavrasDaBusca(q: string): string[] {
+  return chaveDeBusca(q).split(/[^\p{L}\p{N}]+/u).filter(Boolean).slice(0, 6);
 }
 
 const FILTROS = Object.keys(CONDICAO) as FiltroDeAlunos[];

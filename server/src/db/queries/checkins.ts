@@ -4,13 +4,13 @@ import type { Banco } from '../conexao';
 /** A busy day has thousands of entries, so they come as plain arrays (far cheaper than one object each). */
 export type LinhaDeCheckin = [id: number, aluno_id: number, nome: string, foto: string | null, registrado_em: string, metodo: string];
 
-/** Every check-in from a day up to (not including) the next one, in time order; the index on registrado_em serves the range. */
+/** Every check-in from a day up to (not including) the next one, in time order; the index on registrado_em serves the range (CROSS JOIN keeps the entries first, whatever the statistics). */
 export function checkinsEntre(db: Banco, dia: string, diaSeguinte: string): LinhaDeCheckin[] {
   return db
     .prepare(
       `SELECT c.id, c.aluno_id, al.nome, al.foto, c.registrado_em, c.metodo
          FROM checkins c
-         JOIN alunos al ON al.id = c.aluno_id
+         CROSS JOIN alunos al ON al.id = c.aluno_id
         WHERE c.registrado_em >= @dia AND c.registrado_em < @seguinte
         ORDER BY c.registrado_em, c.id`,
     )

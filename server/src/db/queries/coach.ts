@@ -5,32 +5,79 @@ import type { LimitesDaSituacao } from '../../domain/situacao-de-treino';
 import type { Banco } from '../conexao';
 
 export interface LinhaDeFichaAtiva {
-  ficha_id: number;
   aluno_id: number;
   nome: string;
+  nome_busca: string;
   foto: string | null;
   aluno_situacao: string;
+  /** The newest active sheet's name, maker and days. */
   ficha: string;
   coach_nome: string;
   criada_em: string;
   atualizada_em: string;
   revisao_em: string | null;
-  /** Local date-time of the sheet's last logged workout. */
+  /** Local date-time of the last logged workout of any active sheet. */
   ultimo: string | null;
 }
 
-/** Every active sheet with its student, by student name, each student's newest sheet first. */
-export function fichasAtivas(db: Banco): LinhaDeFichaAtiva[] {
+/**
+ * The rule of `situacaoDeTreino` over a student's registration, last workout
+ * day and newest sheet's day, for the queries that count or filter by it.
+ */
+const SITUACAO = (situacaoDoAluno: string, ultimo: string, criada: string) => `CASE
+    WHEN ${situacaoDoAluno} IS NOT 'active' THEN 'inativo'
+    WHEN ${ultimo} >= @emDiaDesde THEN 'em_dia'
+    WHEN ${criada} >= @novaDesde THEN 'novo'
+    WHEN (${ultimo} IS NULL OR ${ultimo} <= @paradoAte) AND ${criada} <= @paradoAte THEN 'inativo'
+    ELSE 'sem_treinar'
+  END`;
+
+export interface PedidoDeFichas {
+  limites: LimitesDaSituacao;
+  /** Null for every situation. */
+  situacao: SituacaoDeTreino | null;
+  /** The search's words (`palavrasDaBusca`), each beginning a word of the student's name or inside the newest sheet's name; none: no search. */
+  palavras: readonly string[];
+  /** Keyset: the page starts after this student (name key, id). */
+  apos: { nome: string; id: number } | null;
+  limite: number;
+}
+
+/**
+ * One page of the students with an active sheet, by name: each with their
+ * newest sheet and the last workout of any. The page walks the students by the
+ * name index and stops at the limit, so its cost follows the page, not the gym.
+ */
+export function paginaDeFichas(db: Banco, p: PedidoDeFichas): LinhaDeFichaAtiva[] {
+  const onde = [
+    ...(p.apos ? ['(a.nome_busca > @aposNome OR (a.nome_busca = @aposNome AND a.id > @aposId))'] : []),
+    ...p.palavras.map(
+      (_, i) => `(a.id IN (SELECT rowid FROM alunos_busca WHERE alunos_busca MATCH @prefixo${i}) OR instr(chave_de_busca(n.nome), @palavra${i}) > 0)`,
+    ),
+  ];
   return db
     .prepare(
-      `SELECT f.id AS ficha_id, f.aluno_id, a.nome, a.foto, a.situacao AS aluno_situacao, f.nome AS ficha, f.coach_nome,
-              f.criada_em, f.atualizada_em, f.revisao_em,
-              (SELECT max(t.fim) FROM treinos_registrados t WHERE t.ficha_id = f.id) AS ultimo
-         FROM fichas f JOIN alunos a ON a.id = f.aluno_id
-        WHERE f.situacao = 'ativa'
-        ORDER BY a.nome_busca, a.id, f.atualizada_em DESC, f.id DESC`,
+      `SELECT * FROM (
+         SELECT a.id AS aluno_id, a.nome, a.nome_busca, a.foto, a.situacao AS aluno_situacao, n.nome AS ficha, n.coach_nome,
+                n.criada_em, n.atualizada_em, n.revisao_em,
+                (SELECT max(t.fim) FROM fichas g JOIN treinos_registrados t ON t.ficha_id = g.id
+                  WHERE g.aluno_id = a.id AND g.situacao = 'ativa') AS ultimo
+           FROM alunos a INDEXED BY alunos_nome_busca
+           JOIN fichas n ON n.id = (SELECT n2.id FROM fichas n2 WHERE n2.aluno_id = a.id AND n2.situacao = 'ativa'
+                                     ORDER BY n2.atualizada_em DESC, n2.id DESC LIMIT 1)
+          ${onde.length ? `WHERE ${onde.join(' AND ')}` : ''}
+          ORDER BY a.nome_busca, a.id) l
+        ${p.situacao ? `WHERE ${SITUACAO('l.aluno_situacao', 'substr(l.ultimo, 1, 10)', 'substr(l.criada_em, 1, 10)')} = @situacao` : ''}
+        LIMIT @limite`,
     )
-    .all() as LinhaDeFichaAtiva[];
+    .all({
+      ...p.limites,
+      situacao: p.situacao,
+      ...Object.fromEntries(p.palavras.flatMap((w, i) => [[`palavra${i}`, w], [`prefixo${i}`, `"${w}"*`]])),
+      aposNome: p.apos?.nome ?? null,
+      aposId: p.apos?.id ?? null,
+      limite: p.limite,
+    }) as LinhaDeFichaAtiva[];
 }
 
 export interface FichasPorSituacao {
@@ -47,13 +94,7 @@ export interface FichasPorSituacao {
 export function fichasPorSituacao(db: Banco, limites: LimitesDaSituacao): FichasPorSituacao[] {
   return db
     .prepare(
-      `SELECT CASE
-                WHEN a.situacao IS NOT 'active' THEN 'inativo'
-                WHEN s.ultimo >= @emDiaDesde THEN 'em_dia'
-                WHEN s.criada >= @novaDesde THEN 'novo'
-                WHEN (s.ultimo IS NULL OR s.ultimo <= @paradoAte) AND s.criada <= @paradoAte THEN 'inativo'
-                ELSE 'sem_treinar'
-              END AS situacao,
+      `SELECT ${SITUACAO('a.situacao', 's.ultimo', 's.criada')} AS situacao,
               count(*) AS alunos, sum(s.fichas) AS fichas
          FROM (SELECT f.aluno_id, count(*) AS fichas,
                       substr(max((SELECT max(t.fim) FROM treinos_registrados t WHERE t.ficha_id = f.id)), 1, 10) AS ultimo,
@@ -101,13 +142,13 @@ export function treinosDoDia(db: Banco, dia: string, agora: string): LinhaDeTrei
     .all({ de: `${dia} 00:00:00`, agora }) as LinhaDeTreinoDoDia[];
 }
 
-/** Active students whose latest evaluation asks to be redone by the day. */
+/** Active students whose latest evaluation asks to be redone by the day; read per student, so a long history costs nothing. */
 export function avaliacoesVencidas(db: Banco, hoje: string): number {
   return db
     .prepare(
-      `SELECT count(*) FROM avaliacoes v JOIN alunos a ON a.id = v.aluno_id
-        WHERE a.situacao = 'active' AND v.proxima IS NOT NULL AND v.proxima <= @hoje
-          AND v.id = (SELECT v2.id FROM avaliacoes v2 WHERE v2.aluno_id = v.aluno_id ORDER BY v2.data DESC, v2.id DESC LIMIT 1)`,
+      `SELECT count(*) FROM alunos a
+        WHERE a.situacao = 'active'
+          AND (SELECT v.proxima FROM avaliacoes v WHERE v.aluno_id = a.id ORDER BY v.data DESC, v.id DESC LIMIT 1) <= @hoje`,
     )
     .pluck()
     .get({ hoje }) as number;
@@ -152,15 +193,20 @@ export interface LinhaDeAvaliacao {
   proxima: string | null;
 }
 
-/** The most recent evaluations, each with the weight of the student's evaluation before it. */
+/**
+ * The most recent evaluations, each with the weight of the student's evaluation before it:
+ * the latest by date first, then one look-up each, so the history's length does not count.
+ */
 export function avaliacoesRecentes(db: Banco, limite: number): LinhaDeAvaliacao[] {
   return db
     .prepare(
-      `SELECT v.aluno_id AS student_id, a.nome, a.foto, v.data, v.coach_nome, v.peso_kg, v.peso_antes, v.gordura_pct, v.proxima
-         FROM (SELECT x.*, lag(x.peso_kg) OVER (PARTITION BY x.aluno_id ORDER BY x.data, x.id) AS peso_antes FROM avaliacoes x) v
+      `SELECT v.aluno_id AS student_id, a.nome, a.foto, v.data, v.coach_nome, v.peso_kg, v.gordura_pct, v.proxima,
+              (SELECT p.peso_kg FROM avaliacoes p
+                WHERE p.aluno_id = v.aluno_id AND (p.data < v.data OR (p.data = v.data AND p.id < v.id))
+                ORDER BY p.data DESC, p.id DESC LIMIT 1) AS peso_antes
+         FROM (SELECT * FROM avaliacoes INDEXED BY avaliacoes_data ORDER BY data DESC, id DESC LIMIT ?) v
          JOIN alunos a ON a.id = v.aluno_id
-        ORDER BY v.data DESC, v.id DESC
-        LIMIT ?`,
+        ORDER BY v.data DESC, v.id DESC`,
     )
     .all(limite) as LinhaDeAvaliacao[];
 }

@@ -40,13 +40,13 @@ export interface LinhaDeEntradaRecente {
   plano: string | null;
 }
 
-/** The latest entries in the range, newest first. */
+/** The latest entries in the range, newest first: read from the range by time (CROSS JOIN), never from the students. */
 export function ultimasEntradas(db: Banco, de: string, ate: string, limite: number): LinhaDeEntradaRecente[] {
   return db
     .prepare(
       `SELECT al.nome, al.foto, c.registrado_em, c.metodo, au.nome AS aula, p.nome AS plano
          FROM checkins c
-         JOIN alunos al ON al.id = c.aluno_id
+         CROSS JOIN alunos al ON al.id = c.aluno_id
          LEFT JOIN reservas r ON r.id = c.reserva_id
          LEFT JOIN aulas au ON au.id = r.aula_id
          LEFT JOIN planos p ON p.id = al.plano_id
