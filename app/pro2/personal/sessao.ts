@@ -8,6 +8,7 @@ import { ProApi } from '../../pro/sessao/api';
 import { confirmar } from '../../pro/kit/dialogo';
 import { ProUtil } from '../../pro/kit/util';
 import { ErroZelto } from '../../shared/erro-zelto';
+import { avisoDeFalha } from '../../pro/kit/falha';
 import { abrirFormulario } from './form';
 import { ehGrupo } from './form-regras';
 import { adicionarAlunos, cancelarSessao, concluirSessao } from './sessao-acoes';
@@ -224,7 +225,11 @@ export function abrirDetalhe(id: number, aoFechar?: () => void): void {
   function tela(): TemplateResult {
     if (sessao) return conteudo(sessao);
     if (erro)
-      return html`<div class="aviso aviso-erro" role="alert">${ProUtil.icone('alerta')}<span class="aviso-texto">${erro}</span></div>`;
+      return avisoDeFalha(erro, () => {
+        erro = '';
+        desenhar();
+        void carregar();
+      });
     return html`<div class="esqueletos" aria-busy="true" aria-label="Carregando"><span class="esqueleto ps-esqueleto"></span></div>`;
   }
 
