@@ -125,8 +125,15 @@ test.describe('quick actions of panel 2.0', () => {
     await expect(tela.getByLabel('Senha')).toHaveCount(0);
     await expect(tela).toContainText('A senha inicial é criada ao cadastrar e aparece uma única vez, para você passar ao aluno.');
     await tela.getByRole('button', { name: 'Cadastrar aluno' }).click();
-    await expect(erroDe(tela)).toHaveText('Nome é obrigatório.');
-    await tela.getByLabel('Nome completo *').fill('Ana Júlia de Prado');
+    // the refusal sits at its field, which is marked, described by it and focused
+    const nome = tela.getByLabel('Nome completo *');
+    await expect(nome).toBeFocused();
+    await expect(nome).toHaveAttribute('aria-invalid', 'true');
+    await expect(nome).toHaveAccessibleDescription('Informe o nome completo.');
+    await expect(erroDe(tela)).toBeEmpty();
+    await page.screenshot({ path: test.info().outputPath('cadastrar-aluno-recusa.png') });
+    await nome.fill('Ana Júlia de Prado');
+    await expect(nome).not.toHaveAttribute('aria-invalid');
     await expect(tela.getByLabel('Usuário (login) *')).toHaveValue('ana.prado');
     await tela.getByLabel('Telefone').fill('(31) 99876-5432');
     await tela.getByLabel('Plano (cobrança)').selectOption('Mensal');
