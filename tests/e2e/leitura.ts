@@ -68,7 +68,7 @@ export function medirAlvosETextos(): string[] {
     const e = n.parentElement;
     if (!e || !(n.textContent ?? '').trim() || !e.checkVisibility({ visibilityProperty: true }) || e.closest('.so-leitor')) continue;
     let px = parseFloat(getComputedStyle(e).fontSize);
-    if (e instanceof SVGElement) px *= (e as SVGGraphicsElement).getScreenCTM?.()?.d ?? 1;
+    if (e instanceof SVGGraphicsElement) px *= e.getScreenCTM()?.d ?? 1;
     if (px < 10.95) falhas.push(`texto de ${px.toFixed(1)} px: ${nome(e)}`);
   }
   return [...new Set(falhas)].slice(0, 30);

@@ -6,6 +6,7 @@ import type { FichaDoAluno, Mensalidade, PresencasDoAluno, SaudeDoAluno } from '
 import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { avisoDeFalha } from '../kit/falha';
+import { palavraPara } from '../kit/textos';
 import { ProApi } from '../sessao/api';
 import { presencaManual } from './presenca';
 import { mesBR, rotuloDoMetodo, selo, selosDaFicha, telefoneBR, type Selo } from './selos';
@@ -88,9 +89,9 @@ function barras(semanas: readonly number[]): TemplateResult {
 function resumo(a: FichaDoAluno, p: PresencasDoAluno): TemplateResult {
   const ultimo = a.ultimo_acesso ? ProUtil.quando(a.ultimo_acesso) : '';
   const itens: [string, string, string][] = [
-    ['30 dias', ProUtil.num(p.ult_30d), 'presenças'],
-    ['Semana', ProUtil.num(p.semanas.at(-1) ?? 0), 'presenças'],
-    ['Total', ProUtil.num(p.total), 'presenças'],
+    ['30 dias', ProUtil.num(p.ult_30d), palavraPara(p.ult_30d, 'presença', 'presenças')],
+    ['Semana', ProUtil.num(p.semanas.at(-1) ?? 0), palavraPara(p.semanas.at(-1) ?? 0, 'presença', 'presenças')],
+    ['Total', ProUtil.num(p.total), palavraPara(p.total, 'presença', 'presenças')],
     ['Último', ultimo || '—', ''],
   ];
   return html`<div class="ficha-resumo">

@@ -248,7 +248,7 @@ describe('day agenda', () => {
       throw falha('Sem conexão. Confira a internet e tente de novo.', { rede: true });
     };
     await abrirAgenda(p);
-    expect(texto(topo(p).camada.querySelector('.aviso-erro'))).toBe('Sem conexão. Confira a internet e tente de novo.');
+    expect(texto(topo(p).camada.querySelector('.aviso-erro'))).toBe('Sem conexão. Confira a internet e tente de novo. Tentar de novo');
     falsos.respostas.reservas_dia = () => {
       throw falha('Sessão encerrada.', { travou: true });
     };

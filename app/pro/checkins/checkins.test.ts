@@ -388,7 +388,7 @@ describe('failures and late answers', () => {
     p.botao('Atualizar')!.click();
     await responder('pro_checkins', new p.ErroZelto('Sem conexão. Confira a internet e tente de novo.', { rede: true }), true);
     await responder('reservas_dia', reservasDe('2026-03-18'));
-    expect(texto(p.em('.ck-lista .aviso-erro'))).toBe('Sem conexão. Confira a internet e tente de novo.');
+    expect(texto(p.em('.ck-lista .aviso-erro'))).toBe('Sem conexão. Confira a internet e tente de novo. Tentar de novo');
     expect(texto(p.em('.ck-cartao'))).toBe('4 Entradas · 4 alunos');
     p.botao('Atualizar')!.click();
     expect(p.pedidosDe('pro_checkins')).toHaveLength(1);

@@ -115,7 +115,8 @@ export function filtrarAlunos(lista: readonly AlunoComFicha[], situacao: FiltroD
   });
 }
 
-export const plural = (n: number, um: string, varios: string) => `${n} ${n === 1 ? um : varios}`;
+import { plural } from '../../pro/kit/textos';
+export { plural };
 
 /** "12 exercícios · 3 dias · 60 min". */
 export function resumoDoModelo(m: Pick<ModeloDeFicha, 'exercicios' | 'dias' | 'duracao'>, comDuracao = true): string {

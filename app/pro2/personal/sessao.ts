@@ -7,6 +7,7 @@ import { Registro } from '../../registro';
 import { ProApi } from '../../pro/sessao/api';
 import { confirmar } from '../../pro/kit/dialogo';
 import { ProUtil } from '../../pro/kit/util';
+import { plural } from '../../pro/kit/textos';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { avisoDeFalha } from '../../pro/kit/falha';
 import { abrirFormulario } from './form';
@@ -18,7 +19,6 @@ import { umEnvio } from '../../pro/sessao/envio';
 
 const envio = umEnvio('pt_espera_promover');
 
-const plural = (n: number, um: string, varios: string) => `${n} ${n === 1 ? um : varios}`;
 
 export const vagasLivres = (s: Pick<SessaoDetalhadaPt, 'capacidade' | 'ocupadas' | 'ofertas'>): number => Math.max(0, (s.capacidade ?? 1) - (s.ocupadas ?? 0) - (s.ofertas ?? 0));
 
