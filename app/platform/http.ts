@@ -21,6 +21,18 @@ export interface RespostaHttp {
 /** The request never got an answer (no network, name not resolved, aborted). */
 export class FalhaDeTransporte extends Error {
   override name = 'FalhaDeTransporte';
+  /** The phone itself has no network (as opposed to a server that did not answer). */
+  readonly semRede: boolean;
+
+  constructor(mensagem: string, semRede = false) {
+    super(mensagem);
+    this.semRede = semRede;
+  }
+}
+
+/** The system knows when the phone has no network at all; anything else is the server not answering. */
+function semRedeNoAparelho(codigo?: unknown): boolean {
+  return codigo === 'SEM_REDE' || globalThis.navigator?.onLine === false;
 }
 
 interface PluginHttp {
@@ -42,7 +54,7 @@ async function porFetch(p: PedidoHttp): Promise<RespostaHttp> {
     });
     return { status: r.status, texto: await r.text() };
   } catch (e) {
-    throw new FalhaDeTransporte(e instanceof Error ? e.message : String(e));
+    throw new FalhaDeTransporte(e instanceof Error ? e.message : String(e), semRedeNoAparelho());
   } finally {
     if (limite !== undefined) globalThis.clearTimeout(limite);
   }
@@ -61,7 +73,8 @@ async function pedir(p: PedidoHttp): Promise<RespostaHttp> {
     });
     return { status: Number(r.status), texto: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) };
   } catch (e) {
-    throw new FalhaDeTransporte(e instanceof Error ? e.message : String(e));
+    const codigo = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+    throw new FalhaDeTransporte(e instanceof Error ? e.message : String(e), semRedeNoAparelho(codigo));
   }
 }
 

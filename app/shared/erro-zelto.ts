@@ -28,3 +28,11 @@ export class ErroZelto extends Error {
   }
 }
 
+
+export const SEM_REDE = 'Este celular está sem internet. Confira o Wi-Fi ou os dados móveis e tente de novo.';
+export const SERVIDOR_CALADO = 'O servidor da academia não respondeu. Tente de novo em instantes; se continuar, avise a academia.';
+
+/** A call that got no answer, told apart for the person: this phone is offline, or the gym's server did not answer. */
+export function erroSemResposta(semRede: boolean): ErroZelto {
+  return semRede ? new ErroZelto(SEM_REDE, { rede: true, code: 'SEM_REDE' }) : new ErroZelto(SERVIDOR_CALADO, { rede: true, code: 'SERVIDOR_CALADO' });
+}

@@ -125,8 +125,15 @@ test.describe('quick actions of panel 2.0', () => {
     await expect(tela.getByLabel('Senha')).toHaveCount(0);
     await expect(tela).toContainText('A senha inicial é criada ao cadastrar e aparece uma única vez, para você passar ao aluno.');
     await tela.getByRole('button', { name: 'Cadastrar aluno' }).click();
-    await expect(erroDe(tela)).toHaveText('Nome é obrigatório.');
-    await tela.getByLabel('Nome completo *').fill('Ana Júlia de Prado');
+    // the refusal sits at its field, which is marked, described by it and focused
+    const nome = tela.getByLabel('Nome completo *');
+    await expect(nome).toBeFocused();
+    await expect(nome).toHaveAttribute('aria-invalid', 'true');
+    await expect(nome).toHaveAccessibleDescription('Informe o nome completo.');
+    await expect(erroDe(tela)).toBeEmpty();
+    await page.screenshot({ path: test.info().outputPath('cadastrar-aluno-recusa.png') });
+    await nome.fill('Ana Júlia de Prado');
+    await expect(nome).not.toHaveAttribute('aria-invalid');
     await expect(tela.getByLabel('Usuário (login) *')).toHaveValue('ana.prado');
     await tela.getByLabel('Telefone').fill('(31) 99876-5432');
     await tela.getByLabel('Plano (cobrança)').selectOption('Mensal');
@@ -293,7 +300,7 @@ async function abrirRecebimento(page: Page, alvo: { nome: string }) {
   return { tela, receber };
 }
 
-const SEM_CONEXAO = 'Sem conexão. Confira a internet e tente de novo.';
+const SEM_RESPOSTA = 'O servidor da academia não respondeu. Tente de novo em instantes; se continuar, avise a academia.';
 
 test.describe('a lost answer, tried again', () => {
   test('an announcement is published once', async ({ page, previa }) => {
@@ -305,7 +312,7 @@ test.describe('a lost answer, tried again', () => {
     const dialogo = page.getByRole('dialog', { name: 'Publicar aviso?' });
     await tela.getByRole('button', { name: 'Publicar aviso' }).click();
     await dialogo.getByRole('button', { name: 'Publicar' }).click();
-    await expect(erroDe(tela)).toHaveText(SEM_CONEXAO);
+    await expect(erroDe(tela)).toHaveText(SEM_RESPOSTA);
     expect(um(academia, 'SELECT count(*) FROM avisos')).toBe(1);
 
     await tela.getByRole('button', { name: 'Publicar aviso' }).click();
@@ -326,7 +333,7 @@ test.describe('a lost answer, tried again', () => {
     await tela.getByLabel('Início').fill('05:10');
     await tela.getByLabel('Fim').fill('06:00');
     await tela.getByRole('button', { name: 'Criar aula' }).click();
-    await expect(erroDe(tela)).toHaveText(SEM_CONEXAO);
+    await expect(erroDe(tela)).toHaveText(SEM_RESPOSTA);
     await tela.getByRole('button', { name: 'Criar aula' }).click();
     await expect(toast(page)).toHaveText('Aula criada!');
     await expect(tela).toBeHidden();
@@ -341,7 +348,7 @@ test.describe('a lost answer, tried again', () => {
     const pagamentos = () => academia.db.prepare('SELECT valor_centavos, chave FROM pagamentos WHERE cobranca_id = ? ORDER BY id').all(alvo.id) as { valor_centavos: number; chave: string }[];
 
     await receber();
-    await expect(erroDe(tela)).toHaveText(SEM_CONEXAO);
+    await expect(erroDe(tela)).toHaveText(SEM_RESPOSTA);
     expect(pagamentos().map((p) => p.valor_centavos)).toEqual([5000]);
 
     // the amount is edited before trying again: a second receipt, never the first answer
@@ -360,7 +367,7 @@ test.describe('a lost answer, tried again', () => {
     const chaves = await perderAPrimeiraResposta(page, academia, 'fin2_receber');
     const { tela, receber } = await abrirRecebimento(page, alvo);
     await receber();
-    await expect(erroDe(tela)).toHaveText(SEM_CONEXAO);
+    await expect(erroDe(tela)).toHaveText(SEM_RESPOSTA);
     await receber();
     await expect(toast(page)).toHaveText(/^Recebido\. Ainda faltam /);
     expect(academia.db.prepare('SELECT valor_centavos FROM pagamentos WHERE cobranca_id = ?').pluck().all(alvo.id)).toEqual([5000]);

@@ -67,7 +67,7 @@ test.describe('approvals', () => {
     await dialogo.botao('Aprovar').click();
 
     await expect(detalhe.resultado).toContainText('Cadastro aprovado');
-    await expect(detalhe.resultado).toContainText(`${CADASTROS_DA_DEMO.adulta} agora é aluno ativo. A 1ª mensalidade foi criada em aberto.`);
+    await expect(detalhe.resultado).toContainText(`${CADASTROS_DA_DEMO.adulta} teve o cadastro aprovado e o acesso liberado. A 1ª mensalidade foi criada em aberto.`);
     await page.screenshot({ path: test.info().outputPath('aprovacoes-aprovado.png') });
     await detalhe.botao('Continuar').click();
 
@@ -121,7 +121,7 @@ test.describe('approvals', () => {
     await page.screenshot({ path: test.info().outputPath('aprovacoes-recusar.png') });
     await dialogo.botao('Recusar cadastro').click();
     await expect(detalhe.resultado).toContainText('Cadastro recusado');
-    await expect(detalhe.resultado).toContainText(`${CADASTROS_DA_DEMO.semPlano} foi recusado.`);
+    await expect(detalhe.resultado).toContainText(`${CADASTROS_DA_DEMO.semPlano} teve o cadastro recusado.`);
 
     const aluno = s.aluno(CADASTROS_DA_DEMO.semPlano);
     expect(aluno).toMatchObject({ situacao: 'rejected', motivo_recusa: 'Documento ilegível; envie uma foto nova.' });

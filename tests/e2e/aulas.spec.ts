@@ -177,7 +177,7 @@ test('a special reservation is removed; another day offers no presence', async (
   await comReservas.click();
   const outroDia = agenda.camada.locator('.aula-pessoa');
   await expect(outroDia.first()).toBeVisible();
-  await expect(agenda.camada.getByRole('button', { name: '✓ Presença' })).toHaveCount(0);
+  await expect(agenda.camada.getByRole('button', { name: 'Marcar presença' })).toHaveCount(0);
   await expect(agenda.camada.getByRole('button', { name: '+ Incluir na aula' })).toBeVisible();
 });
 
@@ -201,4 +201,39 @@ test.describe(`device in ${outraZona}`, () => {
     await expect(agenda.seletor).toHaveValue(diaDaAcademia());
     await expect(agenda.camada.locator('.aulas-semana-dia[aria-current="date"]')).toHaveText(new RegExp(`^\\s*[A-ZÁ][a-zá]{2}${diaDaAcademia().slice(8, 10)}\\s*$`));
   });
+});
+
+test.describe('a failed load of the agenda', () => {
+  const casos = [
+    {
+      caso: 'this phone is offline',
+      mensagem: 'Este celular está sem internet. Confira o Wi-Fi ou os dados móveis e tente de novo.',
+      cortar: (page: Page) => page.context().setOffline(true),
+      religar: (page: Page) => page.context().setOffline(false),
+    },
+    {
+      caso: "the gym's server does not answer",
+      mensagem: 'O servidor da academia não respondeu. Tente de novo em instantes; se continuar, avise a academia.',
+      cortar: (page: Page) => page.route(/action=reservas_dia/, (r) => r.abort('connectionrefused')),
+      religar: (page: Page) => page.unroute(/action=reservas_dia/),
+    },
+  ];
+  for (const c of casos) {
+    test(`says ${c.caso} and offers "Tentar de novo"`, async ({ page, previa }) => {
+      await previa(page, 'forca-total');
+      await new TelaDeLogin(page).entrarCom('recepcao', SENHA);
+      const moldura = new Moldura(page);
+      await moldura.em('Início');
+      await c.cortar(page);
+      await moldura.conteudo.getByRole('button', { name: 'Aulas do dia' }).click();
+      const agenda = new AgendaDoDia(page);
+      const aviso = agenda.camada.getByRole('alert');
+      await expect(aviso).toContainText(c.mensagem);
+      await page.screenshot({ path: test.info().outputPath('agenda-falhou.png') });
+      await c.religar(page);
+      await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
+      await agenda.esperar();
+      await expect(agenda.cartoes.first()).toBeVisible();
+    });
+  }
 });

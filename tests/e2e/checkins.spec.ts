@@ -100,14 +100,14 @@ test.describe('check-ins of today', { tag: '@calendario' }, () => {
     await page.screenshot({ path: test.info().outputPath('checkins-pendentes.png') });
   });
 
-  test('"✓ Presença" on a pending line registers it and, after the reload, the student is among the entries', async ({ page, previa, academias }) => {
+  test('"Marcar presença" on a pending line registers it and, after the reload, the student is among the entries', async ({ page, previa, academias }) => {
     const tela = await abrirPeloInicio(page, previa);
     await tela.busca.fill('icaro vasconcelos');
     await expect(tela.entradas).toHaveCount(0);
     const linha = tela.pendente(reservou.nome);
     await expect(linha.locator('.ck-selo')).toHaveText('Reservou');
     const aula = ((await linha.locator('.linha-sub').first().textContent()) ?? '').split(' · ').slice(0, 2).join(' · ');
-    await linha.getByRole('button', { name: '✓ Presença' }).click();
+    await linha.getByRole('button', { name: 'Marcar presença' }).click();
     await tela.esperarToast('Presença registrada.');
     await tela.esperar();
     // the search stays through the reload
@@ -122,7 +122,7 @@ test.describe('check-ins of today', { tag: '@calendario' }, () => {
     expect(gravado).toEqual([{ metodo: 'manual', situacao: 'presente' }]);
   });
 
-  test('a past day shows its entries and pending lines but no "✓ Presença"', async ({ page, previa }) => {
+  test('a past day shows its entries and pending lines but no "Marcar presença"', async ({ page, previa }) => {
     const tela = await abrirPeloInicio(page, previa);
     await tela.anterior.click();
     await tela.esperar();
@@ -139,7 +139,7 @@ test.describe('check-ins of today', { tag: '@calendario' }, () => {
     }).toPass();
     await expect(tela.entradas).toHaveCount(total);
     expect(await tela.pendentes.count()).toBeGreaterThan(0);
-    await expect(tela.tela.getByRole('button', { name: '✓ Presença' })).toHaveCount(0);
+    await expect(tela.tela.getByRole('button', { name: 'Marcar presença' })).toHaveCount(0);
     await tela.proximo.click();
     await expect(tela.dia).toHaveText(/^Hoje · /);
   });
@@ -199,7 +199,7 @@ test('the access tab\'s tile opens the check-ins of today; the picker lists acti
   await expect(seletor.resultado).toHaveText('Ninguém encontrado.');
 });
 
-test('the picker\'s "✓ Presença" registers a manual presence, closes the picker and reloads the check-ins beneath', async ({ page, previa }) => {
+test('the picker\'s "Marcar presença" registers a manual presence, closes the picker and reloads the check-ins beneath', async ({ page, previa }) => {
   const tela = await abrirPeloInicio(page, previa);
   await tela.busca.fill('icaro vasconcelos');
   await expect(tela.entradas).toHaveCount(0);
@@ -207,7 +207,7 @@ test('the picker\'s "✓ Presença" registers a manual presence, closes the pick
   const seletor = new SeletorDeAluno(page);
   await seletor.esperar();
   await seletor.busca.fill(reservou.nome);
-  await seletor.aluno(reservou.nome).getByRole('button', { name: '✓ Presença' }).click();
+  await seletor.aluno(reservou.nome).getByRole('button', { name: 'Marcar presença' }).click();
   await page.getByRole('button', { name: 'Registrar presença', exact: true }).click();
   await tela.esperarToast('Presença registrada.');
   await expect(seletor.tela).toHaveCount(0);

@@ -204,7 +204,7 @@ test.describe('Treinos tab', () => {
     await form.getByRole('button', { name: new RegExp(aluno.nome) }).click();
     await form.getByRole('button', { name: 'Atribuir treino' }).click();
     const dialogo = new Dialogo(page);
-    await expect(dialogo.caixa).toContainText(`Ele já tem a ficha ativa "${aluno.ficha}" — as duas ficam ativas, como na web.`);
+    await expect(dialogo.caixa).toContainText(`Já existe a ficha ativa "${aluno.ficha}" — as duas ficam ativas, como na web.`);
     await dialogo.botao('Voltar').click();
     await expect(form).toBeVisible();
 

@@ -215,7 +215,8 @@ test('a workout whose answer was lost, created again, is one training', async ({
   await editor.botao('Avançar').click();
   await editor.atleta('Juliana Prado').check();
   await editor.botao('Criar treino').click();
-  await expect(editor.erro).toHaveText('Sem conexão. Confira a internet e tente de novo.');
+  // a running team reads its own word for the gym
+  await expect(editor.erro).toHaveText('O servidor da assessoria não respondeu. Tente de novo em instantes; se continuar, avise a assessoria.');
   expect(treinosChamados(equipe, 'Rodagem da retomada')).toHaveLength(1);
 
   await editor.botao('Criar treino').click();

@@ -151,8 +151,8 @@ test('agenda rules: start from the server, a number left empty is refused by the
 
   await r.interruptor('Permitir duas sessões diferentes no mesmo horário').check();
   await r.interruptor('Aluno marca, remarca e cancela pelo app').uncheck();
-  await r.modo('Entra automático').click();
-  await expect(r.modo('Entra automático')).toHaveAttribute('aria-pressed', 'true');
+  await r.modo('Entra automaticamente').click();
+  await expect(r.modo('Entra automaticamente')).toHaveAttribute('aria-pressed', 'true');
   await expect(r.modo('Oferta com prazo')).toHaveAttribute('aria-pressed', 'false');
   await r.numero('Prazo para confirmar a vaga (minutos)').fill('');
   await r.salvar.click();
@@ -173,7 +173,7 @@ test('agenda rules: start from the server, a number left empty is refused by the
 
   await page.getByRole('button', { name: 'Regras', exact: true }).click();
   await r.esperar();
-  await expect(r.modo('Entra automático')).toHaveAttribute('aria-pressed', 'true');
+  await expect(r.modo('Entra automaticamente')).toHaveAttribute('aria-pressed', 'true');
   await expect(r.numero('Prazo para confirmar a vaga (minutos)')).toHaveValue('30');
   await expect(r.interruptor('Aluno marca, remarca e cancela pelo app')).not.toBeChecked();
 });

@@ -94,7 +94,7 @@ test.describe('panel 2.0 in browser preview', () => {
     await moldura.sino.click();
     const pendencias = moldura.camada('Pendências');
     await expect(pendencias).toBeVisible();
-    await expect(pendencias.getByText('Notificações por cargo chegam numa próxima etapa.', { exact: false })).toBeVisible();
+    await expect(pendencias.getByText('Aqui aparecem as pendências que o sistema já conta.')).toBeVisible();
     await expect(moldura.navegacao).toBeHidden();
     await page.screenshot({ path: test.info().outputPath('painel2-pendencias.png') });
     expect(await violacoesGraves(page, '.camada')).toEqual([]);

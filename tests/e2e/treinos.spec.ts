@@ -87,7 +87,7 @@ test('the week analysis draws arcs that close the ring, the imbalance alerts and
   expect(pontos.every((p) => p.sentido === 1)).toBe(true);
   await expect(semana.centro.last()).toHaveText('AULAS');
 
-  await expect(semana.alertas.first()).toHaveText('⚠️ Nenhum movimento de puxar na semana: inclua barra fixa, remada ou pull-ups para equilibrar com os de empurrar.');
+  await expect(semana.alertas.first()).toHaveText('⚠️ Nenhum movimento de puxar na semana: inclua barra fixa, remada ou barra pronada para equilibrar com os de empurrar.');
   await expect(semana.alertas.nth(1)).toHaveText('⚠️ Pernas pesadas em três dias seguidos (seg, ter e qua): deixe um dia de recuperação entre eles.');
   await expect(semana.alertas.first()).toHaveClass(/semana-alerta-warn/);
   await page.screenshot({ path: test.info().outputPath('treino-semana.png'), fullPage: true });
@@ -95,7 +95,7 @@ test('the week analysis draws arcs that close the ring, the imbalance alerts and
 
   await expect(semana.botaoIa).toHaveText('✨ Analisar programação');
   await semana.botaoIa.click();
-  await expect(semana.parecer.locator('.semana-parecer-titulo')).toHaveText('✨ Parecer da IA');
+  await expect(semana.parecer.locator('.semana-parecer-titulo')).toHaveText('Parecer automático');
   await expect(semana.parecer).toContainText(/Semana de \d{2}\/\d{2} a \d{2}\/\d{2}: \d+ aulas com treino escrito/);
   await expect(semana.parecer).toContainText('• Nenhum movimento de puxar na semana');
   await expect(semana.botaoIa).toHaveText('✨ Analisar de novo');

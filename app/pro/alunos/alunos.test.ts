@@ -356,7 +356,7 @@ describe('the record', () => {
     const p = await palco();
     p.ProAlunos.ficha(34);
     await responder('pro_aluno', new p.ErroZelto('Aluno não encontrado.', { status: 404 }), true);
-    expect(texto(p.ficha()?.querySelector('.aviso-erro'))).toBe('Aluno não encontrado.');
+    expect(texto(p.ficha()?.querySelector('.aviso-erro'))).toBe('Aluno não encontrado. Tentar de novo');
     p.shell.voltar();
     p.ProAlunos.ficha(34);
     await responder('pro_aluno', new p.ErroZelto('SESSAO_ENCERRADA', { travou: true }), true);

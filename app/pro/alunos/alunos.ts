@@ -7,6 +7,7 @@ import type { AlunoDaLista, FiltroDeAlunos, ListaDeAlunos } from '../../../contr
 import { Relogio, type Temporizador } from '../../platform/relogio';
 import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
+import { avisoDeFalha } from '../kit/falha';
 import type { TelaDeAba } from '../../shell';
 import { ProApi } from '../sessao/api';
 import { abrirFicha, esquecerFichas } from './ficha';
@@ -123,10 +124,7 @@ function conteudoDaLista(v: Vista): TemplateResult {
     return html`<div class="esqueletos">${[1, 2, 3, 4, 5].map(() => html`<span class="esqueleto alunos-esqueleto"></span>`)}</div>`;
   }
   if (v.tipo === 'erro') {
-    return html`<div class="aviso aviso-erro" role="alert">
-      ${ProUtil.icone('alerta')}<span class="aviso-texto">${v.mensagem}</span>
-      <button type="button" class="botao-link" @click=${() => void carregar(1)}>Tentar de novo</button>
-    </div>`;
+    return avisoDeFalha(v.mensagem, () => void carregar(1));
   }
   const l = v.lista;
   if (l.total === 0 && l.alunos.length === 0) {

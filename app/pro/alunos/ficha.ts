@@ -5,6 +5,8 @@ import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
 import type { FichaDoAluno, Mensalidade, PresencasDoAluno, SaudeDoAluno } from '../../../contract/alunos';
 import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
+import { avisoDeFalha } from '../kit/falha';
+import { palavraPara } from '../kit/textos';
 import { ProApi } from '../sessao/api';
 import { presencaManual } from './presenca';
 import { mesBR, rotuloDoMetodo, selo, selosDaFicha, telefoneBR, type Selo } from './selos';
@@ -87,9 +89,9 @@ function barras(semanas: readonly number[]): TemplateResult {
 function resumo(a: FichaDoAluno, p: PresencasDoAluno): TemplateResult {
   const ultimo = a.ultimo_acesso ? ProUtil.quando(a.ultimo_acesso) : '';
   const itens: [string, string, string][] = [
-    ['30 dias', ProUtil.num(p.ult_30d), 'presenças'],
-    ['Semana', ProUtil.num(p.semanas.at(-1) ?? 0), 'presenças'],
-    ['Total', ProUtil.num(p.total), 'presenças'],
+    ['30 dias', ProUtil.num(p.ult_30d), palavraPara(p.ult_30d, 'presença', 'presenças')],
+    ['Semana', ProUtil.num(p.semanas.at(-1) ?? 0), palavraPara(p.semanas.at(-1) ?? 0, 'presença', 'presenças')],
+    ['Total', ProUtil.num(p.total), palavraPara(p.total, 'presença', 'presenças')],
     ['Último', ultimo || '—', ''],
   ];
   return html`<div class="ficha-resumo">
@@ -231,10 +233,6 @@ function ficha(f: Aberta, a: FichaDoAluno): TemplateResult {
   </div>`;
 }
 
-function aviso(mensagem: string): TemplateResult {
-  return html`<div class="aviso aviso-erro" role="alert">${ProUtil.icone('alerta')}<span class="aviso-texto">${mensagem}</span></div>`;
-}
-
 async function carregar(f: Aberta): Promise<void> {
   const seq = ++f.seq;
   // the first load shows placeholders; a reload after a change keeps the record until the new one arrives
@@ -248,7 +246,7 @@ async function carregar(f: Aberta): Promise<void> {
     if (f.fechada || seq !== f.seq || (e instanceof ErroZelto && e.travou)) return;
     const mensagem = e instanceof Error && e.message ? e.message : NAO_CARREGOU;
     if (f.desenhada) ProUtil.toast(mensagem, true);
-    else render(aviso(mensagem), f.corpo);
+    else render(avisoDeFalha(mensagem, () => void carregar(f)), f.corpo);
     return;
   }
   if (f.fechada || seq !== f.seq) return;

@@ -237,7 +237,7 @@ describe('the detail', () => {
     const pedido = await responder('approve_user', { success: true });
     expect(pedido.dados).toEqual({ id: 10, plan_id: 1, due_date: '2026-04-10', payment_method: 'pix' });
     expect(texto(p.topo()!.querySelector('.aprov-resultado'))).toBe(
-      'Cadastro aprovado Lívia Prado Teixeira agora é aluno ativo. A 1ª mensalidade foi criada em aberto. Continuar',
+      'Cadastro aprovado Lívia Prado Teixeira teve o cadastro aprovado e o acesso liberado. A 1ª mensalidade foi criada em aberto. Continuar',
     );
   });
 

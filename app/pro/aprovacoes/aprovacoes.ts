@@ -253,7 +253,7 @@ async function detalhe(corpo: HTMLElement, c: CadastroPendente, aoDecidir: () =>
       html`<div class="aprov-resultado" role="status">
         <span class="aprov-sinal ${aprovado ? 'aprov-sinal-ok' : 'aprov-sinal-recusa'}">${ProUtil.icone(aprovado ? 'check' : 'fechar')}</span>
         <h3 class="aprov-resultado-titulo">${aprovado ? 'Cadastro aprovado' : 'Cadastro recusado'}</h3>
-        <p>${aprovado ? `${c.name} agora é aluno ativo. A 1ª mensalidade foi criada em aberto.` : `${c.name} foi recusado.`}</p>
+        <p>${aprovado ? `${c.name} teve o cadastro aprovado e o acesso liberado. A 1ª mensalidade foi criada em aberto.` : `${c.name} teve o cadastro recusado.`}</p>
         <button type="button" class="botao botao-primario botao-bloco" @click=${() => shell()?.voltar()}>Continuar</button>
       </div>`,
       corpo,

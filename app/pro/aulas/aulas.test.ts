@@ -248,7 +248,7 @@ describe('day agenda', () => {
       throw falha('Sem conexão. Confira a internet e tente de novo.', { rede: true });
     };
     await abrirAgenda(p);
-    expect(texto(topo(p).camada.querySelector('.aviso-erro'))).toBe('Sem conexão. Confira a internet e tente de novo.');
+    expect(texto(topo(p).camada.querySelector('.aviso-erro'))).toBe('Sem conexão. Confira a internet e tente de novo. Tentar de novo');
     falsos.respostas.reservas_dia = () => {
       throw falha('Sessão encerrada.', { travou: true });
     };
@@ -341,10 +341,10 @@ describe('class view', () => {
     ]);
     expect(linhas).toEqual([
       ['Ana Lima', 'Presente', ''],
-      ['Bruno Costa', 'Faltou', '✓ Presença'],
+      ['Bruno Costa', 'Faltou', 'Marcar presença'],
       ['Carla Dias', 'Presente', ''],
-      ['Eva Prado', 'Experimental, Convidado, Acima da capacidade', 'Remover, ✓ Presença'],
-      ['Fábio Luz', 'Incluído · pago', 'Remover, ✓ Presença'],
+      ['Eva Prado', 'Experimental, Convidado, Acima da capacidade', 'Remover, Marcar presença'],
+      ['Fábio Luz', 'Incluído · pago', 'Remover, Marcar presença'],
       ['Gil Souza', 'Presente, Convidado · pago', ''],
     ]);
     expect(botao(v, '+ Incluir na aula')).toBeTruthy();
@@ -359,7 +359,7 @@ describe('class view', () => {
     botao(topo(p).camada, /^Qui19$/).click();
     await assentar();
     const v = await abrirAula(p, 'CrossFit Manhã');
-    expect(v.textContent).not.toContain('✓ Presença');
+    expect(v.textContent).not.toContain('Marcar presença');
     expect(botao(linhaDe(p, 'Fábio Luz'), 'Remover')).toBeTruthy();
     expect(botao(v, '+ Incluir na aula')).toBeTruthy();
   });
@@ -384,7 +384,7 @@ describe('class view', () => {
     await abrirAula(p, 'CrossFit Manhã');
     let liberar: () => void = () => undefined;
     falsos.respostas.student_checkin_manual = () => new Promise((ok) => (liberar = () => ok({ success: true, requires_confirmation: false, checkin_id: 1, warnings: [] })));
-    const b = botao(linhaDe(p, 'Bruno Costa'), '✓ Presença');
+    const b = botao(linhaDe(p, 'Bruno Costa'), 'Marcar presença');
     b.click();
     b.click();
     expect(b.disabled).toBe(true);
@@ -407,11 +407,11 @@ describe('class view', () => {
     falsos.respostas.reservas_dia = () => {
       throw falha('Sem conexão. Confira a internet e tente de novo.', { rede: true });
     };
-    botao(linhaDe(p, 'Bruno Costa'), '✓ Presença').click();
+    botao(linhaDe(p, 'Bruno Costa'), 'Marcar presença').click();
     await assentar();
     expect(texto(toast())).toBe('Sem conexão. Confira a internet e tente de novo.');
     expect(toast().classList.contains('toast-erro')).toBe(true);
-    expect(botao(linhaDe(p, 'Bruno Costa'), '✓ Presença').disabled).toBe(false);
+    expect(botao(linhaDe(p, 'Bruno Costa'), 'Marcar presença').disabled).toBe(false);
   });
 
   it('removes a special reservation after asking', async () => {

@@ -6,6 +6,7 @@ import { ref } from 'lit-html/directives/ref.js';
 import type { AulaDoDia, PessoaNaAula, ReservasDoDia, TreinoDaAula } from '../../../contract/aulas';
 import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
+import { avisoDeFalha } from '../kit/falha';
 import { agruparPorInicio, diaValido, presentes, rotuloDoDia, semanaDe, turmas } from './dias';
 import { abrirInclusao, type OpcoesDeInclusao } from './inclusao';
 import { presencaReserva } from './presenca';
@@ -155,7 +156,7 @@ function lista(): TemplateResult {
   const v = est.vista;
   if (v.tipo === 'carregando') return html`<div class="esqueletos">${[1, 2, 3, 4].map(() => html`<span class="esqueleto aulas-esqueleto"></span>`)}</div>`;
   if (v.tipo === 'erro') {
-    return html`<div class="aviso aviso-erro" role="alert">${ProUtil.icone('alerta')}<span class="aviso-texto">${v.mensagem}</span></div>`;
+    return avisoDeFalha(v.mensagem, () => void carregar());
   }
   const aulas = est.dados?.aulas ?? [];
   return html`${aulas.length
@@ -237,10 +238,10 @@ function linhaDaPessoa(p: PessoaNaAula, podePresenca: boolean, podeRemover: bool
           ${presenca
             ? html`<button
                 type="button"
-                class="botao aula-presenca"
+                class="botao botao-presenca"
                 @click=${(e: Event) => void presencaReserva(p.booking_id, p.student_id, e.currentTarget as HTMLButtonElement, () => void atualizarDetalhe())}
               >
-                ✓ Presença
+                Marcar presença
               </button>`
             : nothing}
         </div>`

@@ -211,7 +211,7 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
             )}
           </fieldset>`}
       ${campoDeTexto('obs', 'Observação (opcional)', est.obs, (v) => (est.obs = v), { max: 200 })}
-      <p class="campo-ajuda">Não cria mensalidade e não libera a catraca. A presença é registrada no ✓ Presença da lista.</p>
+      <p class="campo-ajuda">Não cria mensalidade e não libera a catraca. A presença é registrada em “Marcar presença”, na lista.</p>
       <p class="erro-do-formulario" role="alert">${est.erro}${est.jaCadastrado ? buscarEsteCadastro() : nothing}</p>
       <button type="submit" class="botao botao-primario botao-bloco" ?disabled=${est.enviando}>
         ${est.repetir ? 'Tentar de novo' : opcoes.aoIncluir ? 'Continuar' : 'Incluir'}

@@ -175,14 +175,14 @@ describe('opening and the day navigation', () => {
     const p = await palco();
     p.ProCheckins.abrir();
     await carregarDia();
-    expect(p.tela()?.querySelectorAll('.ck-presenca')).toHaveLength(2);
+    expect(p.tela()?.querySelectorAll('.botao-presenca')).toHaveLength(2);
 
     p.botao('Dia anterior')!.click();
     expect(p.pedidosDe('pro_checkins').map((x) => x.consulta)).toEqual([{ date: '2026-03-17' }]);
     await carregarDia(checkins('2026-03-17', []), reservasDe('2026-03-17'));
     expect(texto(p.em('.ck-dia-rotulo'))).toBe('ter, 17 de março');
     expect(p.nomes('.ck-pendentes')).toEqual(['Débora Quintela Assis', 'Ícaro Vasconcelos Leite']);
-    expect(p.tela()?.querySelectorAll('.ck-presenca')).toHaveLength(0);
+    expect(p.tela()?.querySelectorAll('.botao-presenca')).toHaveLength(0);
     expect(p.botao('Próximo dia')!.disabled).toBe(false);
 
     p.botao('Próximo dia')!.click();
@@ -258,8 +258,8 @@ describe('the list drawn from memory', () => {
     ]);
     expect(texto(p.em('.ck-titulo-pendentes'))).toBe('Pendentes (2)');
     expect(Array.from(p.tela()!.querySelectorAll('.ck-pendentes > li')).map(texto)).toEqual([
-      'DA Débora Quintela Assis 06:00 · CrossFit Manhã · Rafael Lima Entrou às 07:10 (QR Code), sem presença na aula Faltou ✓ Presença',
-      'ÍL Ícaro Vasconcelos Leite 06:00 · CrossFit Manhã · Rafael Lima Reservou ✓ Presença',
+      'DA Débora Quintela Assis 06:00 · CrossFit Manhã · Rafael Lima Entrou às 07:10 (QR Code), sem presença na aula Faltou Marcar presença',
+      'ÍL Ícaro Vasconcelos Leite 06:00 · CrossFit Manhã · Rafael Lima Reservou Marcar presença',
     ]);
     // the pending card selects the pending chip
     (p.em('.ck-cartao-pendentes') as HTMLButtonElement).click();
@@ -271,7 +271,7 @@ describe('the list drawn from memory', () => {
     const p = await palco();
     p.ProCheckins.abrir();
     await carregarDia();
-    const botao = p.tela()!.querySelectorAll<HTMLButtonElement>('.ck-presenca')[1]!;
+    const botao = p.tela()!.querySelectorAll<HTMLButtonElement>('.botao-presenca')[1]!;
     botao.click();
     expect(p.presencaReserva).toHaveBeenCalledWith(71, 901, botao, expect.any(Function));
     expect(falsos.pedidos).toEqual([]);
@@ -388,7 +388,7 @@ describe('failures and late answers', () => {
     p.botao('Atualizar')!.click();
     await responder('pro_checkins', new p.ErroZelto('Sem conexão. Confira a internet e tente de novo.', { rede: true }), true);
     await responder('reservas_dia', reservasDe('2026-03-18'));
-    expect(texto(p.em('.ck-lista .aviso-erro'))).toBe('Sem conexão. Confira a internet e tente de novo.');
+    expect(texto(p.em('.ck-lista .aviso-erro'))).toBe('Sem conexão. Confira a internet e tente de novo. Tentar de novo');
     expect(texto(p.em('.ck-cartao'))).toBe('4 Entradas · 4 alunos');
     p.botao('Atualizar')!.click();
     expect(p.pedidosDe('pro_checkins')).toHaveLength(1);
@@ -466,7 +466,7 @@ describe('the student picker', () => {
     expect(p.pedidosDe('pro_alunos').map((x) => x.consulta)).toEqual([{ filtro: 'ativos', pagina: 1, q: '' }]);
     expect(p.escolha()!.querySelectorAll('.esqueleto')).toHaveLength(3);
     await responder('pro_alunos', lista([aluno(1, 'Lucas Amaral', 'Mensal'), aluno(2, 'Ana Sem Plano', null)]));
-    expect(resultado(p)).toBe('Alunos ativos LA Lucas Amaral Mensal ✓ Presença AP Ana Sem Plano Sem plano ✓ Presença');
+    expect(resultado(p)).toBe('Alunos ativos LA Lucas Amaral Mensal Marcar presença AP Ana Sem Plano Sem plano Marcar presença');
 
     const busca = p.escolha()!.querySelector<HTMLInputElement>('input[type="search"]');
     digitar(busca, 'Silva & Filhos ');
@@ -499,7 +499,7 @@ describe('the student picker', () => {
     await carregarDia();
     p.botao('Registrar presença manual')!.click();
     await responder('pro_alunos', lista([aluno(1, 'Lucas Amaral', 'Mensal')]));
-    const botao = p.escolha()!.querySelector<HTMLButtonElement>('.ck-presenca')!;
+    const botao = p.escolha()!.querySelector<HTMLButtonElement>('.botao-presenca')!;
     botao.click();
     expect(p.presencaManual).toHaveBeenCalledWith({ id: 1, nome: 'Lucas Amaral' }, botao, expect.any(Function));
     p.presencaManual.mock.calls[0]![2]!();
@@ -512,7 +512,7 @@ describe('the student picker', () => {
     const p = await palco();
     p.ProCheckins.escolherAluno();
     await responder('pro_alunos', lista([aluno(1, 'Lucas Amaral', 'Mensal')]));
-    p.escolha()!.querySelector<HTMLButtonElement>('.ck-presenca')!.click();
+    p.escolha()!.querySelector<HTMLButtonElement>('.botao-presenca')!.click();
     p.presencaManual.mock.calls[0]![2]!();
     expect(p.shell.voltar).toHaveBeenCalledTimes(1);
     expect(falsos.pedidos).toEqual([]);

@@ -10,6 +10,7 @@ import type { CheckinsDoDia, EntradaDoDia } from '../../../contract/checkins';
 import { Relogio, type Temporizador } from '../../platform/relogio';
 import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
+import { avisoDeFalha } from '../kit/falha';
 import { ProApi } from '../sessao/api';
 import {
   corDaForma,
@@ -266,7 +267,7 @@ function linhaPendente(p: Pendente, comBotao: boolean): TemplateResult {
       <span class="ck-fim">
         <span class="ck-selo ck-selo-vermelho">${p.situacao === 'faltou' ? 'Faltou' : 'Reservou'}</span>
         ${comBotao && p.booking_id !== null
-          ? html`<button type="button" class="botao botao-primario ck-presenca" @click=${(e: Event) => marcarPresenca(e, p)}>✓ Presença</button>`
+          ? html`<button type="button" class="botao botao-presenca" @click=${(e: Event) => marcarPresenca(e, p)}>Marcar presença</button>`
           : nothing}
       </span>
     </div>
@@ -280,7 +281,7 @@ function vazio(texto: string): TemplateResult {
 function desenharLista(): TemplateResult {
   const l = est.lista;
   if (l.tipo === 'carregando') return html`<div class="esqueletos">${[1, 2, 3, 4, 5].map(() => html`<span class="esqueleto ck-esqueleto"></span>`)}</div>`;
-  if (l.tipo === 'erro') return html`<div class="aviso aviso-erro" role="alert">${ProUtil.icone('alerta')}<span class="aviso-texto">${l.mensagem}</span></div>`;
+  if (l.tipo === 'erro') return avisoDeFalha(l.mensagem, () => void carregar());
 
   const comReservas = ProUtil.pode('reservas.ver');
   const v = filtrar(est.dia, { aba: est.aba, q: est.q, forma: est.forma }, comReservas);

@@ -1,5 +1,5 @@
 // The student picker "Selecionar aluno": active students by name or phone,
-// each with a "✓ Presença" that hands the student to the record's manual
+// each with a "Marcar presença" that hands the student to the record's manual
 // presence. Opened from the check-ins screen, the access-release tab and
 // panel 2.0; its success closes only itself.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
@@ -38,8 +38,8 @@ function linha(a: AlunoDaLista, presenca: ((a: AlunoDaLista, botao: HTMLButtonEl
         <span class="linha-sub">${a.plano || 'Sem plano'}</span>
       </span>
       ${presenca
-        ? html`<button type="button" class="botao botao-primario ck-presenca" @click=${(e: Event) => presenca(a, e.currentTarget as HTMLButtonElement)}>
-            ✓ Presença
+        ? html`<button type="button" class="botao botao-presenca" @click=${(e: Event) => presenca(a, e.currentTarget as HTMLButtonElement)}>
+            Marcar presença
           </button>`
         : nothing}
     </div>

@@ -71,6 +71,12 @@ describe('receipts chart geometry', () => {
     expect(b.map((x) => x.rotulo)).toEqual(['jan/26', 'fev/26', 'mar/26']);
   });
 
+  it('labels every other month, counted back from the newest, so 11 px labels never touch', () => {
+    const pontos: PontoDoGrafico[] = Array.from({ length: 12 }, (_, i) => ({ rotulo: `2026-${String(i + 1).padStart(2, '0')}`, recebido: 1, faturado: 1 }));
+    const b = geometriaDosRecebimentos(pontos, true);
+    expect(b.flatMap((x, i) => (x.xDoRotulo === null ? [] : [i]))).toEqual([1, 3, 5, 7, 9, 11]);
+  });
+
   it('draws nothing without elements and never divides by zero', () => {
     expect(geometriaDosRecebimentos([], false)).toEqual([]);
     expect(geometriaDosRecebimentos(dias([0, 0]), false).map((x) => x.barra.altura)).toEqual([1, 1]);

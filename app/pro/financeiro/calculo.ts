@@ -67,7 +67,8 @@ export function geometriaDosRecebimentos(pontos: readonly PontoDoGrafico[], porM
       faturado: faturado === null ? null : { x, y: GRAFICO.base - alturaFaturada, largura, altura: alturaFaturada, valor: faturado },
       barra: { x: porMes ? x + largura * 0.18 : x, y: GRAFICO.base - altura, largura: larguraRecebida, altura },
       zero: p.recebido <= 0,
-      xDoRotulo: i % passo === 0 || i === n - 1 ? x + largura / 2 : null,
+      // month labels at a readable size fit every other one, counted back from the newest
+      xDoRotulo: (porMes ? (n - 1 - i) % 2 === 0 : i % passo === 0 || i === n - 1) ? x + largura / 2 : null,
     };
   });
 }

@@ -211,7 +211,7 @@ describe('the lists', () => {
       'Patrícia Ramos 3 mensalidades · desde 05/01/2026 R$ 324,75',
       'Júlio Santos 1 mensalidade · desde 15/02/2026 R$ 139,90',
     ]);
-    expect(texto(p.area.querySelector('.fin-listas'))).toMatch(/Somente consulta. Recebimentos são lançados no painel.$/);
+    expect(texto(p.area.querySelector('.fin-listas'))).toMatch(/Aqui é só consulta. Para registrar um recebimento, use “Receber mensalidade” no painel 2.0.$/);
   });
 
   it.each([

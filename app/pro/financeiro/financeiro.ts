@@ -163,7 +163,7 @@ function listas(f: Financeiro, lugar: HTMLElement): void {
         ${opcao('vencidas', 'Vencidas', f.vencidas.length)} ${opcao('inadimplentes', 'Inadimplentes', f.inadimplentes.length)}
       </div>
       ${linhas(f)}
-      <p class="fin-rodape">Somente consulta. Recebimentos são lançados no painel.</p>`,
+      <p class="fin-rodape">Aqui é só consulta. Para registrar um recebimento, use “Receber mensalidade” no painel 2.0.</p>`,
     lugar,
   );
 }

@@ -72,11 +72,14 @@ describe('requests and answers', () => {
     await expect(ProApi.get('pro_sessao')).rejects.toMatchObject({ name: 'ErroZelto', rede: false, travou: false, ...esperado });
   });
 
-  it('a transport failure says so and changes nothing', async () => {
+  it.each([
+    ['the phone is offline', true, 'SEM_REDE', 'Este celular está sem internet. Confira o Wi-Fi ou os dados móveis e tente de novo.'],
+    ["the gym's server did not answer", false, 'SERVIDOR_CALADO', 'O servidor da academia não respondeu. Tente de novo em instantes; se continuar, avise a academia.'],
+  ])('a transport failure when %s says which, and changes nothing', async (_caso, semRede, code, message) => {
     const { ap, gym, ProApi, ProSessao, FalhaDeTransporte } = await iniciar();
     const normal = ap.servidor;
-    ap.servidor = (p: PedidoHttp) => Promise.reject(new FalhaDeTransporte('Failed to fetch: ' + p.url));
-    await expect(ProApi.get('pro_sessao')).rejects.toMatchObject({ message: 'Sem conexão. Confira a internet e tente de novo.', rede: true });
+    ap.servidor = (p: PedidoHttp) => Promise.reject(new FalhaDeTransporte('Failed to fetch: ' + p.url, semRede));
+    await expect(ProApi.get('pro_sessao')).rejects.toMatchObject({ message, code, rede: true });
     expect(ProSessao.access()).toBe('a1');
     ap.servidor = normal;
     await expect(ProApi.get('pro_sessao')).resolves.toBeTruthy();

@@ -1,9 +1,9 @@
 // ProApi: the only way the screens call the gym server. Adds the bearer token,
 // renews once on 401 and turns every failure into the one error shape.
 import type { AcaoDeArquivo, AcaoGet, AcaoIdempotente, AcaoPost, Entrada, Resposta } from '../../../contract';
-import { Http } from '../../platform/http';
+import { FalhaDeTransporte, Http } from '../../platform/http';
 import { Pagina } from '../../platform/navegacao';
-import { ErroZelto } from '../../shared/erro-zelto';
+import { erroSemResposta, ErroZelto } from '../../shared/erro-zelto';
 import { definirLeituraDaSessao } from './leitura';
 import { lerObjeto, ProSessao } from './sessao';
 
@@ -15,7 +15,6 @@ export type EnvioDaAcao<A extends AcaoPost> = A extends AcaoIdempotente ? [envio
 /** Query keys of a GET action (null and undefined are left out; true/false travel as "1"/"0"). */
 export type Consulta<A extends AcaoGet> = { [K in keyof Entrada<A> & string]?: ValorDeConsulta };
 
-const SEM_CONEXAO = 'Sem conexão. Confira a internet e tente de novo.';
 const NAO_CARREGOU = 'Não foi possível carregar.';
 
 /** Every value percent-encoded here, so no typed text can add a key or name another action. */
@@ -62,8 +61,8 @@ async function chamar(metodo: 'GET' | 'POST', acao: string, consulta: string, co
         cabecalhos,
         ...(corpo !== undefined ? { corpo: JSON.stringify(corpo) } : {}),
       });
-    } catch {
-      throw new ErroZelto(SEM_CONEXAO, { rede: true });
+    } catch (e) {
+      throw erroSemResposta(e instanceof FalhaDeTransporte && e.semRede);
     }
     // an answer for a session that has ended since never reaches a screen
     if (ProSessao.geracao() !== geracao) throw ProSessao.fechada() ?? new ErroZelto('Entre com a sua senha.', { code: 'SEM_SESSAO', travou: true });

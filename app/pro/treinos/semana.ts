@@ -103,7 +103,7 @@ function alerta(a: AlertaDaSemana): TemplateResult {
 function parecer(p: Parecer): TemplateResult | typeof nothing {
   if (p.tipo === 'pronto') {
     return html`<section class="semana-parecer" aria-live="polite">
-      <h4 class="semana-parecer-titulo">✨ Parecer da IA</h4>
+      <h4 class="semana-parecer-titulo">Parecer automático</h4>
       <p class="semana-parecer-texto">${p.texto}</p>
     </section>`;
   }

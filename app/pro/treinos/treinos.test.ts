@@ -292,7 +292,7 @@ describe('the week analysis', () => {
     expect(p.dados).toEqual({ week: '2026-03-16' });
     p.ok({ analise: 'Semana pesada.\nFalta puxar.' });
     await assentar();
-    expect(texto(rodape.querySelector('.semana-parecer-titulo'))).toBe('✨ Parecer da IA');
+    expect(texto(rodape.querySelector('.semana-parecer-titulo'))).toBe('Parecer automático');
     expect(rodape.querySelector('.semana-parecer-texto')!.textContent).toBe('Semana pesada.\nFalta puxar.');
     expect([texto(botaoIa()), botaoIa()!.disabled]).toEqual(['✨ Analisar de novo', false]);
 

@@ -56,7 +56,7 @@ export function abrirCadastrarAluno(): void {
     e.preventDefault();
     if (est.enviando) return;
     const erro = conferirAluno(est.nome, est.usuario);
-    if (erro) return t.falhar(erro);
+    if (erro) return t.falhar(erro.mensagem, erro.campo === 'nome' ? 'p2a-aluno-nome' : 'p2a-aluno-usuario');
     est.enviando = true;
     t.desenhar();
     try {
@@ -101,8 +101,8 @@ export function abrirCadastrarAluno(): void {
 
   const formulario = (t: TelaDeAcao, d: FormularioDeAluno): TemplateResult =>
     html`<form class="p2a-form campos" novalidate @submit=${(e: Event) => void enviar(t, d, e)} @input=${t.limparErro} @change=${t.limparErro}>
-      ${campo('p2a-aluno-nome', 'Nome completo *', est.nome, (v) => mudarNome(t, v), { max: 120, capitalizar: 'words', completar: 'off' })}
-      ${campo('p2a-aluno-usuario', 'Usuário (login) *', est.usuario, mudarUsuario, { max: 60, capitalizar: 'none', corretor: false })}
+      ${campo('p2a-aluno-nome', 'Nome completo *', est.nome, (v) => mudarNome(t, v), { max: 120, capitalizar: 'words', completar: 'off', recusa: t.recusa() })}
+      ${campo('p2a-aluno-usuario', 'Usuário (login) *', est.usuario, mudarUsuario, { max: 60, capitalizar: 'none', corretor: false, recusa: t.recusa() })}
       <p class="campo-ajuda">A senha inicial é criada ao cadastrar e aparece uma única vez, para você passar ao aluno.</p>
       ${campo('p2a-aluno-telefone', 'Telefone', est.telefone, (v) => (est.telefone = v), { max: 20, tipo: 'tel', modo: 'tel' })}
       ${campo('p2a-aluno-email', 'E-mail', est.email, (v) => (est.email = v), { max: 120, tipo: 'email', modo: 'email', capitalizar: 'none', corretor: false })}

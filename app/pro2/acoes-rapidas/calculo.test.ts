@@ -83,11 +83,11 @@ describe('each form checks in its fixed order and stops at the first message', (
   });
 
   it.each([
-    [' ', '', 'Nome é obrigatório.'],
-    ['Ana', '  ', 'Usuário (login) é obrigatório.'],
-    ['Ana', 'ana', ''],
+    [' ', '', { campo: 'nome', mensagem: 'Informe o nome completo.' }],
+    ['Ana', '  ', { campo: 'usuario', mensagem: 'Informe o usuário (login).' }],
+    ['Ana', 'ana', null],
   ])('student %j / %j: %j', (nome, usuario, esperado) => {
-    expect(conferirAluno(nome, usuario)).toBe(esperado);
+    expect(conferirAluno(nome, usuario)).toEqual(esperado);
   });
 
   it.each([

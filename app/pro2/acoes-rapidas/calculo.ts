@@ -75,10 +75,11 @@ export function conferirAviso(titulo: string, mensagem: string): string {
   return '';
 }
 
-export function conferirAluno(nome: string, usuario: string): string {
-  if (!nome.trim()) return 'Nome é obrigatório.';
-  if (!usuario.trim()) return 'Usuário (login) é obrigatório.';
-  return '';
+/** The first field of a new student left empty, and what to say. */
+export function conferirAluno(nome: string, usuario: string): { campo: 'nome' | 'usuario'; mensagem: string } | null {
+  if (!nome.trim()) return { campo: 'nome', mensagem: 'Informe o nome completo.' };
+  if (!usuario.trim()) return { campo: 'usuario', mensagem: 'Informe o usuário (login).' };
+  return null;
 }
 
 export function conferirRecebimento(valor: string, desconto: string, forma: string | null): string {

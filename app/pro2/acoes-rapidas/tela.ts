@@ -5,13 +5,16 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { live } from 'lit-html/directives/live.js';
 import { ErroZelto } from '../../shared/erro-zelto';
+import { estadoDoCampo, levarAoErro, linhaDeErro, type Recusa } from '../../pro/kit/formulario';
 import { shell2 } from '../modulos';
 import './acoes-rapidas.css';
 
 export interface TelaDeAcao {
   desenhar: () => void;
-  /** The message in the error box, scrolled into view. */
-  falhar: (mensagem: string) => void;
+  /** The refusal at its field (focused), or in the error box when it names none. */
+  falhar: (mensagem: string, campo?: string) => void;
+  /** What the form refused, for its fields to show. */
+  recusa: () => Recusa | null;
   /** Hides the error box; bound to every input and change of the form. */
   limparErro: () => void;
   caixaDeErro: () => TemplateResult;
@@ -23,23 +26,24 @@ export interface TelaDeAcao {
 export function abrirTela(titulo: string, desenho: (t: TelaDeAcao) => TemplateResult, aoFechar?: () => void): TelaDeAcao {
   let corpo: HTMLElement | null = null;
   let camada: HTMLElement | null = null;
-  let erro = '';
+  let erro: Recusa | null = null;
   let fechada = false;
   const t: TelaDeAcao = {
     desenhar() {
       if (corpo && !fechada) render(desenho(t), corpo);
     },
-    falhar(mensagem) {
-      erro = mensagem;
+    falhar(mensagem, campo) {
+      erro = campo ? { mensagem, campo } : { mensagem };
       t.desenhar();
-      corpo?.querySelector('.erro-do-formulario')?.scrollIntoView?.({ block: 'center' });
+      levarAoErro(corpo, erro);
     },
+    recusa: () => erro,
     limparErro() {
       if (!erro) return;
-      erro = '';
+      erro = null;
       t.desenhar();
     },
-    caixaDeErro: () => html`<p class="erro-do-formulario" role="alert">${erro}</p>`,
+    caixaDeErro: () => linhaDeErro(erro),
     fechar() {
       if (!fechada && camada?.isConnected) shell2().voltar();
     },
@@ -97,6 +101,8 @@ export interface OpcoesDoCampo {
   corretor?: boolean;
   min?: number;
   max_valor?: number;
+  /** The form's refusal: shown under this field when it names it. */
+  recusa?: Recusa | null;
 }
 
 /** A labelled text field whose value lives in the form's state. The value is
@@ -104,6 +110,7 @@ export interface OpcoesDoCampo {
  * overwrites typed text (the username suggestion, the amount after a discount)
  * with a value it may have drawn before. */
 export function campo(id: string, rotulo: string, valor: string, mudar: (v: string) => void, op: OpcoesDoCampo = {}): TemplateResult {
+  const estado = estadoDoCampo(id, op.recusa ?? null);
   return html`<div class="campo">
     <label for=${id}>${rotulo}</label>
     <input
@@ -117,9 +124,12 @@ export function campo(id: string, rotulo: string, valor: string, mudar: (v: stri
       placeholder=${op.exemplo ?? ''}
       min=${ifDefined(op.min)}
       max=${ifDefined(op.max_valor)}
+      aria-invalid=${estado.invalido}
+      aria-describedby=${estado.descrito}
       .value=${live(valor)}
       @input=${(e: Event) => mudar((e.target as HTMLInputElement).value)}
     />
+    ${estado.mensagem}
   </div>`;
 }
 

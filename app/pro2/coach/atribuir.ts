@@ -102,7 +102,7 @@ function formulario(corpo: HTMLElement, modelo: ModeloDeFicha): void {
       if (e instanceof ErroZelto && e.travou) return;
     }
     if (!aberto()) return;
-    if (atual) itens.push(`Ele já tem a ficha ativa "${atual.ficha}" — as duas ficam ativas, como na web. Arquive a antiga no painel web se for o caso.`);
+    if (atual) itens.push(`Já existe a ficha ativa "${atual.ficha}" — as duas ficam ativas, como na web. Arquive a antiga no painel web se for o caso.`);
     if (!(await ProUtil.confirmar('Atribuir treino?', 'O aluno recebe a ficha no app e um aviso.', 'Atribuir', false, 'Voltar', itens))) return;
     if (!aberto()) return;
     enviando = true;

@@ -5,6 +5,7 @@ import type { AulaDoDia } from '../../../contract/aulas';
 import type { AvaliacaoRecente, ModeloDeFicha, SituacaoDeTreino } from '../../../contract/coach';
 import type { Usuario } from '../../../contract/comum';
 import { diaLocal } from '../../pro/kit/datas';
+import { plural } from '../../pro/kit/textos';
 
 export const SITUACOES: readonly { chave: SituacaoDeTreino; rosca: string; tag: string; cor: string }[] = [
   { chave: 'em_dia', rosca: 'Em dia', tag: 'Em dia', cor: '#22A06B' },
@@ -106,7 +107,7 @@ export function ha(data: string | null | undefined, agoraMs: number): string {
   return `há ${n} dias`;
 }
 
-export const plural = (n: number, um: string, varios: string) => `${n} ${n === 1 ? um : varios}`;
+export { plural };
 
 /** "12 exercícios · 3 dias · 60 min". */
 export function resumoDoModelo(m: Pick<ModeloDeFicha, 'exercicios' | 'dias' | 'duracao'>, comDuracao = true): string {

@@ -249,7 +249,7 @@ describe('assigning a template', () => {
     await assentar();
     await responder('pro_painel2_treino_alunos', { alunos: [alunoComFicha], contagens: null, total: null, proxima: null });
     expect(rotulos(raiz.ownerDocument.querySelector('.dialogo')!, '.dialogo-itens li')).toContain(
-      'Ele já tem a ficha ativa "Hipertrofia" — as duas ficam ativas, como na web. Arquive a antiga no painel web se for o caso.',
+      'Já existe a ficha ativa "Hipertrofia" — as duas ficam ativas, como na web. Arquive a antiga no painel web se for o caso.',
     );
     [...raiz.ownerDocument.querySelectorAll<HTMLButtonElement>('.dialogo button')].find((b) => texto(b) === 'Atribuir')!.click();
     await assentar();

@@ -195,7 +195,7 @@ const ORIGEM: Record<string, string> = {
   vale_presente: 'Vale-presente',
   avulso: 'Recebimento',
 };
-const METODO_DA_LISTA: Record<string, string> = { rosto: 'Rosto', qr: 'QR', digital: 'Digital', manual: 'Manual' };
+const METODO_DA_LISTA: Record<string, string> = { rosto: 'Rosto', qr: 'QR', digital: 'Digital', manual: 'Manual', catraca: 'Catraca' };
 
 function listas(d: Painel2Resposta, aulas: ResumoDasAulas | null): TemplateResult[] {
   const blocos: TemplateResult[] = [];

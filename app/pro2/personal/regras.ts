@@ -296,7 +296,7 @@ const NUMEROS: Record<Numero, { rotulo: string; ajuda?: string; min: number; max
 const MODOS_DA_ESPERA: { valor: ModoDaEspera; rotulo: string }[] = [
   { valor: 0, rotulo: 'Desligada' },
   { valor: 1, rotulo: 'Oferta com prazo' },
-  { valor: 2, rotulo: 'Entra automático' },
+  { valor: 2, rotulo: 'Entra automaticamente' },
 ];
 
 export interface ValoresDasRegras {

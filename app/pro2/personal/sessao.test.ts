@@ -421,7 +421,7 @@ describe('session detail', () => {
       throw falha('Sessão não encontrada.', { status: 404 });
     };
     await p.abrir();
-    expect(texto(topo(p).querySelector('.aviso-erro'))).toBe('Sessão não encontrada.');
+    expect(texto(topo(p).querySelector('.aviso-erro'))).toBe('Sessão não encontrada. Tentar de novo');
   });
 });
 

@@ -7,7 +7,9 @@ import { Registro } from '../../registro';
 import { ProApi } from '../../pro/sessao/api';
 import { confirmar } from '../../pro/kit/dialogo';
 import { ProUtil } from '../../pro/kit/util';
+import { plural } from '../../pro/kit/textos';
 import { ErroZelto } from '../../shared/erro-zelto';
+import { avisoDeFalha } from '../../pro/kit/falha';
 import { abrirFormulario } from './form';
 import { ehGrupo } from './form-regras';
 import { adicionarAlunos, cancelarSessao, concluirSessao } from './sessao-acoes';
@@ -17,7 +19,6 @@ import { umEnvio } from '../../pro/sessao/envio';
 
 const envio = umEnvio('pt_espera_promover');
 
-const plural = (n: number, um: string, varios: string) => `${n} ${n === 1 ? um : varios}`;
 
 /** The detail's heading: the group's name, or the student's. */
 export function nomeDaSessao(s: SessaoDetalhadaPt): string {
@@ -222,7 +223,11 @@ export function abrirDetalhe(id: number, aoFechar?: () => void): void {
   function tela(): TemplateResult {
     if (sessao) return conteudo(sessao);
     if (erro)
-      return html`<div class="aviso aviso-erro" role="alert">${ProUtil.icone('alerta')}<span class="aviso-texto">${erro}</span></div>`;
+      return avisoDeFalha(erro, () => {
+        erro = '';
+        desenhar();
+        void carregar();
+      });
     return html`<div class="esqueletos" aria-busy="true" aria-label="Carregando"><span class="esqueleto ps-esqueleto"></span></div>`;
   }
 

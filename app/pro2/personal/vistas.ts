@@ -3,6 +3,7 @@
 // list's date groups. No drawing here.
 import type { SeriePt, SessaoPt } from '../../../contract/personal';
 import { ProUtil } from '../../pro/kit/util';
+import { plural } from '../../pro/kit/textos';
 import {
   capacidadeDa,
   dataCurta,
@@ -95,7 +96,6 @@ export function horaParaRolar(linhas: readonly HoraDaLinha[], horaAgora: number)
   return horaAgora - 1;
 }
 
-const plural = (n: number, um: string, varios: string) => `${n} ${n === 1 ? um : varios}`;
 
 export interface DiaDaSemana {
   dia: string;

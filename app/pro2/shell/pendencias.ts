@@ -79,7 +79,7 @@ export function abrirPendencias(): void {
           : html`<ul class="lista p2-pendencias">
               ${itens.map(linha)}
             </ul>`}
-        <p class="p2-nota">Notificações por cargo chegam numa próxima etapa. Aqui aparecem só pendências já contadas pelo sistema.</p>`,
+        <p class="p2-nota">Aqui aparecem as pendências que o sistema já conta.</p>`,
       corpo,
     );
   });

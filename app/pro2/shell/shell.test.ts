@@ -428,7 +428,7 @@ describe('pending items', () => {
     expect(linhas().map((l) => texto(l.querySelector('.linha-sub')))).toEqual(['Abrir as aprovações', 'Abrir o financeiro', 'Abrir as aprovações']);
     expect(linhas().map((l) => l.querySelector('.p2-pendencia-icone')?.classList.contains('p2-pendencia-divida'))).toEqual([false, true, false]);
     expect(texto(p.raiz.querySelector('.p2-nota'))).toBe(
-      'Notificações por cargo chegam numa próxima etapa. Aqui aparecem só pendências já contadas pelo sistema.',
+      'Aqui aparecem as pendências que o sistema já conta.',
     );
 
     linhas()[0]?.click();

@@ -37,7 +37,7 @@ describe('wod_week_analysis', () => {
     const contagens = a.by_pattern.map((p) => p.count);
     expect(contagens).toEqual([...contagens].sort((x, y) => y - x));
     expect(a.alerts.filter((x) => x.type === 'warn').map((x) => x.msg)).toEqual([
-      'Nenhum movimento de puxar na semana: inclua barra fixa, remada ou pull-ups para equilibrar com os de empurrar.',
+      'Nenhum movimento de puxar na semana: inclua barra fixa, remada ou barra pronada para equilibrar com os de empurrar.',
       'Pernas pesadas em três dias seguidos (seg, ter e qua): deixe um dia de recuperação entre eles.',
     ]);
   });

@@ -33,7 +33,7 @@ export const MODELOS_DA_DEMO: { nome: string; modalidade: string; categoria: str
     passos: [{ tipo: 'corrida', dur: { tipo: 'distancia', valor: 8000 }, alvo: { tipo: 'zona_ritmo', zona: 2 } }],
   },
   {
-    nome: 'Tempo run 20 min',
+    nome: 'Corrida de ritmo 20 min',
     modalidade: 'corrida',
     categoria: 'limiar',
     descricao: 'Ritmo de prova de 10 km, constante do começo ao fim.',

@@ -50,7 +50,7 @@ const SEMANA: Record<number, [nome: string, categoria: string, modalidade: 'corr
   1: ['Rodagem leve', 'rodagem', 'corrida', 7000],
   2: ['Intervalado 6x800', 'intervalado', 'corrida', 8000],
   3: ['Fartlek 30/30', 'fartlek', 'corrida', 6000],
-  4: ['Tempo run', 'limiar', 'corrida', 9000],
+  4: ['Corrida de ritmo', 'limiar', 'corrida', 9000],
   5: ['Caminhada regenerativa', 'regenerativo', 'caminhada', 5000],
   6: ['Longão', 'longo', 'corrida', 16000],
   7: ['Pedal leve', 'rodagem', 'ciclismo', 25000],

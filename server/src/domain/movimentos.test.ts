@@ -125,7 +125,7 @@ describe('the analysis of a week', () => {
       { data: dia(4), treino: treino([bloco('forca', 'Lunges 3 x 10'), bloco('wod', 'Sit-ups')]) },
     ]);
     expect(a.alerts.filter((x) => x.type === 'warn').map((x) => x.msg)).toEqual([
-      'Nenhum movimento de puxar na semana: inclua barra fixa, remada ou pull-ups para equilibrar com os de empurrar.',
+      'Nenhum movimento de puxar na semana: inclua barra fixa, remada ou barra pronada para equilibrar com os de empurrar.',
       'Pernas pesadas em três dias seguidos (seg, ter e qua): deixe um dia de recuperação entre eles.',
     ]);
     expect(a.pernasSeguidas).toEqual([dia(0), dia(1), dia(2)]);

@@ -189,7 +189,7 @@ function alertas(contagem: Record<ChaveDoPadrao, number>, total: number, padroes
   if (total < MINIMO_PARA_EQUILIBRIO) {
     info.push({ codigo: 'poucos', type: 'info', msg: `Poucos movimentos reconhecidos (${total}) para avaliar o equilíbrio da semana.` });
   } else {
-    if (c.pull === 0) warn.push({ codigo: 'sem_pull', type: 'warn', msg: 'Nenhum movimento de puxar na semana: inclua barra fixa, remada ou pull-ups para equilibrar com os de empurrar.' });
+    if (c.pull === 0) warn.push({ codigo: 'sem_pull', type: 'warn', msg: 'Nenhum movimento de puxar na semana: inclua barra fixa, remada ou barra pronada para equilibrar com os de empurrar.' });
     if (c.push === 0) warn.push({ codigo: 'sem_push', type: 'warn', msg: 'Nenhum movimento de empurrar na semana: inclua flexões, desenvolvimento ou supino.' });
     if (c.pernas === 0) warn.push({ codigo: 'sem_pernas', type: 'warn', msg: 'Nenhum movimento de pernas na semana: inclua agachamento, afundo ou levantamento terra.' });
     if (c.pull > 0 && c.push >= 2 * c.pull && c.push - c.pull >= 4) {

@@ -12,7 +12,7 @@ import { PADROES } from './movimentos';
 import { somarDias } from './datas';
 
 const SUGESTOES: Record<CodigoDoAlerta, string> = {
-  sem_pull: 'Programe puxadas em pelo menos dois dias: barra fixa (ring row como escala), remada curvada e rope climb equilibram os ombros com o volume de empurrar.',
+  sem_pull: 'Programe puxadas em pelo menos dois dias: barra fixa (remada na argola como escala), remada curvada e subida na corda equilibram os ombros com o volume de empurrar.',
   sem_push: 'Inclua empurrar em um ou dois dias: flexões, push press ou supino.',
   sem_pernas: 'Inclua um dia de força de pernas (agachamento ou levantamento terra) e saltos no condicionamento.',
   push_sobre_pull: 'Troque parte dos empurrares por puxadas, mirando perto de uma puxada para cada empurrada.',

@@ -79,7 +79,7 @@ export class VistaDaAula extends Tela {
   }
 
   presenca(nome: string): Locator {
-    return this.pessoa(nome).getByRole('button', { name: '✓ Presença' });
+    return this.pessoa(nome).getByRole('button', { name: 'Marcar presença' });
   }
 
   remover(nome: string): Locator {

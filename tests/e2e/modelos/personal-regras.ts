@@ -58,7 +58,7 @@ export class TelaDeRegras extends Tela {
     return this.camada.getByRole('switch', { name: new RegExp(`^${rotulo.replace(/[()]/g, '\\$&')}`) });
   }
 
-  modo(rotulo: 'Desligada' | 'Oferta com prazo' | 'Entra automático'): Locator {
+  modo(rotulo: 'Desligada' | 'Oferta com prazo' | 'Entra automaticamente'): Locator {
     return this.camada.getByRole('group', { name: 'Lista de espera' }).getByRole('button', { name: rotulo });
   }
 
