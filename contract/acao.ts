@@ -24,6 +24,8 @@ export interface DefinicaoDeAcao<E extends z.ZodType = z.ZodType, R = unknown, M
   arquivo?: 'text/csv';
   /** A write that may be retried: a repeat under the same key answers the first answer. */
   idempotente?: I;
+  /** The body is a file's bytes (application/octet-stream), not JSON; the input gets `arquivo` and `nome_do_arquivo`. */
+  corpo?: 'arquivo';
   /** Phantom: the answer's type. */
   readonly resposta?: R;
 }
@@ -37,6 +39,7 @@ export function acao<R>() {
     capacidade?: string;
     idempotente?: I;
     arquivo?: A;
+    corpo?: 'arquivo';
   }): DefinicaoDeAcao<E, R, M, I> & (A extends string ? { arquivo: A } : unknown) => def as DefinicaoDeAcao<E, R, M, I> & (A extends string ? { arquivo: A } : unknown);
 }
 

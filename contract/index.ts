@@ -24,8 +24,9 @@ import { acoesCorridaRetencao } from './corrida-retencao';
 import { acoesCorridaPlanilhas } from './corrida-planilhas';
 import { acoesCalendario } from './calendario';
 import { acoesExportar } from './exportar';
+import { acoesCorridaImportacao } from './corrida-importacao';
 
-export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesLiberar, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel, acoesAcoesRapidas, acoesCorrida, acoesCorridaEditor, acoesCorridaSemana, acoesCorridaAtletas, acoesCorridaRetencao, acoesCorridaPlanilhas, acoesCalendario, acoesExportar);
+export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesLiberar, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel, acoesAcoesRapidas, acoesCorrida, acoesCorridaEditor, acoesCorridaSemana, acoesCorridaAtletas, acoesCorridaRetencao, acoesCorridaPlanilhas, acoesCalendario, acoesExportar, acoesCorridaImportacao);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;

@@ -12,6 +12,7 @@ import { registrarCalendario } from './calendario';
 import { ORIGENS_DO_APP, registrarSeguranca } from './seguranca';
 import { opcoesDoLog, type OpcoesDoLog } from './log';
 import { registrarSaude } from './saude';
+import { registrarCorpoDeArquivo } from './corpo-de-arquivo';
 import { PASTA_PUBLICA } from '../pastas';
 
 export interface OpcoesApp {
@@ -36,6 +37,7 @@ export function criarApp(op: OpcoesApp): FastifyInstance {
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: LIMITE_DO_CORPO }, (_req, corpo, pronto) => pronto(null, corpo));
+  registrarCorpoDeArquivo(app);
 
   app.setErrorHandler((erro: Error & { statusCode?: number; code?: string }, req, reply) => {
     if (erro.statusCode === 413 || erro.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return responderFalha(reply, 'grande_demais');

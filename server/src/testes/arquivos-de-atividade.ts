@@ -1,6 +1,6 @@
 // Watch files made here, for the tests and the benchmark: a steady run on a
 // straight line, written as FIT (with the SDK's encoder), GPX and TCX.
-import { Encoder, Profile } from '@garmin/fitsdk';
+import { Encoder, Profile, type ActivityMesg, type Encodable, type EventMesg, type FileIdMesg, type LapMesg, type Mesg, type RecordMesg, type SessionMesg } from '@garmin/fitsdk';
 
 export interface TrilhaDeTeste {
   inicioMs: number;
@@ -23,6 +23,7 @@ interface PontoDeTeste {
   dist: number;
 }
 
+const MESG = Profile.MesgNum as Record<'FILE_ID' | 'EVENT' | 'RECORD' | 'LAP' | 'SESSION' | 'ACTIVITY', number>;
 const LAT0 = -23.55;
 const LON0 = -46.63;
 const METROS_POR_GRAU = 111_195;
@@ -43,16 +44,20 @@ function voltas(t: TrilhaDeTeste): number[] {
   return inicios;
 }
 
+function escrever<T extends Mesg>(e: Encoder, m: Encodable<T>): void {
+  e.writeMesg(m);
+}
+
 export function fitDeTeste(t: TrilhaDeTeste): Uint8Array {
   const ps = pontos(t);
   const e = new Encoder();
   const inicio = new Date(t.inicioMs);
   const fim = new Date(t.inicioMs + t.segundos * 1000);
-  e.writeMesg({ mesgNum: Profile.MesgNum.FILE_ID, type: 'activity', manufacturer: 'development', product: 1, timeCreated: inicio, serialNumber: 1234 });
-  e.writeMesg({ mesgNum: Profile.MesgNum.EVENT, timestamp: inicio, event: 'timer', eventType: 'start' });
+  escrever<FileIdMesg>(e, { mesgNum: MESG.FILE_ID, type: 'activity', manufacturer: 'development', product: 1, timeCreated: inicio, serialNumber: 1234 });
+  escrever<EventMesg>(e, { mesgNum: MESG.EVENT, timestamp: inicio, event: 'timer', eventType: 'start' });
   for (const p of ps) {
-    e.writeMesg({
-      mesgNum: Profile.MesgNum.RECORD,
+    escrever<RecordMesg>(e, {
+      mesgNum: MESG.RECORD,
       timestamp: new Date(p.ms),
       positionLat: Math.round((p.lat * 2 ** 31) / 180),
       positionLong: Math.round((p.lon * 2 ** 31) / 180),
@@ -65,8 +70,8 @@ export function fitDeTeste(t: TrilhaDeTeste): Uint8Array {
   const iv = voltas(t);
   iv.forEach((s, i) => {
     const ate = iv[i + 1] ?? t.segundos;
-    e.writeMesg({
-      mesgNum: Profile.MesgNum.LAP,
+    escrever<LapMesg>(e, {
+      mesgNum: MESG.LAP,
       messageIndex: i,
       timestamp: new Date(t.inicioMs + ate * 1000),
       startTime: new Date(t.inicioMs + s * 1000),
@@ -77,8 +82,8 @@ export function fitDeTeste(t: TrilhaDeTeste): Uint8Array {
       eventType: 'stop',
     });
   });
-  e.writeMesg({
-    mesgNum: Profile.MesgNum.SESSION,
+  escrever<SessionMesg>(e, {
+    mesgNum: MESG.SESSION,
     messageIndex: 0,
     timestamp: fim,
     startTime: inicio,
@@ -91,7 +96,7 @@ export function fitDeTeste(t: TrilhaDeTeste): Uint8Array {
     firstLapIndex: 0,
     numLaps: iv.length,
   });
-  e.writeMesg({ mesgNum: Profile.MesgNum.ACTIVITY, timestamp: fim, numSessions: 1, type: 'manual', event: 'activity', eventType: 'stop' });
+  escrever<ActivityMesg>(e, { mesgNum: MESG.ACTIVITY, timestamp: fim, numSessions: 1, type: 'manual', event: 'activity', eventType: 'stop' });
   return e.close();
 }
 

@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ResultadoDaImportacao } from '../../../contract/corrida-importacao';
+import { inserirTreino } from '../db/queries/corrida';
+import { atletasDaEquipe } from '../db/queries/corrida-atletas';
+import { criarAmbiente, type Ambiente } from '../testes/ambiente';
+import { fitDeTeste, gpxDeTeste, tcxDeTeste, type TrilhaDeTeste } from '../testes/arquivos-de-atividade';
+
+// The test clock is Wednesday 2026-03-18, 14:30 in São Paulo (UTC-3).
+let amb: Ambiente;
+let token: string;
+let atleta: number;
+afterEach(() => amb.fechar());
+beforeEach(async () => {
+  amb = await criarAmbiente({ demo: 'running' });
+  amb.db.exec('DELETE FROM running_atividades; DELETE FROM running_treinos; DELETE FROM running_relogios');
+  atleta = amb.db.prepare("SELECT id FROM alunos WHERE situacao = 'active' ORDER BY id LIMIT 1").pluck().get() as number;
+  token = await amb.entrar('dono');
+});
+
+const texto = (s: string) => new TextEncoder().encode(s);
+
+/** 06:00 in São Paulo on a day of March 2026. */
+const manha = (dia: number) => Date.UTC(2026, 2, dia, 9, 0);
+
+function trilha(dia: number, op: Partial<TrilhaDeTeste> = {}): TrilhaDeTeste {
+  // 5 km in 25 min, one point every 5 s, a lap every 10 min
+  return { inicioMs: manha(dia), segundos: 1500, passo: 5, velocidade: 10 / 3, esporte: 'running', volta_s: 600, ...op };
+}
+
+const FORMATOS = [
+  { nome: 'manha.fit', dia: 16, fazer: (t: TrilhaDeTeste) => fitDeTeste(t) },
+  { nome: 'manha.gpx', dia: 17, fazer: (t: TrilhaDeTeste) => texto(gpxDeTeste(t)) },
+  { nome: 'manha.tcx', dia: 18, fazer: (t: TrilhaDeTeste) => texto(tcxDeTeste(t)) },
+];
+
+async function importar(bytes: Uint8Array, nome: string, op: { aluno?: number; treino?: number; token?: string | null } = {}) {
+  const r = await amb.app.inject({
+    method: 'POST',
+    url: `/api/index.php?action=running_atividade_importar&aluno=${op.aluno ?? atleta}${op.treino ? `&treino=${op.treino}` : ''}`,
+    payload: Buffer.from(bytes),
+    headers: {
+      'content-type': 'application/octet-stream',
+      'x-nome-do-arquivo': encodeURIComponent(nome),
+      ...(op.token === null ? {} : { authorization: `Bearer ${op.token ?? token}` }),
+    },
+  });
+  return { status: r.statusCode, corpo: r.json<ResultadoDaImportacao & { error?: string; code?: string }>() };
+}
+
+function planejar(data: string, modalidade = 'corrida'): number {
+  return inserirTreino(amb.db, {
+    aluno_id: atleta, data, nome: `Rodagem ${data}`, status: 'planejado', modalidade, categoria: 'rodagem', descricao: null, comentario: null,
+    distancia_est_m: 5000, duracao_est_seg: 1500, passos: '[]', criado_em: '2026-03-01 08:00:00',
+  });
+}
+
+const contar = () => amb.db.prepare('SELECT COUNT(*) FROM running_atividades').pluck().get() as number;
+const status = (id: number) => amb.db.prepare('SELECT status FROM running_treinos WHERE id = ?').pluck().get(id) as string;
+
+describe('importing a watch file', () => {
+  it.each(FORMATOS)('$nome: figures, km splits and laps; completes that day’s planned run; the same file again is the same activity', async ({ nome, dia, fazer }) => {
+    const outroEsporte = planejar(`2026-03-${dia}`, 'ciclismo');
+    const treino = planejar(`2026-03-${dia}`);
+    const arquivo = fazer(trilha(dia));
+    const r = await importar(arquivo, nome);
+    expect(r.status).toBe(200);
+    const a = r.corpo.atividade;
+    expect(a).toMatchObject({ esporte: 'corrida', inicio: `2026-03-${dia} 06:00:00`, distancia_m: 5000, duracao_s: 1500, movimento_s: 1500, ritmo_seg_km: 300, melhor_ritmo_seg_km: 300 });
+    expect(a.fc_max).toBe(150);
+    expect(a.fc_media).toBeGreaterThan(130);
+    expect(a.elevacao_m).toBeGreaterThanOrEqual(8);
+    expect(a.elevacao_m).toBeLessThanOrEqual(12);
+    // a split ends at the first point past the kilometre (a point every 16.7 m here)
+    expect(a.parciais).toHaveLength(5);
+    for (const p of a.parciais) {
+      expect(Math.abs(p.distancia_m - 1000)).toBeLessThanOrEqual(17);
+      expect(p.ritmo_seg_km).toBe(300);
+    }
+    expect(a.parciais.reduce((s, p) => s + p.distancia_m, 0)).toBe(5000);
+    if (nome.endsWith('.gpx')) expect(a.voltas).toEqual([]);
+    else expect(a.voltas.map((v) => v.duracao_s)).toEqual([600, 600, 300]);
+    expect(r.corpo.treino_id).toBe(treino);
+    expect([status(treino), status(outroEsporte)]).toEqual(['feito', 'planejado']);
+
+    const outra = await importar(arquivo, 'de-novo.bin');
+    expect(outra.corpo).toMatchObject({ atividade: { id: a.id }, treino_id: treino, repetida: true });
+    expect(contar()).toBe(1);
+  });
+
+  it('counts as activity for the athletes list, and a run on a day with no plan completes nothing', async () => {
+    const r = await importar(fitDeTeste(trilha(18)), 'a.fit');
+    expect(r.corpo.treino_id).toBeNull();
+    const linha = atletasDaEquipe(amb.db, { chave: '', inicioDoMes: '2026-03-01', hoje: '2026-03-18', soDoGrupo: false }).find((l) => l.id === atleta);
+    expect(linha?.ultima).toBe('2026-03-18 06:00:00');
+  });
+
+  it('the coach may pick the training; only one of that athlete', async () => {
+    const escolhido = planejar('2026-03-14');
+    const r = await importar(fitDeTeste(trilha(18)), 'a.fit', { treino: escolhido });
+    expect(r.corpo.treino_id).toBe(escolhido);
+    expect(status(escolhido)).toBe('feito');
+    const outro = amb.db.prepare('SELECT id FROM alunos WHERE id <> ? ORDER BY id LIMIT 1').pluck().get(atleta) as number;
+    const alheio = inserirTreino(amb.db, { aluno_id: outro, data: '2026-03-17', nome: 'x', status: 'planejado', modalidade: 'corrida', categoria: 'rodagem', descricao: null, comentario: null, distancia_est_m: null, duracao_est_seg: null, passos: '[]', criado_em: '2026-03-01 08:00:00' });
+    const recusa = await importar(fitDeTeste(trilha(17)), 'b.fit', { treino: alheio });
+    expect(recusa.status).toBe(404);
+    expect(status(alheio)).toBe('planejado');
+  });
+
+  const salto = gpxDeTeste(trilha(18)).replace(/lat="-23\.53\d+"/, 'lat="-20.0000000"');
+  it.each([
+    { caso: 'empty', bytes: new Uint8Array(0), status: 422, erro: /vazio/ },
+    { caso: 'not a watch file', bytes: texto('nome;distancia\nAna;5'), status: 422, erro: /não é um arquivo FIT, GPX nem TCX/ },
+    { caso: 'a FIT cut short', bytes: fitDeTeste(trilha(18)).slice(0, 3000), status: 422, erro: /incompleto ou corrompido/ },
+    { caso: 'an XML cut short', bytes: texto(tcxDeTeste(trilha(18)).slice(0, 5000)), status: 422, erro: /incompleto ou corrompido/ },
+    { caso: 'a jump across the map', bytes: texto(salto), status: 422, erro: /salto impossível/ },
+    { caso: 'a start in the future', bytes: fitDeTeste(trilha(25)), status: 422, erro: /futuro/ },
+    { caso: 'a sport the team does not coach', bytes: texto(tcxDeTeste(trilha(18)).replace('Sport="Running"', 'Sport="Swimming"')), status: 422, erro: /esporte/ },
+    { caso: 'over 20 MB', bytes: new Uint8Array(20 * 1024 * 1024 + 1), status: 413, erro: /grande demais/ },
+  ])('refuses $caso in Portuguese and keeps nothing', async ({ bytes, status: s, erro }) => {
+    const treino = planejar('2026-03-18');
+    const r = await importar(bytes, 'x');
+    expect(r.status).toBe(s);
+    expect(r.corpo.error).toMatch(erro);
+    expect(contar()).toBe(0);
+    expect(status(treino)).toBe('planejado');
+  });
+
+  it('asks for a signed-in coach and a known athlete', async () => {
+    expect((await importar(fitDeTeste(trilha(18)), 'a.fit', { token: null })).status).toBe(401);
+    expect((await importar(fitDeTeste(trilha(18)), 'a.fit', { aluno: 999_999 })).status).toBe(404);
+    expect(contar()).toBe(0);
+  });
+
+  it('a JSON action sent as octet-stream keeps the JSON limit', async () => {
+    const r = await amb.app.inject({ method: 'POST', url: '/api/index.php?action=pro_login', payload: Buffer.alloc(2 * 1024 * 1024, 32), headers: { 'content-type': 'application/octet-stream' } });
+    expect(r.statusCode).toBe(413);
+  });
+});
+
+/** A small seeded generator (mulberry32): the same mangled copies every run. */
+function sorteio(semente: number): () => number {
+  let s = semente >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('damaged files never break the server', () => {
+  it.each(FORMATOS)('$nome cut at 10 points and with bytes flipped: a Portuguese refusal or a sound activity', async ({ nome, dia, fazer }) => {
+    const original = fazer(trilha(dia, { segundos: 600, volta_s: 0 }));
+    const aleatorio = sorteio(dia);
+    const copias: Uint8Array[] = [];
+    for (let i = 1; i <= 10; i++) copias.push(original.slice(0, Math.floor((original.length * i) / 11)));
+    for (let i = 0; i < 10; i++) {
+      const c = original.slice();
+      for (let k = 0; k < 1 + i * 3; k++) c[Math.floor(aleatorio() * c.length)] = Math.floor(aleatorio() * 256);
+      copias.push(c);
+    }
+    for (const c of copias) {
+      const r = await importar(c, nome);
+      if (r.status === 200) {
+        const a = r.corpo.atividade;
+        expect(a.distancia_m).toBeGreaterThanOrEqual(0);
+        expect(a.duracao_s).toBeGreaterThan(0);
+        expect(a.inicio).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      } else {
+        expect(r.status).toBe(422);
+        expect(r.corpo.code).toBe('arquivo_invalido');
+        expect(r.corpo.error).toMatch(/arquivo|trilha|atividade|esporte/i);
+      }
+    }
+  });
+});

@@ -1,0 +1,89 @@
+// Running coaching: imported activities and the trainings they complete.
+import type { Banco } from '../conexao';
+
+export interface AtividadeGuardada {
+  id: number;
+  modalidade: string;
+  inicio: string;
+  dispositivo: string | null;
+  distancia_m: number;
+  duracao_seg: number;
+  movimento_seg: number | null;
+  ritmo_seg_km: number | null;
+  melhor_ritmo_seg_km: number | null;
+  fc_media: number | null;
+  fc_max: number | null;
+  elevacao_m: number | null;
+  parciais: string | null;
+  treino_id: number | null;
+}
+
+const COLUNAS = `id, modalidade, inicio, dispositivo, distancia_m, duracao_seg, movimento_seg, ritmo_seg_km, melhor_ritmo_seg_km,
+                 fc_media, fc_max, elevacao_m, parciais, treino_id`;
+
+/** The athlete's activity from this same file, or one that started at the same second (the same run from another export or a sync). */
+export function atividadeRepetida(db: Banco, alunoId: number, sha256: string, inicio: string): AtividadeGuardada | null {
+  return (
+    (db
+      .prepare(`SELECT ${COLUNAS} FROM running_atividades WHERE aluno_id = ? AND (arquivo_sha256 = ? OR inicio = ?) ORDER BY arquivo_sha256 = ? DESC, id LIMIT 1`)
+      .get(alunoId, sha256, inicio, sha256) as AtividadeGuardada | undefined) ?? null
+  );
+}
+
+export interface NovaAtividade {
+  aluno_id: number;
+  modalidade: string;
+  inicio: string;
+  provedor: 'arquivo' | 'manual';
+  dispositivo: string | null;
+  distancia_m: number;
+  duracao_seg: number;
+  movimento_seg: number | null;
+  ritmo_seg_km: number | null;
+  melhor_ritmo_seg_km: number | null;
+  fc_media: number | null;
+  fc_max: number | null;
+  elevacao_m: number | null;
+  parciais: string | null;
+  arquivo_sha256: string | null;
+  rpe: number | null;
+  treino_id: number | null;
+}
+
+export function guardarAtividade(db: Banco, a: NovaAtividade): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO running_atividades (aluno_id, modalidade, inicio, provedor, dispositivo, distancia_m, duracao_seg, movimento_seg, ritmo_seg_km,
+                                         melhor_ritmo_seg_km, fc_media, fc_max, elevacao_m, parciais, arquivo_sha256, rpe, treino_id)
+         VALUES (@aluno_id, @modalidade, @inicio, @provedor, @dispositivo, @distancia_m, @duracao_seg, @movimento_seg, @ritmo_seg_km,
+                 @melhor_ritmo_seg_km, @fc_media, @fc_max, @elevacao_m, @parciais, @arquivo_sha256, @rpe, @treino_id)`,
+      )
+      .run(a).lastInsertRowid,
+  );
+}
+
+export interface TreinoDoAtleta {
+  id: number;
+  aluno_id: number;
+  data: string;
+  modalidade: string;
+  status: string;
+}
+
+export function treinoPorId(db: Banco, id: number): TreinoDoAtleta | null {
+  return (db.prepare('SELECT id, aluno_id, data, modalidade, status FROM running_treinos WHERE id = ?').get(id) as TreinoDoAtleta | undefined) ?? null;
+}
+
+/** The athlete's first training of that day and sport still planned, or null. */
+export function treinoPlanejadoDoDia(db: Banco, alunoId: number, dia: string, modalidade: string): TreinoDoAtleta | null {
+  return (
+    (db
+      .prepare("SELECT id, aluno_id, data, modalidade, status FROM running_treinos WHERE aluno_id = ? AND data = ? AND modalidade = ? AND status = 'planejado' ORDER BY id LIMIT 1")
+      .get(alunoId, dia, modalidade) as TreinoDoAtleta | undefined) ?? null
+  );
+}
+
+export function marcarTreinoFeito(db: Banco, treinoId: number): void {
+  db.prepare("UPDATE running_treinos SET status = 'feito' WHERE id = ?").run(treinoId);
+}
