@@ -32,15 +32,16 @@ export interface DefinicaoDeAcao<E extends z.ZodType = z.ZodType, R = unknown, M
 
 /** Declares an action whose answer has type R. */
 export function acao<R>() {
-  return <E extends z.ZodType, M extends Metodo, I extends Idempotencia = never, A extends 'text/csv' | undefined = undefined>(def: {
+  return <E extends z.ZodType, M extends Metodo, I extends Idempotencia = never, A extends 'text/csv' | undefined = undefined, C extends 'arquivo' | undefined = undefined>(def: {
     metodo: M;
     entrada: E;
     publica?: true;
     capacidade?: string;
     idempotente?: I;
     arquivo?: A;
-    corpo?: 'arquivo';
-  }): DefinicaoDeAcao<E, R, M, I> & (A extends string ? { arquivo: A } : unknown) => def as DefinicaoDeAcao<E, R, M, I> & (A extends string ? { arquivo: A } : unknown);
+    corpo?: C;
+  }): DefinicaoDeAcao<E, R, M, I> & (A extends string ? { arquivo: A } : unknown) & (C extends string ? { corpo: C } : unknown) =>
+    def as DefinicaoDeAcao<E, R, M, I> & (A extends string ? { arquivo: A } : unknown) & (C extends string ? { corpo: C } : unknown);
 }
 
 type Uniao<T extends readonly object[]> = T extends readonly [infer A, ...infer B extends readonly object[]] ? A & Uniao<B> : unknown;

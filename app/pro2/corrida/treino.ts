@@ -11,6 +11,7 @@ import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { recarregar } from './estado';
 import { figurasDaAtividade, linhaDoTempo } from './figuras';
+import { botaoDeImportar } from './importacao/importacao';
 import { CATEGORIAS, chipDoStatus, MODALIDADES, partesDoEstimado, rotulo } from './formatos';
 import { comparativo, registradoPor, tilesDoResumo } from './treino-calculo';
 import { etiqueta, icone } from '../painel/desenho';
@@ -128,8 +129,10 @@ function acoes(d: Detalhe): TemplateResult | typeof nothing {
   const t = d.item;
   const editor = ProUtil.pode('treinos.gerir') ? Registro.modulo('Pro2TreinoEditor') : null;
   const atleta = t.user_id && !d.opcoes.doAtleta ? verAtleta() : null;
-  if (!editor && !atleta) return nothing;
+  const importar = t.user_id && t.status !== 'feito' && ProUtil.pode('treinos.gerir');
+  if (!editor && !atleta && !importar) return nothing;
   return html`<div class="r-detalhe-acoes">
+    ${importar ? botaoDeImportar({ aluno: t.user_id, treino: t.id }) : nothing}
     ${editor
       ? html`<button type="button" class="botao botao-primario r-botao-roxo" @click=${() => editor.abrir({ treino: t, atletas: [t.user_id] }, recarregar)}>Editar</button>`
       : nothing}

@@ -22,6 +22,7 @@ import {
 import { avisoDeErro, blocosCinza, cabecaDoAtleta } from './desenho';
 import { chipDoStatus, distancia, duracao, estimado, MODALIDADES, ritmo, rotulo, rotuloDoDia } from '../formatos';
 import { abrirTreino } from '../treino';
+import { botaoDeImportar } from '../importacao/importacao';
 import { etiqueta, ligarAlvos, lista } from '../../painel/desenho';
 import { shell2 } from '../../modulos';
 import './atletas.css';
@@ -53,12 +54,15 @@ function linhaDeAtividade(a: AtividadeDaAgenda): TemplateResult {
 }
 
 function botoesDoEditor(id: number, nome: string): TemplateResult | typeof nothing {
+  if (!ProUtil.pode('treinos.gerir')) return nothing;
   const editor = Registro.modulo('Pro2TreinoEditor');
-  if (!editor || !ProUtil.pode('treinos.gerir')) return nothing;
   const primeiro = nome.trim().split(/\s+/)[0] ?? '';
   return html`<div class="r-botoes">
-    <button type="button" class="botao botao-primario" @click=${() => editor.abrir({ atletas: [id], fixo: true }, recarregar)}>+ Treino para ${primeiro}</button>
-    <button type="button" class="botao botao-secundario" @click=${() => editor.aplicarPlanilha({ atletas: [id] }, () => recarregar())}>Aplicar planilha</button>
+    ${editor
+      ? html`<button type="button" class="botao botao-primario" @click=${() => editor.abrir({ atletas: [id], fixo: true }, recarregar)}>+ Treino para ${primeiro}</button>
+          <button type="button" class="botao botao-secundario" @click=${() => editor.aplicarPlanilha({ atletas: [id] }, () => recarregar())}>Aplicar planilha</button>`
+      : nothing}
+    ${botaoDeImportar({ aluno: id })}
   </div>`;
 }
 
