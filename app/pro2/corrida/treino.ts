@@ -132,7 +132,7 @@ function acoes(d: Detalhe): TemplateResult | typeof nothing {
   const importar = t.user_id && t.status !== 'feito' && ProUtil.pode('treinos.gerir');
   if (!editor && !atleta && !importar) return nothing;
   return html`<div class="r-detalhe-acoes">
-    ${importar ? botaoDeImportar({ aluno: t.user_id, treino: t.id }) : nothing}
+    ${importar ? botaoDeImportar({ aluno: t.user_id, treino: t.id, aoVoltar: () => recarregar() }) : nothing}
     ${editor
       ? html`<button type="button" class="botao botao-primario r-botao-roxo" @click=${() => editor.abrir({ treino: t, atletas: [t.user_id] }, recarregar)}>Editar</button>`
       : nothing}

@@ -6,7 +6,6 @@ import type { ResultadoDaImportacao } from '../../../../contract/corrida-importa
 import { ProApi } from '../../../pro/sessao/api';
 import { ErroZelto } from '../../../shared/erro-zelto';
 import { shell2 } from '../../modulos';
-import { recarregar } from '../estado';
 import { desfecho, figurasDaImportacao, LIMITE_DO_ARQUIVO, linhaDaParcial, titulo } from './calculo';
 import './importacao.css';
 
@@ -14,6 +13,8 @@ export interface AlvoDaImportacao {
   aluno: number;
   /** The training the coach picked; otherwise the server matches that day's. */
   treino?: number;
+  /** Back from the import: the opener draws what it changed. */
+  aoVoltar: () => void;
 }
 
 type Fase = { tipo: 'lendo'; nome: string } | { tipo: 'enviando'; nome: string } | { tipo: 'ok'; r: ResultadoDaImportacao } | { tipo: 'erro'; mensagem: string };
@@ -70,8 +71,7 @@ function escolheu(evento: Event, alvo: AlvoDaImportacao): void {
   // the same file picked again must fire "change" again
   campo.value = '';
   if (!arquivo) return;
-  // back on the record or the training, what the import changed shows
-  shell2().empilhar('Atividade importada', (corpo) => void importar(corpo, alvo, arquivo), () => recarregar());
+  shell2().empilhar('Atividade importada', (corpo) => void importar(corpo, alvo, arquivo), alvo.aoVoltar);
 }
 
 /** The button: a label over the web view's file input, which opens the phone's file picker. */

@@ -1,0 +1,103 @@
+// Importing watch files on the phone, against the real gym server: a FIT, a
+// GPX and a TCX made here, each completing that day's planned run; the same
+// file again adds nothing, and the athlete is no longer idle.
+import { gravarConfig } from '../../server/src/db/queries/config';
+import { inserirTreino } from '../../server/src/db/queries/corrida';
+import { fitDeTeste, gpxDeTeste, tcxDeTeste, type TrilhaDeTeste } from '../../server/src/testes/arquivos-de-atividade';
+import { INSTANTE_DO_TESTE } from '../instante';
+import { diaDaAcademia } from './execucao';
+import { SENHA, expect, test, type AcademiaDeTeste, type ControlesDoAparelho } from './fixtures';
+import { Dialogo, TelaDeLogin } from './modelos/entrada';
+import { TelaDaImportacao } from './modelos/corrida-importacao';
+import { MolduraDoPainel2 } from './modelos/pro2-shell';
+
+const DIA_MS = 86_400_000;
+
+/** 5 km in 25 min, a point every 2 s, a lap every 10 min, starting `dias` days before the suite's instant. */
+function trilha(dias: number): TrilhaDeTeste {
+  return { inicioMs: INSTANTE_DO_TESTE - dias * DIA_MS, segundos: 1500, passo: 2, velocidade: 10 / 3, esporte: 'running', volta_s: 600 };
+}
+
+function planejar(a: AcademiaDeTeste, aluno: number, data: string): number {
+  return inserirTreino(a.db, {
+    aluno_id: aluno, data, nome: `Rodagem de ${data}`, status: 'planejado', modalidade: 'corrida', categoria: 'rodagem', descricao: null, comentario: null,
+    distancia_est_m: 5000, duracao_est_seg: 1500, passos: '[]', criado_em: `${data} 05:00:00`,
+  });
+}
+
+/** The coach signed in on the phone, on panel 2.0. */
+async function painelNoAparelho(c: ControlesDoAparelho, equipe: AcademiaDeTeste): Promise<MolduraDoPainel2> {
+  gravarConfig(equipe.db, 'pro2_usuarios', 'dono');
+  await new TelaDeLogin(c.app).entrarCom('dono', SENHA);
+  await new Dialogo(c.app).botao('Agora não').click();
+  const moldura = new MolduraDoPainel2(c.app);
+  await moldura.esperar();
+  return moldura;
+}
+
+test('a FIT, a GPX and a TCX each show their figures and splits and complete the day’s run; the same file again adds nothing', async ({ page, aparelho, academias }) => {
+  const equipe = academias['pace-run'];
+  // an athlete who shares, with no watch and nothing recorded: idle
+  const aluno = equipe.db.prepare("SELECT id FROM alunos WHERE situacao = 'active' AND compartilha_atividades = 1 ORDER BY id LIMIT 1").pluck().get() as number;
+  equipe.db.prepare('DELETE FROM running_atividades WHERE aluno_id = ?').run(aluno);
+  equipe.db.prepare('DELETE FROM running_relogios WHERE aluno_id = ?').run(aluno);
+  equipe.db.prepare("DELETE FROM running_treinos WHERE aluno_id = ? AND data >= ?").run(aluno, diaDaAcademia(-13));
+  // one day apart, so no start falls on another day in the gym's zone
+  const dias = [3, 2, 1];
+  const treinos = dias.map((d) => planejar(equipe, aluno, diaDaAcademia(-d)));
+  const status = (id: number) => equipe.db.prepare('SELECT status FROM running_treinos WHERE id = ?').pluck().get(id);
+  const atividades = () => equipe.db.prepare('SELECT COUNT(*) FROM running_atividades WHERE aluno_id = ?').pluck().get(aluno);
+
+  const c = await aparelho(page, { academia: 'pace-run' });
+  const moldura = await painelNoAparelho(c, equipe);
+  await moldura.aba('Atletas').click();
+  const linha = moldura.conteudo.locator(`[data-ir="atleta:${aluno}"]`);
+  await expect(linha.locator('.p2-tag')).toHaveText('Parado');
+  await linha.click();
+  const ficha = moldura.camada('Atleta');
+  const importacao = new TelaDaImportacao(c.app);
+
+  const arquivos = [
+    { name: 'manha.fit', mimeType: 'application/octet-stream', buffer: Buffer.from(fitDeTeste(trilha(dias[0]!))) },
+    { name: 'manha.gpx', mimeType: 'application/gpx+xml', buffer: Buffer.from(gpxDeTeste(trilha(dias[1]!))) },
+    { name: 'manha.tcx', mimeType: 'application/vnd.garmin.tcx+xml', buffer: Buffer.from(tcxDeTeste(trilha(dias[2]!))) },
+  ];
+  for (const [i, arquivo] of arquivos.entries()) {
+    await ficha.getByLabel('Importar atividade').setInputFiles(arquivo);
+    await importacao.esperar();
+    await expect(importacao.desfecho).toHaveText('Treino do dia marcado como feito.');
+    await expect(importacao.figura('Distância')).toHaveText('5 km');
+    await expect(importacao.figura('Tempo')).toHaveText('25:00');
+    await expect(importacao.figura('Ritmo médio')).toHaveText(`5'00"/km`);
+    await expect(importacao.parciais).toHaveCount(5);
+    await expect(importacao.parciais.first()).toContainText(`5'00"/km`);
+    if (i === 0) await page.screenshot({ path: test.info().outputPath('importacao-fit.png') });
+    expect(status(treinos[i]!)).toBe('feito');
+    await importacao.voltar();
+  }
+  expect(atividades()).toBe(3);
+
+  await ficha.getByLabel('Importar atividade').setInputFiles(arquivos[0]!);
+  await importacao.esperar();
+  await expect(importacao.desfecho).toHaveText('Esta atividade já tinha sido importada: nada mudou.');
+  expect(atividades()).toBe(3);
+  await importacao.voltar();
+  await ficha.getByRole('button', { name: 'Voltar' }).click();
+
+  await expect(linha).toBeVisible();
+  await expect(linha.locator('.p2-tag')).not.toHaveText('Parado');
+});
+
+test('a damaged file is refused in Portuguese and nothing changes', async ({ page, aparelho, academias }) => {
+  const equipe = academias['pace-run'];
+  const aluno = equipe.db.prepare("SELECT id FROM alunos WHERE situacao = 'active' ORDER BY id LIMIT 1").pluck().get() as number;
+  const antes = equipe.db.prepare('SELECT COUNT(*) FROM running_atividades').pluck().get();
+  const c = await aparelho(page, { academia: 'pace-run' });
+  const moldura = await painelNoAparelho(c, equipe);
+  await moldura.aba('Atletas').click();
+  await moldura.conteudo.locator(`[data-ir="atleta:${aluno}"]`).click();
+  const fit = fitDeTeste(trilha(1));
+  await moldura.camada('Atleta').getByLabel('Importar atividade').setInputFiles({ name: 'cortado.fit', mimeType: 'application/octet-stream', buffer: Buffer.from(fit.slice(0, fit.length / 2)) });
+  await expect(new TelaDaImportacao(c.app).camada.getByRole('alert')).toHaveText('O arquivo FIT está incompleto ou corrompido (a soma de verificação não confere).');
+  expect(equipe.db.prepare('SELECT COUNT(*) FROM running_atividades').pluck().get()).toBe(antes);
+});
