@@ -43,6 +43,20 @@ export interface ResultadoDaImportacao {
   repetida: boolean;
 }
 
+/** How an athlete's heart-rate zones are worked out. */
+export type ModeloDeZonas = 'karvonen' | 'limiar' | 'fc_max';
+
+export interface ZonasDoAtleta {
+  ritmo_limiar_seg_km: number | null;
+  fc_max: number | null;
+  fc_repouso: number | null;
+  fc_limiar: number | null;
+  /** Null while neither the maximum nor the threshold heart rate is known. */
+  modelo: ModeloDeZonas | null;
+  /** Zones 1 to 5, in beats per minute. */
+  zonas_fc: { zona: number; min: number; max: number }[];
+}
+
 export const acoesCorridaImportacao = {
   running_atividade_importar: acao<ResultadoDaImportacao>()({
     metodo: 'POST',
@@ -53,6 +67,33 @@ export const acoesCorridaImportacao = {
       treino: id.optional(),
       nome_do_arquivo: z.string().max(255, 'nome do arquivo longo demais'),
       arquivo: z.instanceof(Uint8Array),
+    }),
+  }),
+  running_treino_feito: acao<{ treino_id: number; atividade_id: number }>()({
+    metodo: 'POST',
+    capacidade: 'treinos.gerir',
+    idempotente: 'cabecalho',
+    entrada: z.object({
+      treino: id,
+      distancia_m: z.number().int().min(0, 'não pode ser negativa').max(500_000, 'no máximo 500 km').nullable(),
+      duracao_seg: z.number().int().min(60, 'no mínimo 1 minuto').max(48 * 3600, 'no máximo 48 horas'),
+      rpe: z.number().int().min(1, 'de 1 a 10').max(10, 'de 1 a 10'),
+    }),
+  }),
+  running_atleta_zonas: acao<ZonasDoAtleta>()({
+    metodo: 'GET',
+    capacidade: 'alunos.ver',
+    entrada: z.object({ aluno: id }),
+  }),
+  running_atleta_zonas_salvar: acao<ZonasDoAtleta>()({
+    metodo: 'POST',
+    capacidade: 'treinos.gerir',
+    entrada: z.object({
+      aluno: id,
+      ritmo_limiar_seg_km: z.number().int().min(120, 'no mínimo 2:00/km').max(1200, 'no máximo 20:00/km').nullable(),
+      fc_max: z.number().int().min(100, 'no mínimo 100 bpm').max(240, 'no máximo 240 bpm').nullable(),
+      fc_repouso: z.number().int().min(25, 'no mínimo 25 bpm').max(120, 'no máximo 120 bpm').nullable(),
+      fc_limiar: z.number().int().min(80, 'no mínimo 80 bpm').max(230, 'no máximo 230 bpm').nullable(),
     }),
   }),
 };

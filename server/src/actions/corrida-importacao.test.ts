@@ -175,3 +175,65 @@ describe('damaged files never break the server', () => {
     }
   });
 });
+
+describe('a training marked done by hand', () => {
+  async function marcar(corpo: { treino: number; distancia_m: number | null; duracao_seg: number; rpe: number }, chave = 'chave-de-teste-0001') {
+    const r = await amb.app.inject({
+      method: 'POST',
+      url: '/api/index.php?action=running_treino_feito',
+      payload: JSON.stringify(corpo),
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'idempotency-key': chave },
+    });
+    return { status: r.statusCode, corpo: r.json<{ treino_id: number; atividade_id: number; error?: string }>() };
+  }
+
+  it('is an activity with the typed figures and effort: the athlete is no longer idle; a retry records it once', async () => {
+    const treino = planejar('2026-03-17');
+    const corpo = { treino, distancia_m: 8000, duracao_seg: 2700, rpe: 6 };
+    const r = await marcar(corpo);
+    expect(r.status).toBe(200);
+    expect(await marcar(corpo)).toEqual(r);
+    expect(status(treino)).toBe('feito');
+    expect(amb.db.prepare('SELECT provedor, inicio, distancia_m, duracao_seg, ritmo_seg_km, rpe, treino_id FROM running_atividades').all()).toEqual([
+      { provedor: 'manual', inicio: '2026-03-17 12:00:00', distancia_m: 8000, duracao_seg: 2700, ritmo_seg_km: 338, rpe: 6, treino_id: treino },
+    ]);
+    const linha = atletasDaEquipe(amb.db, { chave: '', inicioDoMes: '2026-03-01', hoje: '2026-03-18', soDoGrupo: false }).find((l) => l.id === atleta);
+    expect(linha?.ultima).toBe('2026-03-17 12:00:00');
+  });
+
+  it.each([
+    { caso: 'done already', data: '2026-03-17', antes: 'feito', erro: /já está marcado/ },
+    { caso: 'a day still ahead', data: '2026-03-19', antes: 'planejado', erro: /ainda não chegou/ },
+  ])('refuses a training $caso', async ({ data, antes, erro }) => {
+    const treino = planejar(data);
+    amb.db.prepare('UPDATE running_treinos SET status = ? WHERE id = ?').run(antes, treino);
+    const r = await marcar({ treino, distancia_m: 5000, duracao_seg: 1800, rpe: 5 });
+    expect(r.status).toBe(422);
+    expect(r.corpo.error).toMatch(erro);
+    expect(contar()).toBe(0);
+  });
+});
+
+describe('an athlete’s zones', () => {
+  it.each([
+    { caso: 'threshold HR wins', fc: { fc_max: 190, fc_repouso: 50, fc_limiar: 170 }, modelo: 'limiar', z2: { min: 145, max: 152 }, z5: { min: 170, max: 180 } },
+    { caso: 'max and resting: the reserve', fc: { fc_max: 190, fc_repouso: 50, fc_limiar: null }, modelo: 'karvonen', z2: { min: 134, max: 147 }, z5: { min: 176, max: 190 } },
+    { caso: 'max alone', fc: { fc_max: 200, fc_repouso: null, fc_limiar: null }, modelo: 'fc_max', z2: { min: 120, max: 139 }, z5: { min: 180, max: 200 } },
+    { caso: 'nothing known', fc: { fc_max: null, fc_repouso: null, fc_limiar: null }, modelo: null, z2: undefined, z5: undefined },
+  ])('$caso', async ({ fc, modelo, z2, z5 }) => {
+    const r = await amb.chamar('running_atleta_zonas_salvar', { aluno: atleta, ritmo_limiar_seg_km: 270, ...fc }, token);
+    expect(r.status).toBe(200);
+    const lidas = await amb.chamar('running_atleta_zonas', { aluno: atleta }, token);
+    expect(lidas.corpo).toEqual(r.corpo);
+    expect(lidas.corpo.modelo).toBe(modelo);
+    expect(lidas.corpo.ritmo_limiar_seg_km).toBe(270);
+    expect(lidas.corpo.zonas_fc[1]).toEqual(z2 && { zona: 2, ...z2 });
+    expect(lidas.corpo.zonas_fc[4]).toEqual(z5 && { zona: 5, ...z5 });
+  });
+
+  it('refuses a resting HR above the maximum', async () => {
+    const r = await amb.chamar('running_atleta_zonas_salvar', { aluno: atleta, ritmo_limiar_seg_km: null, fc_max: 110, fc_repouso: 115, fc_limiar: null }, token);
+    expect(r.status).toBe(422);
+    expect(r.corpo.error).toBe('A FC de repouso deve ser menor que a máxima.');
+  });
+});

@@ -8,7 +8,8 @@ import type { AtividadeImportada, ParcialDaAtividade, ResultadoDaImportacao } fr
 import type { Modalidade } from '../../../contract/corrida';
 import type { Banco } from '../db/conexao';
 import { atletaPorId } from '../db/queries/corrida-atletas';
-import { atividadeRepetida, guardarAtividade, marcarTreinoFeito, treinoPlanejadoDoDia, treinoPorId, type AtividadeGuardada } from '../db/queries/corrida-importacao';
+import { atividadeRepetida, gravarZonas, guardarAtividade, marcarTreinoFeito, treinoPlanejadoDoDia, treinoPorId, zonasNoBanco, type AtividadeGuardada } from '../db/queries/corrida-importacao';
+import { zonasDoAtleta } from '../domain/corrida-zonas';
 import { lerArquivoDeAtividade, type Formato } from '../domain/arquivos-de-atividade/ler';
 import { dataHoraLocal } from '../domain/datas';
 import { FalhaAcao } from '../erros';
@@ -90,9 +91,74 @@ export function importarAtividade(db: Banco, op: { alunoId: number; treinoId?: n
   }).immediate();
 }
 
-export const acoesCorridaImportacao: Handlers<'running_atividade_importar'> = {
+/**
+ * A training done without a watch: an activity of the "manual" provider with
+ * what the coach typed, so it counts wherever "trained lately" is asked, as
+ * any recorded activity does.
+ */
+export function marcarFeitoAMao(db: Banco, op: { treinoId: number; distancia_m: number | null; duracao_seg: number; rpe: number; hoje: string; agora: string }): { treino_id: number; atividade_id: number } {
+  const t = treinoPorId(db, op.treinoId);
+  if (!t) throw new FalhaAcao('nao_encontrado', 'Treino não encontrado.');
+  if (t.status === 'feito') throw new FalhaAcao('regra', 'Este treino já está marcado como feito.');
+  if (t.data > op.hoje) throw new FalhaAcao('regra', 'Um treino de um dia que ainda não chegou não pode ser marcado como feito.');
+  const distancia = op.distancia_m ?? 0;
+  const atividade = guardarAtividade(db, {
+    aluno_id: t.aluno_id,
+    modalidade: t.modalidade,
+    // the time of day is unknown: today's counts from now, a past day's from its noon
+    inicio: t.data === op.hoje ? op.agora : `${t.data} 12:00:00`,
+    provedor: 'manual',
+    dispositivo: null,
+    distancia_m: distancia,
+    duracao_seg: op.duracao_seg,
+    movimento_seg: op.duracao_seg,
+    ritmo_seg_km: distancia >= 100 ? Math.round((op.duracao_seg * 1000) / distancia) : null,
+    melhor_ritmo_seg_km: null,
+    fc_media: null,
+    fc_max: null,
+    elevacao_m: null,
+    parciais: null,
+    arquivo_sha256: null,
+    rpe: op.rpe,
+    treino_id: t.id,
+  });
+  marcarTreinoFeito(db, t.id);
+  return { treino_id: t.id, atividade_id: atividade };
+}
+
+function exigirZonas(db: Banco, alunoId: number) {
+  const z = atletaPorId(db, alunoId) ? zonasNoBanco(db, alunoId) : null;
+  if (!z) throw new FalhaAcao('nao_encontrado', 'Atleta não encontrado.');
+  return z;
+}
+
+export const acoesCorridaImportacao: Handlers<'running_atividade_importar' | 'running_treino_feito' | 'running_atleta_zonas' | 'running_atleta_zonas_salvar'> = {
   running_atividade_importar(ctx, entrada) {
     exigirRunning(ctx.db);
     return importarAtividade(ctx.db, { alunoId: entrada.aluno, treinoId: entrada.treino, bytes: entrada.arquivo, nome: entrada.nome_do_arquivo, fuso: ctx.fuso, agoraMs: ctx.agoraMs() });
+  },
+
+  running_treino_feito(ctx, entrada) {
+    exigirRunning(ctx.db);
+    return marcarFeitoAMao(ctx.db, { treinoId: entrada.treino, distancia_m: entrada.distancia_m, duracao_seg: entrada.duracao_seg, rpe: entrada.rpe, hoje: ctx.hoje(), agora: ctx.agora() });
+  },
+
+  running_atleta_zonas(ctx, entrada) {
+    exigirRunning(ctx.db);
+    return zonasDoAtleta(exigirZonas(ctx.db, entrada.aluno));
+  },
+
+  running_atleta_zonas_salvar(ctx, entrada) {
+    exigirRunning(ctx.db);
+    exigirZonas(ctx.db, entrada.aluno);
+    if (entrada.fc_max !== null && entrada.fc_repouso !== null && entrada.fc_repouso >= entrada.fc_max) {
+      throw new FalhaAcao('entrada_invalida', 'A FC de repouso deve ser menor que a máxima.');
+    }
+    if (entrada.fc_max !== null && entrada.fc_limiar !== null && entrada.fc_limiar >= entrada.fc_max) {
+      throw new FalhaAcao('entrada_invalida', 'A FC de limiar deve ser menor que a máxima.');
+    }
+    const z = { ritmo_limiar_seg_km: entrada.ritmo_limiar_seg_km, fc_max: entrada.fc_max, fc_repouso: entrada.fc_repouso, fc_limiar: entrada.fc_limiar };
+    gravarZonas(ctx.db, entrada.aluno, z);
+    return zonasDoAtleta(z);
   },
 };

@@ -87,3 +87,18 @@ export function treinoPlanejadoDoDia(db: Banco, alunoId: number, dia: string, mo
 export function marcarTreinoFeito(db: Banco, treinoId: number): void {
   db.prepare("UPDATE running_treinos SET status = 'feito' WHERE id = ?").run(treinoId);
 }
+
+export interface ZonasNoBanco {
+  ritmo_limiar_seg_km: number | null;
+  fc_max: number | null;
+  fc_repouso: number | null;
+  fc_limiar: number | null;
+}
+
+export function zonasNoBanco(db: Banco, alunoId: number): ZonasNoBanco | null {
+  return (db.prepare('SELECT ritmo_limiar_seg_km, fc_max, fc_repouso, fc_limiar FROM alunos WHERE id = ?').get(alunoId) as ZonasNoBanco | undefined) ?? null;
+}
+
+export function gravarZonas(db: Banco, alunoId: number, z: ZonasNoBanco): void {
+  db.prepare('UPDATE alunos SET ritmo_limiar_seg_km = @ritmo_limiar_seg_km, fc_max = @fc_max, fc_repouso = @fc_repouso, fc_limiar = @fc_limiar WHERE id = @id').run({ ...z, id: alunoId });
+}
