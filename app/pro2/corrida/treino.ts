@@ -12,6 +12,7 @@ import { ErroZelto } from '../../shared/erro-zelto';
 import { recarregar } from './estado';
 import { figurasDaAtividade, linhaDoTempo } from './figuras';
 import { botaoDeImportar } from './importacao/importacao';
+import { abrirFeitoAMao } from './importacao/feito';
 import { CATEGORIAS, chipDoStatus, MODALIDADES, partesDoEstimado, rotulo } from './formatos';
 import { comparativo, registradoPor, tilesDoResumo } from './treino-calculo';
 import { etiqueta, icone } from '../painel/desenho';
@@ -129,10 +130,14 @@ function acoes(d: Detalhe): TemplateResult | typeof nothing {
   const t = d.item;
   const editor = ProUtil.pode('treinos.gerir') ? Registro.modulo('Pro2TreinoEditor') : null;
   const atleta = t.user_id && !d.opcoes.doAtleta ? verAtleta() : null;
-  const importar = t.user_id && t.status !== 'feito' && ProUtil.pode('treinos.gerir');
-  if (!editor && !atleta && !importar) return nothing;
+  // what the day brought is recorded from that day on, never ahead of it
+  const registrar = t.user_id && t.status !== 'feito' && t.data <= ProUtil.diaLocal() && ProUtil.pode('treinos.gerir');
+  if (!editor && !atleta && !registrar) return nothing;
   return html`<div class="r-detalhe-acoes">
-    ${importar ? botaoDeImportar({ aluno: t.user_id, treino: t.id, aoVoltar: () => recarregar() }) : nothing}
+    ${registrar
+      ? html`${botaoDeImportar({ aluno: t.user_id, treino: t.id, aoVoltar: () => recarregar() })}
+          <button type="button" class="botao botao-secundario" @click=${() => abrirFeitoAMao(t, () => recarregar())}>Marcar como feito</button>`
+      : nothing}
     ${editor
       ? html`<button type="button" class="botao botao-primario r-botao-roxo" @click=${() => editor.abrir({ treino: t, atletas: [t.user_id] }, recarregar)}>Editar</button>`
       : nothing}

@@ -23,6 +23,7 @@ import { avisoDeErro, blocosCinza, cabecaDoAtleta } from './desenho';
 import { chipDoStatus, distancia, duracao, estimado, MODALIDADES, ritmo, rotulo, rotuloDoDia } from '../formatos';
 import { abrirTreino } from '../treino';
 import { botaoDeImportar } from '../importacao/importacao';
+import { mostrarZonas } from '../importacao/zonas';
 import { etiqueta, ligarAlvos, lista } from '../../painel/desenho';
 import { shell2 } from '../../modulos';
 import './atletas.css';
@@ -77,6 +78,7 @@ function ficha(id: number, agenda: AgendaDoAtleta, d: AgendaDividida, atualizar:
     </dl>
     <div class="r-conquistas-lugar"></div>
     ${botoesDoEditor(id, aluno.nome, atualizar)}
+    <div class="r-zonas-lugar"></div>
     ${lista('proximos', 'calend', 'Próximos treinos', '', '', d.proximos.map(linhaDeTreino), 'Nenhum treino planejado nos próximos 7 dias.')}
     ${aluno.compartilha
       ? lista('atividades', 'tendencia', 'Atividades (14 dias)', '', '', d.atividades.map(linhaDeAtividade), 'Nenhuma atividade nas últimas 2 semanas.')
@@ -137,6 +139,7 @@ async function carregar(corpo: HTMLElement, id: number, mudou: { sim: boolean })
       );
     });
     void conquistas(raiz.querySelector<HTMLElement>('.r-conquistas-lugar') as HTMLElement, id);
+    void mostrarZonas(raiz.querySelector<HTMLElement>('.r-zonas-lugar') as HTMLElement, id);
   } catch (e) {
     if (!corpo.isConnected || (e instanceof ErroZelto && e.travou)) return;
     render(avisoDeErro(e), corpo);

@@ -1,6 +1,8 @@
-// What the import screen shows of an imported activity: its figures (speed
-// instead of pace for cycling) and the lines of its splits.
-import type { AtividadeImportada, ParcialDaAtividade, ResultadoDaImportacao } from '../../../../contract/corrida-importacao';
+// What the import screen shows of an imported activity (its figures, speed
+// instead of pace for cycling, and its splits), and the reading of the forms
+// of a training done by hand and of an athlete's zones.
+import type { AtividadeImportada, ModeloDeZonas, ParcialDaAtividade, ResultadoDaImportacao } from '../../../../contract/corrida-importacao';
+import { lerDecimal, lerFc, lerHoraMin, lerInteiro, lerRitmo, opcional, type Leitura } from '../../../pro/kit/numeros';
 import { distancia, MODALIDADES, ritmo, rotulo } from '../formatos';
 
 /** The server's limit: a bigger file is refused here, before it travels. */
@@ -51,3 +53,46 @@ export function desfecho(r: ResultadoDaImportacao): string {
   if (r.treino_id !== null) return 'Treino do dia marcado como feito.';
   return 'Nenhum treino deste esporte planejado para o dia: a atividade ficou registrada avulsa.';
 }
+
+export interface FeitoLido {
+  distancia_m: number | null;
+  duracao_seg: number;
+  rpe: number;
+}
+
+/** The "done by hand" form: kilometres (optional), time in minutes or h:mm, effort 1 to 10. */
+export function lerFeito(campos: { km: string; tempo: string; rpe: string }): Leitura<FeitoLido> {
+  const km = opcional(campos.km, (t) => lerDecimal(t, { rotulo: 'Distância', casas: 2, min: 0.1, max: 500 }));
+  if (km.erro !== undefined) return km;
+  const minutos = lerHoraMin(campos.tempo, { rotulo: 'Tempo', min: 1, max: 48 * 60 });
+  if (minutos.erro !== undefined) return minutos;
+  const rpe = lerInteiro(campos.rpe, { rotulo: 'Esforço', min: 1, max: 10 });
+  if (rpe.erro !== undefined) return rpe;
+  return { valor: { distancia_m: km.valor === null ? null : Math.round(km.valor * 1000), duracao_seg: minutos.valor * 60, rpe: rpe.valor } };
+}
+
+export interface ZonasLidas {
+  ritmo_limiar_seg_km: number | null;
+  fc_max: number | null;
+  fc_repouso: number | null;
+  fc_limiar: number | null;
+}
+
+/** The zones form: every field optional, each read by the kit's reader. */
+export function lerZonas(campos: { limiar: string; max: string; repouso: string; fcLimiar: string }): Leitura<ZonasLidas> {
+  const ritmoLimiar = opcional(campos.limiar, (t) => lerRitmo(t, { rotulo: 'Ritmo de limiar', min: 120, max: 1200 }));
+  if (ritmoLimiar.erro !== undefined) return ritmoLimiar;
+  const max = opcional(campos.max, (t) => lerFc(t, { rotulo: 'FC máxima', min: 100, max: 240 }));
+  if (max.erro !== undefined) return max;
+  const repouso = opcional(campos.repouso, (t) => lerFc(t, { rotulo: 'FC de repouso', min: 25, max: 120 }));
+  if (repouso.erro !== undefined) return repouso;
+  const fcLimiar = opcional(campos.fcLimiar, (t) => lerFc(t, { rotulo: 'FC de limiar', min: 80, max: 230 }));
+  if (fcLimiar.erro !== undefined) return fcLimiar;
+  return { valor: { ritmo_limiar_seg_km: ritmoLimiar.valor, fc_max: max.valor, fc_repouso: repouso.valor, fc_limiar: fcLimiar.valor } };
+}
+
+export const NOMES_DOS_MODELOS: Record<ModeloDeZonas, string> = {
+  limiar: 'Limiar de FC (Friel): % da FC de limiar',
+  karvonen: 'Karvonen: % da reserva de FC (máxima − repouso)',
+  fc_max: '% da FC máxima',
+};

@@ -310,8 +310,8 @@ describe('the training detail', () => {
   });
 
   it.each([
-    ['the owner, from the week', ['*'], {}, ['Editar', 'Ver atleta', 'Excluir treino']],
-    ['the owner, from the athlete record', ['*'], { doAtleta: true }, ['Editar', 'Excluir treino']],
+    ['the owner, from the week', ['*'], {}, ['Marcar como feito', 'Editar', 'Ver atleta', 'Excluir treino']],
+    ['the owner, from the athlete record', ['*'], { doAtleta: true }, ['Marcar como feito', 'Editar', 'Excluir treino']],
     ['staff who may not plan trainings', ['alunos.ver'], {}, ['Ver atleta']],
   ])('offers %s what they may do', async (_caso, capacidades, opcoes, esperado) => {
     const { abrirTreino, editor, atleta } = await pagina(capacidades, { editor: true, atleta: true });
@@ -329,10 +329,10 @@ describe('the training detail', () => {
     if (esperado.includes('Ver atleta')) expect(atleta).toHaveBeenCalledWith(102);
   });
 
-  it('has no edit buttons on a page without the editor', async () => {
+  it('has no edit buttons on a page without the editor; recording the day needs none', async () => {
     const { abrirTreino } = await pagina(['*']);
     abrirTreino(item(2));
-    expect([...camada().querySelectorAll('.r-detalhe-acoes button')].map((b) => texto(b)).filter((t) => t !== 'Ver atleta')).toEqual([]);
+    expect([...camada().querySelectorAll('.r-detalhe-acoes button')].map((b) => texto(b)).filter((t) => t !== 'Ver atleta')).toEqual(['Marcar como feito']);
   });
 });
 
