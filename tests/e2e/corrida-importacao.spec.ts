@@ -101,3 +101,54 @@ test('a damaged file is refused in Portuguese and nothing changes', async ({ pag
   await expect(new TelaDaImportacao(c.app).camada.getByRole('alert')).toHaveText('O arquivo FIT está incompleto ou corrompido (a soma de verificação não confere).');
   expect(equipe.db.prepare('SELECT COUNT(*) FROM running_atividades').pluck().get()).toBe(antes);
 });
+
+test('without a watch: a training marked done by hand, and the athlete’s zones with their model', async ({ page, aparelho, academias }) => {
+  const equipe = academias['pace-run'];
+  const aluno = equipe.db.prepare("SELECT id FROM alunos WHERE situacao = 'active' AND compartilha_atividades = 1 ORDER BY id LIMIT 1").pluck().get() as number;
+  equipe.db.prepare('DELETE FROM running_atividades WHERE aluno_id = ?').run(aluno);
+  equipe.db.prepare('DELETE FROM running_treinos WHERE aluno_id = ? AND data >= ?').run(aluno, diaDaAcademia(-13));
+  const treino = planejar(equipe, aluno, diaDaAcademia(-1));
+  const c = await aparelho(page, { academia: 'pace-run' });
+  const moldura = await painelNoAparelho(c, equipe);
+  await moldura.aba('Atletas').click();
+  const linha = moldura.conteudo.locator(`[data-ir="atleta:${aluno}"]`);
+  await expect(linha.locator('.p2-tag')).toHaveText('Parado');
+  await linha.click();
+  const ficha = moldura.camada('Atleta');
+
+  const zonas = ficha.locator('[data-bloco="zonas"]');
+  await zonas.getByRole('button', { name: 'Editar zonas' }).click();
+  const form = moldura.camada('Zonas do atleta');
+  await form.getByLabel('Ritmo de limiar (min:seg por km)').fill('4:30');
+  await form.getByLabel('FC máxima (bpm)').fill('190');
+  await form.getByLabel('FC de repouso (bpm)').fill('250');
+  await form.getByRole('button', { name: 'Salvar zonas' }).click();
+  await expect(form.getByRole('alert')).toHaveText('FC de repouso: no máximo 120.');
+  await form.getByLabel('FC de repouso (bpm)').fill('50');
+  await form.getByRole('button', { name: 'Salvar zonas' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(zonas).toContainText(`Ritmo de limiar: 4'30"/km`);
+  await expect(zonas).toContainText('Modelo: Karvonen: % da reserva de FC (máxima − repouso)');
+  await expect(zonas.locator('tr')).toHaveText(['Z1120–133 bpm', 'Z2134–147 bpm', 'Z3148–161 bpm', 'Z4162–175 bpm', 'Z5176–190 bpm']);
+  expect(equipe.db.prepare('SELECT ritmo_limiar_seg_km, fc_max, fc_repouso, fc_limiar FROM alunos WHERE id = ?').get(aluno)).toEqual({ ritmo_limiar_seg_km: 270, fc_max: 190, fc_repouso: 50, fc_limiar: null });
+
+  await ficha.locator(`[data-ir="treino:${treino}"]`).click();
+  const detalhe = moldura.camada(`Rodagem de ${diaDaAcademia(-1)}`);
+  await detalhe.getByRole('button', { name: 'Marcar como feito' }).click();
+  const feito = moldura.camada('Marcar como feito');
+  await feito.getByLabel('Distância (km, opcional)').fill('6,5');
+  await feito.getByLabel('Tempo (minutos ou h:mm)').fill('38');
+  await feito.getByLabel('Esforço percebido (1 a 10)').fill('0');
+  await feito.getByRole('button', { name: 'Marcar como feito' }).click();
+  await expect(feito.getByRole('alert')).toHaveText('Esforço: no mínimo 1.');
+  await feito.getByLabel('Esforço percebido (1 a 10)').fill('6');
+  await page.screenshot({ path: test.info().outputPath('feito-a-mao.png') });
+  await feito.getByRole('button', { name: 'Marcar como feito' }).click();
+  await expect(c.app.locator('#toast')).toHaveText('Treino marcado como feito.');
+  expect(equipe.db.prepare("SELECT distancia_m, duracao_seg, rpe, treino_id FROM running_atividades WHERE aluno_id = ? AND provedor = 'manual'").all(aluno)).toEqual([
+    { distancia_m: 6500, duracao_seg: 2280, rpe: 6, treino_id: treino },
+  ]);
+  expect(equipe.db.prepare('SELECT status FROM running_treinos WHERE id = ?').pluck().get(treino)).toBe('feito');
+  // back on the list, the athlete has trained lately
+  await expect(linha.locator('.p2-tag')).not.toHaveText('Parado');
+});
