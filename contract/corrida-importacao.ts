@@ -43,6 +43,20 @@ export interface ResultadoDaImportacao {
   repetida: boolean;
 }
 
+/** Time inside each planned step's target, along the imported track. */
+export interface CumprimentoDoTreino {
+  passos: {
+    numero: number;
+    tipo: string;
+    /** Pace in seconds per km or heart rate in bpm; null for a step without a target. */
+    alvo: { tipo: 'ritmo' | 'fc'; min: number; max: number } | null;
+    duracao_s: number;
+    dentro_s: number;
+  }[];
+  /** Share of the time of the steps with a target spent inside it; null when no step has one. */
+  dentro_pct: number | null;
+}
+
 /** How an athlete's heart-rate zones are worked out. */
 export type ModeloDeZonas = 'karvonen' | 'limiar' | 'fc_max';
 
@@ -79,6 +93,11 @@ export const acoesCorridaImportacao = {
       duracao_seg: z.number().int().min(60, 'no mínimo 1 minuto').max(48 * 3600, 'no máximo 48 horas'),
       rpe: z.number().int().min(1, 'de 1 a 10').max(10, 'de 1 a 10'),
     }),
+  }),
+  running_treino_cumprimento: acao<{ cumprimento: CumprimentoDoTreino | null }>()({
+    metodo: 'GET',
+    capacidade: 'alunos.ver',
+    entrada: z.object({ treino: id }),
   }),
   running_atleta_zonas: acao<ZonasDoAtleta>()({
     metodo: 'GET',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Alvo, Estrutura } from '../../../contract/corrida';
 import type { ResultadoDaImportacao } from '../../../contract/corrida-importacao';
 import { inserirTreino } from '../db/queries/corrida';
 import { atletasDaEquipe } from '../db/queries/corrida-atletas';
@@ -47,10 +48,10 @@ async function importar(bytes: Uint8Array, nome: string, op: { aluno?: number; t
   return { status: r.statusCode, corpo: r.json<ResultadoDaImportacao & { error?: string; code?: string }>() };
 }
 
-function planejar(data: string, modalidade = 'corrida'): number {
+function planejar(data: string, modalidade = 'corrida', passos: Estrutura = []): number {
   return inserirTreino(amb.db, {
     aluno_id: atleta, data, nome: `Rodagem ${data}`, status: 'planejado', modalidade, categoria: 'rodagem', descricao: null, comentario: null,
-    distancia_est_m: 5000, duracao_est_seg: 1500, passos: '[]', criado_em: '2026-03-01 08:00:00',
+    distancia_est_m: 5000, duracao_est_seg: 1500, passos: JSON.stringify(passos), criado_em: '2026-03-01 08:00:00',
   });
 }
 
@@ -235,5 +236,37 @@ describe('an athlete’s zones', () => {
     const r = await amb.chamar('running_atleta_zonas_salvar', { aluno: atleta, ritmo_limiar_seg_km: null, fc_max: 110, fc_repouso: 115, fc_limiar: null }, token);
     expect(r.status).toBe(422);
     expect(r.corpo.error).toBe('A FC de repouso deve ser menor que a máxima.');
+  });
+});
+
+describe('time inside the planned targets', () => {
+  // the run is steady at 5'00"/km with the heart rate swinging 130 to 150
+  it.each<{ caso: string; alvo: Alvo; dentro: number }>([
+    { caso: 'a pace range that holds the run', alvo: { tipo: 'ritmo', min: 290, max: 310 }, dentro: 900 },
+    { caso: 'a faster pace range', alvo: { tipo: 'ritmo', min: 250, max: 270 }, dentro: 0 },
+    { caso: 'a pace zone of the athlete’s threshold (4:30: zone 3 is 4:46 to 5:12)', alvo: { tipo: 'zona_ritmo', zona: 3 }, dentro: 900 },
+    { caso: 'a heart-rate zone of the athlete (Karvonen 190/50: zone 2 is 134 to 147)', alvo: { tipo: 'zona_fc', zona: 2 }, dentro: 450 },
+  ])('$caso', async ({ alvo, dentro }) => {
+    amb.db.prepare('UPDATE alunos SET ritmo_limiar_seg_km = 270, fc_max = 190, fc_repouso = 50 WHERE id = ?').run(atleta);
+    const treino = planejar('2026-03-18', 'corrida', [
+      { tipo: 'aquecimento', dur: { tipo: 'tempo', valor: 600 }, alvo: null },
+      { tipo: 'corrida', dur: { tipo: 'distancia', valor: 3000 }, alvo },
+      { tipo: 'desaquecimento', dur: { tipo: 'aberto', valor: null } },
+    ]);
+    await importar(fitDeTeste(trilha(18, { passo: 1, segundos: 1800 })), 'a.fit');
+    const r = await amb.chamar('running_treino_cumprimento', { treino }, token);
+    const c = r.corpo.cumprimento;
+    expect(c?.passos.map((p) => p.duracao_s)).toEqual([600, 900, 300]);
+    expect(c?.passos[0]?.alvo).toBeNull();
+    expect(Math.abs((c?.passos[1]?.dentro_s ?? -1) - dentro)).toBeLessThanOrEqual(60);
+    expect(c?.dentro_pct).toBe(Math.round((100 * (c?.passos[1]?.dentro_s ?? 0)) / 900));
+  });
+
+  it('stays with the athlete’s sharing setting', async () => {
+    const treino = planejar('2026-03-18', 'corrida', [{ tipo: 'corrida', dur: { tipo: 'aberto', valor: null }, alvo: { tipo: 'ritmo', min: 290, max: 310 } }]);
+    await importar(fitDeTeste(trilha(18)), 'a.fit');
+    expect((await amb.chamar('running_treino_cumprimento', { treino }, token)).corpo.cumprimento?.dentro_pct).toBe(100);
+    amb.db.prepare('UPDATE alunos SET compartilha_atividades = 0 WHERE id = ?').run(atleta);
+    expect((await amb.chamar('running_treino_cumprimento', { treino }, token)).corpo.cumprimento).toBeNull();
   });
 });

@@ -4,17 +4,29 @@
 // sport (or the one the coach picked). Whether the team sees it afterwards
 // follows the athlete's sharing setting, as for a synced activity.
 import { createHash } from 'node:crypto';
-import type { AtividadeImportada, ParcialDaAtividade, ResultadoDaImportacao } from '../../../contract/corrida-importacao';
+import type { AtividadeImportada, CumprimentoDoTreino, ParcialDaAtividade, ResultadoDaImportacao } from '../../../contract/corrida-importacao';
 import type { Modalidade } from '../../../contract/corrida';
 import type { Banco } from '../db/conexao';
 import { atletaPorId } from '../db/queries/corrida-atletas';
-import { atividadeRepetida, gravarZonas, guardarAtividade, marcarTreinoFeito, treinoPlanejadoDoDia, treinoPorId, zonasNoBanco, type AtividadeGuardada } from '../db/queries/corrida-importacao';
+import {
+  atividadeRepetida,
+  cumprimentoDoTreino as cumprimentoGuardado,
+  gravarZonas,
+  guardarAtividade,
+  marcarTreinoFeito,
+  treinoPlanejadoDoDia,
+  treinoPorId,
+  zonasNoBanco,
+  type AtividadeGuardada,
+  type TreinoDoAtleta,
+} from '../db/queries/corrida-importacao';
+import { cumprimentoDoTreino } from '../domain/arquivos-de-atividade/cumprimento';
 import { zonasDoAtleta } from '../domain/corrida-zonas';
 import { lerArquivoDeAtividade, type Formato } from '../domain/arquivos-de-atividade/ler';
 import { dataHoraLocal } from '../domain/datas';
 import { FalhaAcao } from '../erros';
 import type { Handlers } from '../http/contexto';
-import { exigirRunning } from './corrida';
+import { exigirRunning, passosDe } from './corrida';
 
 interface ParciaisGuardadas {
   formato: Formato;
@@ -51,10 +63,10 @@ function resposta(v: AtividadeGuardada): AtividadeImportada {
   };
 }
 
-function treinoEscolhido(db: Banco, alunoId: number, treinoId: number): number {
+function treinoEscolhido(db: Banco, alunoId: number, treinoId: number): TreinoDoAtleta {
   const t = treinoPorId(db, treinoId);
   if (!t || t.aluno_id !== alunoId) throw new FalhaAcao('nao_encontrado', 'Treino não encontrado para este atleta.');
-  return t.id;
+  return t;
 }
 
 export function importarAtividade(db: Banco, op: { alunoId: number; treinoId?: number | undefined; bytes: Uint8Array; nome: string; fuso: string; agoraMs: number }): ResultadoDaImportacao {
@@ -65,7 +77,9 @@ export function importarAtividade(db: Banco, op: { alunoId: number; treinoId?: n
   return db.transaction((): ResultadoDaImportacao => {
     const antes = atividadeRepetida(db, op.alunoId, sha256, inicio);
     if (antes) return { atividade: resposta(antes), treino_id: antes.treino_id, repetida: true };
-    const treino = op.treinoId !== undefined ? treinoEscolhido(db, op.alunoId, op.treinoId) : (treinoPlanejadoDoDia(db, op.alunoId, inicio.slice(0, 10), lida.esporte)?.id ?? null);
+    const treino = op.treinoId !== undefined ? treinoEscolhido(db, op.alunoId, op.treinoId) : treinoPlanejadoDoDia(db, op.alunoId, inicio.slice(0, 10), lida.esporte);
+    const zonas = zonasNoBanco(db, op.alunoId);
+    const cumprimento = treino && zonas ? cumprimentoDoTreino(passosDe(treino.passos), lida.pontos, zonasDoAtleta(zonas)) : null;
     const id = guardarAtividade(db, {
       aluno_id: op.alunoId,
       modalidade: lida.esporte,
@@ -83,11 +97,12 @@ export function importarAtividade(db: Banco, op: { alunoId: number; treinoId?: n
       parciais: JSON.stringify({ formato: lida.formato, parciais: lida.parciais, voltas: lida.voltas } satisfies ParciaisGuardadas),
       arquivo_sha256: sha256,
       rpe: null,
-      treino_id: treino,
+      treino_id: treino?.id ?? null,
+      cumprimento: cumprimento ? JSON.stringify(cumprimento) : null,
     });
-    if (treino !== null) marcarTreinoFeito(db, treino);
+    if (treino) marcarTreinoFeito(db, treino.id);
     const guardada = atividadeRepetida(db, op.alunoId, sha256, inicio) as AtividadeGuardada;
-    return { atividade: { ...resposta(guardada), id }, treino_id: treino, repetida: false };
+    return { atividade: { ...resposta(guardada), id }, treino_id: treino?.id ?? null, repetida: false };
   }).immediate();
 }
 
@@ -121,6 +136,7 @@ export function marcarFeitoAMao(db: Banco, op: { treinoId: number; distancia_m: 
     arquivo_sha256: null,
     rpe: op.rpe,
     treino_id: t.id,
+    cumprimento: null,
   });
   marcarTreinoFeito(db, t.id);
   return { treino_id: t.id, atividade_id: atividade };
@@ -132,7 +148,15 @@ function exigirZonas(db: Banco, alunoId: number) {
   return z;
 }
 
-export const acoesCorridaImportacao: Handlers<'running_atividade_importar' | 'running_treino_feito' | 'running_atleta_zonas' | 'running_atleta_zonas_salvar'> = {
+function lerCumprimento(json: string | null): CumprimentoDoTreino | null {
+  try {
+    return json ? (JSON.parse(json) as CumprimentoDoTreino) : null;
+  } catch {
+    return null;
+  }
+}
+
+export const acoesCorridaImportacao: Handlers<'running_atividade_importar' | 'running_treino_feito' | 'running_treino_cumprimento' | 'running_atleta_zonas' | 'running_atleta_zonas_salvar'> = {
   running_atividade_importar(ctx, entrada) {
     exigirRunning(ctx.db);
     return importarAtividade(ctx.db, { alunoId: entrada.aluno, treinoId: entrada.treino, bytes: entrada.arquivo, nome: entrada.nome_do_arquivo, fuso: ctx.fuso, agoraMs: ctx.agoraMs() });
@@ -141,6 +165,12 @@ export const acoesCorridaImportacao: Handlers<'running_atividade_importar' | 'ru
   running_treino_feito(ctx, entrada) {
     exigirRunning(ctx.db);
     return marcarFeitoAMao(ctx.db, { treinoId: entrada.treino, distancia_m: entrada.distancia_m, duracao_seg: entrada.duracao_seg, rpe: entrada.rpe, hoje: ctx.hoje(), agora: ctx.agora() });
+  },
+
+  running_treino_cumprimento(ctx, entrada) {
+    exigirRunning(ctx.db);
+    if (!treinoPorId(ctx.db, entrada.treino)) throw new FalhaAcao('nao_encontrado', 'Treino não encontrado.');
+    return { cumprimento: lerCumprimento(cumprimentoGuardado(ctx.db, entrada.treino)) };
   },
 
   running_atleta_zonas(ctx, entrada) {

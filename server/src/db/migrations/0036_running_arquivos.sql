@@ -8,6 +8,8 @@ ALTER TABLE running_atividades ADD COLUMN melhor_ritmo_seg_km INTEGER;
 -- JSON: { "parciais": [...], "voltas": [...] }
 ALTER TABLE running_atividades ADD COLUMN parciais TEXT;
 ALTER TABLE running_atividades ADD COLUMN rpe INTEGER CHECK (rpe IS NULL OR rpe BETWEEN 1 AND 10);
+-- JSON: time inside each step's target of the training it completed
+ALTER TABLE running_atividades ADD COLUMN cumprimento TEXT;
 ALTER TABLE running_atividades ADD COLUMN treino_id INTEGER REFERENCES running_treinos(id) ON DELETE SET NULL;
 CREATE UNIQUE INDEX running_atividades_arquivo ON running_atividades(aluno_id, arquivo_sha256) WHERE arquivo_sha256 IS NOT NULL;
 

@@ -48,6 +48,7 @@ export interface NovaAtividade {
   arquivo_sha256: string | null;
   rpe: number | null;
   treino_id: number | null;
+  cumprimento: string | null;
 }
 
 export function guardarAtividade(db: Banco, a: NovaAtividade): number {
@@ -55,9 +56,9 @@ export function guardarAtividade(db: Banco, a: NovaAtividade): number {
     db
       .prepare(
         `INSERT INTO running_atividades (aluno_id, modalidade, inicio, provedor, dispositivo, distancia_m, duracao_seg, movimento_seg, ritmo_seg_km,
-                                         melhor_ritmo_seg_km, fc_media, fc_max, elevacao_m, parciais, arquivo_sha256, rpe, treino_id)
+                                         melhor_ritmo_seg_km, fc_media, fc_max, elevacao_m, parciais, arquivo_sha256, rpe, treino_id, cumprimento)
          VALUES (@aluno_id, @modalidade, @inicio, @provedor, @dispositivo, @distancia_m, @duracao_seg, @movimento_seg, @ritmo_seg_km,
-                 @melhor_ritmo_seg_km, @fc_media, @fc_max, @elevacao_m, @parciais, @arquivo_sha256, @rpe, @treino_id)`,
+                 @melhor_ritmo_seg_km, @fc_media, @fc_max, @elevacao_m, @parciais, @arquivo_sha256, @rpe, @treino_id, @cumprimento)`,
       )
       .run(a).lastInsertRowid,
   );
@@ -69,17 +70,31 @@ export interface TreinoDoAtleta {
   data: string;
   modalidade: string;
   status: string;
+  passos: string;
 }
 
 export function treinoPorId(db: Banco, id: number): TreinoDoAtleta | null {
-  return (db.prepare('SELECT id, aluno_id, data, modalidade, status FROM running_treinos WHERE id = ?').get(id) as TreinoDoAtleta | undefined) ?? null;
+  return (db.prepare('SELECT id, aluno_id, data, modalidade, status, passos FROM running_treinos WHERE id = ?').get(id) as TreinoDoAtleta | undefined) ?? null;
+}
+
+/** What the latest activity that completed the training measured of its targets; only when the athlete shares activities. */
+export function cumprimentoDoTreino(db: Banco, treinoId: number): string | null {
+  return (
+    (db
+      .prepare(
+        `SELECT v.cumprimento FROM running_atividades v JOIN alunos a ON a.id = v.aluno_id
+          WHERE v.treino_id = ? AND v.cumprimento IS NOT NULL AND a.compartilha_atividades = 1 ORDER BY v.id DESC LIMIT 1`,
+      )
+      .pluck()
+      .get(treinoId) as string | undefined) ?? null
+  );
 }
 
 /** The athlete's first training of that day and sport still planned, or null. */
 export function treinoPlanejadoDoDia(db: Banco, alunoId: number, dia: string, modalidade: string): TreinoDoAtleta | null {
   return (
     (db
-      .prepare("SELECT id, aluno_id, data, modalidade, status FROM running_treinos WHERE aluno_id = ? AND data = ? AND modalidade = ? AND status = 'planejado' ORDER BY id LIMIT 1")
+      .prepare("SELECT id, aluno_id, data, modalidade, status, passos FROM running_treinos WHERE aluno_id = ? AND data = ? AND modalidade = ? AND status = 'planejado' ORDER BY id LIMIT 1")
       .get(alunoId, dia, modalidade) as TreinoDoAtleta | undefined) ?? null
   );
 }

@@ -1,7 +1,7 @@
 // One watch file, whatever its kind, into the figures of one activity.
 import { FalhaAcao } from '../../erros';
 import { ehFit, lerFit } from './fit';
-import { figurasDaTrilha, type Figuras, type TrilhaLida } from './trilha';
+import { figurasDaTrilha, type Figuras, type Ponto, type TrilhaLida } from './trilha';
 import { lerGpx, lerTcx } from './xml';
 
 export const LIMITE_DO_ARQUIVO = 20 * 1024 * 1024;
@@ -23,7 +23,7 @@ function formatoDe(bytes: Uint8Array, nome: string): { formato: Formato; texto: 
 }
 
 /** Reads a file; refuses, in Portuguese, anything that is not a sound activity. */
-export function lerArquivoDeAtividade(bytes: Uint8Array, nome: string, agoraMs: number): Figuras & { formato: Formato; dispositivo: string | null } {
+export function lerArquivoDeAtividade(bytes: Uint8Array, nome: string, agoraMs: number): Figuras & { formato: Formato; dispositivo: string | null; pontos: Ponto[] } {
   if (bytes.length === 0) throw new FalhaAcao('arquivo_invalido', 'O arquivo está vazio.');
   if (bytes.length > LIMITE_DO_ARQUIVO) throw new FalhaAcao('grande_demais', 'O arquivo passa de 20 MB.');
   const { formato, texto } = formatoDe(bytes, nome);
@@ -35,5 +35,5 @@ export function lerArquivoDeAtividade(bytes: Uint8Array, nome: string, agoraMs: 
     // the readers throw on what they cannot make sense of: for the coach it is one damaged file
     throw new FalhaAcao('arquivo_invalido', `Não foi possível ler "${nome}": o arquivo está corrompido.`);
   }
-  return { ...figurasDaTrilha(lida, agoraMs), formato, dispositivo: lida.dispositivo };
+  return { ...figurasDaTrilha(lida, agoraMs), formato, dispositivo: lida.dispositivo, pontos: lida.pontos };
 }

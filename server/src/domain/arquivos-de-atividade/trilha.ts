@@ -74,7 +74,7 @@ function distanciaGeo(a: Ponto, b: Ponto): number {
 }
 
 /** Distance since the start at each point: the device's count when every point has one that never goes back, else the GPS track. */
-function acumuladas(pontos: Ponto[]): number[] {
+export function acumuladas(pontos: Ponto[]): number[] {
   const doAparelho = pontos.every((p, i) => p.dist !== null && Number.isFinite(p.dist) && p.dist >= 0 && (i === 0 || p.dist >= (pontos[i - 1]!.dist as number)));
   if (doAparelho) {
     const base = pontos[0]!.dist as number;
