@@ -1,6 +1,7 @@
 // Importing watch files on the phone, against the real gym server: a FIT, a
 // GPX and a TCX made here, each completing that day's planned run; the same
 // file again adds nothing, and the athlete is no longer idle.
+import type { Estrutura } from '../../contract/corrida';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { inserirTreino } from '../../server/src/db/queries/corrida';
 import { fitDeTeste, gpxDeTeste, tcxDeTeste, type TrilhaDeTeste } from '../../server/src/testes/arquivos-de-atividade';
@@ -18,10 +19,10 @@ function trilha(dias: number): TrilhaDeTeste {
   return { inicioMs: INSTANTE_DO_TESTE - dias * DIA_MS, segundos: 1500, passo: 2, velocidade: 10 / 3, esporte: 'running', volta_s: 600 };
 }
 
-function planejar(a: AcademiaDeTeste, aluno: number, data: string): number {
+function planejar(a: AcademiaDeTeste, aluno: number, data: string, passos: Estrutura = []): number {
   return inserirTreino(a.db, {
     aluno_id: aluno, data, nome: `Rodagem de ${data}`, status: 'planejado', modalidade: 'corrida', categoria: 'rodagem', descricao: null, comentario: null,
-    distancia_est_m: 5000, duracao_est_seg: 1500, passos: '[]', criado_em: `${data} 05:00:00`,
+    distancia_est_m: 5000, duracao_est_seg: 1500, passos: JSON.stringify(passos), criado_em: `${data} 05:00:00`,
   });
 }
 
@@ -151,4 +152,40 @@ test('without a watch: a training marked done by hand, and the athlete’s zones
   expect(equipe.db.prepare('SELECT status FROM running_treinos WHERE id = ?').pluck().get(treino)).toBe('feito');
   // back on the list, the athlete has trained lately
   await expect(linha.locator('.p2-tag')).not.toHaveText('Parado');
+});
+
+test('from a training’s detail the file completes that training, and its comparison shows the time inside the pace target', async ({ page, aparelho, academias }) => {
+  const equipe = academias['pace-run'];
+  const aluno = equipe.db.prepare("SELECT id FROM alunos WHERE situacao = 'active' AND compartilha_atividades = 1 ORDER BY id LIMIT 1").pluck().get() as number;
+  equipe.db.prepare('DELETE FROM running_atividades WHERE aluno_id = ?').run(aluno);
+  equipe.db.prepare('DELETE FROM running_treinos WHERE aluno_id = ? AND data >= ?').run(aluno, diaDaAcademia(-13));
+  // planned for two days ago, run yesterday: the coach picks the training
+  const treino = planejar(equipe, aluno, diaDaAcademia(-2), [
+    { tipo: 'aquecimento', dur: { tipo: 'tempo', valor: 300 }, alvo: null },
+    { tipo: 'corrida', dur: { tipo: 'aberto', valor: null }, alvo: { tipo: 'ritmo', min: 290, max: 310 } },
+  ]);
+  const c = await aparelho(page, { academia: 'pace-run' });
+  const moldura = await painelNoAparelho(c, equipe);
+  await moldura.aba('Atletas').click();
+  const linha = moldura.conteudo.locator(`[data-ir="atleta:${aluno}"]`);
+  const nome = `Rodagem de ${diaDaAcademia(-2)}`;
+
+  await linha.click();
+  await moldura.camada('Atleta').locator(`[data-ir="treino:${treino}"]`).click();
+  await moldura.camada(nome).getByLabel('Importar atividade').setInputFiles({ name: 'ontem.tcx', mimeType: 'application/vnd.garmin.tcx+xml', buffer: Buffer.from(tcxDeTeste(trilha(1))) });
+  const importacao = new TelaDaImportacao(c.app);
+  await importacao.esperar();
+  await expect(importacao.desfecho).toHaveText('Treino do dia marcado como feito.');
+  await expect(importacao.camada.locator('.r-imp-parciais').nth(1).locator('tbody tr')).toHaveCount(3);
+  expect(equipe.db.prepare('SELECT status FROM running_treinos WHERE id = ?').pluck().get(treino)).toBe('feito');
+  await importacao.voltar();
+
+  await linha.click();
+  await moldura.camada('Atleta').locator(`[data-ir="treino:${treino}"]`).click();
+  const detalhe = moldura.camada(nome);
+  await detalhe.getByRole('tab', { name: 'Comparativo' }).click();
+  const cumprimento = detalhe.locator('[data-bloco="cumprimento"]');
+  await expect(cumprimento.locator('.p2-tag')).toHaveText('100% no alvo');
+  await expect(cumprimento.locator('tbody tr')).toHaveText([/^\s*1\s+livre\s+5:00\s+—\s*$/, /^\s*2\s+4'50"\/km a 5'10"\/km\s+20:00\s+20:00 \(100%\)\s*$/]);
+  await page.screenshot({ path: test.info().outputPath('cumprimento.png') });
 });

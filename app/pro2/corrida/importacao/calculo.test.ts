@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AtividadeImportada } from '../../../../contract/corrida-importacao';
-import { figurasDaImportacao, lerFeito, lerZonas, tempo } from './calculo';
+import { corDoCumprimento, figurasDaImportacao, lerFeito, lerZonas, tempo } from './calculo';
 
 const atividade: AtividadeImportada = {
   id: 1, esporte: 'ciclismo', inicio: '2026-03-15 06:00:00', formato: 'fit', distancia_m: 40_000, duracao_s: 4920, movimento_s: 4800,
@@ -34,4 +34,15 @@ describe('reading the forms', () => {
     [{ limiar: '4:75', max: '', repouso: '', fcLimiar: '' }, { erro: 'Ritmo de limiar: os segundos vão de 00 a 59.' }],
     [{ limiar: '', max: '190', repouso: '130', fcLimiar: '' }, { erro: 'FC de repouso: no máximo 120.' }],
   ])('zones %j', (campos, lido) => expect(lerZonas(campos)).toEqual(lido));
+});
+
+describe('the colour of time inside the targets', () => {
+  it.each([
+    [100, 'verde'],
+    [80, 'verde'],
+    [79, 'amarelo'],
+    [50, 'amarelo'],
+    [49, 'verm'],
+    [0, 'verm'],
+  ])('%i%% is %s', (pct, cor) => expect(corDoCumprimento(pct)).toEqual({ texto: `${pct}% no alvo`, cor }));
 });

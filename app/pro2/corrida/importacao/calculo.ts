@@ -96,3 +96,16 @@ export const NOMES_DOS_MODELOS: Record<ModeloDeZonas, string> = {
   karvonen: 'Karvonen: % da reserva de FC (máxima − repouso)',
   fc_max: '% da FC máxima',
 };
+
+/** Inside the targets for 80% of the time or more: on target; from 50%: near; below: off. */
+export const LIMIARES_DO_CUMPRIMENTO = { noAlvo: 80, perto: 50 } as const;
+
+export function corDoCumprimento(pct: number): { texto: string; cor: 'verde' | 'amarelo' | 'verm' } {
+  if (pct >= LIMIARES_DO_CUMPRIMENTO.noAlvo) return { texto: `${pct}% no alvo`, cor: 'verde' };
+  if (pct >= LIMIARES_DO_CUMPRIMENTO.perto) return { texto: `${pct}% no alvo`, cor: 'amarelo' };
+  return { texto: `${pct}% no alvo`, cor: 'verm' };
+}
+
+export function textoDoAlvo(alvo: { tipo: 'ritmo' | 'fc'; min: number; max: number }): string {
+  return alvo.tipo === 'fc' ? `${alvo.min}–${alvo.max} bpm` : `${ritmo(alvo.min)} a ${ritmo(alvo.max)}`;
+}
