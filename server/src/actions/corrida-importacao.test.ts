@@ -262,11 +262,14 @@ describe('time inside the planned targets', () => {
     expect(c?.dentro_pct).toBe(Math.round((100 * (c?.passos[1]?.dentro_s ?? 0)) / 900));
   });
 
-  it('stays with the athlete’s sharing setting', async () => {
+  it('shows on the training and on the week, and stays with the athlete’s sharing setting', async () => {
     const treino = planejar('2026-03-18', 'corrida', [{ tipo: 'corrida', dur: { tipo: 'aberto', valor: null }, alvo: { tipo: 'ritmo', min: 290, max: 310 } }]);
     await importar(fitDeTeste(trilha(18)), 'a.fit');
     expect((await amb.chamar('running_treino_cumprimento', { treino }, token)).corpo.cumprimento?.dentro_pct).toBe(100);
+    const naSemana = async () => (await amb.chamar('running_equipe_dia', { data: '2026-03-18' }, token)).corpo.itens.find((t) => t.id === treino)?.dentro_pct;
+    expect(await naSemana()).toBe(100);
     amb.db.prepare('UPDATE alunos SET compartilha_atividades = 0 WHERE id = ?').run(atleta);
     expect((await amb.chamar('running_treino_cumprimento', { treino }, token)).corpo.cumprimento).toBeNull();
+    expect(await naSemana()).toBeNull();
   });
 });

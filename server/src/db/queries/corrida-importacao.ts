@@ -117,3 +117,16 @@ export function zonasNoBanco(db: Banco, alunoId: number): ZonasNoBanco | null {
 export function gravarZonas(db: Banco, alunoId: number, z: ZonasNoBanco): void {
   db.prepare('UPDATE alunos SET ritmo_limiar_seg_km = @ritmo_limiar_seg_km, fc_max = @fc_max, fc_repouso = @fc_repouso, fc_limiar = @fc_limiar WHERE id = @id').run({ ...z, id: alunoId });
 }
+
+/** Of the trainings of one day, those an imported track measured, with the share inside their targets; only of athletes who share. */
+export function cumprimentosDoDia(db: Banco, dia: string): { treino_id: number; dentro_pct: number }[] {
+  return db
+    .prepare(
+      `SELECT t.id AS treino_id, json_extract(v.cumprimento, '$.dentro_pct') AS dentro_pct
+         FROM running_treinos t
+         JOIN running_atividades v ON v.id = (SELECT MAX(x.id) FROM running_atividades x WHERE x.treino_id = t.id AND x.cumprimento IS NOT NULL)
+         JOIN alunos a ON a.id = t.aluno_id AND a.compartilha_atividades = 1
+        WHERE t.data = ? AND json_extract(v.cumprimento, '$.dentro_pct') IS NOT NULL`,
+    )
+    .all(dia) as { treino_id: number; dentro_pct: number }[];
+}
