@@ -26,6 +26,15 @@ function planejar(a: AcademiaDeTeste, aluno: number, data: string, passos: Estru
   });
 }
 
+/** An athlete who shares, with no watch, nothing recorded and nothing planned lately: idle. */
+function atletaParado(equipe: AcademiaDeTeste): number {
+  const aluno = equipe.db.prepare("SELECT id FROM alunos WHERE situacao = 'active' AND compartilha_atividades = 1 ORDER BY id LIMIT 1").pluck().get() as number;
+  equipe.db.prepare('DELETE FROM running_atividades WHERE aluno_id = ?').run(aluno);
+  equipe.db.prepare('DELETE FROM running_relogios WHERE aluno_id = ?').run(aluno);
+  equipe.db.prepare('DELETE FROM running_treinos WHERE aluno_id = ? AND data >= ?').run(aluno, diaDaAcademia(-13));
+  return aluno;
+}
+
 /** The coach signed in on the phone, on panel 2.0. */
 async function painelNoAparelho(c: ControlesDoAparelho, equipe: AcademiaDeTeste): Promise<MolduraDoPainel2> {
   gravarConfig(equipe.db, 'pro2_usuarios', 'dono');
@@ -38,11 +47,7 @@ async function painelNoAparelho(c: ControlesDoAparelho, equipe: AcademiaDeTeste)
 
 test('a FIT, a GPX and a TCX each show their figures and splits and complete the day’s run; the same file again adds nothing', async ({ page, aparelho, academias }) => {
   const equipe = academias['pace-run'];
-  // an athlete who shares, with no watch and nothing recorded: idle
-  const aluno = equipe.db.prepare("SELECT id FROM alunos WHERE situacao = 'active' AND compartilha_atividades = 1 ORDER BY id LIMIT 1").pluck().get() as number;
-  equipe.db.prepare('DELETE FROM running_atividades WHERE aluno_id = ?').run(aluno);
-  equipe.db.prepare('DELETE FROM running_relogios WHERE aluno_id = ?').run(aluno);
-  equipe.db.prepare("DELETE FROM running_treinos WHERE aluno_id = ? AND data >= ?").run(aluno, diaDaAcademia(-13));
+  const aluno = atletaParado(equipe);
   // one day apart, so no start falls on another day in the gym's zone
   const dias = [3, 2, 1];
   const treinos = dias.map((d) => planejar(equipe, aluno, diaDaAcademia(-d)));
@@ -105,9 +110,7 @@ test('a damaged file is refused in Portuguese and nothing changes', async ({ pag
 
 test('without a watch: a training marked done by hand, and the athlete’s zones with their model', async ({ page, aparelho, academias }) => {
   const equipe = academias['pace-run'];
-  const aluno = equipe.db.prepare("SELECT id FROM alunos WHERE situacao = 'active' AND compartilha_atividades = 1 ORDER BY id LIMIT 1").pluck().get() as number;
-  equipe.db.prepare('DELETE FROM running_atividades WHERE aluno_id = ?').run(aluno);
-  equipe.db.prepare('DELETE FROM running_treinos WHERE aluno_id = ? AND data >= ?').run(aluno, diaDaAcademia(-13));
+  const aluno = atletaParado(equipe);
   const treino = planejar(equipe, aluno, diaDaAcademia(-1));
   const c = await aparelho(page, { academia: 'pace-run' });
   const moldura = await painelNoAparelho(c, equipe);
@@ -156,9 +159,7 @@ test('without a watch: a training marked done by hand, and the athlete’s zones
 
 test('from a training’s detail the file completes that training, and its comparison shows the time inside the pace target', async ({ page, aparelho, academias }) => {
   const equipe = academias['pace-run'];
-  const aluno = equipe.db.prepare("SELECT id FROM alunos WHERE situacao = 'active' AND compartilha_atividades = 1 ORDER BY id LIMIT 1").pluck().get() as number;
-  equipe.db.prepare('DELETE FROM running_atividades WHERE aluno_id = ?').run(aluno);
-  equipe.db.prepare('DELETE FROM running_treinos WHERE aluno_id = ? AND data >= ?').run(aluno, diaDaAcademia(-13));
+  const aluno = atletaParado(equipe);
   // planned for two days ago, run yesterday: the coach picks the training
   const treino = planejar(equipe, aluno, diaDaAcademia(-2), [
     { tipo: 'aquecimento', dur: { tipo: 'tempo', valor: 300 }, alvo: null },

@@ -30,24 +30,11 @@ export function atividadeRepetida(db: Banco, alunoId: number, sha256: string, in
   );
 }
 
-export interface NovaAtividade {
+export interface NovaAtividade extends Omit<AtividadeGuardada, 'id'> {
   aluno_id: number;
-  modalidade: string;
-  inicio: string;
   provedor: 'arquivo' | 'manual';
-  dispositivo: string | null;
-  distancia_m: number;
-  duracao_seg: number;
-  movimento_seg: number | null;
-  ritmo_seg_km: number | null;
-  melhor_ritmo_seg_km: number | null;
-  fc_media: number | null;
-  fc_max: number | null;
-  elevacao_m: number | null;
-  parciais: string | null;
   arquivo_sha256: string | null;
   rpe: number | null;
-  treino_id: number | null;
   cumprimento: string | null;
 }
 
