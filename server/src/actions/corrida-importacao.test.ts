@@ -126,8 +126,10 @@ describe('importing a watch file', () => {
     expect(status(treino)).toBe('planejado');
   });
 
-  it('asks for a signed-in coach and a known athlete', async () => {
+  it('asks for a signed-in coach and a known athlete, the coach before the file is read', async () => {
     expect((await importar(fitDeTeste(trilha(18)), 'a.fit', { token: null })).status).toBe(401);
+    // refused on the token, not on the size: the 20 MB were never taken in
+    expect((await importar(new Uint8Array(21 * 1024 * 1024), 'a.fit', { token: 'x'.repeat(40) })).corpo.code).toBe('token_invalido');
     expect((await importar(fitDeTeste(trilha(18)), 'a.fit', { aluno: 999_999 })).status).toBe(404);
     expect(contar()).toBe(0);
   });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { montarHandlers } from '../actions';
 import type { Banco } from '../db/conexao';
 import { Tentativas } from '../domain/tentativas';
-import { LIMITE_DO_CORPO, registrarDespacho, responderFalha } from './despacho';
+import { bearer, LIMITE_DO_CORPO, registrarDespacho, responderFalha } from './despacho';
 import { registrarPaginas } from './paginas';
 import { registrarEstacao } from './estacao';
 import { registrarPaginaQr } from './acesso-qr';
@@ -37,7 +37,7 @@ export function criarApp(op: OpcoesApp): FastifyInstance {
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: LIMITE_DO_CORPO }, (_req, corpo, pronto) => pronto(null, corpo));
-  registrarCorpoDeArquivo(app);
+  registrarCorpoDeArquivo(app, op.db, relogio, bearer);
 
   app.setErrorHandler((erro: Error & { statusCode?: number; code?: string }, req, reply) => {
     if (erro.statusCode === 413 || erro.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return responderFalha(reply, 'grande_demais');

@@ -4,25 +4,49 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ACOES, type NomeDeAcao } from '../../../contract';
 import type { DefinicaoDeAcao } from '../../../contract/acao';
+import type { Banco } from '../db/conexao';
 import { LIMITE_DO_ARQUIVO } from '../domain/arquivos-de-atividade/ler';
-import { FALHAS } from '../erros';
+import { tem } from '../domain/papeis';
+import { autenticar } from '../domain/sessao';
+import { FALHAS, FalhaAcao } from '../erros';
 
 const LIMITE_DO_JSON = 1_048_576;
 export const CABECALHO_DO_NOME = 'x-nome-do-arquivo';
 
-function recebeArquivo(req: FastifyRequest): boolean {
+function acaoDeArquivo(req: FastifyRequest): DefinicaoDeAcao | null {
   const nome = (req.query as Record<string, unknown> | undefined)?.action;
-  return typeof nome === 'string' && Object.hasOwn(ACOES, nome) && (ACOES[nome as NomeDeAcao] as DefinicaoDeAcao).corpo === 'arquivo';
+  if (typeof nome !== 'string' || !Object.hasOwn(ACOES, nome)) return null;
+  const def = ACOES[nome as NomeDeAcao] as DefinicaoDeAcao;
+  return def.corpo === 'arquivo' ? def : null;
+}
+
+/** Why the caller may not send this file, before a byte of it is read; null when they may. */
+function recusaAntesDoCorpo(req: FastifyRequest, def: DefinicaoDeAcao, db: Banco, agoraMs: number, token: string | null): FalhaAcao | null {
+  if (!token) return new FalhaAcao('token_invalido');
+  try {
+    const f = autenticar(db, token, agoraMs);
+    return def.capacidade && !tem(f.capacidades, def.capacidade) ? new FalhaAcao('sem_permissao') : null;
+  } catch (e) {
+    if (e instanceof FalhaAcao) return e;
+    throw e;
+  }
 }
 
 function grandeDemais(): Error {
   return Object.assign(new Error(FALHAS.grande_demais.mensagem), { statusCode: 413 });
 }
 
-export function registrarCorpoDeArquivo(app: FastifyInstance): void {
+export function registrarCorpoDeArquivo(app: FastifyInstance, db: Banco, relogio: () => number, bearer: (req: FastifyRequest) => string | null): void {
+  // nobody but a signed-in member who may send the file makes the server take in 20 MB
+  app.addHook('preParsing', async (req, reply, carga) => {
+    const def = req.method === 'POST' ? acaoDeArquivo(req) : null;
+    const recusa = def ? recusaAntesDoCorpo(req, def, db, relogio(), bearer(req)) : null;
+    if (recusa) return reply.code(recusa.status).send({ error: recusa.message, code: recusa.codigo });
+    return carga;
+  });
   app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: LIMITE_DO_ARQUIVO }, (req, corpo, pronto) => {
     const bytes = corpo as Buffer;
-    if (recebeArquivo(req)) return pronto(null, bytes);
+    if (acaoDeArquivo(req)) return pronto(null, bytes);
     if (bytes.length > LIMITE_DO_JSON) return pronto(grandeDemais(), undefined);
     pronto(null, bytes.toString('utf8'));
   });

@@ -40,7 +40,7 @@ function mensagemDeValidacao(erro: z.ZodError): string {
   return campo ? `Campo "${campo}": ${p.message}.` : `${p.message}.`;
 }
 
-function bearer(req: FastifyRequest): string | null {
+export function bearer(req: FastifyRequest): string | null {
   const h = req.headers.authorization;
   if (typeof h !== 'string') return null;
   const m = /^Bearer ([A-Za-z0-9_-]{10,200})$/.exec(h.trim());
