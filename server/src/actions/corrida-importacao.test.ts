@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Alvo, Estrutura } from '../../../contract/corrida';
 import type { ResultadoDaImportacao } from '../../../contract/corrida-importacao';
-import { inserirTreino } from '../db/queries/corrida';
+import { inserirAtividade, inserirTreino } from '../db/queries/corrida';
 import { atletasDaEquipe } from '../db/queries/corrida-atletas';
 import { criarAmbiente, type Ambiente } from '../testes/ambiente';
 import { fitDeTeste, gpxDeTeste, tcxDeTeste, type TrilhaDeTeste } from '../testes/arquivos-de-atividade';
@@ -93,6 +93,19 @@ describe('importing a watch file', () => {
     expect(r.corpo.treino_id).toBeNull();
     const linha = atletasDaEquipe(amb.db, { chave: '', inicioDoMes: '2026-03-01', hoje: '2026-03-18', soDoGrupo: false }).find((l) => l.id === atleta);
     expect(linha?.ultima).toBe('2026-03-18 06:00:00');
+  });
+
+  it('the same run from another recording is the activity kept; of one who does not share, the answer tells only the new file', async () => {
+    const sincronizada = inserirAtividade(amb.db, {
+      aluno_id: atleta, nome: null, modalidade: 'corrida', inicio: '2026-03-18 06:00:00', provedor: 'garmin', dispositivo: 'Forerunner 265',
+      distancia_m: 12_345, duracao_seg: 4000, ritmo_seg_km: 324, fc_media: 160, fc_max: 181, elevacao_m: 40, calorias: 800, suspeita: 0,
+    });
+    const comum = await importar(texto(gpxDeTeste(trilha(18))), 'a.gpx');
+    expect(comum.corpo).toMatchObject({ atividade: { id: sincronizada, distancia_m: 12_345 }, repetida: true });
+    amb.db.prepare('UPDATE alunos SET compartilha_atividades = 0 WHERE id = ?').run(atleta);
+    const reservado = await importar(texto(tcxDeTeste(trilha(18))), 'a.tcx');
+    expect(reservado.corpo).toMatchObject({ atividade: { id: sincronizada, distancia_m: 5000, fc_max: 150 }, repetida: true });
+    expect(contar()).toBe(1);
   });
 
   it('the coach may pick the training; only one of that athlete', async () => {

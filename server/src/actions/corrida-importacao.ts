@@ -63,6 +63,24 @@ function resposta(v: AtividadeGuardada): AtividadeImportada {
   };
 }
 
+function doArquivo(lida: ReturnType<typeof lerArquivoDeAtividade>, inicio: string): Omit<AtividadeImportada, 'id'> {
+  return {
+    esporte: lida.esporte,
+    inicio,
+    formato: lida.formato,
+    distancia_m: lida.distancia_m,
+    duracao_s: lida.duracao_s,
+    movimento_s: lida.movimento_s,
+    ritmo_seg_km: lida.ritmo_seg_km,
+    melhor_ritmo_seg_km: lida.melhor_ritmo_seg_km,
+    fc_media: lida.fc_media,
+    fc_max: lida.fc_max,
+    elevacao_m: lida.elevacao_m,
+    parciais: lida.parciais,
+    voltas: lida.voltas,
+  };
+}
+
 function treinoEscolhido(db: Banco, alunoId: number, treinoId: number): TreinoDoAtleta {
   const t = treinoPorId(db, treinoId);
   if (!t || t.aluno_id !== alunoId) throw new FalhaAcao('nao_encontrado', 'Treino não encontrado para este atleta.');
@@ -70,13 +88,18 @@ function treinoEscolhido(db: Banco, alunoId: number, treinoId: number): TreinoDo
 }
 
 export function importarAtividade(db: Banco, op: { alunoId: number; treinoId?: number | undefined; bytes: Uint8Array; nome: string; fuso: string; agoraMs: number }): ResultadoDaImportacao {
-  if (!atletaPorId(db, op.alunoId)) throw new FalhaAcao('nao_encontrado', 'Atleta não encontrado.');
+  const atleta = atletaPorId(db, op.alunoId);
+  if (!atleta) throw new FalhaAcao('nao_encontrado', 'Atleta não encontrado.');
   const lida = lerArquivoDeAtividade(op.bytes, op.nome, op.agoraMs);
   const sha256 = createHash('sha256').update(op.bytes).digest('hex');
   const inicio = dataHoraLocal(lida.inicioMs, op.fuso);
   return db.transaction((): ResultadoDaImportacao => {
     const antes = atividadeRepetida(db, op.alunoId, sha256, inicio);
-    if (antes) return { atividade: resposta(antes), treino_id: antes.treino_id, repetida: true };
+    if (antes) {
+      // another recording of a run the athlete keeps to themselves: the answer tells what this file says, never what was kept
+      const propria = atleta.compartilha === 1 || antes.arquivo_sha256 === sha256;
+      return { atividade: propria ? resposta(antes) : { ...doArquivo(lida, inicio), id: antes.id }, treino_id: antes.treino_id, repetida: true };
+    }
     const treino = op.treinoId !== undefined ? treinoEscolhido(db, op.alunoId, op.treinoId) : treinoPlanejadoDoDia(db, op.alunoId, inicio.slice(0, 10), lida.esporte);
     const zonas = zonasNoBanco(db, op.alunoId);
     const cumprimento = treino && zonas ? cumprimentoDoTreino(passosDe(treino.passos), lida.pontos, zonasDoAtleta(zonas)) : null;

@@ -16,10 +16,11 @@ export interface AtividadeGuardada {
   elevacao_m: number | null;
   parciais: string | null;
   treino_id: number | null;
+  arquivo_sha256: string | null;
 }
 
 const COLUNAS = `id, modalidade, inicio, dispositivo, distancia_m, duracao_seg, movimento_seg, ritmo_seg_km, melhor_ritmo_seg_km,
-                 fc_media, fc_max, elevacao_m, parciais, treino_id`;
+                 fc_media, fc_max, elevacao_m, parciais, treino_id, arquivo_sha256`;
 
 /** The athlete's activity from this same file, or one that started at the same second (the same run from another export or a sync). */
 export function atividadeRepetida(db: Banco, alunoId: number, sha256: string, inicio: string): AtividadeGuardada | null {
@@ -33,7 +34,6 @@ export function atividadeRepetida(db: Banco, alunoId: number, sha256: string, in
 export interface NovaAtividade extends Omit<AtividadeGuardada, 'id'> {
   aluno_id: number;
   provedor: 'arquivo' | 'manual';
-  arquivo_sha256: string | null;
   rpe: number | null;
   cumprimento: string | null;
 }
