@@ -24,20 +24,24 @@ export interface DefinicaoDeAcao<E extends z.ZodType = z.ZodType, R = unknown, M
   arquivo?: 'text/csv';
   /** A write that may be retried: a repeat under the same key answers the first answer. */
   idempotente?: I;
+  /** The body is a file's bytes (application/octet-stream), not JSON; the input gets `arquivo` and `nome_do_arquivo`. */
+  corpo?: 'arquivo';
   /** Phantom: the answer's type. */
   readonly resposta?: R;
 }
 
 /** Declares an action whose answer has type R. */
 export function acao<R>() {
-  return <E extends z.ZodType, M extends Metodo, I extends Idempotencia = never, A extends 'text/csv' | undefined = undefined>(def: {
+  return <E extends z.ZodType, M extends Metodo, I extends Idempotencia = never, A extends 'text/csv' | undefined = undefined, C extends 'arquivo' | undefined = undefined>(def: {
     metodo: M;
     entrada: E;
     publica?: true;
     capacidade?: string;
     idempotente?: I;
     arquivo?: A;
-  }): DefinicaoDeAcao<E, R, M, I> & (A extends string ? { arquivo: A } : unknown) => def as DefinicaoDeAcao<E, R, M, I> & (A extends string ? { arquivo: A } : unknown);
+    corpo?: C;
+  }): DefinicaoDeAcao<E, R, M, I> & (A extends string ? { arquivo: A } : unknown) & (C extends string ? { corpo: C } : unknown) =>
+    def as DefinicaoDeAcao<E, R, M, I> & (A extends string ? { arquivo: A } : unknown) & (C extends string ? { corpo: C } : unknown);
 }
 
 type Uniao<T extends readonly object[]> = T extends readonly [infer A, ...infer B extends readonly object[]] ? A & Uniao<B> : unknown;

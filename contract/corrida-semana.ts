@@ -11,7 +11,8 @@ export interface DiaDaEquipe {
   semana: { data: string; total: number }[];
   /** Counts of the asked day. */
   contagem: { total: number; feitos: number; pendentes: number; pulados: number };
-  itens: ItemDeTreino[];
+  /** Per training: the share of its targeted time spent inside the targets, measured on an imported track; null otherwise. */
+  itens: (ItemDeTreino & { dentro_pct?: number | null })[];
 }
 
 export const acoesCorridaSemana = {

@@ -24,8 +24,9 @@ import { acoesCorridaRetencao } from './corrida-retencao';
 import { acoesCorridaPlanilhas } from './corrida-planilhas';
 import { acoesCalendario } from './calendario';
 import { acoesExportar } from './exportar';
+import { acoesCorridaImportacao } from './corrida-importacao';
 
-export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesLiberar, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel, acoesAcoesRapidas, acoesCorrida, acoesCorridaEditor, acoesCorridaSemana, acoesCorridaAtletas, acoesCorridaRetencao, acoesCorridaPlanilhas, acoesCalendario, acoesExportar);
+export const ACOES = unirAreas(acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesLiberar, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel, acoesAcoesRapidas, acoesCorrida, acoesCorridaEditor, acoesCorridaSemana, acoesCorridaAtletas, acoesCorridaRetencao, acoesCorridaPlanilhas, acoesCalendario, acoesExportar, acoesCorridaImportacao);
 
 export type Acoes = typeof ACOES;
 export type NomeDeAcao = keyof Acoes;
@@ -34,6 +35,8 @@ export type EntradaValidada<A extends NomeDeAcao> = z.output<Acoes[A]['entrada']
 export type Resposta<A extends NomeDeAcao> = NonNullable<Acoes[A]['resposta']>;
 export type AcaoGet = { [A in NomeDeAcao]: Acoes[A]['metodo'] extends 'GET' ? A : never }[NomeDeAcao];
 export type AcaoDeArquivo = { [A in NomeDeAcao]: Acoes[A] extends { arquivo: string } ? A : never }[NomeDeAcao];
+/** The actions whose body is a file's bytes. */
+export type AcaoDeEnvioDeArquivo = { [A in NomeDeAcao]: Acoes[A] extends { corpo: 'arquivo' } ? A : never }[NomeDeAcao];
 export type AcaoPost = { [A in NomeDeAcao]: Acoes[A]['metodo'] extends 'POST' ? A : never }[NomeDeAcao];
 /** The writes that carry a key made once per intended write. */
 export type AcaoIdempotente = { [A in NomeDeAcao]: [NonNullable<Acoes[A]['idempotente']>] extends [never] ? never : A }[NomeDeAcao];

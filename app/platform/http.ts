@@ -9,6 +9,8 @@ export interface PedidoHttp {
   metodo: 'GET' | 'POST';
   cabecalhos?: Record<string, string>;
   corpo?: string;
+  /** A file's bytes as the body instead of a text (the native layer takes them in base64). */
+  bytes?: Uint8Array<ArrayBuffer>;
   /** Abort after this many milliseconds; the abort counts as a transport failure. */
   tempoLimiteMs?: number;
 }
@@ -36,7 +38,7 @@ function semRedeNoAparelho(codigo?: unknown): boolean {
 }
 
 interface PluginHttp {
-  request(pedido: { url: string; method: string; headers: Record<string, string>; data?: string; timeout?: number }): Promise<{ status: number; data: string }>;
+  request(pedido: { url: string; method: string; headers: Record<string, string>; data?: string; dataBase64?: string; timeout?: number }): Promise<{ status: number; data: string }>;
 }
 
 async function porFetch(p: PedidoHttp): Promise<RespostaHttp> {
@@ -46,7 +48,7 @@ async function porFetch(p: PedidoHttp): Promise<RespostaHttp> {
     const r = await globalThis.fetch(p.url, {
       method: p.metodo,
       headers: p.cabecalhos ?? {},
-      body: p.corpo,
+      body: p.bytes ?? p.corpo,
       credentials: 'omit',
       cache: 'no-store',
       redirect: 'error',
@@ -60,6 +62,13 @@ async function porFetch(p: PedidoHttp): Promise<RespostaHttp> {
   }
 }
 
+function base64(bytes: Uint8Array): string {
+  let binario = '';
+  // in slices: one call with every byte as an argument overflows the stack
+  for (let i = 0; i < bytes.length; i += 0x8000) binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binario);
+}
+
 async function pedir(p: PedidoHttp): Promise<RespostaHttp> {
   const nativo = Nativo.plugin<PluginHttp>('ZeltoHttp');
   if (!nativo) return porFetch(p);
@@ -69,6 +78,7 @@ async function pedir(p: PedidoHttp): Promise<RespostaHttp> {
       method: p.metodo,
       headers: p.cabecalhos ?? {},
       ...(p.corpo !== undefined ? { data: p.corpo } : {}),
+      ...(p.bytes ? { dataBase64: base64(p.bytes) } : {}),
       ...(p.tempoLimiteMs ? { timeout: p.tempoLimiteMs } : {}),
     });
     return { status: Number(r.status), texto: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) };

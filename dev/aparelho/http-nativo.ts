@@ -44,7 +44,9 @@ export async function pedirPelaRede(arg: unknown, rotas: Rotas, redeLigada: bool
       if (typeof v === 'string' && !CABECALHOS_RECUSADOS.has(k.toLowerCase())) cabecalhos[k] = v;
     }
   }
-  const corpo = metodo === 'GET' || metodo === 'HEAD' || o.data === undefined || o.data === null ? undefined : typeof o.data === 'string' ? o.data : JSON.stringify(o.data);
+  const texto = metodo === 'GET' || metodo === 'HEAD' || o.data === undefined || o.data === null ? undefined : typeof o.data === 'string' ? o.data : JSON.stringify(o.data);
+  // a file travels over the bridge in base64 and leaves as its bytes, as a native layer sends it
+  const corpo = metodo !== 'GET' && typeof o.dataBase64 === 'string' ? Buffer.from(o.dataBase64, 'base64') : texto;
   const tempo = typeof o.timeout === 'number' && o.timeout > 0 ? o.timeout : TEMPO_PADRAO_MS;
 
   try {

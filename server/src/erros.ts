@@ -19,6 +19,7 @@ export const FALHAS = {
   chave_reutilizada: { status: 409, mensagem: 'Esta chave de envio já foi usada com outros dados.' },
   pedido_em_andamento: { status: 409, mensagem: 'Este envio ainda está sendo registrado.' },
   regra: { status: 422, mensagem: 'Operação não permitida.' },
+  arquivo_invalido: { status: 422, mensagem: 'Arquivo de atividade inválido.' },
   estacao_invalida: { status: 401, mensagem: 'Chave da estação inválida.' },
   banco_indisponivel: { status: 503, mensagem: 'Banco de dados indisponível.' },
   sem_espaco: {

@@ -1,6 +1,6 @@
 // ProApi: the only way the screens call the gym server. Adds the bearer token,
 // renews once on 401 and turns every failure into the one error shape.
-import type { AcaoDeArquivo, AcaoGet, AcaoIdempotente, AcaoPost, Entrada, Resposta } from '../../../contract';
+import type { AcaoDeArquivo, AcaoDeEnvioDeArquivo, AcaoGet, AcaoIdempotente, AcaoPost, Entrada, Resposta } from '../../../contract';
 import { FalhaDeTransporte, Http } from '../../platform/http';
 import { Pagina } from '../../platform/navegacao';
 import { erroSemResposta, ErroZelto } from '../../shared/erro-zelto';
@@ -11,6 +11,9 @@ export type ValorDeConsulta = string | number | boolean | null | undefined;
 
 /** A write that may be retried names its key (see envio.ts); the server answers a repeat with the first answer. */
 export type EnvioDaAcao<A extends AcaoPost> = A extends AcaoIdempotente ? [envio: { chave: string }] : [];
+
+/** Query keys of an action whose body is a file: its input but the file and its name. */
+export type ConsultaDoArquivo<A extends AcaoDeEnvioDeArquivo> = { [K in Exclude<keyof Entrada<A> & string, 'arquivo' | 'nome_do_arquivo'>]?: ValorDeConsulta };
 
 /** Query keys of a GET action (null and undefined are left out; true/false travel as "1"/"0"). */
 export type Consulta<A extends AcaoGet> = { [K in keyof Entrada<A> & string]?: ValorDeConsulta };
@@ -39,7 +42,7 @@ async function token(): Promise<string> {
   return novo;
 }
 
-async function chamar(metodo: 'GET' | 'POST', acao: string, consulta: string, corpo?: unknown, op: { arquivo?: boolean; chave?: string | undefined } = {}): Promise<unknown> {
+async function chamar(metodo: 'GET' | 'POST', acao: string, consulta: string, corpo?: unknown, op: { arquivo?: boolean; chave?: string | undefined; enviar?: { bytes: Uint8Array<ArrayBuffer>; nome: string } } = {}): Promise<unknown> {
   for (let tentativa = 1; ; tentativa++) {
     // after a lock or logout nothing may renew or prompt again until the next login or unlock
     const fechada = ProSessao.fechada();
@@ -49,6 +52,11 @@ async function chamar(metodo: 'GET' | 'POST', acao: string, consulta: string, co
 
     const cabecalhos: Record<string, string> = { Authorization: `Bearer ${enviado}` };
     if (corpo !== undefined) cabecalhos['Content-Type'] = 'application/json';
+    if (op.enviar) {
+      cabecalhos['Content-Type'] = 'application/octet-stream';
+      // a header carries ASCII only: the name goes percent-encoded
+      cabecalhos['X-Nome-Do-Arquivo'] = encodeURIComponent(op.enviar.nome);
+    }
     if (op.chave) cabecalhos['Idempotency-Key'] = op.chave;
     const versao = Pagina.valor('ZELTO_APP_VERSION');
     if (typeof versao === 'string' && versao) cabecalhos['X-Zelto-App'] = versao;
@@ -60,6 +68,7 @@ async function chamar(metodo: 'GET' | 'POST', acao: string, consulta: string, co
         metodo,
         cabecalhos,
         ...(corpo !== undefined ? { corpo: JSON.stringify(corpo) } : {}),
+        ...(op.enviar ? { bytes: op.enviar.bytes } : {}),
       });
     } catch (e) {
       throw erroSemResposta(e instanceof FalhaDeTransporte && e.semRede);
@@ -105,6 +114,16 @@ export const ProApi = {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
     return chamar('GET', acao, texto, undefined, { arquivo: true }) as Promise<Resposta<A>>;
+  },
+  /** An action whose body is a file's bytes; the rest of its input in the query. */
+  enviarArquivo<A extends AcaoDeEnvioDeArquivo>(acao: A, consulta: ConsultaDoArquivo<A>, arquivo: { bytes: Uint8Array<ArrayBuffer>; nome: string }): Promise<Resposta<A>> {
+    let texto: string;
+    try {
+      texto = textoDaConsulta(consulta);
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    return chamar('POST', acao, texto, undefined, { enviar: arquivo }) as Promise<Resposta<A>>;
   },
   post<A extends AcaoPost>(acao: A, corpo?: Entrada<A>, ...envio: EnvioDaAcao<A>): Promise<Resposta<A>> {
     const [e] = envio as [{ chave: string }?];

@@ -11,6 +11,9 @@ import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { recarregar } from './estado';
 import { figurasDaAtividade, linhaDoTempo } from './figuras';
+import { botaoDeImportar } from './importacao/importacao';
+import { abrirFeitoAMao } from './importacao/feito';
+import { mostrarCumprimento } from './importacao/cumprimento';
 import { CATEGORIAS, chipDoStatus, MODALIDADES, partesDoEstimado, rotulo } from './formatos';
 import { comparativo, registradoPor, tilesDoResumo } from './treino-calculo';
 import { etiqueta, icone } from '../painel/desenho';
@@ -128,8 +131,14 @@ function acoes(d: Detalhe): TemplateResult | typeof nothing {
   const t = d.item;
   const editor = ProUtil.pode('treinos.gerir') ? Registro.modulo('Pro2TreinoEditor') : null;
   const atleta = t.user_id && !d.opcoes.doAtleta ? verAtleta() : null;
-  if (!editor && !atleta) return nothing;
+  // what the day brought is recorded from that day on, never ahead of it
+  const registrar = t.user_id && t.status !== 'feito' && t.data <= ProUtil.diaLocal() && ProUtil.pode('treinos.gerir');
+  if (!editor && !atleta && !registrar) return nothing;
   return html`<div class="r-detalhe-acoes">
+    ${registrar
+      ? html`${botaoDeImportar({ aluno: t.user_id, treino: t.id, aoVoltar: () => recarregar() })}
+          <button type="button" class="botao botao-secundario" @click=${() => abrirFeitoAMao(t, () => recarregar())}>Marcar como feito</button>`
+      : nothing}
     ${editor
       ? html`<button type="button" class="botao botao-primario r-botao-roxo" @click=${() => editor.abrir({ treino: t, atletas: [t.user_id] }, recarregar)}>Editar</button>`
       : nothing}
@@ -142,7 +151,7 @@ function acoes(d: Detalhe): TemplateResult | typeof nothing {
 
 function conteudo(d: Detalhe): TemplateResult {
   if (d.aba === 'realizado') return realizado(d);
-  if (d.aba === 'comparativo') return comparacao(d.item);
+  if (d.aba === 'comparativo') return html`${comparacao(d.item)}<div class="r-cumprimento-lugar"></div>`;
   return resumo(d.item);
 }
 
@@ -168,6 +177,10 @@ function mudar(corpo: HTMLElement, d: Detalhe, aba: AbaDoDetalhe): void {
   d.aba = aba;
   desenhar(corpo, d);
   if (aba === 'realizado' && d.item.realizado && !d.atividade) void pedirAtividade(corpo, d, d.item.realizado.atividade_id);
+  // only a watch file brings the track the targets are measured on: a training done with a
+  // synced activity that day has none; one without may have been completed by a file of another day
+  const doArquivo = d.item.status === 'feito' && (!d.item.realizado || d.item.realizado.provedor === 'arquivo');
+  if (aba === 'comparativo' && doArquivo) void mostrarCumprimento(corpo.querySelector<HTMLElement>('.r-cumprimento-lugar'), d.item.id);
 }
 
 async function pedirAtividade(corpo: HTMLElement, d: Detalhe, id: number): Promise<void> {

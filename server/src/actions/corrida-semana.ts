@@ -1,6 +1,7 @@
 // Running coaching: the week of trainings, one day at a time.
 import type { DiaDaEquipe } from '../../../contract/corrida-semana';
 import { treinosPorDia } from '../db/queries/corrida-semana';
+import { cumprimentosDoDia } from '../db/queries/corrida-importacao';
 import { somarDias } from '../domain/datas';
 import type { Handlers } from '../http/contexto';
 import { exigirRunning, itensDoDia, segundaDe } from './corrida';
@@ -11,7 +12,8 @@ export const acoesCorridaSemana: Handlers<'running_equipe_dia'> = {
     const segunda = segundaDe(data);
     const domingo = somarDias(segunda, 6);
     const porDia = new Map(treinosPorDia(ctx.db, segunda, domingo).map((d) => [d.data, d.total]));
-    const itens = itensDoDia(ctx.db, data);
+    const cumprimentos = new Map(cumprimentosDoDia(ctx.db, data).map((c) => [c.treino_id, c.dentro_pct]));
+    const itens = itensDoDia(ctx.db, data).map((t) => ({ ...t, dentro_pct: cumprimentos.get(t.id) ?? null }));
     const com = (status: string) => itens.filter((t) => t.status === status).length;
     const feitos = com('feito');
     const pulados = com('pulado');

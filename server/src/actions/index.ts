@@ -24,8 +24,9 @@ import { acoesCorridaRetencao } from './corrida-retencao';
 import { acoesCorridaPlanilhas } from './corrida-planilhas';
 import { acoesCalendario } from './calendario';
 import { acoesExportar } from './exportar';
+import { acoesCorridaImportacao } from './corrida-importacao';
 
-const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesLiberar, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel, acoesAcoesRapidas, acoesCorrida, acoesCorridaEditor, acoesCorridaSemana, acoesCorridaAtletas, acoesCorridaRetencao, acoesCorridaPlanilhas, acoesCalendario, acoesExportar];
+const AREAS: Record<string, unknown>[] = [acoesSessao, acoesInicio, acoesAulas, acoesAprovacoes, acoesFinanceiro, acoesLiberar, acoesCheckins, acoesAlunos, acoesPerfil, acoesTreinos, acoesPersonal, acoesCoach, acoesPainel, acoesAcoesRapidas, acoesCorrida, acoesCorridaEditor, acoesCorridaSemana, acoesCorridaAtletas, acoesCorridaRetencao, acoesCorridaPlanilhas, acoesCalendario, acoesExportar, acoesCorridaImportacao];
 
 export type Tabela = { [A in NomeDeAcao]: Handler<A> };
 

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACOES, type Entrada, type NomeDeAcao } from '../../../contract';
+import { ACOES, type AcaoDeEnvioDeArquivo, type Entrada, type NomeDeAcao } from '../../../contract';
 import type { DefinicaoDeAcao } from '../../../contract/acao';
 import { gravarConfig } from '../db/queries/config';
 import { capacidadesDe, tem } from '../domain/papeis';
@@ -55,8 +55,11 @@ interface Ids {
 const HOJE = '2026-03-18';
 const um = (sql: string, ...p: unknown[]) => (amb.db.prepare(sql).pluck().get(...p) as number | undefined) ?? 1;
 
-/** One valid input per action; a hostile value then takes the place of one of its fields. */
-const AMOSTRAS: { [A in NomeDeAcao]: (i: Ids) => Entrada<A> } = {
+/**
+ * One valid input per action; a hostile value then takes the place of one of its fields. An action whose body is
+ * a file is left to the damaged-file test of its own area (corrida-importacao), which mangles every byte of it.
+ */
+const AMOSTRAS: { [A in Exclude<NomeDeAcao, AcaoDeEnvioDeArquivo>]: (i: Ids) => Entrada<A> } = {
   pro_login: () => ({ username: 'financeiro', password: 'senha-errada-de-proposito', device_id: 'aparelho-hostil', device_nome: 'Teste', device_os: 'android' }),
   pro_refresh: (i) => ({ refresh_token: i.refresh }),
   pro_logout: (i) => ({ refresh_token: i.refresh }),
@@ -157,6 +160,10 @@ const AMOSTRAS: { [A in NomeDeAcao]: (i: Ids) => Entrada<A> } = {
   running_agenda: (i) => ({ aluno: i.aluno, de: HOJE, ate: '2026-03-25' }),
   running_aluno_conquistas: (i) => ({ aluno: i.aluno }),
   running_atividade: (i) => ({ id: i.atividade }),
+  running_treino_feito: (i) => ({ treino: i.treinoCorrida, distancia_m: 5000, duracao_seg: 1800, rpe: 6 }),
+  running_treino_cumprimento: (i) => ({ treino: i.treinoCorrida }),
+  running_atleta_zonas: (i) => ({ aluno: i.aluno }),
+  running_atleta_zonas_salvar: (i) => ({ aluno: i.aluno, ritmo_limiar_seg_km: 300, fc_max: 190, fc_repouso: 55, fc_limiar: null }),
   running_equipe_retencao: () => ({}),
   running_retencao_contato: (i) => ({ aluno: i.aluno }),
   running_equipe_integracoes: () => ({}),
@@ -280,7 +287,7 @@ async function conferir(nome: NomeDeAcao, def: DefinicaoDeAcao, cargo: Cargo | n
 // way in for an action whose fields are all choices from a list.
 const DESCONHECIDO = 'campo_desconhecido';
 const campos = (amostra: object) => [...Object.keys(amostra), DESCONHECIDO];
-const acoes = Object.entries(ACOES) as [NomeDeAcao, DefinicaoDeAcao][];
+const acoes = (Object.entries(ACOES) as [NomeDeAcao, DefinicaoDeAcao][]).filter((a): a is [Exclude<NomeDeAcao, AcaoDeEnvioDeArquivo>, DefinicaoDeAcao] => a[1].corpo !== 'arquivo');
 
 beforeAll(async () => {
   amb = await criarAmbiente({ demo: 'academia' });
@@ -322,7 +329,7 @@ afterAll(async () => {
 
 describe('hostile input inside valid input', () => {
   it('has a valid sample input for every action of the contract', () => {
-    expect(Object.keys(AMOSTRAS).sort()).toEqual(Object.keys(ACOES).sort());
+    expect(Object.keys(AMOSTRAS).sort()).toEqual(acoes.map(([nome]) => nome).sort());
   });
 
   describe.each(acoes)('action %s', (nome, def) => {

@@ -6,7 +6,7 @@ import { montarHandlers } from '../actions';
 import type { Banco } from '../db/conexao';
 import { Tentativas } from '../domain/tentativas';
 import { falhaDoDisco } from '../erros';
-import { LIMITE_DO_CORPO, registrarDespacho, responderFalha } from './despacho';
+import { bearer, LIMITE_DO_CORPO, registrarDespacho, responderFalha } from './despacho';
 import { registrarPaginas } from './paginas';
 import { registrarEstacao } from './estacao';
 import { registrarPaginaQr } from './acesso-qr';
@@ -14,6 +14,7 @@ import { registrarCalendario } from './calendario';
 import { ORIGENS_DO_APP, registrarSeguranca } from './seguranca';
 import { opcoesDoLog, type OpcoesDoLog } from './log';
 import { registrarSaude } from './saude';
+import { registrarCorpoDeArquivo } from './corpo-de-arquivo';
 import { PASTA_PUBLICA } from '../pastas';
 
 export interface OpcoesApp {
@@ -43,6 +44,7 @@ export function criarApp(op: OpcoesApp): FastifyInstance {
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: LIMITE_DO_CORPO }, (_req, corpo, pronto) => pronto(null, corpo));
+  registrarCorpoDeArquivo(app, op.db, relogio, bearer);
 
   app.setErrorHandler((erro: Error & { statusCode?: number; code?: string }, req, reply) => {
     if (erro.statusCode === 413 || erro.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return responderFalha(reply, 'grande_demais');

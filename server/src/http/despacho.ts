@@ -16,6 +16,7 @@ import type { Tentativas } from '../domain/tentativas';
 import { FALHAS, FalhaAcao, falhaDoDisco, type CodigoDeFalha } from '../erros';
 import type { ArquivoEmFluxo, ContextoPublico, FuncionarioAutenticado } from './contexto';
 import { CABECALHO_DA_CHAVE, chaveDoPedido, umaVez } from './idempotencia';
+import { entradaDoArquivo } from './corpo-de-arquivo';
 
 z.config(z.locales.pt());
 
@@ -39,7 +40,7 @@ function mensagemDeValidacao(erro: z.ZodError): string {
   return campo ? `Campo "${campo}": ${p.message}.` : `${p.message}.`;
 }
 
-function bearer(req: FastifyRequest): string | null {
+export function bearer(req: FastifyRequest): string | null {
   const h = req.headers.authorization;
   if (typeof h !== 'string') return null;
   const m = /^Bearer ([A-Za-z0-9_-]{10,200})$/.exec(h.trim());
@@ -104,7 +105,7 @@ export function registrarDespacho(app: FastifyInstance, op: OpcoesDespacho): voi
           return responderFalha(reply, 'sem_permissao');
         }
 
-        const lida = lerEntrada(req, def.metodo);
+        const lida = def.corpo === 'arquivo' ? { ok: true as const, valor: entradaDoArquivo(req) } : lerEntrada(req, def.metodo);
         if (!lida.ok) return responderFalha(reply, lida.codigo, lida.mensagem);
         const validada = def.entrada.safeParse(lida.valor);
         if (!validada.success) return responderFalha(reply, 'entrada_invalida', mensagemDeValidacao(validada.error));

@@ -201,6 +201,19 @@ const CASOS: Caso[] = [
     mudado: (c) => ({ ...c, aluno: Number(c.aluno) + 1 }),
   },
   {
+    acao: 'running_treino_feito',
+    demo: 'running',
+    login: 'dono',
+    contar: "SELECT count(*) FROM running_atividades WHERE provedor = 'manual'",
+    corpo: (db) => {
+      const treino = db.prepare('SELECT id FROM running_treinos ORDER BY id LIMIT 1').pluck().get() as number;
+      // a past day still planned: the one a coach marks done by hand
+      db.prepare("UPDATE running_treinos SET status = 'planejado', data = '2026-03-10' WHERE id = ?").run(treino);
+      return { treino, distancia_m: 5000, duracao_seg: 1800, rpe: 5 };
+    },
+    mudado: (c) => ({ ...c, rpe: 6 }),
+  },
+  {
     acao: 'running_planilha_salvar',
     demo: 'running',
     login: 'dono',

@@ -127,7 +127,7 @@ describe('athlete record', () => {
     responder('running_agenda', agenda());
     await assentar();
     expect(texto(camada().querySelector('[data-bloco="proximos"]'))).toContain('“Vou cedo”');
-    expect([...camada().querySelectorAll('.r-botoes .botao')].map(texto)).toEqual(['+ Treino para Juliana', 'Aplicar planilha']);
+    expect([...camada().querySelectorAll('.r-botoes .botao')].map(texto)).toEqual(['+ Treino para Juliana', 'Aplicar planilha', 'Importar atividade']);
     responder('running_aluno_conquistas', conquistas);
     await assentar();
     expect(texto(camada().querySelector('[data-bloco="conquistas"]'))).toContain('Liga Prata · Nível 4 2 semanas seguidas · 3.100 XP · 1 de 13 conquistas');

@@ -145,7 +145,7 @@ export function desenharAtletas(area: HTMLElement): void {
   render(placeholder(), lista);
   ligarAlvos(raiz, (ir) => {
     const [tipo, valor] = ir.split(':');
-    if (tipo === 'atleta') return abrirAtleta(Number(valor));
+    if (tipo === 'atleta') return abrirAtleta(Number(valor), () => void pedir(lista, raiz.querySelector<HTMLInputElement>('input[type="search"]')?.value.trim() ?? ''));
     if (tipo === 'filtro') {
       est.filtro = valor as FiltroDeAtletas;
       return desenharLista(lista);

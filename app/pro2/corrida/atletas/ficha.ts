@@ -22,6 +22,8 @@ import {
 import { avisoDeErro, blocosCinza, cabecaDoAtleta } from './desenho';
 import { andamento, chipDoStatus, distancia, duracao, estimado, MODALIDADES, rotulo, rotuloDoDia } from '../formatos';
 import { abrirTreino } from '../treino';
+import { botaoDeImportar } from '../importacao/importacao';
+import { mostrarZonas } from '../importacao/zonas';
 import { etiqueta, ligarAlvos, lista } from '../../painel/desenho';
 import { shell2 } from '../../modulos';
 import './atletas.css';
@@ -52,17 +54,20 @@ function linhaDeAtividade(a: AtividadeDaAgenda): TemplateResult {
   </button>`;
 }
 
-function botoesDoEditor(id: number, nome: string): TemplateResult | typeof nothing {
+function botoesDoEditor(id: number, nome: string, atualizar: () => void): TemplateResult | typeof nothing {
+  if (!ProUtil.pode('treinos.gerir')) return nothing;
   const editor = Registro.modulo('Pro2TreinoEditor');
-  if (!editor || !ProUtil.pode('treinos.gerir')) return nothing;
   const primeiro = nome.trim().split(/\s+/)[0] ?? '';
   return html`<div class="r-botoes">
-    <button type="button" class="botao botao-primario" @click=${() => editor.abrir({ atletas: [id], fixo: true }, recarregar)}>+ Treino para ${primeiro}</button>
-    <button type="button" class="botao botao-secundario" @click=${() => editor.aplicarPlanilha({ atletas: [id] }, () => recarregar())}>Aplicar planilha</button>
+    ${editor
+      ? html`<button type="button" class="botao botao-primario" @click=${() => editor.abrir({ atletas: [id], fixo: true }, recarregar)}>+ Treino para ${primeiro}</button>
+          <button type="button" class="botao botao-secundario" @click=${() => editor.aplicarPlanilha({ atletas: [id] }, () => recarregar())}>Aplicar planilha</button>`
+      : nothing}
+    ${botaoDeImportar({ aluno: id, aoVoltar: atualizar })}
   </div>`;
 }
 
-function ficha(id: number, agenda: AgendaDoAtleta, d: AgendaDividida): TemplateResult {
+function ficha(id: number, agenda: AgendaDoAtleta, d: AgendaDividida, atualizar: () => void): TemplateResult {
   const aluno = agenda.aluno;
   const alunos = Registro.modulo('ProAlunos');
   return html`<section class="r-ficha">
@@ -72,7 +77,8 @@ function ficha(id: number, agenda: AgendaDoAtleta, d: AgendaDividida): TemplateR
       <div class="r-tile"><dt>Distância (14 dias)</dt><dd>${aluno.compartilha ? distancia(d.distanciaM) : '—'}</dd></div>
     </dl>
     <div class="r-conquistas-lugar"></div>
-    ${botoesDoEditor(id, aluno.nome)}
+    ${botoesDoEditor(id, aluno.nome, atualizar)}
+    <div class="r-zonas-lugar"></div>
     ${lista('proximos', 'calend', 'Próximos treinos', '', '', d.proximos.map(linhaDeTreino), 'Nenhum treino planejado nos próximos 7 dias.')}
     ${aluno.compartilha
       ? lista('atividades', 'tendencia', 'Atividades (14 dias)', '', '', d.atividades.map(linhaDeAtividade), 'Nenhuma atividade nas últimas 2 semanas.')
@@ -105,14 +111,19 @@ async function conquistas(lugar: HTMLElement, id: number): Promise<void> {
   }
 }
 
-async function carregar(corpo: HTMLElement, id: number): Promise<void> {
+async function carregar(corpo: HTMLElement, id: number, mudou: { sim: boolean }): Promise<void> {
   render(blocosCinza(2), corpo);
   const hoje = ProUtil.diaLocal();
   try {
     const agenda = await ProApi.get('running_agenda', { aluno: id, de: ProUtil.somarDias(hoje, -DIAS_PARA_TRAS), ate: ProUtil.somarDias(hoje, DIAS_PARA_FRENTE) });
     if (!corpo.isConnected) return;
     const d = dividirAgenda(agenda, hoje);
-    render(ficha(id, agenda, d), corpo);
+    // back from an import the record reads itself again, and the opener's list once the record closes
+    const atualizar = () => {
+      mudou.sim = true;
+      void carregar(corpo, id, mudou);
+    };
+    render(ficha(id, agenda, d, atualizar), corpo);
     const raiz = corpo.querySelector<HTMLElement>('.r-ficha') as HTMLElement;
     ligarAlvos(raiz, (ir) => {
       const [tipo, valor] = ir.split(':');
@@ -128,13 +139,21 @@ async function carregar(corpo: HTMLElement, id: number): Promise<void> {
       );
     });
     void conquistas(raiz.querySelector<HTMLElement>('.r-conquistas-lugar') as HTMLElement, id);
+    void mostrarZonas(raiz.querySelector<HTMLElement>('.r-zonas-lugar') as HTMLElement, id);
   } catch (e) {
     if (!corpo.isConnected || (e instanceof ErroZelto && e.travou)) return;
     render(avisoDeErro(e), corpo);
   }
 }
 
-/** Opens an athlete's record as a stacked screen. */
-export function abrirAtleta(id: number): void {
-  shell2().empilhar('Atleta', (corpo) => void carregar(corpo, id));
+/** Opens an athlete's record as a stacked screen; `aoMudar` runs on leaving it when an import changed the athlete. */
+export function abrirAtleta(id: number, aoMudar?: () => void): void {
+  const mudou = { sim: false };
+  shell2().empilhar(
+    'Atleta',
+    (corpo) => void carregar(corpo, id, mudou),
+    () => {
+      if (mudou.sim) aoMudar?.();
+    },
+  );
 }

@@ -153,6 +153,21 @@ describe('the week of trainings', () => {
     expect(texto(conteudo.querySelector('.r-mes-nome'))).toBe('Out 2026');
   });
 
+  it('colours a training an imported track measured by the time inside its targets', async () => {
+    const { m, conteudo } = await pagina();
+    m.render('r-treinos', conteudo);
+    const medido = (i: number, dentro_pct: number | null) => ({ ...item(i, { status: 'feito', realizado: feito }), dentro_pct });
+    responder('running_equipe_dia', dia('2026-11-04', [medido(1, 85), medido(2, 60), medido(3, 30), medido(4, null)]));
+    await assentar();
+    const chips = [...conteudo.querySelectorAll('.r-treino .p2-tag')];
+    expect(chips.map((c) => [texto(c), c.className])).toEqual([
+      ['85% no alvo', 'p2-tag p2-tag-verde'],
+      ['60% no alvo', 'p2-tag p2-tag-amarelo'],
+      ['30% no alvo', 'p2-tag p2-tag-verm'],
+      ['✓ Feito', 'p2-tag p2-tag-verde'],
+    ]);
+  });
+
   it("shows only the last day asked when an earlier day's answer comes late", async () => {
     const { m, conteudo } = await pagina();
     m.render('r-treinos', conteudo);
@@ -310,8 +325,8 @@ describe('the training detail', () => {
   });
 
   it.each([
-    ['the owner, from the week', ['*'], {}, ['Editar', 'Ver atleta', 'Excluir treino']],
-    ['the owner, from the athlete record', ['*'], { doAtleta: true }, ['Editar', 'Excluir treino']],
+    ['the owner, from the week', ['*'], {}, ['Marcar como feito', 'Editar', 'Ver atleta', 'Excluir treino']],
+    ['the owner, from the athlete record', ['*'], { doAtleta: true }, ['Marcar como feito', 'Editar', 'Excluir treino']],
     ['staff who may not plan trainings', ['alunos.ver'], {}, ['Ver atleta']],
   ])('offers %s what they may do', async (_caso, capacidades, opcoes, esperado) => {
     const { abrirTreino, editor, atleta } = await pagina(capacidades, { editor: true, atleta: true });
@@ -329,10 +344,10 @@ describe('the training detail', () => {
     if (esperado.includes('Ver atleta')) expect(atleta).toHaveBeenCalledWith(102);
   });
 
-  it('has no edit buttons on a page without the editor', async () => {
+  it('has no edit buttons on a page without the editor; recording the day needs none', async () => {
     const { abrirTreino } = await pagina(['*']);
     abrirTreino(item(2));
-    expect([...camada().querySelectorAll('.r-detalhe-acoes button')].map((b) => texto(b)).filter((t) => t !== 'Ver atleta')).toEqual([]);
+    expect([...camada().querySelectorAll('.r-detalhe-acoes button')].map((b) => texto(b)).filter((t) => t !== 'Ver atleta')).toEqual(['Marcar como feito']);
   });
 });
 

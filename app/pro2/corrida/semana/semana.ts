@@ -2,7 +2,6 @@
 // Monday-to-Sunday week, filtered by status, one card per athlete's training
 // with the plan or, once the watch recorded it, what was done.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { ItemDeTreino } from '../../../../contract/corrida';
 import type { DiaDaEquipe } from '../../../../contract/corrida-semana';
 import { ProApi } from '../../../pro/sessao/api';
 import { ProUtil } from '../../../pro/kit/util';
@@ -13,6 +12,8 @@ import { ic } from '../figuras';
 import { chipDoStatus, DIAS_CURTOS, distancia, lerDia } from '../formatos';
 import { chipsDoDia, falaDoDia, filtrar, mesDoDia, vazioDoDia, type FiltroDeTreinos } from './filtros';
 import { metricas } from '../treino-calculo';
+import { corDoCumprimento } from '../importacao/calculo';
+import '../importacao/importacao.css';
 import { abrirTreino } from '../treino';
 import { etiqueta, icone } from '../../painel/desenho';
 import '../corrida.css';
@@ -23,8 +24,10 @@ const est = { filtro: 'todos' as FiltroDeTreinos };
 
 const dois = (n: number) => String(n).padStart(2, '0');
 
-function cartao(t: ItemDeTreino): TemplateResult {
+function cartao(t: DiaDaEquipe['itens'][number]): TemplateResult {
   const chip = chipDoStatus(t.status);
+  // a training an imported track measured is coloured by the time inside its targets
+  const alvo = typeof t.dentro_pct === 'number' ? corDoCumprimento(t.dentro_pct) : null;
   const m = metricas(t);
   const sub = [t.nome, t.distancia_est_m ? distancia(t.distancia_est_m) : ''].filter(Boolean);
   return html`<button type="button" class="r-treino" data-treino=${t.id} @click=${() => abrirTreino(t)}>
@@ -34,7 +37,7 @@ function cartao(t: ItemDeTreino): TemplateResult {
         <b>${t.atleta}</b>
         <span class="r-treino-sub">${sub.map((p, i) => html`${i ? ' · ' : ''}<span class="r-inteiro">${p}</span>`)}</span>
       </span>
-      ${etiqueta(chip.texto, chip.cor)}
+      ${alvo ? etiqueta(alvo.texto, alvo.cor) : etiqueta(chip.texto, chip.cor)}
     </span>
     ${t.comentario ? html`<span class="r-comentario">“${t.comentario}”</span>` : nothing}
     <span class="r-metricas${m.previsao ? ' r-previsao' : ''}" title=${m.previsao ? 'Previsão' : nothing}>
