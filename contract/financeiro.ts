@@ -1,6 +1,7 @@
 // The gym's revenue, read only: receipts, forecast, arrears and projection.
 import { z } from 'zod';
 import { acao } from './acao';
+import { dataLocal, id, texto } from './comum';
 
 export const PERIODOS = ['7d', '30d', '12m'] as const;
 export type Periodo = (typeof PERIODOS)[number];
@@ -48,16 +49,40 @@ export interface AlunoInadimplente {
   valor: number;
 }
 
+/** Where the next page of defaulters starts: right after this student, in the list's order. */
+export interface ChaveDeInadimplente {
+  /** What the last student drawn owes, in cents. */
+  apos_centavos: number;
+  apos_desde: string;
+  apos_nome: string;
+  apos_id: number;
+}
+
+export interface PaginaDeInadimplentes {
+  alunos: AlunoInadimplente[];
+  /** What to send for the next page; null at the end. */
+  proxima: ChaveDeInadimplente | null;
+}
+
+/** Defaulters per page: the largest debts first, then the oldest. */
+export const INADIMPLENTES_POR_PAGINA = 50;
+
 export interface Financeiro {
   resumo: ResumoFinanceiro;
   projecao: Projecao;
   grafico: PontoDoGrafico[];
   /** The oldest overdue charges, at most LIMITE_DE_VENCIDAS. */
   vencidas: CobrancaVencida[];
+  /** The first page of defaulting students (the rest through pro_financeiro_inadimplentes). */
   inadimplentes: AlunoInadimplente[];
+  /** Every defaulting student of the gym: how many and how much they owe together. */
+  inadimplentes_total: { alunos: number; valor: number };
+  inadimplentes_proxima: ChaveDeInadimplente | null;
 }
 
 export const LIMITE_DE_VENCIDAS = 50;
+
+const centavos = z.coerce.number().int('deve ser um número inteiro').min(0, 'não pode ser negativo').max(Number.MAX_SAFE_INTEGER);
 
 export const acoesFinanceiro = {
   pro_financeiro: acao<Financeiro>()({
@@ -65,6 +90,16 @@ export const acoesFinanceiro = {
     capacidade: 'financeiro.ver',
     entrada: z.object({
       periodo: z.enum(PERIODOS, { error: 'use 7d, 30d ou 12m' }).default('30d'),
+    }),
+  }),
+  pro_financeiro_inadimplentes: acao<PaginaDeInadimplentes>()({
+    metodo: 'GET',
+    capacidade: 'financeiro.ver',
+    entrada: z.object({
+      apos_centavos: centavos,
+      apos_desde: dataLocal,
+      apos_nome: texto(200),
+      apos_id: id,
     }),
   }),
 };

@@ -1,7 +1,7 @@
 // The finance figures against sums taken straight from the demo database with
 // plain SQL, written here independently of the server's queries.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Financeiro } from '../../../contract/financeiro';
+import { INADIMPLENTES_POR_PAGINA, type AlunoInadimplente, type Financeiro } from '../../../contract/financeiro';
 import { criarAmbiente, type Ambiente } from '../testes/ambiente';
 
 let amb: Ambiente;
@@ -118,10 +118,13 @@ describe('pro_financeiro over the demo gym', () => {
     }
   });
 
-  it('lists every defaulting student once, adding up to the overdue amount', () => {
-    const { inadimplentes, resumo } = respostas.get('30d')!;
-    expect(inadimplentes).toHaveLength(soma("SELECT count(DISTINCT aluno_id) FROM cobrancas WHERE situacao = 'aberta' AND vencimento < ?", HOJE));
-    expect(inadimplentes.reduce((s, i) => s + centavos(i.valor), 0)).toBe(centavos(resumo.inadimplencia));
+  it('counts every defaulting student and their debt, and sends the largest debts first', () => {
+    const { inadimplentes, inadimplentes_total, resumo } = respostas.get('30d')!;
+    expect(inadimplentes_total.alunos).toBe(soma("SELECT count(DISTINCT aluno_id) FROM cobrancas WHERE situacao = 'aberta' AND vencimento < ?", HOJE));
+    expect(centavos(inadimplentes_total.valor)).toBe(centavos(resumo.inadimplencia));
+    expect(inadimplentes).toHaveLength(Math.min(INADIMPLENTES_POR_PAGINA, inadimplentes_total.alunos));
+    const valores = inadimplentes.map((i) => i.valor);
+    expect(valores).toEqual([...valores].sort((a, b) => b - a));
     for (const i of inadimplentes.slice(0, 5)) {
       const linhas = amb.db
         .prepare("SELECT vencimento, valor_centavos FROM cobrancas WHERE aluno_id = ? AND situacao = 'aberta' AND vencimento < ? ORDER BY vencimento")
@@ -168,5 +171,59 @@ describe('pro_financeiro after changes', () => {
     expect(centavos(depois.resumo.previsto_mes) - centavos(antes.resumo.previsto_mes)).toBe(13990);
     expect(depois.resumo.inadimplencia).toBe(antes.resumo.inadimplencia);
     expect(centavos(depois.grafico.at(-1)!.recebido) - centavos(antes.grafico.at(-1)!.recebido)).toBe(30);
+  });
+});
+
+describe('pro_financeiro_inadimplentes, the defaulters page by page', () => {
+  /** Every page from the first panel's answer on, following each page's key. */
+  async function todasAsPaginas(): Promise<{ primeira: Financeiro; alunos: AlunoInadimplente[]; paginas: number }> {
+    const primeira = (await amb.chamar('pro_financeiro', { periodo: '7d' }, dono)).corpo;
+    const alunos = [...primeira.inadimplentes];
+    let proxima = primeira.inadimplentes_proxima;
+    let paginas = 1;
+    while (proxima) {
+      const r = await amb.chamar('pro_financeiro_inadimplentes', proxima, dono);
+      expect(r.status).toBe(200);
+      expect(r.corpo.alunos.length).toBeGreaterThan(0);
+      alunos.push(...r.corpo.alunos);
+      proxima = r.corpo.proxima;
+      paginas++;
+    }
+    return { primeira, alunos, paginas };
+  }
+
+  it('walks every defaulter once, in order, adding up to the totals, through runs of equal debts since the same day', async () => {
+    // Many students owing the same amount since the same day: only the name and id tell them apart.
+    const novos = amb.db
+      .prepare("SELECT id FROM alunos WHERE situacao = 'active' AND id NOT IN (SELECT aluno_id FROM cobrancas WHERE situacao = 'aberta') ORDER BY id LIMIT 130")
+      .pluck()
+      .all() as number[];
+    expect(novos).toHaveLength(130);
+    const cobrar = amb.db.prepare("INSERT INTO cobrancas (aluno_id, referencia, vencimento, valor_centavos, situacao, criada_em) VALUES (?, '2026-01', '2026-01-10', 12345, 'aberta', ?)");
+    for (const id of novos) cobrar.run(id, `${HOJE} 09:00:00`);
+
+    const { primeira, alunos, paginas } = await todasAsPaginas();
+    const esperados = amb.db
+      .prepare("SELECT aluno_id, sum(aberto_centavos) AS centavos FROM cobrancas WHERE situacao = 'aberta' AND vencimento < ? GROUP BY aluno_id")
+      .all(HOJE) as { aluno_id: number; centavos: number }[];
+    expect(paginas).toBe(Math.ceil(esperados.length / INADIMPLENTES_POR_PAGINA));
+    expect(alunos.map((a) => a.aluno_id).sort((a, b) => a - b)).toEqual(esperados.map((e) => e.aluno_id).sort((a, b) => a - b));
+    expect(primeira.inadimplentes_total.alunos).toBe(esperados.length);
+    expect(centavos(primeira.inadimplentes_total.valor)).toBe(esperados.reduce((s, e) => s + e.centavos, 0));
+    expect(alunos.reduce((s, a) => s + centavos(a.valor), 0)).toBe(centavos(primeira.inadimplentes_total.valor));
+    for (let k = 1; k < alunos.length; k++) {
+      const [antes, agora] = [alunos[k - 1]!, alunos[k]!];
+      expect(antes.valor > agora.valor || (antes.valor === agora.valor && antes.desde <= agora.desde)).toBe(true);
+    }
+    expect(alunos.filter((a) => novos.includes(a.aluno_id))).toHaveLength(130);
+  });
+
+  it('is seen by the roles that see finance and refuses a broken key', async () => {
+    const chave = { apos_centavos: 100, apos_desde: '2026-01-10', apos_nome: 'ana', apos_id: 1 };
+    expect((await amb.chamar('pro_financeiro_inadimplentes', chave, await amb.entrar('coach'))).status).toBe(403);
+    expect((await amb.chamar('pro_financeiro_inadimplentes', chave, await amb.entrar('financeiro'))).status).toBe(200);
+    const r = await amb.chamar('pro_financeiro_inadimplentes', { ...chave, apos_centavos: -1 }, dono);
+    expect(r.status).toBe(422);
+    expect(r.corpo.error).toMatch(/apos_centavos/);
   });
 });

@@ -1,7 +1,7 @@
 // The finance tab in one answer, computed from the charges and payments on
 // record: everything is summed in whole cents and turned into reais last.
 // Every range is of whole days, so the sums come from the day summaries.
-import { LIMITE_DE_VENCIDAS, type Financeiro, type Periodo, type PontoDoGrafico } from '../../../contract/financeiro';
+import { INADIMPLENTES_POR_PAGINA, LIMITE_DE_VENCIDAS, type Financeiro, type PaginaDeInadimplentes, type Periodo, type PontoDoGrafico } from '../../../contract/financeiro';
 import type { Banco } from '../db/conexao';
 import {
   alunosInadimplentes,
@@ -9,7 +9,9 @@ import {
   faturadoPorMes,
   recebidoNosDias,
   recebidoPorFaixa,
+  totalDosInadimplentes,
   totalVencido,
+  type AposInadimplente,
 } from '../db/queries/financeiro';
 import { diasEntre, somarDias, somarMeses } from '../domain/datas';
 import { reais } from '../domain/dinheiro';
@@ -42,7 +44,21 @@ function grafico(db: Banco, periodo: Periodo, hoje: string): PontoDoGrafico[] {
   });
 }
 
-export const acoesFinanceiro: Handlers<'pro_financeiro'> = {
+/** A page of defaulters; one more row is read to know whether another page follows. */
+function paginaDeInadimplentes(db: Banco, hoje: string, apos: AposInadimplente | null): PaginaDeInadimplentes {
+  const linhas = alunosInadimplentes(db, hoje, apos, INADIMPLENTES_POR_PAGINA + 1);
+  const pagina = linhas.slice(0, INADIMPLENTES_POR_PAGINA);
+  const ultima = pagina[pagina.length - 1];
+  return {
+    alunos: pagina.map((l) => ({ aluno_id: l.aluno_id, nome: l.nome, qtd: l.qtd, desde: l.desde, valor: reais(l.valor_centavos) })),
+    proxima:
+      linhas.length > INADIMPLENTES_POR_PAGINA && ultima
+        ? { apos_centavos: ultima.valor_centavos, apos_desde: ultima.desde, apos_nome: ultima.nome_busca, apos_id: ultima.aluno_id }
+        : null,
+  };
+}
+
+export const acoesFinanceiro: Handlers<'pro_financeiro' | 'pro_financeiro_inadimplentes'> = {
   pro_financeiro(ctx, e): Financeiro {
     const { db } = ctx;
     const hoje = ctx.hoje();
@@ -54,6 +70,8 @@ export const acoesFinanceiro: Handlers<'pro_financeiro'> = {
     const ano = recebidoNosDias(db, `${hoje.slice(0, 4)}-01-01`, amanha);
     const previsto = faturadoPorMes(db, mesAtual, somarMeses(mesAtual, 1)).get(mesAtual) ?? 0;
     const vencido = totalVencido(db, hoje);
+    const devedores = paginaDeInadimplentes(db, hoje, null);
+    const totalDevido = totalDosInadimplentes(db, hoje);
 
     // The three whole months before this one.
     const ultimos = [-3, -2, -1].map((k) => {
@@ -83,7 +101,13 @@ export const acoesFinanceiro: Handlers<'pro_financeiro'> = {
         valor: reais(c.valor_centavos),
         dias: diasEntre(c.vencimento, hoje),
       })),
-      inadimplentes: alunosInadimplentes(db, hoje).map(([aluno_id, nome, qtd, desde, valor_centavos]) => ({ aluno_id, nome, qtd, desde, valor: reais(valor_centavos) })),
+      inadimplentes: devedores.alunos,
+      inadimplentes_total: { alunos: totalDevido.alunos, valor: reais(totalDevido.centavos) },
+      inadimplentes_proxima: devedores.proxima,
     };
+  },
+
+  pro_financeiro_inadimplentes(ctx, e): PaginaDeInadimplentes {
+    return paginaDeInadimplentes(ctx.db, ctx.hoje(), { centavos: e.apos_centavos, desde: e.apos_desde, nome: e.apos_nome, id: e.apos_id });
   },
 };

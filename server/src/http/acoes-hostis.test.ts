@@ -78,6 +78,7 @@ const AMOSTRAS: { [A in Exclude<NomeDeAcao, AcaoDeEnvioDeArquivo>]: (i: Ids) => 
   approve_user: (i) => ({ id: i.pendente, plan_id: i.plano, due_date: '2026-04-10', payment_method: 'pix' }),
   reject_user: (i) => ({ id: i.pendente, reason: 'Cadastro duplicado' }),
   pro_financeiro: () => ({ periodo: '30d' }),
+  pro_financeiro_inadimplentes: () => ({ apos_centavos: 10000, apos_desde: '2026-01-10', apos_nome: 'ana', apos_id: 1 }),
   acesso_autorizar: (i) => ({ tipo: 'experimental', modo: 'qr', booking_id: i.reserva }),
   acesso_autorizacoes: (i) => ({ id: i.autorizacao }),
   acesso_autorizacao_revogar: (i) => ({ id: i.autorizacao }),

@@ -59,25 +59,62 @@ export function cobrancasVencidas(db: Banco, hoje: string, limite: number): Linh
     .all(hoje, limite) as LinhaVencida[];
 }
 
-/** aluno_id, nome, qtd, desde, valor_centavos (still owed): thousands of rows at a large gym, so as plain arrays. */
-export type LinhaInadimplente = [aluno_id: number, nome: string, qtd: number, desde: string, valor_centavos: number];
+/** A student with overdue charges, with the list's order key (nome_busca). */
+export interface LinhaInadimplente {
+  aluno_id: number;
+  nome: string;
+  nome_busca: string;
+  qtd: number;
+  desde: string;
+  /** Still owed. */
+  valor_centavos: number;
+}
+
+/** The row a page starts after, in the list's order. */
+export interface AposInadimplente {
+  centavos: number;
+  desde: string;
+  nome: string;
+  id: number;
+}
+
+// Every student's open overdue charges, read in student order from their own
+// index (the planner would rather take the range on the due date and sort every
+// row to group them).
+const DEVEDORES = `SELECT aluno_id, count(*) AS qtd, min(vencimento) AS desde, sum(aberto_centavos) AS valor_centavos
+                     FROM cobrancas INDEXED BY cobrancas_abertas_por_aluno
+                    WHERE situacao = 'aberta' AND vencimento < @hoje
+                    GROUP BY aluno_id`;
 
 /**
- * Students with overdue charges, the largest debt first. The open charges are
- * read in student order from their own index (the planner would rather take
- * the range on the due date and sort every row to group them).
+ * One page of students with overdue charges, the largest debt first, then the
+ * oldest. The debt is a sum, so every page groups the whole set again; the key
+ * only spares sending and drawing the rest.
  */
-export function alunosInadimplentes(db: Banco, hoje: string): LinhaInadimplente[] {
+export function alunosInadimplentes(db: Banco, hoje: string, apos: AposInadimplente | null, limite: number): LinhaInadimplente[] {
   return db
     .prepare(
-      `SELECT g.aluno_id, a.nome, g.qtd, g.desde, g.valor_centavos
-         FROM (SELECT aluno_id, count(*) AS qtd, min(vencimento) AS desde, sum(aberto_centavos) AS valor_centavos
-                 FROM cobrancas INDEXED BY cobrancas_abertas_por_aluno
-                WHERE situacao = 'aberta' AND vencimento < ?
-                GROUP BY aluno_id) g
+      `SELECT g.aluno_id, a.nome, a.nome_busca, g.qtd, g.desde, g.valor_centavos
+         FROM (${DEVEDORES}) g
          JOIN alunos a ON a.id = g.aluno_id
-        ORDER BY g.valor_centavos DESC, g.desde, a.nome_busca, a.id`,
+        WHERE @aposId IS NULL OR (-g.valor_centavos, g.desde, a.nome_busca, a.id) > (-@aposCentavos, @aposDesde, @aposNome, @aposId)
+        ORDER BY g.valor_centavos DESC, g.desde, a.nome_busca, a.id
+        LIMIT @limite`,
     )
-    .raw()
-    .all(hoje) as LinhaInadimplente[];
+    .all({
+      hoje,
+      aposCentavos: apos?.centavos ?? null,
+      aposDesde: apos?.desde ?? null,
+      aposNome: apos?.nome ?? null,
+      aposId: apos?.id ?? null,
+      limite,
+    }) as LinhaInadimplente[];
+}
+
+/** How many students have overdue charges and how much they owe together. */
+export function totalDosInadimplentes(db: Banco, hoje: string): { alunos: number; centavos: number } {
+  return db.prepare(`SELECT count(*) AS alunos, coalesce(sum(valor_centavos), 0) AS centavos FROM (${DEVEDORES})`).get({ hoje }) as {
+    alunos: number;
+    centavos: number;
+  };
 }
