@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Usuario } from '../../../contract/comum';
-import type { CobrancaVencida, Financeiro } from '../../../contract/financeiro';
+import type { AlunoInadimplente, ChaveDeInadimplente, CobrancaVencida, Financeiro, PaginaDeInadimplentes } from '../../../contract/financeiro';
 import { assentar, montarPagina, texto } from '../../testes/palco';
 
 type Pedido = { acao: string; consulta: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void };
@@ -51,6 +51,8 @@ function resposta(extra: Partial<Financeiro> = {}): Financeiro {
       { aluno_id: 7, nome: 'Patrícia Ramos', qtd: 3, desde: '2026-01-05', valor: 324.75 },
       { aluno_id: 8, nome: 'Júlio Santos', qtd: 1, desde: '2026-02-15', valor: 139.9 },
     ],
+    inadimplentes_total: { alunos: 2, valor: 464.65 },
+    inadimplentes_proxima: null,
     ...extra,
   };
 }
@@ -252,6 +254,108 @@ describe('the lists', () => {
     expect(botoes.every((b) => b.disabled)).toBe(true);
     botoes[0]!.click();
     expect(p.ficha).not.toHaveBeenCalled();
+  });
+});
+
+describe('the defaulters, a page at a time', () => {
+  const devedor = (i: number): AlunoInadimplente => ({ aluno_id: 1000 + i, nome: `Devedor ${i}`, qtd: 1, desde: '2026-02-10', valor: 139.9 });
+  const chave = (i: number): ChaveDeInadimplente => ({ apos_centavos: 13990, apos_desde: '2026-02-10', apos_nome: `devedor ${i}`, apos_id: 1000 + i });
+  const primeira = resposta({
+    inadimplentes: [devedor(1), devedor(2)],
+    inadimplentes_total: { alunos: 5, valor: 699.5 },
+    inadimplentes_proxima: chave(2),
+  });
+  const pagina = (de: number, ate: number, proxima: ChaveDeInadimplente | null): PaginaDeInadimplentes => ({
+    alunos: Array.from({ length: ate - de + 1 }, (_, k) => devedor(de + k)),
+    proxima,
+  });
+  const nomes = () => linhas().map((l) => l.split(' 1 mensalidade')[0]);
+
+  let avisar: (vistos: { isIntersecting: boolean }[]) => void = () => undefined;
+  let observados: Element[] = [];
+  beforeEach(() => {
+    observados = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(fn: (vistos: { isIntersecting: boolean }[]) => void) {
+          avisar = fn;
+        }
+        observe(el: Element) {
+          observados.push(el);
+        }
+        disconnect() {
+          observados = [];
+        }
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function abrirInadimplentes() {
+    p.abrir();
+    await responder(primeira);
+    p.botao(/^Inadimplentes/)!.click();
+  }
+
+  it('count every defaulter, and fetch the next pages by key as the end comes near and with "Carregar mais"', async () => {
+    await abrirInadimplentes();
+    expect(texto(p.area.querySelector('.fin-alternar'))).toBe('Vencidas 2 Inadimplentes 5');
+    expect(nomes()).toEqual(['Devedor 1', 'Devedor 2']);
+    expect(observados.map(texto)).toEqual(['Carregar mais']);
+
+    avisar([{ isIntersecting: true }]);
+    expect(falsos.pedidos.map((x) => [x.acao, x.consulta])).toEqual([['pro_financeiro_inadimplentes', chave(2)]]);
+    expect(p.botao('Carregar mais')!.disabled).toBe(true);
+    // asked once while a page is on its way
+    avisar([{ isIntersecting: true }]);
+    p.botao('Carregar mais')!.click();
+    expect(falsos.pedidos).toHaveLength(1);
+    await responder(pagina(3, 4, chave(4)));
+    expect(nomes()).toEqual(['Devedor 1', 'Devedor 2', 'Devedor 3', 'Devedor 4']);
+
+    p.botao('Carregar mais')!.click();
+    expect(falsos.pedidos[0]!.consulta).toEqual(chave(4));
+    await responder(pagina(5, 5, null));
+    expect(nomes()).toEqual(['Devedor 1', 'Devedor 2', 'Devedor 3', 'Devedor 4', 'Devedor 5']);
+    expect(p.botao('Carregar mais')).toBeNull();
+    expect(observados).toEqual([]);
+  });
+
+  it('keep the pages loaded when the lists are switched', async () => {
+    await abrirInadimplentes();
+    p.botao('Carregar mais')!.click();
+    await responder(pagina(3, 3, chave(3)));
+    p.botao(/^Vencidas/)!.click();
+    expect(observados).toEqual([]);
+    p.botao(/^Inadimplentes/)!.click();
+    expect(nomes()).toEqual(['Devedor 1', 'Devedor 2', 'Devedor 3']);
+    expect(falsos.pedidos).toHaveLength(0);
+  });
+
+  it('show a failed page with its message, keep the lines, and try again only when pressed', async () => {
+    await abrirInadimplentes();
+    p.botao('Carregar mais')!.click();
+    await responder(new p.ErroZelto('Sem conexão com o servidor.', { status: 0 }), true);
+    expect(texto(p.area.querySelector('.fin-listas .aviso-erro'))).toBe('Sem conexão com o servidor.');
+    expect(nomes()).toEqual(['Devedor 1', 'Devedor 2']);
+    expect(observados).toEqual([]);
+    p.botao('Carregar mais')!.click();
+    await responder(pagina(3, 5, null));
+    expect(p.area.querySelector('.fin-listas .aviso-erro')).toBeNull();
+    expect(nomes()).toHaveLength(5);
+  });
+
+  it('drop a page that comes after the tab was loaded again', async () => {
+    await abrirInadimplentes();
+    p.botao('Carregar mais')!.click();
+    p.botao('7 dias')!.click();
+    const [atrasada] = falsos.pedidos.splice(0, 1);
+    await responder(primeira);
+    atrasada!.resolve(pagina(3, 5, null));
+    await assentar();
+    expect(nomes()).toEqual(['Devedor 1', 'Devedor 2']);
+    expect(p.botao('Carregar mais')!.disabled).toBe(false);
   });
 });
 

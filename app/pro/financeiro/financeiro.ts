@@ -1,7 +1,7 @@
 // ProFinanceiro: the finance tab — the gym's revenue, read only. The figures,
 // the receipts chart of the chosen period, the projection and the two lists
-// (overdue charges, defaulting students) come from the server in one answer;
-// a list line opens the student record.
+// (overdue charges, defaulting students) come from the server in one answer,
+// the defaulters a page at a time; a list line opens the student record.
 import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
 import type { Financeiro, Periodo } from '../../../contract/financeiro';
 import { Registro } from '../../registro';
@@ -15,6 +15,7 @@ import { ProSessao } from '../sessao/sessao';
 import { botaoDeExportar } from '../exportar/exportar';
 import { opcoesDoFinanceiro } from '../exportar/periodos';
 import { ProUtil } from '../kit/util';
+import { carregarMais, devedoresDe, fimDaLista, vigiarMais, type Devedores } from './inadimplentes';
 import './financeiro.css';
 
 const ROT: Record<Periodo, string> = { '7d': '7 dias', '30d': '30 dias', '12m': '12 meses' };
@@ -114,7 +115,7 @@ function linha(titulo: string, sub: string, fim: TemplateResult, alunoId: number
   </li>`;
 }
 
-function linhas(f: Financeiro): TemplateResult {
+function linhas(f: Financeiro, d: Devedores, mais: () => void): TemplateResult {
   const ficha = abreFicha();
   if (est.lista === 'vencidas') {
     if (!f.vencidas.length) return html`<p class="fin-vazio">Nenhuma mensalidade vencida.</p>`;
@@ -131,9 +132,9 @@ function linhas(f: Financeiro): TemplateResult {
       </ul>
       ${f.vencidas.length >= LIMITE_DE_VENCIDAS ? html`<p class="fin-rodape">Mostrando as 50 mais antigas.</p>` : nothing}`;
   }
-  if (!f.inadimplentes.length) return html`<p class="fin-vazio">Nenhum aluno inadimplente.</p>`;
+  if (!d.alunos.length) return html`<p class="fin-vazio">Nenhum aluno inadimplente.</p>`;
   return html`<ul class="lista fin-lista">
-    ${f.inadimplentes.map((a) =>
+      ${d.alunos.map((a) =>
       linha(
         a.nome,
         `${a.qtd} ${plural(a.qtd, 'mensalidade', 'mensalidades')} · desde ${ProUtil.dataBR(a.desde)}`,
@@ -142,10 +143,14 @@ function linhas(f: Financeiro): TemplateResult {
         ficha,
       ),
     )}
-  </ul>`;
+    </ul>
+    ${fimDaLista(d, mais)}`;
 }
 
-function listas(f: Financeiro, lugar: HTMLElement): void {
+function listas(f: Financeiro, d: Devedores, lugar: HTMLElement): void {
+  const meu = est.seq;
+  const desenhar = () => listas(f, d, lugar);
+  const mais = () => carregarMais(d, desenhar, () => meu === est.seq && lugar.isConnected);
   const opcao = (chave: Lista, rotulo: string, n: number) =>
     html`<button
       type="button"
@@ -153,19 +158,20 @@ function listas(f: Financeiro, lugar: HTMLElement): void {
       aria-pressed=${est.lista === chave ? 'true' : 'false'}
       @click=${() => {
         est.lista = chave;
-        listas(f, lugar);
+        desenhar();
       }}
     >
       ${rotulo} <span class="fin-contagem">${ProUtil.num(n)}</span>
     </button>`;
   render(
     html`<div class="fin-alternar" role="group" aria-label="Lista">
-        ${opcao('vencidas', 'Vencidas', f.vencidas.length)} ${opcao('inadimplentes', 'Inadimplentes', f.inadimplentes.length)}
+        ${opcao('vencidas', 'Vencidas', f.vencidas.length)} ${opcao('inadimplentes', 'Inadimplentes', d.total)}
       </div>
-      ${linhas(f)}
+      ${linhas(f, d, mais)}
       <p class="fin-rodape">Aqui é só consulta. Para registrar um recebimento, use “Receber mensalidade” no painel 2.0.</p>`,
     lugar,
   );
+  vigiarMais(lugar, est.lista === 'inadimplentes' ? d : null, mais);
 }
 
 function esqueleto(): TemplateResult {
@@ -206,7 +212,7 @@ async function carregar(corpo: HTMLElement): Promise<void> {
         <section class="fin-listas"></section>`,
       corpo,
     );
-    listas(f, corpo.querySelector<HTMLElement>('.fin-listas')!);
+    listas(f, devedoresDe(f), corpo.querySelector<HTMLElement>('.fin-listas')!);
   } catch (e) {
     falhou(corpo, e);
   }

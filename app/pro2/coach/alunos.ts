@@ -9,6 +9,7 @@ import { Relogio, type Temporizador } from '../../platform/relogio';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../../pro/sessao/api';
 import { ProUtil } from '../../pro/kit/util';
+import { vigiarFim } from '../../pro/kit/fim-da-lista';
 import { Pro2Painel } from '../painel/painel';
 import { ha, SITUACOES, type FiltroDeSituacao } from './calculo';
 import { est } from './estado';
@@ -18,7 +19,7 @@ const ESPERA_DA_BUSCA = 120;
 const TAG = Object.fromEntries(SITUACOES.map((s) => [s.chave, s.tag]));
 
 let timer: Temporizador | null = null;
-let vigia: IntersectionObserver | null = null;
+let pararDeVigiar = (): void => undefined;
 
 /** What one area shows: the first page's counts and every row loaded so far. */
 interface Lista {
@@ -88,25 +89,13 @@ function desenharLinhas(area: HTMLElement, l: Lista, maisUma: () => void): void 
       : html`<p class="vazio">${l.total > 0 ? 'Ninguém com esse filtro.' : 'Nenhum aluno com ficha ativa ainda.'}</p>`,
     lista,
   );
-  vigiarFim(lista, maisUma);
-}
-
-// The next page is asked when "Carregar mais" comes within a screen of view;
-// without the platform's intersection watcher the button is there to press.
-function vigiarFim(lista: HTMLElement, maisUma: () => void): void {
-  vigia?.disconnect();
-  const fim = lista.querySelector('.p2c-mais');
-  const Observador = globalThis.IntersectionObserver as typeof IntersectionObserver | undefined;
-  if (!fim || !Observador) return;
-  vigia = new Observador((vistos) => {
-    if (vistos.some((v) => v.isIntersecting)) maisUma();
-  }, { rootMargin: '0px 0px 400px 0px' });
-  vigia.observe(fim);
+  pararDeVigiar();
+  pararDeVigiar = vigiarFim(lista.querySelector('.p2c-mais'), maisUma);
 }
 
 export async function desenharAlunos(area: HTMLElement): Promise<void> {
   Relogio.cancelar(timer);
-  vigia?.disconnect();
+  pararDeVigiar();
   let lista: Lista | null = null;
 
   const falhar = (e: unknown) => {
@@ -139,7 +128,7 @@ export async function desenharAlunos(area: HTMLElement): Promise<void> {
   };
 
   const carregar = async () => {
-    vigia?.disconnect();
+    pararDeVigiar();
     const lugar = area.querySelector<HTMLElement>('.p2c-lista');
     if (lugar) render(esqueletos(2), lugar);
     const meu = ++est.seq;
