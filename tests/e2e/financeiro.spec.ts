@@ -5,6 +5,7 @@ import { diaDaAcademia } from './execucao';
 import { Dialogo, Moldura, TelaDeLogin } from './modelos/entrada';
 import { TelaDeInicio } from './modelos/inicio';
 import { TelaDoFinanceiro } from './modelos/financeiro';
+import { INADIMPLENTES_POR_PAGINA } from '../../contract/financeiro';
 
 const MOEDA = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
 const MIL = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 1 });
@@ -65,7 +66,7 @@ test.describe('finance tab', () => {
     await page.screenshot({ path: test.info().outputPath('financeiro-dono.png') });
 
     await fin.opcao('Inadimplentes').click();
-    await expect(fin.linhas()).toHaveCount(s.inadimplentes);
+    await expect(fin.linhas()).toHaveCount(Math.min(INADIMPLENTES_POR_PAGINA, s.inadimplentes));
     await expect(fin.texto('Nenhum aluno inadimplente.')).toHaveCount(0);
 
     await fin.chip('12 meses').click();
@@ -74,6 +75,45 @@ test.describe('finance tab', () => {
     await expect(fin.valor('Em 12 meses')).toBeVisible();
     await fin.tela.locator('.fin-bloco').first().scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('financeiro-12m.png') });
+  });
+
+  test('the defaulters come a page at a time as a person scrolls, each once, the largest debts first', async ({ page, previa }) => {
+    const academia = await previa(page, 'forca-total');
+    // Enough defaulters for three pages, many owing the same since the same day.
+    const hoje = hojeDaAcademia();
+    const semDivida = academia.db
+      .prepare("SELECT id FROM alunos WHERE situacao = 'active' AND id NOT IN (SELECT aluno_id FROM cobrancas WHERE situacao = 'aberta') ORDER BY id LIMIT 2 * ?")
+      .pluck()
+      .all(INADIMPLENTES_POR_PAGINA) as number[];
+    const cobrar = academia.db.prepare("INSERT INTO cobrancas (aluno_id, referencia, vencimento, valor_centavos, situacao, criada_em) VALUES (?, ?, ?, 8990, 'aberta', ?)");
+    const vencimento = somarDias(hoje, -20);
+    for (const id of semDivida) cobrar.run(id, vencimento.slice(0, 7), vencimento, `${vencimento} 08:00:00`);
+    const devedores = academia.db
+      .prepare(
+        `SELECT a.nome, sum(c.aberto_centavos) AS centavos FROM cobrancas c JOIN alunos a ON a.id = c.aluno_id
+          WHERE c.situacao = 'aberta' AND c.vencimento < ? GROUP BY c.aluno_id`,
+      )
+      .all(hoje) as { nome: string; centavos: number }[];
+    expect(devedores.length).toBeGreaterThan(2 * INADIMPLENTES_POR_PAGINA);
+
+    const fin = await abrirFinanceiro(page, 'dono');
+    await fin.esperar();
+    await fin.opcao('Inadimplentes').click();
+    await expect(fin.opcao('Inadimplentes')).toHaveText(`Inadimplentes ${devedores.length}`);
+    await expect(fin.linhas()).toHaveCount(INADIMPLENTES_POR_PAGINA);
+    const mais = fin.tela.getByRole('button', { name: 'Carregar mais' });
+    while ((await mais.count()) > 0) {
+      const antes = await fin.linhas().count();
+      await fin.linhas().last().scrollIntoViewIfNeeded();
+      await expect(fin.linhas()).not.toHaveCount(antes);
+    }
+    await expect(fin.linhas()).toHaveCount(devedores.length);
+    const nomes = await fin.linhas().locator('.linha-titulo').allTextContents();
+    expect(nomes.map((n) => n.trim()).sort()).toEqual(devedores.map((d) => d.nome).sort());
+    const valores = await fin.linhas().locator('.fin-valor-devido').allTextContents();
+    const esperados = devedores.map((d) => d.centavos).sort((a, b) => b - a).map(brl);
+    expect(valores.map((v) => v.trim())).toEqual(esperados);
+    await page.screenshot({ path: test.info().outputPath('financeiro-inadimplentes-todos.png') });
   });
 
   test('a line of either list opens the student record, and the tab stays as it was under it', async ({ page, previa }) => {
