@@ -103,6 +103,13 @@ export async function medirServidor(pastaGrande: string, aviso: (t: string) => v
       get('pro_aluno', 'primeiro', LEITURA_MS, 'pro_aluno', { id: ativos[Math.floor(ativos.length / 2)]! }),
       get('pro_financeiro 30d', 'primeiro', AGREGADO_MS, 'pro_financeiro', { periodo: '30d' }),
       get('pro_financeiro 12m', 'primeiro', AGREGADO_MS, 'pro_financeiro', { periodo: '12m' }),
+      // a page in the middle of the defaulters, as "Carregar mais" asks it
+      get('pro_financeiro_inadimplentes (página seguinte)', 'primeiro', AGREGADO_MS, 'pro_financeiro_inadimplentes', {
+        apos_centavos: 50_000,
+        apos_desde: hoje,
+        apos_nome: 'm',
+        apos_id: 1,
+      }),
       get('acesso_autorizacoes', 'primeiro', LEITURA_MS, 'acesso_autorizacoes'),
       get('pro_sessao', 'primeiro', LEITURA_MS, 'pro_sessao'),
       ...leiturasDoPainel2(amostra, get),
