@@ -65,8 +65,18 @@ async function mostrado(): Promise<Figuras> {
   };
   const [semana, ano] = [await pedir('7d'), await pedir('12m')];
   const { resumo } = semana;
+  // every page of the defaulters, following each page's key
+  const devedores = [...semana.inadimplentes];
+  for (let chave = semana.inadimplentes_proxima; chave; ) {
+    const r = await amb.chamar('pro_financeiro_inadimplentes', chave, dono);
+    expect(r.status).toBe(200);
+    devedores.push(...r.corpo.alunos);
+    chave = r.corpo.proxima;
+  }
+  expect(devedores).toHaveLength(semana.inadimplentes_total.alunos);
+  expect(devedores.reduce((s, i) => s + centavos(i.valor), 0)).toBe(centavos(semana.inadimplentes_total.valor));
   // the list comes largest debt first: checked here, compared by student below
-  const valores = semana.inadimplentes.map((i) => centavos(i.valor));
+  const valores = devedores.map((i) => centavos(i.valor));
   expect(valores).toEqual([...valores].sort((a, b) => b - a));
   return {
     hoje: centavos(resumo.recebido_hoje),
@@ -77,7 +87,7 @@ async function mostrado(): Promise<Figuras> {
     vencido: centavos(resumo.inadimplencia),
     dias: semana.grafico.map((g) => centavos(g.recebido)),
     meses: ano.grafico.map((g) => [centavos(g.recebido), centavos(g.faturado ?? 0)]),
-    inadimplentes: semana.inadimplentes
+    inadimplentes: devedores
       .map((i) => ({ aluno_id: i.aluno_id, qtd: i.qtd, desde: i.desde, valor: centavos(i.valor) }))
       .sort((a, b) => a.aluno_id - b.aluno_id),
   };

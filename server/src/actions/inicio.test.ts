@@ -171,7 +171,7 @@ describe('pro_pendencias', () => {
     } else expect(r.corpo.cadastros).toBeNull();
     if (atraso) {
       const fin = (await amb.chamar('pro_financeiro', {}, tokens.dono)).corpo;
-      expect(r.corpo.atraso).toEqual({ alunos: fin.inadimplentes.length, valor: fin.resumo.inadimplencia });
+      expect(r.corpo.atraso).toEqual({ alunos: fin.inadimplentes_total.alunos, valor: fin.resumo.inadimplencia });
       expect(r.corpo.atraso!.alunos).toBeGreaterThan(0);
     } else expect(r.corpo.atraso).toBeNull();
   });
