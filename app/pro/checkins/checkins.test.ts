@@ -6,6 +6,7 @@ import type { CheckinsDoDia, EntradaDoDia } from '../../../contract/checkins';
 import type { Usuario } from '../../../contract/comum';
 import { LOTE } from './calculo';
 import { assentar, montarPagina, shellDeTeste, texto } from '../../testes/palco';
+import { fingirVigia } from '../../testes/vigia-falsa';
 
 // ---- stand-ins for the session, the server calls and the screens of other modules --------
 
@@ -297,36 +298,21 @@ describe('a day of many entries', () => {
   );
 
   it('draws a batch of lines, one more each time the end comes near, and starts over after a search', async () => {
-    const observados: Element[] = [];
-    let avisar: (vistos: { isIntersecting: boolean }[]) => void = () => undefined;
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(fn: (vistos: { isIntersecting: boolean }[]) => void) {
-          avisar = fn;
-        }
-        observe(el: Element) {
-          observados.push(el);
-        }
-        disconnect() {
-          observados.length = 0;
-        }
-      },
-    );
+    const vigia = fingirVigia();
     const p = await palco();
     p.ProCheckins.abrir();
     await carregarDia(muitas, reservasDe('2026-03-18'));
     // 120 entries and 2 pending lines
     expect(p.nomes('.ck-entradas')).toHaveLength(LOTE);
     expect(p.tela()!.querySelector('.ck-pendentes')).toBeNull();
-    expect(observados.map(texto)).toEqual([`Mostrar mais (${122 - LOTE})`]);
+    expect(vigia.observados.map(texto)).toEqual([`Mostrar mais (${122 - LOTE})`]);
 
-    avisar([{ isIntersecting: true }]);
+    vigia.avisar();
     expect(p.nomes('.ck-entradas')).toHaveLength(2 * LOTE);
     for (let falta = 122 - 2 * LOTE; falta > 0; falta -= LOTE) p.botao(`Mostrar mais (${falta})`)!.click();
     expect(p.nomes('.ck-entradas')).toHaveLength(120);
     expect(p.nomes('.ck-pendentes')).toHaveLength(2);
-    expect(observados).toEqual([]);
+    expect(vigia.observados).toEqual([]);
 
     digitar(p.em('input[type="search"]') as HTMLInputElement, 'aluno');
     vi.advanceTimersByTime(200);

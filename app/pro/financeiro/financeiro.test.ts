@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Usuario } from '../../../contract/comum';
 import type { AlunoInadimplente, ChaveDeInadimplente, CobrancaVencida, Financeiro, PaginaDeInadimplentes } from '../../../contract/financeiro';
 import { assentar, montarPagina, texto } from '../../testes/palco';
+import { fingirVigia, type VigiaFalsa } from '../../testes/vigia-falsa';
 
 type Pedido = { acao: string; consulta: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void };
 
@@ -271,24 +272,9 @@ describe('the defaulters, a page at a time', () => {
   });
   const nomes = () => linhas().map((l) => l.split(' 1 mensalidade')[0]);
 
-  let avisar: (vistos: { isIntersecting: boolean }[]) => void = () => undefined;
-  let observados: Element[] = [];
+  let vigia: VigiaFalsa;
   beforeEach(() => {
-    observados = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(fn: (vistos: { isIntersecting: boolean }[]) => void) {
-          avisar = fn;
-        }
-        observe(el: Element) {
-          observados.push(el);
-        }
-        disconnect() {
-          observados = [];
-        }
-      },
-    );
+    vigia = fingirVigia();
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -302,13 +288,13 @@ describe('the defaulters, a page at a time', () => {
     await abrirInadimplentes();
     expect(texto(p.area.querySelector('.fin-alternar'))).toBe('Vencidas 2 Inadimplentes 5');
     expect(nomes()).toEqual(['Devedor 1', 'Devedor 2']);
-    expect(observados.map(texto)).toEqual(['Carregar mais']);
+    expect(vigia.observados.map(texto)).toEqual(['Carregar mais']);
 
-    avisar([{ isIntersecting: true }]);
+    vigia.avisar();
     expect(falsos.pedidos.map((x) => [x.acao, x.consulta])).toEqual([['pro_financeiro_inadimplentes', chave(2)]]);
     expect(p.botao('Carregar mais')!.disabled).toBe(true);
     // asked once while a page is on its way
-    avisar([{ isIntersecting: true }]);
+    vigia.avisar();
     p.botao('Carregar mais')!.click();
     expect(falsos.pedidos).toHaveLength(1);
     await responder(pagina(3, 4, chave(4)));
@@ -319,7 +305,7 @@ describe('the defaulters, a page at a time', () => {
     await responder(pagina(5, 5, null));
     expect(nomes()).toEqual(['Devedor 1', 'Devedor 2', 'Devedor 3', 'Devedor 4', 'Devedor 5']);
     expect(p.botao('Carregar mais')).toBeNull();
-    expect(observados).toEqual([]);
+    expect(vigia.observados).toEqual([]);
   });
 
   it('keep the pages loaded when the lists are switched', async () => {
@@ -327,7 +313,7 @@ describe('the defaulters, a page at a time', () => {
     p.botao('Carregar mais')!.click();
     await responder(pagina(3, 3, chave(3)));
     p.botao(/^Vencidas/)!.click();
-    expect(observados).toEqual([]);
+    expect(vigia.observados).toEqual([]);
     p.botao(/^Inadimplentes/)!.click();
     expect(nomes()).toEqual(['Devedor 1', 'Devedor 2', 'Devedor 3']);
     expect(falsos.pedidos).toHaveLength(0);
@@ -339,7 +325,7 @@ describe('the defaulters, a page at a time', () => {
     await responder(new p.ErroZelto('Sem conexão com o servidor.', { status: 0 }), true);
     expect(texto(p.area.querySelector('.fin-listas .aviso-erro'))).toBe('Sem conexão com o servidor.');
     expect(nomes()).toEqual(['Devedor 1', 'Devedor 2']);
-    expect(observados).toEqual([]);
+    expect(vigia.observados).toEqual([]);
     p.botao('Carregar mais')!.click();
     await responder(pagina(3, 5, null));
     expect(p.area.querySelector('.fin-listas .aviso-erro')).toBeNull();
