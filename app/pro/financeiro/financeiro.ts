@@ -15,7 +15,8 @@ import { ProSessao } from '../sessao/sessao';
 import { botaoDeExportar } from '../exportar/exportar';
 import { opcoesDoFinanceiro } from '../exportar/periodos';
 import { ProUtil } from '../kit/util';
-import { carregarMais, devedoresDe, fimDaLista, vigiarMais, type Devedores } from './inadimplentes';
+import { carregarMais, fimDasPaginas, vigiaDePaginas } from '../kit/paginas';
+import { devedoresDe, paginaSeguinte, type Devedores } from './inadimplentes';
 import './financeiro.css';
 
 const ROT: Record<Periodo, string> = { '7d': '7 dias', '30d': '30 dias', '12m': '12 meses' };
@@ -25,6 +26,8 @@ type Lista = 'vencidas' | 'inadimplentes';
 
 // The server sends at most this many overdue charges, the oldest.
 const LIMITE_DE_VENCIDAS = 50;
+
+const vigiarMais = vigiaDePaginas();
 
 const INICIAL = { periodo: '30d' as Periodo, lista: 'vencidas' as Lista };
 const est = { ...INICIAL, seq: 0 };
@@ -132,9 +135,9 @@ function linhas(f: Financeiro, d: Devedores, mais: () => void): TemplateResult {
       </ul>
       ${f.vencidas.length >= LIMITE_DE_VENCIDAS ? html`<p class="fin-rodape">Mostrando as 50 mais antigas.</p>` : nothing}`;
   }
-  if (!d.alunos.length) return html`<p class="fin-vazio">Nenhum aluno inadimplente.</p>`;
+  if (!d.itens.length) return html`<p class="fin-vazio">Nenhum aluno inadimplente.</p>`;
   return html`<ul class="lista fin-lista">
-      ${d.alunos.map((a) =>
+      ${d.itens.map((a) =>
       linha(
         a.nome,
         `${a.qtd} ${plural(a.qtd, 'mensalidade', 'mensalidades')} · desde ${ProUtil.dataBR(a.desde)}`,
@@ -144,13 +147,13 @@ function linhas(f: Financeiro, d: Devedores, mais: () => void): TemplateResult {
       ),
     )}
     </ul>
-    ${fimDaLista(d, mais)}`;
+    ${fimDasPaginas(d, mais)}`;
 }
 
 function listas(f: Financeiro, d: Devedores, lugar: HTMLElement): void {
   const meu = est.seq;
   const desenhar = () => listas(f, d, lugar);
-  const mais = () => carregarMais(d, desenhar, () => meu === est.seq && lugar.isConnected);
+  const mais = () => carregarMais(d, paginaSeguinte, desenhar, () => meu === est.seq && lugar.isConnected);
   const opcao = (chave: Lista, rotulo: string, n: number) =>
     html`<button
       type="button"
