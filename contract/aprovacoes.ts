@@ -25,6 +25,18 @@ export interface CadastroPendente {
   joined: string;
 }
 
+/** Sign-ups waiting, oldest first, a page at a time. */
+export interface CadastrosPendentes {
+  pendentes: CadastroPendente[];
+  /** Every sign-up waiting in the gym; only on the first page (null after it, and for one asked by id). */
+  total: number | null;
+  /** What to send for the next page; null at the end. */
+  proxima: { apos_criado: string; apos_id: number } | null;
+}
+
+/** Sign-ups drawn per page of the approvals list. */
+export const CADASTROS_POR_PAGINA = 50;
+
 export interface Plano {
   id: number;
   name: string;
@@ -40,10 +52,15 @@ export type FormaDePagamento = (typeof FORMAS_DE_PAGAMENTO)[number];
 // Every answer is a JSON object (the client refuses any other top-level value),
 // so the two lists travel inside one.
 export const acoesAprovacoes = {
-  pending_users: acao<{ pendentes: CadastroPendente[] }>()({
+  pending_users: acao<CadastrosPendentes>()({
     metodo: 'GET',
     capacidade: 'aprovacoes.gerir',
-    entrada: z.object({}),
+    entrada: z.object({
+      /** Only this sign-up, when it is still waiting. */
+      id: id.optional(),
+      apos_criado: texto(40).optional(),
+      apos_id: id.optional(),
+    }),
   }),
   plans: acao<{ planos: Plano[] }>()({
     metodo: 'GET',

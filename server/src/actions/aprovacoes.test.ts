@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CADASTROS_POR_PAGINA, type CadastroPendente } from '../../../contract/aprovacoes';
 import { CADASTROS_DA_DEMO } from '../demo/aprovacoes';
 import { somarDias } from '../domain/datas';
 import { criarAmbiente, type Ambiente } from '../testes/ambiente';
@@ -78,6 +79,40 @@ describe('pending_users', () => {
     expect(lista.every((c) => c.created_at <= `${HOJE} 14:30:00`)).toBe(true);
   });
 
+  it('pages by key, oldest first, each sign-up once, through many made in the same second', async () => {
+    // the gym's sign-up form on a busy morning: many at the same instant, told apart only by id
+    const novo = amb.db.prepare("INSERT INTO alunos (nome, nome_busca, situacao, criado_em) VALUES (?, ?, 'pending', ?)");
+    for (let i = 0; i < 2 * CADASTROS_POR_PAGINA + 7; i++) novo.run(`Cadastro ${i}`, `cadastro ${i}`, `${HOJE} 09:00:00`);
+    const esperados = amb.db.prepare("SELECT id FROM alunos WHERE situacao = 'pending' ORDER BY criado_em, id").pluck().all() as number[];
+
+    const primeira = (await amb.chamar('pending_users', {}, dono)).corpo;
+    expect(primeira.total).toBe(esperados.length);
+    expect(primeira.pendentes).toHaveLength(CADASTROS_POR_PAGINA);
+    const vistos: CadastroPendente[] = [...primeira.pendentes];
+    let paginas = 1;
+    for (let chave = primeira.proxima; chave; paginas++) {
+      const r = await amb.chamar('pending_users', chave, dono);
+      expect(r.status).toBe(200);
+      expect(r.corpo.total).toBeNull();
+      vistos.push(...r.corpo.pendentes);
+      chave = r.corpo.proxima;
+    }
+    expect(paginas).toBe(Math.ceil(esperados.length / CADASTROS_POR_PAGINA));
+    expect(vistos.map((c) => c.id)).toEqual(esperados);
+  });
+
+  it.each([
+    ['a pending sign-up', () => idDe(CADASTROS_DA_DEMO.adulta), 1],
+    ['an active student', () => amb.db.prepare("SELECT id FROM alunos WHERE situacao = 'active' LIMIT 1").pluck().get() as number, 0],
+    ['an id no one has', () => 999_999, 0],
+  ])('answers only the one asked by id: %s', async (_, qual, n) => {
+    const id = qual();
+    const r = await amb.chamar('pending_users', { id }, dono);
+    expect(r.status).toBe(200);
+    expect(r.corpo.pendentes.map((c) => c.id)).toEqual(n ? [id] : []);
+    expect(r.corpo).toMatchObject({ total: null, proxima: null });
+  });
+
   it.each(['recepcao', 'coach', 'financeiro'])('is refused to the %s role', async (login) => {
     const r = await amb.chamar('pending_users', {}, await amb.entrar(login));
     expect(r.status).toBe(403);
@@ -119,8 +154,7 @@ describe('approve_user', () => {
     expect(registro).toMatchObject({ funcionario_id: idDoFuncionario('dono'), acao: 'cadastro_aprovado', em: `${HOJE} 14:30:00` });
     expect(JSON.parse(registro!.detalhe)).toMatchObject({ plano_id: trimestral.id, vencimento: '2026-04-10', cobranca_id: cobranca!.id });
 
-    const lista = (await amb.chamar('pending_users', {}, dono)).corpo.pendentes;
-    expect(lista.some((c) => c.id === id)).toBe(false);
+    expect((await amb.chamar('pending_users', { id }, dono)).corpo.pendentes).toEqual([]);
   });
 
   it('refuses a minor without a guardian and consent and changes nothing', async () => {

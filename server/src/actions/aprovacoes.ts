@@ -1,7 +1,7 @@
 // Staff decisions on sign-ups. Approving makes the person an active student
 // and opens the first monthly charge (never marked as received: payments are
 // recorded elsewhere); a minor needs a legal guardian and consent on record.
-import type { CadastroPendente, Plano } from '../../../contract/aprovacoes';
+import { CADASTROS_POR_PAGINA, type CadastroPendente, type Plano } from '../../../contract/aprovacoes';
 import {
   cadastroPorId,
   cadastrosPendentes,
@@ -10,6 +10,7 @@ import {
   planoAtivo,
   planosAtivos,
   registrarAuditoria,
+  totalDePendentes,
   type LinhaDeCadastro,
   type LinhaDePlano,
 } from '../db/queries/aprovacoes';
@@ -69,9 +70,21 @@ function decidir<T>(ctx: ContextoAutenticado, passo: () => T): T {
 }
 
 export const acoesAprovacoes: Handlers<'pending_users' | 'plans' | 'approve_user' | 'reject_user'> = {
-  pending_users(ctx) {
+  pending_users(ctx, e) {
     const hoje = ctx.hoje();
-    return { pendentes: cadastrosPendentes(ctx.db).map((l) => cadastroDe(l, hoje)) };
+    if (e.id !== undefined) {
+      const c = cadastroPorId(ctx.db, e.id);
+      return { pendentes: c?.situacao === 'pending' ? [cadastroDe(c, hoje)] : [], total: null, proxima: null };
+    }
+    const apos = e.apos_criado !== undefined && e.apos_id !== undefined ? { criado: e.apos_criado, id: e.apos_id } : null;
+    const linhas = cadastrosPendentes(ctx.db, apos, CADASTROS_POR_PAGINA + 1);
+    const pagina = linhas.slice(0, CADASTROS_POR_PAGINA);
+    const ultima = pagina[pagina.length - 1];
+    return {
+      pendentes: pagina.map((l) => cadastroDe(l, hoje)),
+      total: apos ? null : totalDePendentes(ctx.db),
+      proxima: linhas.length > CADASTROS_POR_PAGINA && ultima ? { apos_criado: ultima.criado_em, apos_id: ultima.id } : null,
+    };
   },
 
   plans(ctx) {

@@ -32,7 +32,7 @@ export function semearAprovacoes(db: Banco, ctx: DemoContexto): void {
   const [mensal, trimestral] = planos;
   if (!mensal || !trimestral) return;
 
-  for (const c of cadastrosPendentes(db)) {
+  for (const c of cadastrosPendentes(db, null, Number.MAX_SAFE_INTEGER)) {
     const comContato = r.chance(0.5);
     definirPedidoDoCadastro(db, c.id, {
       plano_pedido_id: r.chance(0.8) ? r.um(planos).id : null,

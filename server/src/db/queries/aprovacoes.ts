@@ -26,8 +26,17 @@ const CADASTRO = `
     FROM alunos a LEFT JOIN planos p ON p.id = a.plano_pedido_id`;
 
 /** Oldest first: whoever signed up first is answered first. */
-export function cadastrosPendentes(db: Banco): LinhaDeCadastro[] {
-  return db.prepare(`${CADASTRO} WHERE a.situacao = 'pending' ORDER BY a.criado_em, a.id`).all() as LinhaDeCadastro[];
+export function cadastrosPendentes(db: Banco, apos: { criado: string; id: number } | null, limite: number): LinhaDeCadastro[] {
+  return db
+    .prepare(
+      `${CADASTRO} WHERE a.situacao = 'pending' AND (@aposId IS NULL OR (a.criado_em, a.id) > (@aposCriado, @aposId))
+        ORDER BY a.criado_em, a.id LIMIT @limite`,
+    )
+    .all({ aposCriado: apos?.criado ?? null, aposId: apos?.id ?? null, limite }) as LinhaDeCadastro[];
+}
+
+export function totalDePendentes(db: Banco): number {
+  return db.prepare("SELECT count(*) FROM alunos WHERE situacao = 'pending'").pluck().get() as number;
 }
 
 export function cadastroPorId(db: Banco, id: number): LinhaDeCadastro | undefined {
