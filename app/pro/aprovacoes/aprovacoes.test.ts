@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CadastroPendente, Plano } from '../../../contract/aprovacoes';
 import type { Usuario } from '../../../contract/comum';
 import { assentar, montarPagina, texto } from '../../testes/palco';
+import { fingirVigia } from '../../testes/vigia-falsa';
 
 type Pedido = { acao: string; dados: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void };
 
@@ -165,6 +166,45 @@ describe('the list', () => {
     expect(p.topo()!.querySelector('.aviso')).toBeNull();
   });
 
+  describe('of many sign-ups', () => {
+    afterEach(() => vi.unstubAllGlobals());
+    const chave = (id: number) => ({ apos_criado: '2026-03-10 09:00:00', apos_id: id });
+    const nomes = () => Array.from(p.topo()!.querySelectorAll('.aprov-cadastro .linha-titulo')).map(texto);
+
+    it('counts them all and loads the next pages by key, as the end comes near and with "Carregar mais"', async () => {
+      const vigia = fingirVigia();
+      p.ProAprovacoes.abrir();
+      await responder('pending_users', { pendentes: [LIVIA], total: 3, proxima: chave(10) });
+      expect(texto(p.topo()!.querySelector('.aprov-legenda'))).toBe('3 cadastros aguardando');
+      expect(vigia.observados.map(texto)).toEqual(['Carregar mais']);
+      vigia.avisar();
+      expect(p.botao('Carregar mais')!.disabled).toBe(true);
+      expect((await responder('pending_users', { pendentes: [ENZO], total: null, proxima: chave(11) })).dados).toEqual(chave(10));
+      expect(nomes()).toEqual(['Lívia Prado Teixeira', 'Enzo Gabriel Toledo']);
+      expect(texto(p.topo()!.querySelector('.aprov-legenda'))).toBe('3 cadastros aguardando');
+      p.botao('Carregar mais')!.click();
+      expect((await responder('pending_users', { pendentes: [cadastro(12, 'Otávio Quintana')], total: null, proxima: null })).dados).toEqual(chave(11));
+      expect(nomes()).toEqual(['Lívia Prado Teixeira', 'Enzo Gabriel Toledo', 'Otávio Quintana']);
+      expect(p.botao('Carregar mais')).toBeNull();
+      expect(vigia.observados).toEqual([]);
+    });
+
+    it('show a failed page with its message and keep the lines; a later page of a closed list is dropped', async () => {
+      vi.stubGlobal('IntersectionObserver', undefined);
+      p.ProAprovacoes.abrir();
+      await responder('pending_users', { pendentes: [LIVIA], total: 2, proxima: chave(10) });
+      p.botao('Carregar mais')!.click();
+      await responder('pending_users', new p.ErroZelto('Sem conexão. Confira a internet e tente de novo.', { rede: true }), true);
+      expect(texto(p.topo()!.querySelector('.aviso-erro'))).toBe('Sem conexão. Confira a internet e tente de novo.');
+      expect(nomes()).toEqual(['Lívia Prado Teixeira']);
+      p.botao('Carregar mais')!.click();
+      const lista = p.topo()!;
+      p.voltar();
+      await responder('pending_users', { pendentes: [ENZO], total: null, proxima: null });
+      expect(Array.from(lista.querySelectorAll('.linha-titulo')).map(texto)).toEqual(['Lívia Prado Teixeira']);
+    });
+  });
+
   it('does not tell the opener when it closes without a decision', async () => {
     const aoMudar = vi.fn();
     p.ProAprovacoes.abrir(aoMudar);
@@ -322,7 +362,7 @@ describe('telling the opener', () => {
   it('a single sign-up: stacks the detail directly and runs the callback after the decision', async () => {
     const aoMudar = vi.fn();
     p.ProAprovacoes.abrirUm(11, aoMudar);
-    await responder('pending_users', { pendentes: [LIVIA, ENZO] });
+    expect((await responder('pending_users', { pendentes: [ENZO], total: null, proxima: null })).dados).toEqual({ id: 11 });
     await responder('plans', { planos: PLANOS });
     expect(p.camadas.map((c) => c.camada.dataset.titulo)).toEqual(['Aprovar cadastro']);
     expect(texto(p.topo()!.querySelector('.aprov-nome'))).toBe('Enzo Gabriel Toledo');
@@ -338,7 +378,7 @@ describe('telling the opener', () => {
   it('a single sign-up no longer pending: a toast, nothing stacked, and the callback', async () => {
     const aoMudar = vi.fn();
     p.ProAprovacoes.abrirUm(99, aoMudar);
-    await responder('pending_users', { pendentes: [LIVIA] });
+    await responder('pending_users', { pendentes: [], total: null, proxima: null });
     expect(p.toast()).toBe('Este cadastro não está mais pendente.');
     expect(p.camadas).toHaveLength(0);
     expect(aoMudar).toHaveBeenCalledTimes(1);

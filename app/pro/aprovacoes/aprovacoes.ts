@@ -4,12 +4,13 @@
 // as stacked sub-screens from the home, the students tab, the student record
 // and panel 2.0. The server takes every decision and says why it refuses one.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { CadastroPendente, FormaDePagamento, Plano } from '../../../contract/aprovacoes';
+import type { CadastroPendente, CadastrosPendentes, FormaDePagamento, Plano } from '../../../contract/aprovacoes';
 import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../sessao/api';
 import { ProSessao } from '../sessao/sessao';
 import { ProUtil } from '../kit/util';
+import { carregarMais, fimDasPaginas, paginas, vigiaDePaginas, type Paginas } from '../kit/paginas';
 import './aprovacoes.css';
 import { umEnvio } from '../sessao/envio';
 
@@ -95,6 +96,15 @@ function placeholders(n: number, classe: string): TemplateResult {
   </div>`;
 }
 
+type Chave = NonNullable<CadastrosPendentes['proxima']>;
+
+async function paginaSeguinte(chave: Chave): Promise<{ itens: CadastroPendente[]; proxima: Chave | null }> {
+  const r = await ProApi.get('pending_users', chave);
+  return { itens: r.pendentes, proxima: r.proxima };
+}
+
+const vigiarMais = vigiaDePaginas();
+
 function abrir(aoMudar?: () => void): void {
   let mudou = false;
   let fechada = false;
@@ -106,9 +116,9 @@ function abrir(aoMudar?: () => void): void {
     if (!corpo) return;
     const meu = ++seq;
     render(placeholders(3, 'aprov-esq-76'), corpo);
-    let lista: CadastroPendente[];
+    let r: CadastrosPendentes;
     try {
-      lista = (await ProApi.get('pending_users')).pendentes;
+      r = await ProApi.get('pending_users');
     } catch (e) {
       if (meu !== seq || !corpo.isConnected || travou(e)) return;
       render(
@@ -121,7 +131,7 @@ function abrir(aoMudar?: () => void): void {
       return;
     }
     if (meu !== seq || !corpo.isConnected) return;
-    if (!lista.length) {
+    if (!r.pendentes.length) {
       render(
         html`<div class="aprov-resultado">
           <span class="aprov-sinal aprov-sinal-ok">${ProUtil.icone('check')}</span>
@@ -132,11 +142,16 @@ function abrir(aoMudar?: () => void): void {
       );
       return;
     }
-    const n = lista.length;
+    desenhar(corpo, meu, paginas(r.pendentes, r.proxima), r.total ?? r.pendentes.length);
+  };
+
+  const desenhar = (corpo: HTMLElement, meu: number, lista: Paginas<CadastroPendente, Chave>, n: number): void => {
+    const redesenhar = () => desenhar(corpo, meu, lista, n);
+    const mais = () => carregarMais(lista, paginaSeguinte, redesenhar, () => meu === seq && corpo.isConnected);
     render(
       html`<p class="aprov-legenda">${n} ${n === 1 ? 'cadastro' : 'cadastros'} aguardando</p>
         <ul class="lista aprov-lista">
-          ${lista.map((c) =>
+          ${lista.itens.map((c) =>
             cartaoDoCadastro(c, () =>
               empilharDetalhe(c, () => {
                 // a decision that lands after the list closed is told at once
@@ -146,9 +161,11 @@ function abrir(aoMudar?: () => void): void {
               }),
             ),
           )}
-        </ul>`,
+        </ul>
+        ${fimDasPaginas(lista, mais)}`,
       corpo,
     );
+    vigiarMais(corpo, lista, mais);
   };
 
   shell()?.empilhar(
@@ -166,14 +183,13 @@ function abrir(aoMudar?: () => void): void {
 }
 
 async function abrirUm(id: number, aoMudar?: () => void): Promise<void> {
-  let lista: CadastroPendente[];
+  let c: CadastroPendente | undefined;
   try {
-    lista = (await ProApi.get('pending_users')).pendentes;
+    [c] = (await ProApi.get('pending_users', { id })).pendentes;
   } catch (e) {
     if (!travou(e)) ProUtil.toast(mensagem(e), true);
     return;
   }
-  const c = lista.find((x) => String(x.id) === String(id));
   if (!c) {
     ProUtil.toast('Este cadastro não está mais pendente.', true);
     aoMudar?.();
