@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { CADASTROS_POR_PAGINA } from '../../contract/aprovacoes';
 import { CADASTROS_DA_DEMO } from '../../server/src/demo/aprovacoes';
 import { somarDias } from '../../server/src/domain/datas';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
@@ -41,6 +42,28 @@ function servidor(a: AcademiaDeTeste) {
 }
 
 test.describe('approvals', () => {
+  test('many sign-ups come a page at a time as a person scrolls, oldest first, each once', async ({ page, previa }) => {
+    const academia = await previa(page, 'forca-total');
+    // a busy morning of the sign-up form: many at the same instant, before every sign-up of the demo
+    const novo = academia.db.prepare("INSERT INTO alunos (nome, nome_busca, situacao, criado_em) VALUES (?, ?, 'pending', ?)");
+    const quando = `${somarDias(hojeDaAcademia(), -40)} 09:00:00`;
+    for (let i = 0; i < 2 * CADASTROS_POR_PAGINA + 7; i++) novo.run(`Cadastro Carga ${i}`, `cadastro carga ${i}`, quando);
+    const esperados = academia.db.prepare("SELECT nome FROM alunos WHERE situacao = 'pending' ORDER BY criado_em, id").pluck().all() as string[];
+
+    const { lista } = await abrirAprovacoes(page);
+    await expect(lista.legenda).toHaveText(`${esperados.length} cadastros aguardando`);
+    await expect(lista.cadastros).toHaveCount(CADASTROS_POR_PAGINA);
+    const mais = lista.tela.getByRole('button', { name: 'Carregar mais' });
+    while ((await mais.count()) > 0) {
+      const antes = await lista.cadastros.count();
+      await lista.cadastros.last().scrollIntoViewIfNeeded();
+      await expect(lista.cadastros).not.toHaveCount(antes);
+    }
+    const nomes = await lista.cadastros.locator('.linha-titulo').allTextContents();
+    expect(nomes.map((n) => n.trim())).toEqual(esperados);
+    await page.screenshot({ path: test.info().outputPath('aprovacoes-muitos.png') });
+  });
+
   test('approving with a plan and a due date removes the sign-up from the list and opens one charge', async ({ page, previa }) => {
     const academia = await previa(page, 'forca-total');
     const s = servidor(academia);
