@@ -111,6 +111,7 @@ export async function medirServidor(pastaGrande: string, aviso: (t: string) => v
         apos_id: 1,
       }),
       get('acesso_autorizacoes', 'primeiro', LEITURA_MS, 'acesso_autorizacoes'),
+      get('pending_users (1ª página)', 'primeiro', LEITURA_MS, 'pending_users'),
       get('pro_sessao', 'primeiro', LEITURA_MS, 'pro_sessao'),
       ...leiturasDoPainel2(amostra, get),
     ];
