@@ -90,9 +90,7 @@ test('a presence is recorded and counted; an overdue fee asks first', async ({ p
   // the student with an overdue fee: the irregular situation, confirmed
   await vista.presenca(ALUNOS_DAS_AULAS.atrasado.nome).click();
   const dialogo = new Dialogo(page);
-  await expect(dialogo.caixa.getByRole('heading')).toHaveText('Situação irregular');
-  await expect(dialogo.caixa).toContainText('Registrar a presença não regulariza nada disso.');
-  await expect(dialogo.caixa.locator('li')).toContainText([/mensalidades? em atraso/i]);
+  await expect(dialogo.caixa.getByRole('heading')).toHaveText(/^(Mensalidade vencida|\d+ mensalidades vencidas, a mais antiga) há \d+ dias?$/);
   expect(checkinsDe(gym.db, ALUNOS_DAS_AULAS.atrasado.nome)).toBe(0);
   await dialogo.botao('Registrar mesmo assim').click();
   await vista.esperarToast('Presença registrada.');

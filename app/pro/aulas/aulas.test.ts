@@ -460,16 +460,16 @@ describe('presence on a booking', () => {
       pedidos.push(d.confirmar_excecoes);
       return d.confirmar_excecoes
         ? { success: true, requires_confirmation: false, checkin_id: 9, warnings: [] }
-        : { success: false, requires_confirmation: true, warnings: [{ code: 'mensalidade_atrasada', message: 'Mensalidade em atraso.' }, { code: 'aluno_inativo' }] };
+        : { success: false, requires_confirmation: true, warnings: [{ code: 'mensalidade_atrasada', message: 'Mensalidade vencida há 3 dias.' }, { code: 'aluno_inativo' }] };
     };
     const depois = vi.fn();
     const b = botaoSolto();
     const feito = p.ProAulas.presencaReserva(5, 7, b, depois);
     await assentar();
     expect(b.disabled).toBe(false);
-    expect(texto(dialogo()?.querySelector('h2'))).toBe('Situação irregular');
+    expect(texto(dialogo()?.querySelector('h2'))).toBe('Mensalidade vencida há 3 dias');
     expect(texto(dialogo()?.querySelector('.dialogo-texto'))).toBe('Registrar a presença não regulariza nada disso.');
-    expect([...dialogo()!.querySelectorAll('li')].map(texto)).toEqual(['Mensalidade em atraso.', 'aluno_inativo']);
+    expect([...dialogo()!.querySelectorAll('li')].map(texto)).toEqual(['aluno_inativo']);
     expect(texto(dialogo()?.querySelector('[data-resposta="sim"]'))).toBe('Registrar mesmo assim');
     responderDialogo(true);
     await feito;
