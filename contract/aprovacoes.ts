@@ -20,6 +20,8 @@ export interface CadastroPendente {
   /** Reais, or empty when no plan was asked for. */
   requested_plan_price: number | '';
   eh_menor: boolean;
+  /** The guardian's name and the consent are both on record (what a minor's approval needs). */
+  responsavel_registrado: boolean;
   /** The gym's wall clock, "YYYY-MM-DD HH:MM:SS". */
   created_at: string;
   joined: string;

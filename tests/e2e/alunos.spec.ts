@@ -171,8 +171,9 @@ test.describe('student record', { tag: '@calendario' }, () => {
     await expect(dialogo.caixa).toContainText(`${ALUNOS_DA_FICHA.emAtraso} — presença registrada pela equipe agora. Não libera a catraca.`);
     await page.screenshot({ path: test.info().outputPath('ficha-presenca-pergunta.png') });
     await dialogo.botao('Registrar presença').click();
-    await expect(dialogo.caixa.getByRole('heading')).toHaveText('Atenção antes de registrar');
-    await expect(dialogo.caixa.locator('li')).toHaveText([/^2 mensalidades em atraso/]);
+    await expect(dialogo.caixa.getByRole('heading')).toHaveText(/^2 mensalidades vencidas, a mais antiga há \d+ dias$/);
+    await expect(dialogo.caixa).toContainText('Registrar a presença não regulariza a mensalidade.');
+    await expect(dialogo.caixa.locator('li')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('ficha-presenca-pendencias.png') });
     await dialogo.botao('Registrar mesmo assim').click();
     await ficha.esperarToast('Presença registrada.');
@@ -195,7 +196,7 @@ test.describe('student record', { tag: '@calendario' }, () => {
     await ficha.presenca.click();
     const dialogo = new Dialogo(page);
     await dialogo.botao('Registrar presença').click();
-    await expect(dialogo.caixa.locator('li')).toHaveText([/^Mensalidade em atraso/]);
+    await expect(dialogo.caixa.getByRole('heading')).toHaveText('Mensalidade vencida há 1 dia');
     await dialogo.botao('Cancelar').click();
     await expect(dialogo.caixa).toHaveCount(0);
     await expect(ficha.presenca).toBeEnabled();

@@ -105,7 +105,7 @@ test.describe('approvals', () => {
     expect(s.auditoria(aluno.id)).toEqual([{ acao: 'cadastro_aprovado', funcionario_id: s.funcionario('dono') }]);
   });
 
-  test("approving a minor without a guardian shows the server's refusal and changes nothing", async ({ page, previa }) => {
+  test('a minor: the guardian on record or missing, "Aprovar" held back with its reason, and a refusal beside the buttons', async ({ page, previa }) => {
     const academia = await previa(page, 'forca-total');
     const s = servidor(academia);
     const { lista } = await abrirAprovacoes(page);
@@ -113,19 +113,30 @@ test.describe('approvals', () => {
     await lista.cadastro(CADASTROS_DA_DEMO.menorSemResponsavel).click();
     const detalhe = new TelaDeCadastro(page);
     await detalhe.esperar();
-    await expect(detalhe.tela.locator('.aviso-info')).toHaveText(
-      'Menor de idade: só pode ser aprovado com o responsável legal e o consentimento já registrados no painel.',
-    );
+    await expect(detalhe.tela.locator('.aprov-responsavel')).toHaveText('Responsável legal: falta');
+    await expect(detalhe.aprovar).toBeDisabled();
+    await expect(detalhe.aprovar).toHaveAccessibleDescription('Registre no painel o responsável legal e o consentimento para aprovar.');
+    await expect(detalhe.recusar).toBeEnabled();
+    await page.screenshot({ path: test.info().outputPath('aprovacoes-menor-sem-responsavel.png') });
+    await detalhe.voltar().click();
+
+    // on record when the list was read, withdrawn before the approval: the server refuses, beside the buttons
+    await lista.cadastro(CADASTROS_DA_DEMO.menorComResponsavel).click();
+    await detalhe.esperar();
+    await expect(detalhe.tela.locator('.aprov-responsavel')).toHaveText('Responsável legal: registrado');
+    const menor = s.aluno(CADASTROS_DA_DEMO.menorComResponsavel);
+    academia.db.prepare('UPDATE alunos SET responsavel_consentimento_em = NULL WHERE id = ?').run(menor.id);
     await detalhe.aprovar.click();
     await new Dialogo(page).botao('Aprovar').click();
-
-    await detalhe.esperarToast('Menor de idade: registre no painel o responsável legal e o consentimento antes de aprovar.');
-    await page.screenshot({ path: test.info().outputPath('aprovacoes-menor.png') });
+    const recusa = detalhe.tela.locator('.erro-do-formulario');
+    await expect(recusa).toHaveText('Menor de idade: registre no painel o responsável legal e o consentimento antes de aprovar.');
+    await expect(detalhe.toast).toBeHidden();
+    await page.screenshot({ path: test.info().outputPath('aprovacoes-menor-recusa.png') });
+    const [linha, botao] = [await recusa.boundingBox(), await detalhe.aprovar.boundingBox()];
+    expect(linha!.y + linha!.height).toBeLessThanOrEqual(botao!.y);
     await expect(detalhe.aprovar).toBeEnabled();
-    await expect(detalhe.recusar).toBeEnabled();
-    const aluno = s.aluno(CADASTROS_DA_DEMO.menorSemResponsavel);
-    expect(aluno.situacao).toBe('pending');
-    expect(s.cobrancas(aluno.id)).toEqual([]);
+    expect(s.aluno(CADASTROS_DA_DEMO.menorComResponsavel).situacao).toBe('pending');
+    expect(s.cobrancas(menor.id)).toEqual([]);
   });
 
   test('rejecting with a reason keeps it, and leaving by the back arrow still reloads the list and the home', async ({ page, previa }) => {

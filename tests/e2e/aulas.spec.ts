@@ -90,9 +90,7 @@ test('a presence is recorded and counted; an overdue fee asks first', async ({ p
   // the student with an overdue fee: the irregular situation, confirmed
   await vista.presenca(ALUNOS_DAS_AULAS.atrasado.nome).click();
   const dialogo = new Dialogo(page);
-  await expect(dialogo.caixa.getByRole('heading')).toHaveText('Situação irregular');
-  await expect(dialogo.caixa).toContainText('Registrar a presença não regulariza nada disso.');
-  await expect(dialogo.caixa.locator('li')).toContainText([/mensalidades? em atraso/i]);
+  await expect(dialogo.caixa.getByRole('heading')).toHaveText(/^(Mensalidade vencida|\d+ mensalidades vencidas, a mais antiga) há \d+ dias?$/);
   expect(checkinsDe(gym.db, ALUNOS_DAS_AULAS.atrasado.nome)).toBe(0);
   await dialogo.botao('Registrar mesmo assim').click();
   await vista.esperarToast('Presença registrada.');
@@ -117,9 +115,13 @@ test('special reservations: a guest phone is checked, a guest who is a student i
   await form.convidado('Paulo Henrique Sá', '(31) 9999-000');
   await form.condicao('Pago').check();
   await form.enviar.click();
-  await expect(form.erro).toHaveText('Informe o telefone com DDD.');
-  await form.campoDo('Telefone com DDD *').fill('(31) 99876-5432');
+  const telefone = form.campoDo('Telefone com DDD *');
+  await expect(telefone).toBeFocused();
+  await expect(telefone).toHaveAttribute('aria-invalid', 'true');
+  await expect(telefone).toHaveAccessibleDescription('Informe o telefone com DDD.');
   await expect(form.erro).toBeHidden();
+  await telefone.fill('(31) 99876-5432');
+  await expect(telefone).not.toHaveAttribute('aria-invalid');
   await form.enviar.click();
   await vista.esperarToast('Incluído na aula.');
   await expect(vista.selos('Paulo Henrique Sá')).toHaveText(['Convidado · pago']);

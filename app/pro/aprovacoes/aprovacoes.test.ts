@@ -48,6 +48,7 @@ function cadastro(id: number, name: string, extra: Partial<CadastroPendente> = {
     requested_plan_name: 'Mensal',
     requested_plan_price: 139.9,
     eh_menor: false,
+    responsavel_registrado: false,
     created_at: '2026-03-17 08:47:00',
     joined: '2026-03-17',
     ...extra,
@@ -56,6 +57,7 @@ function cadastro(id: number, name: string, extra: Partial<CadastroPendente> = {
 
 const LIVIA = cadastro(10, 'Lívia Prado Teixeira');
 const ENZO = cadastro(11, 'Enzo Gabriel Toledo', { eh_menor: true, idade: 15 });
+const MANUELA = cadastro(13, 'Manuela Prado Toledo', { eh_menor: true, idade: 16, responsavel_registrado: true });
 
 async function responder(acao: string, valor: unknown, falha = false): Promise<Pedido> {
   const i = falsos.pedidos.findIndex((p) => p.acao === acao);
@@ -240,12 +242,15 @@ describe('the detail', () => {
     ]);
   });
 
-  it('asks for the plan, then the due date, before sending anything', async () => {
+  it('asks for the plan, then the due date, at each field, before sending anything', async () => {
     await abrirDetalhe(p, [cadastro(10, 'Lívia', { requested_plan_id: null })]);
+    const plano = p.topo()!.querySelector<HTMLSelectElement>('#aprov-plano')!;
     p.botao('Aprovar cadastro')!.click();
     await assentar();
-    expect(p.toast()).toBe('Escolha o plano.');
-    const plano = p.topo()!.querySelector<HTMLSelectElement>('#aprov-plano')!;
+    expect(plano.getAttribute('aria-invalid')).toBe('true');
+    expect(texto(document.getElementById(plano.getAttribute('aria-describedby')!))).toBe('Escolha o plano.');
+    expect(document.activeElement).toBe(plano);
+    expect(p.toast()).toBe('');
     plano.value = '1';
     plano.dispatchEvent(new Event('change'));
     const data = p.topo()!.querySelector<HTMLInputElement>('#aprov-vencimento')!;
@@ -253,9 +258,25 @@ describe('the detail', () => {
     data.dispatchEvent(new Event('input'));
     p.botao('Aprovar cadastro')!.click();
     await assentar();
-    expect(p.toast()).toBe('Informe o vencimento.');
+    expect(plano.hasAttribute('aria-invalid')).toBe(false);
+    expect(data.getAttribute('aria-invalid')).toBe('true');
+    expect(texto(document.getElementById(data.getAttribute('aria-describedby')!))).toBe('Informe o vencimento.');
+    expect(document.activeElement).toBe(data);
     expect(document.querySelector('.dialogo')).toBeNull();
     expect(pedidosDe('approve_user')).toBe(0);
+  });
+
+  it.each([
+    [ENZO, 'Responsável legal: falta', true],
+    [MANUELA, 'Responsável legal: registrado', false],
+  ])('a minor, %s: says whether the guardian is on record and approves only then', async (c, linha, bloqueado) => {
+    await abrirDetalhe(p, [c]);
+    expect(texto(p.topo()!.querySelector('.aprov-responsavel'))).toBe(linha);
+    const aprovar = p.botao('Aprovar cadastro')!;
+    expect(aprovar.disabled).toBe(bloqueado);
+    const motivo = aprovar.getAttribute('aria-describedby');
+    expect(motivo ? texto(document.getElementById(motivo)) : null).toBe(bloqueado ? 'Registre no painel o responsável legal e o consentimento para aprovar.' : null);
+    expect(p.botao('Recusar')!.disabled).toBe(false);
   });
 
   it('approves with the plan as an integer, the date and the method, after asking', async () => {
@@ -281,18 +302,18 @@ describe('the detail', () => {
     );
   });
 
-  it("shows the server's refusal, enables both buttons again and keeps the form", async () => {
-    await abrirDetalhe(p, [ENZO]);
-    expect(texto(p.topo()!.querySelector('.aviso-info'))).toMatch(/^Menor de idade: só pode ser aprovado/);
+  it("shows the server's refusal beside the buttons, enables both again and keeps the form", async () => {
+    await abrirDetalhe(p, [MANUELA]);
     const forma = p.topo()!.querySelector<HTMLSelectElement>('#aprov-forma')!;
     forma.value = 'boleto';
     forma.dispatchEvent(new Event('change'));
     p.botao('Aprovar cadastro')!.click();
     await assentar();
     await p.dialogo(true);
-    const pedido = await responder('approve_user', new p.ErroZelto('Menor de idade: registre no painel o responsável legal.', { status: 422 }), true);
+    const pedido = await responder('approve_user', new p.ErroZelto('Plano não encontrado.', { status: 404 }), true);
     expect(pedido.dados.payment_method).toBe('boleto');
-    expect(p.toast()).toBe('Menor de idade: registre no painel o responsável legal.');
+    expect(texto(p.topo()!.querySelector('.erro-do-formulario'))).toBe('Plano não encontrado.');
+    expect(p.toast()).toBe('');
     expect(p.botao('Aprovar cadastro')!.disabled).toBe(false);
     expect(p.botao('Recusar')!.disabled).toBe(false);
     expect(p.topo()!.querySelector<HTMLSelectElement>('#aprov-forma')!.value).toBe('boleto');

@@ -10,6 +10,7 @@ import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../sessao/api';
 import { ProSessao } from '../sessao/sessao';
 import { ProUtil } from '../kit/util';
+import { estadoDoCampo, levarAoErro, linhaDeErro, type Recusa } from '../kit/formulario';
 import { carregarMais, fimDasPaginas, paginas, vigiaDePaginas, type Paginas } from '../kit/paginas';
 import './aprovacoes.css';
 import { umEnvio } from '../sessao/envio';
@@ -205,7 +206,10 @@ interface Formulario {
   vencimento: string;
   forma: FormaDePagamento | '';
   enviando: boolean;
+  recusa: Recusa | null;
 }
+
+const SEM_RESPONSAVEL = 'Registre no painel o responsável legal e o consentimento para aprovar.';
 
 /**
  * Stacks "Aprovar cadastro". The decision counts as soon as the server accepts
@@ -262,7 +266,8 @@ async function detalhe(corpo: HTMLElement, c: CadastroPendente, aoDecidir: () =>
 
   const hoje = ProUtil.diaLocal();
   const pedido = lista.find((p) => c.requested_plan_id !== null && String(p.id) === String(c.requested_plan_id));
-  const f: Formulario = { plano: pedido ? String(pedido.id) : '', vencimento: ProUtil.somarDias(hoje, PRAZO_PADRAO_DIAS), forma: '', enviando: false };
+  const f: Formulario = { plano: pedido ? String(pedido.id) : '', vencimento: ProUtil.somarDias(hoje, PRAZO_PADRAO_DIAS), forma: '', enviando: false, recusa: null };
+  const semResponsavel = c.eh_menor && !c.responsavel_registrado;
 
   const resultado = (aprovado: boolean) => {
     render(
@@ -277,16 +282,23 @@ async function detalhe(corpo: HTMLElement, c: CadastroPendente, aoDecidir: () =>
     corpo.querySelector<HTMLElement>('.aprov-resultado .botao')?.focus();
   };
 
+  const mostrarRecusa = (recusa: Recusa) => {
+    f.recusa = recusa;
+    desenhar();
+    levarAoErro(corpo, recusa);
+  };
+
   const enviar = async (pedido: () => Promise<unknown>, aprovado: boolean) => {
     f.enviando = true;
+    f.recusa = null;
     desenhar();
     try {
       await pedido();
     } catch (e) {
       f.enviando = false;
       if (!corpo.isConnected || travou(e)) return;
-      desenhar();
-      ProUtil.toast(mensagem(e), true);
+      // beside the buttons, never a toast over them
+      mostrarRecusa({ mensagem: mensagem(e) });
       return;
     }
     aoDecidir();
@@ -295,8 +307,10 @@ async function detalhe(corpo: HTMLElement, c: CadastroPendente, aoDecidir: () =>
 
   const aprovar = async () => {
     const plano = lista.find((p) => String(p.id) === f.plano);
-    if (!plano) return ProUtil.toast('Escolha o plano.', true);
-    if (!f.vencimento) return ProUtil.toast('Informe o vencimento.', true);
+    if (!plano) return mostrarRecusa({ mensagem: 'Escolha o plano.', campo: 'aprov-plano' });
+    if (!f.vencimento) return mostrarRecusa({ mensagem: 'Informe o vencimento.', campo: 'aprov-vencimento' });
+    f.recusa = null;
+    desenhar();
     const ok = await ProUtil.confirmar(
       'Aprovar cadastro?',
       `${c.name} passa a ser aluno ativo no plano ${rotuloDoPlano(plano)}, com a 1ª mensalidade vencendo em ${ProUtil.dataBR(f.vencimento)}.`,
@@ -321,6 +335,8 @@ async function detalhe(corpo: HTMLElement, c: CadastroPendente, aoDecidir: () =>
   };
 
   const desenhar = () => {
+    const campoPlano = estadoDoCampo('aprov-plano', f.recusa);
+    const campoVencimento = estadoDoCampo('aprov-vencimento', f.recusa);
     render(
       html`<header class="aprov-cabeca">
           ${ProUtil.avatar(c.name, null, 'g')}
@@ -330,8 +346,9 @@ async function detalhe(corpo: HTMLElement, c: CadastroPendente, aoDecidir: () =>
           </div>
         </header>
         ${c.eh_menor
-          ? html`<div class="aviso aviso-info" role="status">
-              ${ProUtil.icone('alerta')}<span class="aviso-texto">Menor de idade: só pode ser aprovado com o responsável legal e o consentimento já registrados no painel.</span>
+          ? html`<div class="aviso ${semResponsavel ? 'aviso-alerta' : 'aviso-ok'} aprov-responsavel" role="status">
+              ${ProUtil.icone(semResponsavel ? 'alerta' : 'check')}
+              <span class="aviso-texto">Responsável legal: ${semResponsavel ? 'falta' : 'registrado'}</span>
             </div>`
           : nothing}
         ${dados(c)}
@@ -340,10 +357,16 @@ async function detalhe(corpo: HTMLElement, c: CadastroPendente, aoDecidir: () =>
           <div class="campos">
             <div class="campo">
               <label for="aprov-plano">Plano</label>
-              <select id="aprov-plano" @change=${(e: Event) => (f.plano = (e.target as HTMLSelectElement).value)}>
+              <select
+                id="aprov-plano"
+                aria-invalid=${campoPlano.invalido}
+                aria-describedby=${campoPlano.descrito}
+                @change=${(e: Event) => (f.plano = (e.target as HTMLSelectElement).value)}
+              >
                 <option value="">Selecione…</option>
                 ${lista.map((p) => html`<option value=${String(p.id)}>${rotuloDoPlano(p)}</option>`)}
               </select>
+              ${campoPlano.mensagem}
             </div>
             <div class="campo">
               <label for="aprov-vencimento">Vencimento da 1ª mensalidade</label>
@@ -353,8 +376,11 @@ async function detalhe(corpo: HTMLElement, c: CadastroPendente, aoDecidir: () =>
                 .value=${f.vencimento}
                 min=${hoje}
                 max=${ProUtil.somarDias(hoje, PRAZO_MAXIMO_DIAS)}
+                aria-invalid=${campoVencimento.invalido}
+                aria-describedby=${campoVencimento.descrito}
                 @input=${(e: Event) => (f.vencimento = (e.target as HTMLInputElement).value)}
               />
+              ${campoVencimento.mensagem}
             </div>
             <div class="campo">
               <label for="aprov-forma">Forma de pagamento (opcional)</label>
@@ -364,8 +390,16 @@ async function detalhe(corpo: HTMLElement, c: CadastroPendente, aoDecidir: () =>
             </div>
           </div>
           <p class="aprov-nota">A 1ª mensalidade é criada <strong>em aberto</strong>. O recebimento continua sendo lançado no painel.</p>
+          ${linhaDeErro(f.recusa)}
+          ${semResponsavel ? html`<p class="aprov-motivo" id="aprov-motivo">${SEM_RESPONSAVEL}</p>` : nothing}
           <div class="aprov-botoes">
-            <button type="button" class="botao botao-primario botao-bloco" ?disabled=${f.enviando} @click=${() => void aprovar()}>
+            <button
+              type="button"
+              class="botao botao-primario botao-bloco"
+              ?disabled=${f.enviando || semResponsavel}
+              aria-describedby=${semResponsavel ? 'aprov-motivo' : nothing}
+              @click=${() => void aprovar()}
+            >
               ${ProUtil.icone('check')} Aprovar cadastro
             </button>
             <button type="button" class="botao botao-perigo botao-bloco aprov-recusar" ?disabled=${f.enviando} @click=${() => void recusar()}>Recusar</button>

@@ -460,16 +460,16 @@ describe('presence on a booking', () => {
       pedidos.push(d.confirmar_excecoes);
       return d.confirmar_excecoes
         ? { success: true, requires_confirmation: false, checkin_id: 9, warnings: [] }
-        : { success: false, requires_confirmation: true, warnings: [{ code: 'mensalidade_atrasada', message: 'Mensalidade em atraso.' }, { code: 'aluno_inativo' }] };
+        : { success: false, requires_confirmation: true, warnings: [{ code: 'mensalidade_atrasada', message: 'Mensalidade vencida há 3 dias.' }, { code: 'aluno_inativo' }] };
     };
     const depois = vi.fn();
     const b = botaoSolto();
     const feito = p.ProAulas.presencaReserva(5, 7, b, depois);
     await assentar();
     expect(b.disabled).toBe(false);
-    expect(texto(dialogo()?.querySelector('h2'))).toBe('Situação irregular');
+    expect(texto(dialogo()?.querySelector('h2'))).toBe('Mensalidade vencida há 3 dias');
     expect(texto(dialogo()?.querySelector('.dialogo-texto'))).toBe('Registrar a presença não regulariza nada disso.');
-    expect([...dialogo()!.querySelectorAll('li')].map(texto)).toEqual(['Mensalidade em atraso.', 'aluno_inativo']);
+    expect([...dialogo()!.querySelectorAll('li')].map(texto)).toEqual(['aluno_inativo']);
     expect(texto(dialogo()?.querySelector('[data-resposta="sim"]'))).toBe('Registrar mesmo assim');
     responderDialogo(true);
     await feito;
@@ -527,6 +527,13 @@ describe('inclusion form', () => {
     botao(topo(p).camada, /^(Incluir|Continuar)$/).click();
   }
   const erro = (p: Palco) => texto(topo(p).camada.querySelector('.erro-do-formulario'));
+  /** The refused field (focused, marked, described by its message), or null when nothing is marked. */
+  const recusado = (p: Palco) => {
+    const marcados = topo(p).camada.querySelectorAll('[aria-invalid="true"]');
+    if (!marcados.length) return null;
+    const el = document.activeElement as HTMLElement;
+    return { campo: el.id.replace(/^inclusao-\d+-/, ''), unico: marcados.length === 1 && marcados[0] === el, mensagem: texto(document.getElementById(el.getAttribute('aria-describedby') ?? '')) };
+  };
 
   it('checks the fields in order and sends a guest', async () => {
     const p = await carregar();
@@ -537,20 +544,21 @@ describe('inclusion form', () => {
     expect(texto(c.querySelector('.inclusao-aula'))).toBe('07:00 · CrossFit Manhã — 20/03 · 12/12 vagas');
     expect(texto(c.querySelector('.aviso-alerta'))).toBe('A aula está lotada. A pessoa entra acima da capacidade (fica marcado).');
     enviar(p);
-    expect(erro(p)).toBe('Escolha o aluno na busca.');
+    expect(recusado(p)).toEqual({ campo: 'busca', unico: true, mensagem: 'Escolha o aluno na busca.' });
     botao(c, 'Não cadastrado').click();
-    expect(erro(p)).toBe('');
+    expect(recusado(p)).toBeNull();
     digitar(campo(p, 'Nome completo *'), ' Jo ');
     enviar(p);
-    expect(erro(p)).toBe('Informe o nome completo.');
+    expect(recusado(p)).toEqual({ campo: 'nome', unico: true, mensagem: 'Informe o nome completo.' });
     digitar(campo(p, 'Nome completo *'), '  Joana Freire ');
-    expect(erro(p)).toBe('');
+    expect(recusado(p)).toBeNull();
     digitar(campo(p, 'Telefone com DDD *'), '(31) 9999-000');
     enviar(p);
-    expect(erro(p)).toBe('Informe o telefone com DDD.');
+    expect(recusado(p)).toEqual({ campo: 'telefone', unico: true, mensagem: 'Informe o telefone com DDD.' });
     digitar(campo(p, 'Telefone com DDD *'), ' (31) 99999-0000 ');
     enviar(p);
-    expect(erro(p)).toBe('Marque se foi PAGO ou se é AULA EXPERIMENTAL GRÁTIS.');
+    expect(recusado(p)).toEqual({ campo: 'condicao', unico: true, mensagem: 'Marque se foi PAGO ou se é AULA EXPERIMENTAL GRÁTIS.' });
+    expect(erro(p)).toBe('');
     const gratis = c.querySelector<HTMLInputElement>('input[value="experimental_gratis"]')!;
     gratis.checked = true;
     gratis.dispatchEvent(new Event('change', { bubbles: true }));

@@ -9,6 +9,7 @@ import { ErroZelto } from '../../shared/erro-zelto';
 import { diaEMes } from './dias';
 import { buscaDeAluno } from '../kit/busca-aluno';
 import { ProUtil } from '../kit/util';
+import { estadoDoCampo, levarAoErro, type Recusa } from '../kit/formulario';
 import { RESPOSTA_INESPERADA_CODIGO, booleano, conferir, inteiro, objeto, opcional, texto } from '../kit/forma';
 import { umEnvio } from '../sessao/envio';
 
@@ -56,7 +57,7 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
     cpf: '',
     condicao: fixa ?? null,
     obs: '',
-    erro: '',
+    recusa: null as Recusa | null,
     jaCadastrado: false,
     /** The last answer could not be read: the button asks again. */
     repetir: false,
@@ -79,34 +80,35 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
   function escolherQuem(quem: QuemEspecial): void {
     if (est.quem === quem) return;
     est.quem = quem;
-    est.erro = '';
+    est.recusa = null;
     est.jaCadastrado = false;
     desenhar();
   }
 
   function buscarCadastro(): void {
     est.quem = 'aluno';
-    est.erro = '';
+    est.recusa = null;
     est.jaCadastrado = false;
     busca.buscar(soDigitos(est.cpf) || soDigitos(est.telefone).slice(-8));
   }
 
-  function validar(): string {
-    if (est.quem === 'aluno' && !busca.escolhido()) return 'Escolha o aluno na busca.';
-    if (est.quem === 'convidado' && est.nome.trim().length < 3) return 'Informe o nome completo.';
-    if (est.quem === 'convidado' && soDigitos(est.telefone).length < 10) return 'Informe o telefone com DDD.';
-    if (!est.condicao) return 'Marque se foi PAGO ou se é AULA EXPERIMENTAL GRÁTIS.';
-    return '';
+  function validar(): Recusa | null {
+    if (est.quem === 'aluno' && !busca.escolhido()) return { mensagem: 'Escolha o aluno na busca.', campo: `${id}-busca` };
+    if (est.quem === 'convidado' && est.nome.trim().length < 3) return { mensagem: 'Informe o nome completo.', campo: `${id}-nome` };
+    if (est.quem === 'convidado' && soDigitos(est.telefone).length < 10) return { mensagem: 'Informe o telefone com DDD.', campo: `${id}-telefone` };
+    if (!est.condicao) return { mensagem: 'Marque se foi PAGO ou se é AULA EXPERIMENTAL GRÁTIS.', campo: `${id}-condicao` };
+    return null;
   }
 
   async function enviar(e: Event): Promise<void> {
     e.preventDefault();
     if (est.enviando) return;
-    est.erro = validar();
+    est.recusa = validar();
     est.jaCadastrado = false;
     est.repetir = false;
-    if (est.erro) {
+    if (est.recusa) {
       desenhar();
+      levarAoErro(corpo, est.recusa);
       return;
     }
     const comum = { class_id: aula.id, date: opcoes.data, condicao: est.condicao!, obs: est.obs.trim() };
@@ -132,16 +134,17 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
     } catch (falha) {
       est.enviando = false;
       if (falha instanceof ErroZelto && falha.travou) return;
-      est.erro = falha instanceof Error && falha.message ? falha.message : 'Não foi possível incluir.';
+      est.recusa = { mensagem: falha instanceof Error && falha.message ? falha.message : 'Não foi possível incluir.' };
       est.jaCadastrado = falha instanceof ErroZelto && falha.code === 'ja_cadastrado';
       est.repetir = falha instanceof ErroZelto && falha.code === RESPOSTA_INESPERADA_CODIGO;
       desenhar();
+      levarAoErro(corpo, est.recusa);
     }
   }
 
   const limparErro = () => {
-    if (!est.erro) return;
-    est.erro = '';
+    if (!est.recusa) return;
+    est.recusa = null;
     est.jaCadastrado = false;
     desenhar();
   };
@@ -154,10 +157,14 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
     valor: string,
     mudar: (v: string) => void,
     extra: { max: number; tipo?: string; modo?: string; exemplo?: string; completar?: string },
-  ) => html`<div class="campo">
+  ) => {
+    const campo = estadoDoCampo(`${id}-${sufixo}`, est.recusa);
+    return html`<div class="campo">
     <label for="${id}-${sufixo}">${rotulo}</label>
     <input
       id="${id}-${sufixo}"
+      aria-invalid=${campo.invalido}
+      aria-describedby=${campo.descrito}
       type=${extra.tipo ?? 'text'}
       inputmode=${extra.modo ?? 'text'}
       autocomplete=${extra.completar ?? 'off'}
@@ -166,7 +173,9 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
       .value=${valor}
       @input=${(e: Event) => mudar((e.target as HTMLInputElement).value)}
     />
+    ${campo.mensagem}
   </div>`;
+  };
 
   function areaDoConvidado(): TemplateResult {
     return html`${campoDeTexto('nome', 'Nome completo *', est.nome, (v) => (est.nome = v), { max: 100, completar: 'name' })}
@@ -179,6 +188,7 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
 
   function formulario(): TemplateResult {
     const cheia = aula.ocupadas >= aula.vagas;
+    const condicao = estadoDoCampo(`${id}-condicao`, est.recusa);
     return html`<form class="inclusao" novalidate @submit=${enviar} @input=${limparErro}>
       <p class="inclusao-aula"><strong>${aula.inicio} · ${aula.nome}</strong> — ${diaEMes(opcoes.data)} · ${aula.ocupadas}/${aula.vagas} vagas</p>
       ${cheia
@@ -190,10 +200,17 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
         <button type="button" class="chip" aria-pressed=${est.quem === 'aluno' ? 'true' : 'false'} @click=${() => escolherQuem('aluno')}>Aluno cadastrado</button>
         <button type="button" class="chip" aria-pressed=${est.quem === 'convidado' ? 'true' : 'false'} @click=${() => escolherQuem('convidado')}>Não cadastrado</button>
       </div>
-      <div class="inclusao-pessoa campos">${est.quem === 'aluno' ? busca.desenho() : areaDoConvidado()}</div>
+      <div class="inclusao-pessoa campos">${est.quem === 'aluno' ? busca.desenho(est.recusa) : areaDoConvidado()}</div>
       ${fixa
         ? nothing
-        : html`<fieldset class="inclusao-condicao">
+        : html`<fieldset
+            class="inclusao-condicao"
+            id="${id}-condicao"
+            role="radiogroup"
+            tabindex="-1"
+            aria-invalid=${condicao.invalido}
+            aria-describedby=${condicao.descrito}
+          >
             <legend>Condição (obrigatório)</legend>
             ${CONDICOES.map(
               (c) => html`<label class="inclusao-opcao">
@@ -209,10 +226,11 @@ export function abrirInclusao(aula: AulaDoDia, opcoes: OpcoesDeInclusao & { data
                 <span class="inclusao-opcao-textos"><span class="inclusao-opcao-rotulo">${c.rotulo}</span><span class="inclusao-opcao-nota">${c.nota}</span></span>
               </label>`,
             )}
+            ${condicao.mensagem}
           </fieldset>`}
       ${campoDeTexto('obs', 'Observação (opcional)', est.obs, (v) => (est.obs = v), { max: 200 })}
       <p class="campo-ajuda">Não cria mensalidade e não libera a catraca. A presença é registrada em “Marcar presença”, na lista.</p>
-      <p class="erro-do-formulario" role="alert">${est.erro}${est.jaCadastrado ? buscarEsteCadastro() : nothing}</p>
+      <p class="erro-do-formulario" role="alert">${est.recusa && !est.recusa.campo ? est.recusa.mensagem : ''}${est.jaCadastrado ? buscarEsteCadastro() : nothing}</p>
       <button type="submit" class="botao botao-primario botao-bloco" ?disabled=${est.enviando}>
         ${est.repetir ? 'Tentar de novo' : opcoes.aoIncluir ? 'Continuar' : 'Incluir'}
       </button>

@@ -7,6 +7,7 @@ import type { AlunoEncontrado } from '../../../contract/aulas';
 import { Relogio, type Temporizador } from '../../platform/relogio';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../sessao/api';
+import { estadoDoCampo, type Recusa } from './formulario';
 import './busca-aluno.css';
 
 const ESPERA_DA_BUSCA = 300;
@@ -35,8 +36,8 @@ export interface BuscaDeAluno {
   escolhido(): AlunoEncontrado | null;
   /** Searches for a text now, as if typed (with the chosen student cleared). */
   buscar(texto: string): void;
-  /** The search field and its results, or the chosen student. */
-  desenho(): TemplateResult;
+  /** The search field and its results, or the chosen student; a refusal of the search field is drawn at it. */
+  desenho(recusa?: Recusa | null): TemplateResult;
   /** The form closed: no timer left, no late answer drawn. */
   fechar(): void;
 }
@@ -122,7 +123,7 @@ export function buscaDeAluno(op: OpcoesDaBusca): BuscaDeAluno {
       focar();
       void procurar();
     },
-    desenho() {
+    desenho(recusa) {
       if (escolhido) {
         return html`<div class="busca-aluno-escolhido">
           <div class="linha-textos">
@@ -132,9 +133,22 @@ export function buscaDeAluno(op: OpcoesDaBusca): BuscaDeAluno {
           <button type="button" class="botao-link" @click=${trocar}>Trocar</button>
         </div>`;
       }
+      const campo = estadoDoCampo(op.id, recusa ?? null);
       return html`<div class="campo">
           <label for=${op.id}>${op.rotulo}</label>
-          <input id=${op.id} type="search" autocomplete="off" enterkeyhint="search" maxlength="100" placeholder="Nome, telefone ou CPF" .value=${texto} @input=${aoDigitar} />
+          <input
+            id=${op.id}
+            type="search"
+            autocomplete="off"
+            enterkeyhint="search"
+            maxlength="100"
+            placeholder="Nome, telefone ou CPF"
+            aria-invalid=${campo.invalido}
+            aria-describedby=${campo.descrito}
+            .value=${texto}
+            @input=${aoDigitar}
+          />
+          ${campo.mensagem}
         </div>
         <div class="busca-aluno-resultados" ?hidden=${!resultados} aria-live="polite">${lista(resultados)}</div>`;
     },

@@ -11,6 +11,7 @@ import { umEnvio } from '../sessao/envio';
 const envio = umEnvio('student_checkin_manual');
 
 const NAO_REGISTROU = 'Não foi possível registrar.';
+const SO_A_MENSALIDADE = 'Registrar a presença não regulariza a mensalidade.';
 
 /** What is read of an answer, whatever it holds. */
 export interface RespostaDePresencaLida {
@@ -30,6 +31,15 @@ export function textosDosAvisos(avisos: unknown): string[] {
       return typeof aviso.code === 'string' ? aviso.code : '';
     })
     .filter(Boolean);
+}
+
+/** An overdue fee heads the dialog ("Mensalidade vencida há N dias"); the other warnings stay its items. */
+export function dialogoDosAvisos(avisos: unknown, irregular: { titulo: string; texto: string }): { titulo: string; texto: string; itens: string[] } {
+  const lista: unknown[] = Array.isArray(avisos) ? avisos : [];
+  const vencida = lista.find((a) => (a as { code?: unknown } | null)?.code === 'mensalidade_atrasada') as { message?: unknown } | undefined;
+  if (!vencida || typeof vencida.message !== 'string' || !vencida.message) return { ...irregular, itens: textosDosAvisos(lista) };
+  const itens = textosDosAvisos(lista.filter((a) => a !== vencida));
+  return { titulo: vencida.message.replace(/\.$/, ''), texto: itens.length ? irregular.texto : SO_A_MENSALIDADE, itens };
 }
 
 /** Null when registered; otherwise the message to show. */
@@ -56,7 +66,8 @@ export async function enviarPresenca(pedido: Omit<Entrada<'student_checkin_manua
     let r: RespostaDePresencaLida = await envio.enviar({ ...pedido, confirmar_excecoes: false });
     if (r.requires_confirmation === true) {
       ativar(true);
-      const ok = await ProUtil.confirmar(op.irregular.titulo, op.irregular.texto, 'Registrar mesmo assim', false, 'Cancelar', textosDosAvisos(r.warnings));
+      const dialogo = dialogoDosAvisos(r.warnings, op.irregular);
+      const ok = await ProUtil.confirmar(dialogo.titulo, dialogo.texto, 'Registrar mesmo assim', false, 'Cancelar', dialogo.itens);
       if (!ok) return;
       ativar(false);
       r = await envio.enviar({ ...pedido, confirmar_excecoes: true });

@@ -249,7 +249,7 @@ describe('manual presence from the record', () => {
     const antes = (await amb.chamar('pro_aluno', { id }, tokens.recepcao)).corpo.aluno.presencas;
     const primeiro = await amb.chamar('student_checkin_manual', { student_id: id }, tokens.recepcao);
     expect(primeiro.corpo).toMatchObject({ success: false, requires_confirmation: true });
-    expect(primeiro.corpo.warnings.map((w) => w.message).join(' ')).toMatch(/atraso/);
+    expect(primeiro.corpo.warnings.map((w) => w.message).join(' ')).toMatch(/^2 mensalidades vencidas, a mais antiga há \d+ dias\.$/);
     expect((await amb.chamar('student_checkin_manual', { student_id: id, confirmar_excecoes: true }, tokens.recepcao)).corpo.success).toBe(true);
     const depois = (await amb.chamar('pro_aluno', { id }, tokens.recepcao)).corpo.aluno;
     expect(depois.presencas.total).toBe(antes.total + 1);

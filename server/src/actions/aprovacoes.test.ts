@@ -73,7 +73,8 @@ describe('pending_users', () => {
       requested_plan_price: 139.9,
       joined: adulta.created_at.slice(0, 10),
     });
-    expect(porNome.get(CADASTROS_DA_DEMO.menorSemResponsavel)).toMatchObject({ eh_menor: true, idade: 15 });
+    expect(porNome.get(CADASTROS_DA_DEMO.menorSemResponsavel)).toMatchObject({ eh_menor: true, idade: 15, responsavel_registrado: false });
+    expect(porNome.get(CADASTROS_DA_DEMO.menorComResponsavel)).toMatchObject({ eh_menor: true, responsavel_registrado: true });
     expect(porNome.get(CADASTROS_DA_DEMO.semPlano)).toMatchObject({ phone: '', requested_plan_id: null, requested_plan_name: '', requested_plan_price: '' });
     // Nothing is dated after the gym's clock.
     expect(lista.every((c) => c.created_at <= `${HOJE} 14:30:00`)).toBe(true);

@@ -23,6 +23,9 @@ import type { ContextoAutenticado, Handlers } from '../http/contexto';
 /** The furthest a first due date may be set. */
 export const PRAZO_MAXIMO_DO_VENCIMENTO = 366;
 
+/** A minor is approved only with both on record: the guardian's name and the consent. */
+const responsavelRegistrado = (l: LinhaDeCadastro): boolean => Boolean(l.responsavel_nome?.trim() && l.responsavel_consentimento_em);
+
 function cadastroDe(l: LinhaDeCadastro, hoje: string): CadastroPendente {
   const idade = idadeEm(l.nascimento, hoje);
   return {
@@ -39,6 +42,7 @@ function cadastroDe(l: LinhaDeCadastro, hoje: string): CadastroPendente {
     requested_plan_name: l.plano_pedido_nome ?? '',
     requested_plan_price: l.plano_pedido_centavos === null ? '' : reais(l.plano_pedido_centavos),
     eh_menor: ehMenor(idade),
+    responsavel_registrado: responsavelRegistrado(l),
     created_at: l.criado_em,
     joined: l.criado_em.slice(0, 10),
   };
@@ -99,7 +103,7 @@ export const acoesAprovacoes: Handlers<'pending_users' | 'plans' | 'approve_user
     }
     return decidir(ctx, () => {
       const c = pendente(ctx, e.id);
-      if (ehMenor(idadeEm(c.nascimento, hoje)) && !(c.responsavel_nome?.trim() && c.responsavel_consentimento_em)) {
+      if (ehMenor(idadeEm(c.nascimento, hoje)) && !responsavelRegistrado(c)) {
         throw new FalhaAcao(
           'regra',
           'Menor de idade: registre no painel o responsável legal e o consentimento antes de aprovar.',

@@ -164,7 +164,7 @@ describe('student_checkin_manual', () => {
   });
 
   it.each([
-    [ALUNOS_DAS_AULAS.atrasado.nome, 'mensalidade_atrasada', /^2 mensalidades em atraso \(a mais antiga venceu em 05\/02\/2026\)\.$/],
+    [ALUNOS_DAS_AULAS.atrasado.nome, 'mensalidade_atrasada', /^2 mensalidades vencidas, a mais antiga há 41 dias\.$/],
     [ALUNOS_DAS_AULAS.inativo.nome, 'aluno_inativo', /^Aluno inativo\.$/],
     [ALUNOS_DAS_AULAS.soYoga.nome, 'plano_sem_modalidade', /^O plano Yoga Livre não inclui (CrossFit|Funcional)\.$/],
   ])('asks to confirm an irregular situation of %s, then registers when confirmed', async (nome, codigo, mensagem) => {

@@ -17,7 +17,7 @@ import {
 } from '../db/queries/aulas';
 import { FalhaAcao } from '../erros';
 import type { ContextoAutenticado } from '../http/contexto';
-import { dataHoraLocal } from './datas';
+import { dataHoraLocal, diasEntre } from './datas';
 
 export const INTERVALO_ENTRE_PRESENCAS_MS = 15 * 60_000;
 
@@ -27,7 +27,7 @@ export interface PedidoDePresenca {
   confirmarExcecoes: boolean;
 }
 
-const dataBR = (d: string) => `${d.slice(8, 10)}/${d.slice(5, 7)}/${d.slice(0, 4)}`;
+const haDias = (n: number) => `há ${n} ${n === 1 ? 'dia' : 'dias'}`;
 
 export function avisosDoAluno(ctx: ContextoAutenticado, aluno: AlunoParaAula, modalidade: string | null): AvisoDePresenca[] {
   const avisos: AvisoDePresenca[] = [];
@@ -42,12 +42,10 @@ export function avisosDoAluno(ctx: ContextoAutenticado, aluno: AlunoParaAula, mo
   }
   const vencidas = mensalidadesVencidas(ctx.db, aluno.id, ctx.hoje());
   if (vencidas.qtd > 0 && vencidas.mais_antiga) {
+    const ha = haDias(diasEntre(vencidas.mais_antiga, ctx.hoje()));
     avisos.push({
       code: 'mensalidade_atrasada',
-      message:
-        vencidas.qtd === 1
-          ? `Mensalidade em atraso (venceu em ${dataBR(vencidas.mais_antiga)}).`
-          : `${vencidas.qtd} mensalidades em atraso (a mais antiga venceu em ${dataBR(vencidas.mais_antiga)}).`,
+      message: vencidas.qtd === 1 ? `Mensalidade vencida ${ha}.` : `${vencidas.qtd} mensalidades vencidas, a mais antiga ${ha}.`,
     });
   }
   return avisos;
