@@ -6,10 +6,10 @@ import type { FichaDoAluno, Mensalidade, PresencasDoAluno, SaudeDoAluno } from '
 import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { avisoDeFalha } from '../kit/falha';
-import { palavraPara } from '../kit/textos';
+import { palavraPara, telefoneBR } from '../kit/textos';
 import { ProApi } from '../sessao/api';
 import { presencaManual } from './presenca';
-import { mesBR, rotuloDoMetodo, selo, selosDaFicha, telefoneBR, type Selo } from './selos';
+import { mesBR, rotuloDoMetodo, selo, selosDaFicha, type Selo } from './selos';
 import { ProUtil } from '../kit/util';
 import './alunos.css';
 

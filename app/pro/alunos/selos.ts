@@ -98,10 +98,3 @@ export function selo(s: Selo, extra = ''): TemplateResult {
   return html`<span class="alunos-selo alunos-selo-${s.cor}${extra ? ` ${extra}` : ''}">${s.texto}</span>`;
 }
 
-/** "(11) 98765-4321" for Brazilian numbers of 10 or 11 digits; anything else as it comes. */
-export function telefoneBR(t: string | null | undefined): string {
-  const d = String(t ?? '').replace(/\D/g, '');
-  if (d.length === 11) return `(${d.slice(0, 2)}) ${d.slice(2, 7)}-${d.slice(7)}`;
-  if (d.length === 10) return `(${d.slice(0, 2)}) ${d.slice(2, 6)}-${d.slice(6)}`;
-  return String(t ?? '');
-}

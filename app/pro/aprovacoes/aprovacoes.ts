@@ -12,6 +12,7 @@ import { ProSessao } from '../sessao/sessao';
 import { ProUtil } from '../kit/util';
 import { estadoDoCampo, levarAoErro, linhaDeErro, type Recusa } from '../kit/formulario';
 import { carregarMais, fimDasPaginas, paginas, vigiaDePaginas, type Paginas } from '../kit/paginas';
+import { telefoneBR } from '../kit/textos';
 import './aprovacoes.css';
 import { umEnvio } from '../sessao/envio';
 
@@ -53,13 +54,6 @@ const shell = () => Registro.modulo('ProShell');
 const travou = (e: unknown) => e instanceof ErroZelto && e.travou;
 const mensagem = (e: unknown) => (e instanceof Error && e.message ? e.message : 'Não foi possível concluir.');
 
-/** "(11) 98765-4321" for a Brazilian number; anything else as it comes. */
-export function telefoneBR(t: string): string {
-  const d = t.replace(/\D/g, '');
-  if (d.length === 11) return `(${d.slice(0, 2)}) ${d.slice(2, 7)}-${d.slice(7)}`;
-  if (d.length === 10) return `(${d.slice(0, 2)}) ${d.slice(2, 6)}-${d.slice(6)}`;
-  return t;
-}
 
 /** "529.982.247-25" for eleven digits; anything else as it comes. */
 export function cpfBR(t: string): string {

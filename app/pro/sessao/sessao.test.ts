@@ -11,6 +11,11 @@ const COFRE_DA_OUTRA = 'zelto.pro.refresh.pro.outra';
 const BIO_DA_OUTRA = 'zelto.bio.pro.outra';
 const MIN = 60_000;
 
+/** The faked clock jumps ahead without firing timers, as it does while the app sits in the background. */
+function saltar(ms: number): void {
+  vi.setSystemTime(vi.getMockedSystemTime()!.getTime() + ms);
+}
+
 async function iniciar(op: OpcoesDoAparelho = {}) {
   const { ap } = await montar({
     nativo: true,
@@ -36,7 +41,7 @@ async function comAccessVencido(op: OpcoesDoAparelho = {}) {
   const t = await iniciar(op);
   t.gym.expiraEm = 100;
   await t.ProSessao.entrar('ana', 'certa');
-  vi.setSystemTime(Date.now() + 101_000);
+  saltar(101_000);
   return t;
 }
 
@@ -217,7 +222,7 @@ describe('after the session ends', () => {
     ap.cofre.delete(COFRE);
     await ProSessao.podeDesbloquear();
     ap.pausar();
-    vi.setSystemTime(Date.now() + 6 * MIN);
+    saltar(6 * MIN);
     ap.retomar();
     expect(travas).toEqual(['TEMPO']);
     const antes = ap.pedidos.length;
@@ -301,7 +306,7 @@ describe('background and return', () => {
     const { ap, gym, ProSessao, travas } = await sessaoEm(situacao);
     ap.pausar();
     expect(document.documentElement.classList.contains('zelto-privacidade')).toBe(true);
-    vi.setSystemTime(Date.now() + minutos * MIN);
+    saltar(minutos * MIN);
     ap.retomar();
     await vi.advanceTimersByTimeAsync(0);
     expect(document.documentElement.classList.contains('zelto-privacidade')).toBe(false);
@@ -335,7 +340,7 @@ describe('background and return', () => {
     const { ap, gym } = await sessaoEm('cofre');
     ap.pausar();
     ap.pausar();
-    vi.setSystemTime(Date.now() + 6 * MIN);
+    saltar(6 * MIN);
     ap.retomar();
     ap.retomar();
     await vi.advanceTimersByTimeAsync(0);
@@ -366,7 +371,7 @@ describe('background and return', () => {
     ap.pausar();
     expect(ProSessao.temRefreshNaMemoria()).toBe(true);
     ap.cofreFalha = false;
-    vi.setSystemTime(Date.now() + 6 * MIN);
+    saltar(6 * MIN);
     ap.retomar();
     await vi.advanceTimersByTimeAsync(0);
     expect(travas).toEqual([]);
@@ -566,7 +571,7 @@ describe('one gym at a time', () => {
     expect(esquecidas.n).toBe(++n);
     await ProSessao.entrar('ana', 'certa');
     ap.pausar();
-    vi.setSystemTime(Date.now() + 6 * MIN);
+    saltar(6 * MIN);
     ap.retomar();
     expect(esquecidas.n).toBeGreaterThan(n);
     n = esquecidas.n;
@@ -615,7 +620,7 @@ describe('logout', () => {
     const { ap, gym, ProSessao } = await iniciar();
     await ProSessao.entrar('ana', 'certa');
     ap.pausar();
-    vi.setSystemTime(Date.now() + 11 * MIN);
+    saltar(11 * MIN);
     ap.servidor = () => Promise.reject(new Error('offline'));
     ap.retomar();
     await vi.advanceTimersByTimeAsync(0);

@@ -3,7 +3,7 @@
 // keystroke; searches are numbered so only the latest answer draws.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { AlunoDaLista } from '../../../contract/alunos';
-import { telefoneBR } from '../../pro/alunos/selos';
+import { telefoneBR } from '../../pro/kit/textos';
 import { ProApi } from '../../pro/sessao/api';
 import { Relogio, type Temporizador } from '../../platform/relogio';
 import { ErroZelto } from '../../shared/erro-zelto';

@@ -20,6 +20,7 @@ import { idadeEm, inicioDasSemanas, semanasDePresenca, situacaoDoVencimento, vis
 import { somarDias } from '../domain/datas';
 import { reais } from '../domain/dinheiro';
 import { tem } from '../domain/papeis';
+import { telefoneBR } from '../domain/telefone';
 import { FalhaAcao } from '../erros';
 import type { ContextoAutenticado, Handlers } from '../http/contexto';
 
@@ -50,12 +51,6 @@ function paraLista(l: LinhaDaLista, hoje: string, agora: string, atraso: AtrasoE
     ultimo_acesso: l.ultimo_acesso,
     telefone: l.telefone,
   };
-}
-
-function telefoneBR(digitos: string): string {
-  if (digitos.length === 11) return `(${digitos.slice(0, 2)}) ${digitos.slice(2, 7)}-${digitos.slice(7)}`;
-  if (digitos.length === 10) return `(${digitos.slice(0, 2)}) ${digitos.slice(2, 6)}-${digitos.slice(6)}`;
-  return digitos;
 }
 
 function saudeDe(a: LinhaDaFicha): SaudeDoAluno | null {

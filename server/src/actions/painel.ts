@@ -24,7 +24,7 @@ import {
   ultimosPagamentos,
 } from '../db/queries/painel';
 import { somarDias, somarMeses } from '../domain/datas';
-import { reais } from '../domain/dinheiro';
+import { NOME_DA_FORMA, reais } from '../domain/dinheiro';
 import { exigirPainel2 } from '../domain/liberacao-painel2';
 import { tem } from '../domain/papeis';
 import type { ContextoAutenticado, Handlers } from '../http/contexto';
@@ -85,15 +85,6 @@ function contar(n: number, um: string, varios: string): string {
   return `${n} ${n === 1 ? um : varios}`;
 }
 
-const FORMA: Record<string, string> = {
-  pix: 'Pix',
-  dinheiro: 'Dinheiro',
-  cartao_credito: 'Cartão de crédito',
-  cartao_debito: 'Cartão de débito',
-  cartao: 'Cartão',
-  boleto: 'Boleto',
-};
-
 function recentes(ctx: ContextoAutenticado, hoje: string, agora: string): Painel2Resposta['recentes'] {
   const { db } = ctx;
   const caps = ctx.funcionario.capacidades;
@@ -114,7 +105,7 @@ function recentes(ctx: ContextoAutenticado, hoje: string, agora: string): Painel
       nome: p.nome ?? '',
       origem: p.mensalidade ? 'mensalidade' : 'avulso',
       photo_url: p.foto,
-      forma: FORMA[p.forma] ?? p.forma,
+      forma: NOME_DA_FORMA[p.forma] ?? p.forma,
       valor: reais(p.valor_centavos),
       estornado: false,
       data: p.recebido_em.slice(0, 10),

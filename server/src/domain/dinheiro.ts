@@ -12,3 +12,13 @@ export function centavos(valor: unknown): number | null {
   const c = Number(inteiro) * 100 + Number(frac.padEnd(2, '0'));
   return texto.startsWith('-') ? -c : c;
 }
+
+/** How a payment method's code reads on screen and in a spreadsheet. */
+export const NOME_DA_FORMA: Readonly<Record<string, string>> = {
+  pix: 'Pix',
+  dinheiro: 'Dinheiro',
+  cartao_credito: 'Cartão de crédito',
+  cartao_debito: 'Cartão de débito',
+  cartao: 'Cartão',
+  boleto: 'Boleto',
+};

@@ -4,26 +4,15 @@ import type { CheckinExportado, CobrancaExportada, AvulsoExportado, AlunoExporta
 import type { AtrasoEmCentavos } from '../db/queries/alunos';
 import type { Visao } from './alunos';
 import { idadeEm } from './alunos';
+import { NOME_DA_FORMA } from './dinheiro';
 import { celulaDeData, celulaDeDataHora, celulaDeReais, celulaDeTexto, type Coluna } from './planilha';
+import { telefoneBR } from './telefone';
 
 const SITUACAO: Record<string, string> = { active: 'Ativo', inactive: 'Inativo', pending: 'Pendente', rejected: 'Recusado' };
 const METODO: Record<string, string> = { qr: 'QR Code', facial: 'Rosto', biometric: 'Digital', catraca: 'Catraca', manual: 'Manual' };
-const FORMA: Record<string, string> = {
-  pix: 'Pix',
-  dinheiro: 'Dinheiro',
-  cartao_credito: 'Cartão de crédito',
-  cartao_debito: 'Cartão de débito',
-  cartao: 'Cartão',
-  boleto: 'Boleto',
-};
 const COBRANCA: Record<string, string> = { aberta: 'Em aberto', paga: 'Paga', cancelada: 'Cancelada' };
 
-function telefone(digitos: string | null): string {
-  if (!digitos) return '';
-  if (digitos.length === 11) return `(${digitos.slice(0, 2)}) ${digitos.slice(2, 7)}-${digitos.slice(7)}`;
-  if (digitos.length === 10) return `(${digitos.slice(0, 2)}) ${digitos.slice(2, 6)}-${digitos.slice(6)}`;
-  return digitos;
-}
+const telefone = (digitos: string | null): string => (digitos ? telefoneBR(digitos) : '');
 
 export type AlunoDaPlanilha = AlunoExportado & { atraso: AtrasoEmCentavos | null };
 
@@ -68,7 +57,7 @@ export const COLUNAS_DE_PAGAMENTOS: Coluna<LancamentoDaPlanilha>[] = [
   { titulo: 'Situação', valor: (l) => ('cobranca' in l ? (COBRANCA[l.cobranca.situacao] ?? l.cobranca.situacao) : 'Paga') },
   { titulo: 'Pago em', valor: (l) => celulaDeDataHora('cobranca' in l ? l.cobranca.pago_em : l.avulso.recebido_em) },
   { titulo: 'Valor pago (R$)', valor: (l) => celulaDeReais('cobranca' in l ? l.cobranca.pago_centavos : l.avulso.valor_centavos) },
-  { titulo: 'Forma', valor: (l) => { const f = 'cobranca' in l ? l.cobranca.forma : l.avulso.forma; return f ? (FORMA[f] ?? f) : ''; } },
+  { titulo: 'Forma', valor: (l) => { const f = 'cobranca' in l ? l.cobranca.forma : l.avulso.forma; return f ? (NOME_DA_FORMA[f] ?? f) : ''; } },
 ];
 
 export const COLUNAS_DE_CHECKINS: Coluna<CheckinExportado>[] = [
