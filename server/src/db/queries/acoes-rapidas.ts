@@ -158,7 +158,7 @@ export type Filtro = { tipo: 'todas' } | { tipo: 'numero'; digitos: string } | {
 // The students a search names, each found through an index (the id, the CPF's
 // range, the full-text index); their open charges are then read by student.
 const QUEM: Record<Exclude<Filtro['tipo'], 'todas'>, string> = {
-  numero: "SELECT id FROM alunos WHERE id = CAST(@d AS INTEGER) UNION SELECT id FROM alunos WHERE cpf >= @d AND cpf < @d || ':'",
+  numero: "SELECT id FROM alunos WHERE id = CAST(@d AS INTEGER) OR (cpf >= @d AND cpf < @d || ':')",
   nome: 'SELECT rowid AS id FROM alunos_busca WHERE alunos_busca MATCH @busca',
 };
 
