@@ -29,7 +29,7 @@ import {
   type CobrancaEmAberto,
   type Filtro,
 } from '../db/queries/acoes-rapidas';
-import { inserirMensalidade } from '../db/queries/alunos';
+import { expressaoDoNome, inserirMensalidade } from '../db/queries/alunos';
 import { lerConfig } from '../db/queries/config';
 import { chaveDeBusca, soDigitos } from '../domain/busca';
 import { diasEntre } from '../domain/datas';
@@ -95,10 +95,15 @@ function estado(c: CobrancaEmAberto, hoje: string) {
 
 const situacao = (c: CobrancaEmAberto): SituacaoDaCobranca => (c.situacao === 'paga' ? 'paga' : c.pago_centavos > 0 ? 'parcial' : 'aberta');
 
-function filtro(q: string): Filtro {
+/** Null: the text holds nothing to search by, so no charge matches. */
+function filtro(q: string): Filtro | null {
   if (!q) return { tipo: 'todas' };
-  if (/^[\d.\-\s]+$/.test(q)) return { tipo: 'numero', digitos: soDigitos(q) };
-  return { tipo: 'nome', chave: chaveDeBusca(q) };
+  if (/^[\d.\-\s]+$/.test(q)) {
+    const digitos = soDigitos(q);
+    return digitos ? { tipo: 'numero', digitos } : null;
+  }
+  const busca = expressaoDoNome(q);
+  return busca ? { tipo: 'nome', busca } : null;
 }
 
 function cobrancaAberta(db: Banco, id: number): CobrancaEmAberto {
@@ -224,7 +229,8 @@ export const acoesAcoesRapidas: Handlers<
     verCobrancas(ctx);
     const hoje = ctx.hoje();
     const r = regras(ctx.db);
-    const { linhas, total } = cobrancasEmAberto(ctx.db, filtro(e.q), LIMITE_DE_COBRANCAS);
+    const f = filtro(e.q);
+    const { linhas, total } = f ? cobrancasEmAberto(ctx.db, f, LIMITE_DE_COBRANCAS) : { linhas: [], total: 0 };
     return {
       linhas: linhas.map((c): LinhaDeCobranca => {
         const est = estado(c, hoje);

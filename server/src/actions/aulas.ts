@@ -8,8 +8,7 @@ import {
   alunoParaAula,
   aulaPorId,
   aulasDoDia,
-  buscarAlunosPorDigitos,
-  buscarAlunosPorNome,
+  buscarAdmitidos,
   convidadoNaAula,
   inserirReservaEspecial,
   motivoDoCancelamento,
@@ -22,7 +21,8 @@ import {
   wodsDoDia,
   type LinhaDeReservaDoDia,
 } from '../db/queries/aulas';
-import { chaveDeBusca, soDigitos } from '../domain/busca';
+import { expressaoDoNome, inicioDePalavras } from '../db/queries/alunos';
+import { soDigitos } from '../domain/busca';
 import { diaDaSemana } from '../domain/datas';
 import { tem } from '../domain/papeis';
 import { registrarPresenca } from '../domain/presenca';
@@ -127,10 +127,8 @@ export const acoesAulas: Handlers<
     const q = e.q.trim();
     if (q.length < 2) return { alunos: [] };
     const digitos = soDigitos(q);
-    const linhas =
-      /^[\d\s().+-]+$/.test(q) && digitos.length >= 3
-        ? buscarAlunosPorDigitos(ctx.db, digitos, nascidoAteParaMaioridade(ctx.hoje()), RESULTADOS_DA_BUSCA)
-        : buscarAlunosPorNome(ctx.db, chaveDeBusca(q).split(' ').filter(Boolean).slice(0, 6), nascidoAteParaMaioridade(ctx.hoje()), RESULTADOS_DA_BUSCA);
+    const expressao = /^[\d\s().+-]+$/.test(q) ? (digitos.length >= 3 ? inicioDePalavras([digitos]) : null) : expressaoDoNome(q);
+    const linhas = expressao ? buscarAdmitidos(ctx.db, expressao, nascidoAteParaMaioridade(ctx.hoje()), RESULTADOS_DA_BUSCA) : [];
     return { alunos: linhas.map((l) => ({ id: l.id, nome: l.nome, ativo: l.situacao === 'active' })) };
   },
 

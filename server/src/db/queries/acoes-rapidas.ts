@@ -149,23 +149,32 @@ export interface CobrancaEmAberto {
 const COLUNAS = `c.id, c.aluno_id, a.nome AS aluno, coalesce(p.nome, '') AS plano, c.referencia, c.vencimento, c.situacao,
   c.valor_centavos, c.desconto_centavos, c.encargos_dispensados, c.pago_centavos`;
 
-/** How the receive list narrows the open charges: by student id, CPF digits or a name part. */
-export type Filtro = { tipo: 'todas' } | { tipo: 'numero'; digitos: string } | { tipo: 'nome'; chave: string };
+/**
+ * How the receive list narrows the open charges: by student id or the start of
+ * the CPF, or by a full-text query of the name (`expressaoDoNome`).
+ */
+export type Filtro = { tipo: 'todas' } | { tipo: 'numero'; digitos: string } | { tipo: 'nome'; busca: string };
 
-function onde(f: Filtro): { sql: string; p: Record<string, string> } {
-  if (f.tipo === 'numero') return { sql: 'AND (a.id = CAST(@d AS INTEGER) OR a.cpf LIKE @d || \'%\')', p: { d: f.digitos } };
-  if (f.tipo === 'nome') return { sql: "AND a.nome_busca LIKE '%' || @n || '%' ESCAPE '\\'", p: { n: f.chave.replace(/[\\%_]/g, (c) => `\\${c}`) } };
-  return { sql: '', p: {} };
-}
+// The students a search names, each found through an index (the id, the CPF's
+// range, the full-text index); their open charges are then read by student.
+const QUEM: Record<Exclude<Filtro['tipo'], 'todas'>, string> = {
+  numero: "SELECT id FROM alunos WHERE id = CAST(@d AS INTEGER) OR (cpf >= @d AND cpf < @d || ':')",
+  nome: 'SELECT rowid AS id FROM alunos_busca WHERE alunos_busca MATCH @busca',
+};
 
 /** Open charges, the oldest due date first (so the overdue ones lead), and how many match. */
 export function cobrancasEmAberto(db: Banco, f: Filtro, limite: number): { linhas: CobrancaEmAberto[]; total: number } {
-  const w = onde(f);
-  const de = `FROM cobrancas c JOIN alunos a ON a.id = c.aluno_id LEFT JOIN planos p ON p.id = c.plano_id WHERE c.situacao = 'aberta' ${w.sql}`;
-  const linhas = db.prepare(`SELECT ${COLUNAS} ${de} ORDER BY c.vencimento, a.nome_busca, c.id LIMIT @limite`).all({ ...w.p, limite }) as CobrancaEmAberto[];
-  // the count needs the student only to filter by them (every charge has its student)
-  const contadas = `FROM cobrancas c ${f.tipo === 'todas' ? '' : 'JOIN alunos a ON a.id = c.aluno_id '}WHERE c.situacao = 'aberta' ${w.sql}`;
-  const total = db.prepare(`SELECT count(*) ${contadas}`).pluck().get(w.p) as number;
+  const p = f.tipo === 'numero' ? { d: f.digitos } : f.tipo === 'nome' ? { busca: f.busca } : {};
+  // a search reads its students first, then their charges: never every open charge checked against it
+  const cobrancas = f.tipo === 'todas' ? 'cobrancas c' : `(${QUEM[f.tipo]}) q CROSS JOIN cobrancas c ON c.aluno_id = q.id`;
+  const linhas = db
+    .prepare(
+      `SELECT ${COLUNAS} FROM ${cobrancas} CROSS JOIN alunos a ON a.id = c.aluno_id LEFT JOIN planos p ON p.id = c.plano_id
+        WHERE c.situacao = 'aberta' ORDER BY c.vencimento, a.nome_busca, c.id LIMIT @limite`,
+    )
+    .all({ ...p, limite }) as CobrancaEmAberto[];
+  // the count needs no student row (every charge has its student)
+  const total = db.prepare(`SELECT count(*) FROM ${cobrancas} WHERE c.situacao = 'aberta'`).pluck().get(p) as number;
   return { linhas, total };
 }
 

@@ -22,23 +22,38 @@ const CONDICAO: Record<FiltroDeAlunos, string> = {
   pendentes: "a.situacao = 'pending'",
 };
 
-const NA_BUSCA = 'a.id IN (SELECT rowid FROM alunos_busca WHERE alunos_busca MATCH @busca)';
+// A search starts from the index's matches, then reads each student by id;
+// left to the planner, a gym without statistics walked every active student
+// by name and looked each one up in the matches.
+const NA_BUSCA = 'alunos_busca CROSS JOIN alunos a ON a.id = alunos_busca.rowid WHERE alunos_busca MATCH @busca';
 
 /**
  * The full-text query for a typed search: every word must begin a word of the
  * name (accents and case ignored); a search without letters is read as the
- * beginning of a phone (with or without area code) or of a CPF. Null when the
- * text holds nothing searchable. Only letters and digits reach the query, so
- * no typed text can change its syntax.
+ * beginning of a phone (with or without area code, or its last 8 digits) or of
+ * a CPF. Null when the text holds nothing searchable.
  */
 export function expressaoDeBusca(q: string): string | null {
   const chave = chaveDeBusca(q);
   if (!/\p{L}/u.test(chave)) {
     const digitos = soDigitos(chave);
-    return digitos ? `"${digitos}"*` : null;
+    return digitos ? inicioDePalavras([digitos]) : null;
   }
+  return expressaoDoNome(q);
+}
+
+/** The full-text query for a name typed: every word must begin a word of the name. Null without a word. */
+export function expressaoDoNome(q: string): string | null {
   const palavras = palavrasDaBusca(q);
-  return palavras.length ? palavras.map((p) => `"${p}"*`).join(' AND ') : null;
+  return palavras.length ? inicioDePalavras(palavras) : null;
+}
+
+/**
+ * Every word must begin a word of the indexed text. Each one goes quoted, so
+ * what was typed is always text and never the index's syntax (OR, NEAR, -, *).
+ */
+export function inicioDePalavras(palavras: readonly string[]): string {
+  return palavras.map((p) => `"${p.replaceAll('"', '""')}"*`).join(' AND ');
 }
 
 /** The words of a typed search as search keys: letters and digits only, at most six. */
@@ -51,7 +66,7 @@ const FILTROS = Object.keys(CONDICAO) as FiltroDeAlunos[];
 // Without a search each count is a range of an index; with one, a single pass
 // over the matching students (the full-text query runs once).
 const CONTAR_TUDO = `SELECT ${FILTROS.map((f) => `(SELECT count(*) FROM alunos a${f === 'todos' ? '' : ` WHERE ${CONDICAO[f]}`}) AS ${f}`).join(', ')}`;
-const CONTAR_NA_BUSCA = `SELECT ${FILTROS.map((f) => `coalesce(sum(${CONDICAO[f]}), 0) AS ${f}`).join(', ')} FROM alunos a WHERE ${NA_BUSCA}`;
+const CONTAR_NA_BUSCA = `SELECT ${FILTROS.map((f) => `coalesce(sum(${CONDICAO[f]}), 0) AS ${f}`).join(', ')} FROM ${NA_BUSCA}`;
 
 /** How many students match the search under each filter. */
 export function contarPorFiltro(db: Banco, janela: Janela, busca: string | null): Record<FiltroDeAlunos, number> {
@@ -78,12 +93,12 @@ export function paginaDeAlunos(
   db: Banco,
   p: { filtro: FiltroDeAlunos; janela: Janela; busca: string | null; limite: number; deslocamento: number },
 ): LinhaDaLista[] {
-  const onde = [CONDICAO[p.filtro], ...(p.busca ? [NA_BUSCA] : [])].join(' AND ');
+  const de = p.busca ? `${NA_BUSCA} AND ${CONDICAO[p.filtro]}` : `alunos a WHERE ${CONDICAO[p.filtro]}`;
   // the page is chosen on the narrow columns first; only its rows are read in full
   return db
     .prepare(
       `WITH pagina AS (
-         SELECT a.id FROM alunos a WHERE ${onde} ORDER BY a.nome_busca, a.id LIMIT @limite OFFSET @deslocamento
+         SELECT a.id FROM ${de} ORDER BY a.nome_busca, a.id LIMIT @limite OFFSET @deslocamento
        )
        SELECT ${COLUNAS_DA_LISTA}
          FROM pagina JOIN alunos a ON a.id = pagina.id LEFT JOIN planos p ON p.id = a.plano_id

@@ -173,32 +173,19 @@ const CADASTRADOS = "al.situacao IN ('active', 'inactive', 'pending')";
 const ADMITIDOS = `al.situacao = 'active' AND (al.nascimento IS NULL OR al.nascimento <= ?
   OR (TRIM(COALESCE(al.responsavel_nome, '')) <> '' AND al.responsavel_consentimento_em IS NOT NULL))`;
 
-const escaparLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);
-
-/** Name search: every word must appear in the search key. */
-export function buscarAlunosPorNome(db: Banco, palavras: string[], nascidoAte: string, limite: number): { id: number; nome: string; situacao: string }[] {
-  const condicoes = palavras.map(() => "al.nome_busca LIKE ? ESCAPE '\\'");
+/**
+ * Admitted people matching a full-text query (`expressaoDeBusca`), by name:
+ * read from the index's matches, never by walking every student.
+ */
+export function buscarAdmitidos(db: Banco, expressao: string, nascidoAte: string, limite: number): { id: number; nome: string; situacao: string }[] {
   return db
     .prepare(
-      `SELECT al.id, al.nome, al.situacao FROM alunos al
-        WHERE ${ADMITIDOS} AND ${condicoes.join(' AND ')}
-        ORDER BY al.nome_busca
+      `SELECT al.id, al.nome, al.situacao FROM alunos_busca CROSS JOIN alunos al ON al.id = alunos_busca.rowid
+        WHERE alunos_busca MATCH ? AND ${ADMITIDOS}
+        ORDER BY al.nome_busca, al.id
         LIMIT ?`,
     )
-    .all(nascidoAte, ...palavras.map((p) => `%${escaparLike(p)}%`), limite) as { id: number; nome: string; situacao: string }[];
-}
-
-/** Digits search: part of the phone or of the CPF. */
-export function buscarAlunosPorDigitos(db: Banco, digitos: string, nascidoAte: string, limite: number): { id: number; nome: string; situacao: string }[] {
-  const padrao = `%${escaparLike(digitos)}%`;
-  return db
-    .prepare(
-      `SELECT al.id, al.nome, al.situacao FROM alunos al
-        WHERE ${ADMITIDOS} AND (al.telefone LIKE ? ESCAPE '\\' OR al.cpf LIKE ? ESCAPE '\\')
-        ORDER BY al.nome_busca
-        LIMIT ?`,
-    )
-    .all(nascidoAte, padrao, padrao, limite) as { id: number; nome: string; situacao: string }[];
+    .all(expressao, nascidoAte, limite) as { id: number; nome: string; situacao: string }[];
 }
 
 export function alunoComCpf(db: Banco, cpf: string): { id: number } | undefined {

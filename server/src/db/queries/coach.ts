@@ -3,6 +3,7 @@
 import type { SituacaoDeTreino } from '../../../../contract/coach';
 import type { LimitesDaSituacao } from '../../domain/situacao-de-treino';
 import type { Banco } from '../conexao';
+import { inicioDePalavras } from './alunos';
 
 export interface LinhaDeFichaAtiva {
   aluno_id: number;
@@ -73,7 +74,7 @@ export function paginaDeFichas(db: Banco, p: PedidoDeFichas): LinhaDeFichaAtiva[
     .all({
       ...p.limites,
       situacao: p.situacao,
-      ...Object.fromEntries(p.palavras.flatMap((w, i) => [[`palavra${i}`, w], [`prefixo${i}`, `"${w}"*`]])),
+      ...Object.fromEntries(p.palavras.flatMap((w, i) => [[`palavra${i}`, w], [`prefixo${i}`, inicioDePalavras([w])]])),
       aposNome: p.apos?.nome ?? null,
       aposId: p.apos?.id ?? null,
       limite: p.limite,

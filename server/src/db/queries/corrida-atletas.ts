@@ -1,7 +1,7 @@
 // Running coaching: the team's athletes with their month, one athlete's
 // trainings and activities over a range, and their watch connections.
 import type { Banco } from '../conexao';
-import { ULTIMO_SINAL_DE_TREINO, type LinhaDeTreino } from './corrida';
+import { GRUPO_DE_CORRIDA, ULTIMO_SINAL_DE_TREINO, type LinhaDeTreino } from './corrida';
 
 export interface LinhaDeAtletaNoBanco {
   id: number;
@@ -21,6 +21,10 @@ function semCuringas(chave: string): string {
   return chave.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
+// A gym's group as this list counts it: trainings' athletes and activities' (kept
+// below only for those who share them), each read from its own athlete index.
+const GRUPO_COM_ATIVIDADES = `${GRUPO_DE_CORRIDA} UNION SELECT aluno_id FROM running_atividades`;
+
 /**
  * The athletes (registered students, not sign-ups waiting or refused) whose
  * name holds the search key; in a gym only its running group, those who have
@@ -39,14 +43,14 @@ export function atletasDaEquipe(db: Banco, op: { chave: string; inicioDoMes: str
                 WHERE v.aluno_id = a.id AND a.compartilha_atividades = 1 AND v.inicio >= @inicioDoMes AND v.inicio < date(@hoje, '+1 day')) AS distancia_mes_m,
               (SELECT group_concat(r.provedor, ',') FROM (SELECT provedor FROM running_relogios WHERE aluno_id = a.id AND status <> 'revogado' ORDER BY conectado_em, id) r) AS relogios,
               p.id AS proximo_id, p.data AS proximo_data, p.nome AS proximo_nome
-         FROM alunos a
+         FROM ${op.soDoGrupo ? `(${GRUPO_COM_ATIVIDADES}) g CROSS JOIN alunos a ON a.id = g.aluno_id` : 'alunos a'}
          LEFT JOIN running_treinos p ON p.id = (SELECT t.id FROM running_treinos t WHERE t.aluno_id = a.id AND t.data >= @hoje AND t.status = 'planejado' ORDER BY t.data, t.id LIMIT 1)
         WHERE a.situacao IN ('active', 'inactive')
           AND (@chave = '' OR a.nome_busca LIKE '%' || @chave || '%' ESCAPE '\\')
-          AND (@soDoGrupo = 0 OR EXISTS (SELECT 1 FROM running_treinos t WHERE t.aluno_id = a.id) OR (a.compartilha_atividades = 1 AND EXISTS (SELECT 1 FROM running_atividades v WHERE v.aluno_id = a.id)))
+          ${op.soDoGrupo ? 'AND (a.compartilha_atividades = 1 OR EXISTS (SELECT 1 FROM running_treinos t WHERE t.aluno_id = a.id))' : ''}
         ORDER BY ultima IS NULL, ultima DESC, a.nome_busca, a.id`,
     )
-    .all({ chave: semCuringas(op.chave), inicioDoMes: op.inicioDoMes, hoje: op.hoje, soDoGrupo: op.soDoGrupo ? 1 : 0 }) as LinhaDeAtletaNoBanco[];
+    .all({ chave: semCuringas(op.chave), inicioDoMes: op.inicioDoMes, hoje: op.hoje }) as LinhaDeAtletaNoBanco[];
 }
 
 export interface AtletaNoBanco {

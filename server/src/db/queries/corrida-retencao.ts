@@ -1,10 +1,18 @@
 // Running coaching: what the retention reading is made of, the contacts the
 // coaches recorded, and the athletes' watch connections.
 import type { Banco } from '../conexao';
+import { GRUPO_DE_CORRIDA } from './corrida';
 
-/** Athletes the running area follows: every active one in a team, the running group in a gym. */
-const ATLETAS = `SELECT a.id, a.nome, a.nome_busca, a.telefone, a.compartilha_atividades FROM alunos a
-  WHERE a.situacao = 'active' AND (? = 0 OR EXISTS (SELECT 1 FROM running_treinos t WHERE t.aluno_id = a.id))`;
+/**
+ * Athletes the running area follows: every active one in a team, the running
+ * group in a gym, read from the group's own trainings (never every student).
+ */
+function atletas(soDoGrupo: boolean): string {
+  const colunas = 'a.id, a.nome, a.nome_busca, a.telefone, a.compartilha_atividades';
+  return soDoGrupo
+    ? `SELECT ${colunas} FROM (${GRUPO_DE_CORRIDA}) g CROSS JOIN alunos a ON a.id = g.aluno_id WHERE a.situacao = 'active'`
+    : `SELECT ${colunas} FROM alunos a WHERE a.situacao = 'active'`;
+}
 
 export interface LinhaDeLeitura {
   id: number;
@@ -27,7 +35,7 @@ export interface LinhaDeLeitura {
 export function leituraDeRetencao(db: Banco, de: string, hoje: string, soQuemTemTreino: boolean): LinhaDeLeitura[] {
   return db
     .prepare(
-      `WITH atletas AS (${ATLETAS}),
+      `WITH atletas AS (${atletas(soQuemTemTreino)}),
        devidos AS (
          SELECT t.aluno_id, t.status,
                 x.compartilha_atividades = 1 AND EXISTS (SELECT 1 FROM running_atividades v
@@ -59,12 +67,12 @@ export function leituraDeRetencao(db: Banco, de: string, hoje: string, soQuemTem
          LEFT JOIN sinais s ON s.aluno_id = a.id
          LEFT JOIN ultimos u ON u.aluno_id = a.id AND u.ordem = 1`,
     )
-    .all(soQuemTemTreino ? 1 : 0, de, hoje, hoje, hoje, hoje) as LinhaDeLeitura[];
+    .all(de, hoje, hoje, hoje, hoje) as LinhaDeLeitura[];
 }
 
 /** Whether the running area follows this athlete. */
 export function atletaAcompanhado(db: Banco, alunoId: number, soQuemTemTreino: boolean): boolean {
-  return db.prepare(`SELECT 1 FROM (${ATLETAS}) WHERE id = ?`).pluck().get(soQuemTemTreino ? 1 : 0, alunoId) === 1;
+  return db.prepare(`SELECT 1 FROM (${atletas(soQuemTemTreino)}) WHERE id = ?`).pluck().get(alunoId) === 1;
 }
 
 export function registrarContato(db: Banco, alunoId: number, funcionarioId: number, em: string): void {
@@ -85,12 +93,12 @@ export function conexoesDosAtletas(db: Banco, soQuemTemTreino: boolean): LinhaDe
   return db
     .prepare(
       `SELECT r.aluno_id AS user_id, a.nome, r.provedor, r.status, r.ultima_sync, COALESCE(r.ultima_sync, r.conectado_em) AS quando
-         FROM running_relogios r JOIN (${ATLETAS}) a ON a.id = r.aluno_id
+         FROM running_relogios r JOIN (${atletas(soQuemTemTreino)}) a ON a.id = r.aluno_id
         ORDER BY a.nome_busca, r.provedor`,
     )
-    .all(soQuemTemTreino ? 1 : 0) as LinhaDeConexao[];
+    .all() as LinhaDeConexao[];
 }
 
 export function contarAtletas(db: Banco, soQuemTemTreino: boolean): number {
-  return db.prepare(`SELECT COUNT(*) FROM (${ATLETAS})`).pluck().get(soQuemTemTreino ? 1 : 0) as number;
+  return db.prepare(`SELECT COUNT(*) FROM (${atletas(soQuemTemTreino)})`).pluck().get() as number;
 }

@@ -1,4 +1,6 @@
-// Running coaching: planned trainings and recorded activities.
+// Running coaching: planned trainings and recorded activities. Reads of a day
+// or a period start from the running tables and keep that order (CROSS JOIN):
+// a gym's many students are never walked to find the group's few rows.
 import type { Banco } from '../conexao';
 
 export interface LinhaDeTreino {
@@ -24,7 +26,7 @@ export function treinosDoDia(db: Banco, dia: string): LinhaDeTreino[] {
     .prepare(
       `SELECT t.id, t.aluno_id, a.nome AS atleta, a.compartilha_atividades AS compartilha, t.nome, t.data, t.status, t.modalidade,
               t.categoria, t.descricao, t.comentario, t.distancia_est_m, t.duracao_est_seg, t.passos
-         FROM running_treinos t JOIN alunos a ON a.id = t.aluno_id
+         FROM running_treinos t CROSS JOIN alunos a ON a.id = t.aluno_id
         WHERE t.data = ?
         ORDER BY a.nome_busca, t.id`,
     )
@@ -51,7 +53,7 @@ export function realizadosDoDia(db: Banco, dia: string): LinhaDeRealizado[] {
          FROM (SELECT v.aluno_id, v.id AS atividade_id, v.distancia_m, v.duracao_seg, v.ritmo_seg_km, v.fc_media, v.provedor, v.dispositivo,
                       COUNT(*) OVER (PARTITION BY v.aluno_id) AS atividades,
                       ROW_NUMBER() OVER (PARTITION BY v.aluno_id ORDER BY v.distancia_m DESC, v.duracao_seg DESC, v.id) AS ordem
-                 FROM running_atividades v JOIN alunos a ON a.id = v.aluno_id
+                 FROM running_atividades v CROSS JOIN alunos a ON a.id = v.aluno_id
                 WHERE v.inicio >= ? AND v.inicio < date(?, '+1 day') AND a.compartilha_atividades = 1)
         WHERE ordem = 1`,
     )
@@ -72,7 +74,7 @@ export function somaDeAtividades(db: Banco, de: string, ate: string): { distanci
   return db
     .prepare(
       `SELECT COALESCE(SUM(v.distancia_m), 0) AS distancia_m, COALESCE(SUM(v.duracao_seg), 0) AS duracao_seg, COALESCE(SUM(v.calorias), 0) AS calorias
-         FROM running_atividades v JOIN alunos a ON a.id = v.aluno_id
+         FROM running_atividades v CROSS JOIN alunos a ON a.id = v.aluno_id
         WHERE v.inicio >= ? AND v.inicio < date(?, '+1 day') AND a.compartilha_atividades = 1`,
     )
     .get(de, ate) as { distancia_m: number; duracao_seg: number; calorias: number };
@@ -86,6 +88,9 @@ export const ULTIMO_SINAL_DE_TREINO = `(SELECT MAX(x) FROM (
     SELECT v.inicio AS x FROM running_atividades v WHERE v.aluno_id = a.id AND a.compartilha_atividades = 1 AND v.inicio < date(@hoje, '+1 day')
     UNION ALL SELECT t.data FROM running_treinos t WHERE t.aluno_id = a.id AND t.status = 'feito' AND t.data <= @hoje))`;
 
+/** A gym's running group: the students who have running trainings, read from the trainings' athlete index. */
+export const GRUPO_DE_CORRIDA = 'SELECT DISTINCT aluno_id FROM running_treinos';
+
 /**
  * Active athletes whose last sign of training is before a day (or who have
  * none), never-active first; in a gym, only the students who have running trainings.
@@ -93,15 +98,15 @@ export const ULTIMO_SINAL_DE_TREINO = `(SELECT MAX(x) FROM (
 export function paradosDesde(db: Banco, dia: string, hoje: string, soQuemTemTreino: boolean): { user_id: number; nome: string; ultima: string | null }[] {
   return db
     .prepare(
-      // the group is chosen before reading: a gym's other students are never visited
+      // in a gym the group is read first: its other students are never visited
       `SELECT user_id, nome, ultima FROM (
          SELECT a.id AS user_id, a.nome, a.nome_busca, ${ULTIMO_SINAL_DE_TREINO} AS ultima
-           FROM alunos a
-          WHERE a.situacao = 'active' AND (@so = 0 OR a.id IN (SELECT t.aluno_id FROM running_treinos t)))
+           FROM ${soQuemTemTreino ? `(${GRUPO_DE_CORRIDA}) g CROSS JOIN alunos a ON a.id = g.aluno_id` : 'alunos a'}
+          WHERE a.situacao = 'active')
         WHERE ultima IS NULL OR ultima < @dia
         ORDER BY ultima IS NOT NULL, ultima, nome_busca`,
     )
-    .all({ so: soQuemTemTreino ? 1 : 0, dia, hoje }) as { user_id: number; nome: string; ultima: string | null }[];
+    .all({ dia, hoje }) as { user_id: number; nome: string; ultima: string | null }[];
 }
 
 /** Activities that started from a day on, newest first; only of athletes who share them. */
@@ -113,7 +118,7 @@ export function atividadesDesde(
   return db
     .prepare(
       `SELECT v.id, a.nome AS atleta, v.modalidade, v.distancia_m, v.ritmo_seg_km, v.duracao_seg, v.inicio
-         FROM running_atividades v JOIN alunos a ON a.id = v.aluno_id
+         FROM running_atividades v CROSS JOIN alunos a ON a.id = v.aluno_id
         WHERE v.inicio >= ? AND a.compartilha_atividades = 1
         ORDER BY v.inicio DESC, v.id DESC
         LIMIT ?`,

@@ -1,10 +1,18 @@
-// Plans of the reads driven by a time range, whatever the statistics say: at
-// four times the students a gym's statistics made SQLite walk every student
-// and look up their entries, instead of reading the day's entries by time.
+// Plans of the reads whatever the statistics say: at four times the students a
+// gym's statistics made SQLite walk every student and look up their entries,
+// instead of reading the day's entries by time; searches walked every active
+// student or open charge instead of reading the full-text index's matches; the
+// running reads walked every active student to find the running group's few.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Banco } from '../conexao';
 import { criarAmbiente, type Ambiente } from '../../testes/ambiente';
+import { contarPorFiltro, expressaoDoNome, paginaDeAlunos } from './alunos';
+import { cobrancasEmAberto } from './acoes-rapidas';
+import { buscarAdmitidos } from './aulas';
 import { checkinsEntre } from './checkins';
+import { atividadesDesde, paradosDesde, realizadosDoDia, somaDeAtividades, treinosDoDia } from './corrida';
+import { atletasDaEquipe } from './corrida-atletas';
+import { conexoesDosAtletas, contarAtletas, leituraDeRetencao } from './corrida-retencao';
 import { ultimasEntradas } from './painel';
 
 let amb: Ambiente;
@@ -17,13 +25,22 @@ beforeAll(async () => {
       ('alunos', NULL, '80000'),
       ('checkins', 'checkins_quando', '4000000 400000'),
       ('checkins', 'checkins_quando_aluno_metodo', '4000000 400000 2 1'),
-      ('checkins', 'checkins_aluno', '4000000 50 1');
+      ('checkins', 'checkins_aluno', '4000000 50 1'),
+      ('alunos', 'alunos_situacao', '80000 20000 1'),
+      ('alunos', 'alunos_nome_busca', '80000 1'),
+      ('alunos', 'alunos_cpf', '80000 1'),
+      ('cobrancas', 'cobrancas_situacao', '1200000 400000 1000'),
+      ('cobrancas', 'cobrancas_aluno', '1200000 15 1'),
+      ('running_treinos', 'running_treinos_dia', '600 300 2'),
+      ('running_treinos', 'running_treinos_atleta', '600 60 2'),
+      ('running_atividades', 'running_atividades_inicio', '500 250'),
+      ('running_atividades', 'running_atividades_atleta', '500 50 2');
     ANALYZE sqlite_schema;`);
 });
 afterAll(() => amb.fechar());
 
-/** The plan of the one statement a read prepares, for the same parameters. */
-function plano(ler: (db: Banco) => unknown, ...parametros: unknown[]): string[] {
+/** The plans of the statements a read prepares, in order, each explained with its own parameters. */
+function planos(ler: (db: Banco) => unknown, ...parametros: unknown[][]): string[][] {
   const textos: string[] = [];
   const preparar = amb.db.prepare.bind(amb.db);
   const espiao = new Proxy(amb.db, {
@@ -36,9 +53,15 @@ function plano(ler: (db: Banco) => unknown, ...parametros: unknown[]): string[] 
         : (Reflect.get(alvo, nome, dono) as unknown),
   });
   ler(espiao);
-  expect(textos).toHaveLength(1);
-  return (amb.db.prepare(`EXPLAIN QUERY PLAN ${textos[0]!}`).all(...parametros) as { detail: string }[]).map((l) => l.detail);
+  expect(textos).toHaveLength(parametros.length);
+  return textos.map((t, i) => (amb.db.prepare(`EXPLAIN QUERY PLAN ${t}`).all(...parametros[i]!) as { detail: string }[]).map((l) => l.detail));
 }
+
+/** The plan of the one statement a read prepares, for the same parameters. */
+const plano = (ler: (db: Banco) => unknown, ...parametros: unknown[]): string[] => planos(ler, parametros)[0]!;
+
+/** Steps that walk every student, every active student or every open charge. */
+const TUDO = /^SCAN (a|al)\b|^SCAN c( USING (COVERING )?INDEX cobrancas\w*)?$|INDEX (alunos_situacao|alunos_nome_busca|cobrancas_situacao)\b/;
 
 describe('range-driven reads start from the range', () => {
   it.each<[string, (db: Banco) => unknown, unknown[]]>([
@@ -48,5 +71,57 @@ describe('range-driven reads start from the range', () => {
     const passos = plano(ler, ...parametros);
     expect(passos[0]).toMatch(/^SEARCH c USING (COVERING )?INDEX checkins_quando\w* \(registrado_em>\? AND registrado_em<\?\)$/);
     expect(passos).toContain('SEARCH al USING INTEGER PRIMARY KEY (rowid=?)');
+  });
+});
+
+describe('searches start from the full-text index, or an index of the digits', () => {
+  const busca = expressaoDoNome('ana sil')!;
+  const janela = { hoje: '2026-03-18', ate: '2026-03-25' };
+  it.each<[string, (db: Banco) => unknown, unknown[][]]>([
+    [
+      "the students list's page",
+      (db) => paginaDeAlunos(db, { filtro: 'ativos', janela, busca, limite: 20, deslocamento: 0 }),
+      [[{ ...janela, busca, limite: 20, deslocamento: 0 }]],
+    ],
+    ["the students list's counts", (db) => contarPorFiltro(db, janela, busca), [[{ ...janela, busca }]]],
+    ["the special reservation's picker", (db) => buscarAdmitidos(db, busca, '2008-03-18', 12), [[busca, '2008-03-18', 12]]],
+    ['the open charges by name', (db) => cobrancasEmAberto(db, { tipo: 'nome', busca }, 50), [[{ busca, limite: 50 }], [{ busca }]]],
+  ])('%s', (_, ler, parametros) => {
+    for (const passos of planos(ler, ...parametros)) {
+      expect(passos.find((p) => p.includes('VIRTUAL TABLE') || /^SCAN /.test(p))).toMatch(/^SCAN alunos_busca VIRTUAL TABLE/);
+      expect(passos.filter((p) => TUDO.test(p))).toEqual([]);
+    }
+  });
+
+  it('the open charges by id or CPF', () => {
+    for (const passos of planos((db) => cobrancasEmAberto(db, { tipo: 'numero', digitos: '123' }, 50), [{ d: '123', limite: 50 }], [{ d: '123' }])) {
+      expect(passos).toContain('SEARCH alunos USING INTEGER PRIMARY KEY (rowid=?)');
+      expect(passos).toContain('SEARCH alunos USING COVERING INDEX alunos_cpf (cpf>? AND cpf<?)');
+      expect(passos.filter((p) => TUDO.test(p))).toEqual([]);
+    }
+  });
+});
+
+describe("a gym's running reads start from the running group's rows", () => {
+  const dia = '2026-03-18';
+  it.each<[string, (db: Banco) => unknown, unknown[][], RegExp]>([
+    ['the retention reading', (db) => leituraDeRetencao(db, '2026-02-18', dia, true), [['2026-02-18', dia, dia, dia, dia]], /running_treinos/],
+    ['the idle athletes', (db) => paradosDesde(db, '2026-03-12', dia, true), [[{ dia: '2026-03-12', hoje: dia }]], /running_treinos/],
+    ['the watch connections', (db) => conexoesDosAtletas(db, true), [[]], /running_(relogios|treinos)/],
+    ['the athletes counted', (db) => contarAtletas(db, true), [[]], /running_treinos/],
+    [
+      'the athletes list',
+      (db) => atletasDaEquipe(db, { chave: '', inicioDoMes: '2026-03-01', hoje: dia, soDoGrupo: true }),
+      [[{ chave: '', inicioDoMes: '2026-03-01', hoje: dia }]],
+      /running_(treinos|atividades)/,
+    ],
+    ["the day's trainings", (db) => treinosDoDia(db, dia), [[dia]], /^SEARCH t USING INDEX running_treinos_dia \(data=\?\)$/],
+    ["the day's activities", (db) => realizadosDoDia(db, dia), [[dia, dia]], /^SEARCH v USING INDEX running_atividades_inicio/],
+    ["the period's sums", (db) => somaDeAtividades(db, '2026-03-16', dia), [['2026-03-16', dia]], /^SEARCH v USING INDEX running_atividades_\w+ \(.*inicio>\? AND inicio<\?\)$/],
+    ['the latest activities', (db) => atividadesDesde(db, '2026-03-16', 30), [['2026-03-16', 30]], /^SEARCH v USING INDEX running_atividades_inicio/],
+  ])('%s', (_, ler, parametros, primeiro) => {
+    const passos = planos(ler, ...parametros)[0]!;
+    expect(passos.find((p) => /^(SCAN|SEARCH) /.test(p))).toMatch(primeiro);
+    expect(passos.filter((p) => TUDO.test(p))).toEqual([]);
   });
 });
