@@ -64,13 +64,37 @@ describe('login throttle under a burst of guesses', () => {
   it.each([
     ['from one address', () => '203.0.113.9'],
     ['from 300 addresses', (i: number) => `198.51.${Math.floor(i / 250)}.${i % 250}`],
-  ])('300 wrong passwords at once %s check at most 5, and the right one in the burst is refused', async (_caso, endereco) => {
+  ])('300 wrong passwords at once %s check at most 5, and the right one that came first gets in', async (_caso, endereco) => {
     const [certa, erradas] = await Promise.all([
       amb.chamar('pro_login', { username: 'gerente', password: SENHA_DE_TESTE }, undefined, endereco(999)),
       rajada(300, () => 'gerente', endereco),
     ]);
-    expect(conferidas(erradas) + (certa.status === 200 ? 1 : 0)).toBeLessThanOrEqual(5);
+    expect(certa.status).toBe(200);
+    expect(conferidas(erradas)).toBeLessThanOrEqual(5);
     expect(erradas.filter((r) => r.status === 429).length).toBeGreaterThanOrEqual(295);
+  });
+
+  it('lets ten right logins of one shared account in at once from one address', async () => {
+    const rs = await Promise.all(
+      Array.from({ length: 10 }, () => amb.chamar('pro_login', { username: 'recepcao', password: SENHA_DE_TESTE }, undefined, '10.0.0.7')),
+    );
+    expect(rs.map((r) => r.status)).toEqual(Array(10).fill(200));
+  });
+
+  it('refuses a guess that waited on tries in flight with the wait the failures set', async () => {
+    const rs = await rajada(6, () => 'gerente', () => '203.0.113.50');
+    expect(conferidas(rs)).toBe(5);
+    const barrada = rs.find((r) => r.status === 429)!;
+    expect(barrada.corpo.error).toMatch(/^Muitas tentativas de entrar\. Aguarde 15 minutos/);
+  });
+
+  it('counts a try left in flight by a process that died as a failure', async () => {
+    const id = amb.db.prepare("SELECT id FROM funcionarios WHERE login = 'gerente'").pluck().get() as number;
+    const inserir = amb.db.prepare('INSERT INTO tentativas_login (chave, em_ms, em_voo) VALUES (?, ?, 1)');
+    for (let i = 0; i < 5; i++) inserir.run(`p:c:${id}@203.0.113.60`, amb.agora() - 31_000);
+    const r = await amb.chamar('pro_login', { username: 'gerente', password: SENHA_DE_TESTE }, undefined, '203.0.113.60');
+    expect(r.status).toBe(429);
+    expect(r.corpo.error).toMatch(/^Muitas tentativas de entrar\. Aguarde 15 minutos/);
   });
 
   it('counts every spelling of one account together', async () => {

@@ -1,4 +1,5 @@
 // Sign-in, token rotation, sign-out and the session's own reads.
+import { setTimeout as dormir } from 'node:timers/promises';
 import type { Usuario } from '../../../contract/comum';
 import { lerConfig } from '../db/queries/config';
 import { criarSessao, encerrarSessao, tokenDeRefresh } from '../db/queries/sessoes';
@@ -13,6 +14,9 @@ export function usuarioDe(f: { nome: string; login: string; cargo: string }): Us
   return { nome: f.nome, username: f.login, cargo: f.cargo, cargo_rotulo: rotuloDe(f.cargo), capacidades: capacidadesDe(f.cargo) };
 }
 
+const INTERVALO_EM_VOO_MS = 50;
+const ESPERAS_PELOS_EM_VOO = 40;
+
 function espera(ms: number): string {
   if (ms < 60_000) {
     const s = Math.max(1, Math.ceil(ms / 1000));
@@ -24,13 +28,21 @@ function espera(ms: number): string {
 
 export const acoesSessao: Handlers<'pro_login' | 'pro_refresh' | 'pro_logout' | 'pro_sessao' | 'branding_public'> = {
   async pro_login(ctx, e) {
-    const tentativa = ctx.tentativas.comecar(e.username, ctx.endereco, ctx.agoraMs());
+    let tentativa = ctx.tentativas.comecar(e.username, ctx.endereco, ctx.agoraMs());
+    // Refused only by tries still being checked: wait for them, a while at most.
+    for (let i = 0; !tentativa.liberada && tentativa.aguardarEmVoo && i < ESPERAS_PELOS_EM_VOO; i++) {
+      await dormir(INTERVALO_EM_VOO_MS);
+      tentativa = ctx.tentativas.comecar(e.username, ctx.endereco, ctx.agoraMs());
+    }
     if (!tentativa.liberada) {
       throw new FalhaAcao('muitas_tentativas', `Muitas tentativas de entrar. Aguarde ${espera(tentativa.esperaMs)} e tente de novo.`);
     }
     const f = tentativa.funcionario;
     const certa = await conferirSenha(e.password, f?.senha_hash ?? null);
-    if (!f || !certa || f.ativo !== 1) throw new FalhaAcao('login_invalido');
+    if (!f || !certa || f.ativo !== 1) {
+      ctx.tentativas.errou(tentativa);
+      throw new FalhaAcao('login_invalido');
+    }
     ctx.tentativas.acertou(tentativa, f.id, ctx.agoraMs());
     const agora = ctx.agora();
     const par = ctx.db.transaction(() => {

@@ -238,18 +238,28 @@ const ESCRITAS_DE_RECUSA: Record<string, string> = { pro_login: 'tentativas_logi
 // A rotated refresh token shown again ends its device session: a refusal that writes on purpose.
 const ENCERRA_AO_RECUSAR = new Set<string>(['pro_refresh']);
 
-/** Rows changed by this connection, less those of the table a refusal may write. */
+/** Each write to a table a refusal may write bumps a counter (one more change per write). */
+function contarEscritasDe(tabela: string): () => number {
+  amb.db.exec(`CREATE TEMP TABLE IF NOT EXISTS escritas_de_recusa (tabela TEXT PRIMARY KEY, n INTEGER NOT NULL)`);
+  amb.db.prepare('INSERT OR IGNORE INTO escritas_de_recusa VALUES (?, 0)').run(tabela);
+  for (const op of ['INSERT', 'UPDATE', 'DELETE']) {
+    amb.db.exec(
+      `CREATE TEMP TRIGGER IF NOT EXISTS recusa_${tabela}_${op.toLowerCase()} AFTER ${op} ON main.${tabela}
+       BEGIN UPDATE escritas_de_recusa SET n = n + 1 WHERE tabela = '${tabela}'; END`,
+    );
+  }
+  return () => amb.db.prepare('SELECT n FROM escritas_de_recusa WHERE tabela = ?').pluck().get(tabela) as number;
+}
+
+/** Rows changed by this connection, less the writes to the table a refusal may write. */
 function medidor(nome: string) {
   const tabela = ESCRITAS_DE_RECUSA[nome];
-  const linhas = () => new Set(tabela ? (amb.db.prepare(`SELECT rowid FROM ${tabela}`).pluck().all() as number[]) : []);
+  const escritas = tabela ? contarEscritasDe(tabela) : () => 0;
   const total = () => amb.db.prepare('SELECT total_changes()').pluck().get() as number;
-  const antes = linhas();
+  const antes = escritas();
   const inicio = total();
-  return () => {
-    const depois = linhas();
-    const permitidas = [...depois].filter((r) => !antes.has(r)).length + [...antes].filter((r) => !depois.has(r)).length;
-    return total() - inicio - permitidas;
-  };
+  // a write to that table is two changes: the row's and the counter's
+  return () => total() - inicio - 2 * (escritas() - antes);
 }
 
 /** Sends one input as one role; answers the answer's body when it was accepted. */
