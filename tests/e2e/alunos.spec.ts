@@ -151,7 +151,7 @@ test.describe('student record', { tag: '@calendario' }, () => {
   test('an overdue student shows the charges; the manual presence asks, lists the pending issues and registers', async ({ page, previa }) => {
     const tela = await abrir(page, previa);
     const ficha = await abrirFicha(page, tela, ALUNOS_DA_FICHA.emAtraso);
-    await expect(ficha.cabeca.locator('.alunos-selo')).toHaveText(['Ativo', /^Vencido há \d+ dias$/, 'R$ 252,66 em atraso']);
+    await expect(ficha.cabeca.locator('.alunos-selo')).toHaveText(['Matrícula ativa', /^Mensalidade vencida há \d+ dias$/, 'R$ 252,66 em atraso']);
     const mensalidades = ficha.bloco('Mensalidades').locator('li');
     await expect(mensalidades.filter({ hasText: 'Em atraso' })).toHaveCount(2);
     await expect(mensalidades.filter({ hasText: /Pago \d{2}\/\d{2}\/\d{4}/ }).first()).toBeVisible();
@@ -221,7 +221,7 @@ test.describe('student record', { tag: '@calendario' }, () => {
     await ficha.esperar();
     await expect(ficha.bloco('Plano')).toBeVisible();
     for (const bloco of ['Saúde', 'Nota interna', 'Mensalidades']) await expect(ficha.bloco(bloco)).toHaveCount(0);
-    await expect(ficha.cabeca.locator('.alunos-selo')).toHaveText(['Ativo', /^Vencido há \d+ dias$/]);
+    await expect(ficha.cabeca.locator('.alunos-selo')).toHaveText(['Matrícula ativa', /^Mensalidade vencida há \d+ dias$/]);
     await expect(ficha.acao('WhatsApp')).toHaveAttribute('href', 'https://wa.me/5511976543210');
     await expect(ficha.acao('Liberação excepcional')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('ficha-recepcao.png') });
@@ -258,7 +258,7 @@ test.describe('student record', { tag: '@calendario' }, () => {
     await detalhe.aprovar.click();
     await new Dialogo(page).botao('Aprovar').click();
     await detalhe.botao('Continuar').click();
-    await expect(ficha.cabeca.locator('.alunos-selo').first()).toHaveText('Ativo');
+    await expect(ficha.cabeca.locator('.alunos-selo').first()).toHaveText('Matrícula ativa');
     await expect(ficha.acao('Aprovar')).toHaveCount(0);
     const recarga = respostaDe(page, 'pro_alunos');
     await ficha.fechar();
@@ -279,11 +279,11 @@ for (const [zona, hora] of [
       await page.clock.setFixedTime(new Date(`${hojeDaAcademia()}T${hora}`));
       const tela = await abrir(page, previa);
       const hoje = await abrirFicha(page, tela, ALUNOS_DA_FICHA.venceHoje);
-      await expect(hoje.cabeca.locator('.alunos-selo')).toHaveText(['Ativo', 'Vence hoje']);
+      await expect(hoje.cabeca.locator('.alunos-selo')).toHaveText(['Matrícula ativa', 'Vence hoje']);
       await expect(hoje.bloco('Mensalidades').locator('li').first()).toContainText('Em aberto');
       await hoje.fechar();
       const ontem = await abrirFicha(page, tela, ALUNOS_DA_FICHA.vencidaOntem);
-      await expect(ontem.cabeca.locator('.alunos-selo')).toHaveText(['Ativo', 'Vencido há 1 dia', /em atraso$/]);
+      await expect(ontem.cabeca.locator('.alunos-selo')).toHaveText(['Matrícula ativa', 'Mensalidade vencida há 1 dia', /em atraso$/]);
       await expect(ontem.bloco('Mensalidades').locator('li').first()).toContainText('Em atraso');
     });
   });

@@ -9,7 +9,7 @@ import { ErroZelto } from '../../shared/erro-zelto';
 import type { TelaDeAba } from '../../shell';
 import { ProApi } from '../sessao/api';
 import { RESPOSTA_INESPERADA } from '../kit/forma';
-import { cartaoDeNumero, type CartaoDeNumero } from '../kit/cartao';
+import { gradeDeNumeros, type CartaoDeNumero } from '../kit/cartao';
 import { brlCurto, geometriaDosRecebimentos, GRAFICO, mes, plural, somaDeRecebidos } from './calculo';
 import { ProSessao } from '../sessao/sessao';
 import { botaoDeExportar } from '../exportar/exportar';
@@ -85,7 +85,7 @@ function cartoes(f: Financeiro): TemplateResult {
     { rotulo: 'Recebido no ano', valor: brlCurto(r.recebido_ano, ProUtil.brl), sub: `Ticket médio ${ProUtil.brl(r.ticket_medio)}`, icone: 'tendencia', cor: 'verde' },
     { rotulo: `Em ${ROT[est.periodo]}`, valor: brlCurto(somaDeRecebidos(f.grafico), ProUtil.brl), sub: 'Pagamentos confirmados', icone: 'financeiro', cor: 'verde' },
   ];
-  return html`<div class="numeros">${lista.map((c) => cartaoDeNumero(c))}</div>`;
+  return gradeDeNumeros(lista);
 }
 
 function grafico(f: Financeiro): TemplateResult {
