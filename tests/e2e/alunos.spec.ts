@@ -42,6 +42,30 @@ const respostaDe = (page: Page, acao: string) => page.waitForResponse((r: Respon
 const hojeDaAcademia = () => diaDaAcademia();
 
 test.describe('students list', () => {
+  test('an overdue student reads as overdue in every role: the fee seal and the tag, never "Ativo"; Vencidos counts every debtor', async ({ page, previa }) => {
+    const academia = await previa(page, 'forca-total');
+    const devedores = academia.db
+      .prepare("SELECT count(DISTINCT aluno_id) FROM cobrancas WHERE situacao = 'aberta' AND vencimento < ?")
+      .pluck()
+      .get(hojeDaAcademia()) as number;
+    const tela = await entrar(page, 'recepcao');
+    expect(await tela.contagem('Vencidos')).toBe(devedores);
+    await tela.chip('Vencidos').click();
+    await tela.esperar();
+    await expect(tela.legenda).toHaveText(`${devedores} alunos`);
+    const n = await tela.cartoes.count();
+    expect(n).toBeGreaterThan(0);
+    for (let i = 0; i < n; i++) {
+      const cartao = tela.cartoes.nth(i);
+      await expect(cartao.locator('.alunos-etiqueta')).toHaveText('Inadimplente');
+      await expect(cartao.locator('.alunos-selos')).toContainText(/Mensalidade vencida há \d+ dias?/);
+    }
+    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
+      await page.setViewportSize({ width: largura, height: altura });
+      await page.screenshot({ path: test.info().outputPath(`alunos-vencidos-recepcao-${largura}.png`) });
+    }
+  });
+
   test('"jose" finds José, ignoring accents and case, and the phone finds its student', async ({ page, previa }) => {
     const tela = await abrir(page, previa, 'recepcao');
     await page.screenshot({ path: test.info().outputPath('alunos-lista.png') });
@@ -230,7 +254,7 @@ test.describe('student record', { tag: '@calendario' }, () => {
   test('exceptional release opens with the active student chosen; an inactive one is never offered it', async ({ page, previa }) => {
     const tela = await abrir(page, previa);
     const inativo = await abrirFicha(page, tela, ALUNOS_DA_FICHA.inativo);
-    await expect(inativo.cabeca.locator('.alunos-selo')).toHaveText(['Inativo']);
+    await expect(inativo.cabeca.locator('.alunos-selo')).toHaveText(['Matrícula inativa']);
     await expect(inativo.acao('Liberação excepcional')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('ficha-inativo.png') });
     await inativo.fechar();

@@ -221,7 +221,7 @@ describe('the footer says where receipts are recorded', () => {
     p = await palco(capacidades);
     p.abrir();
     await responder(resposta({ painel2_liberado }));
-    expect(texto(p.area.querySelector('.fin-listas > .fin-rodape'))).toBe(rodape);
+    expect(texto(p.area.querySelector('.fin-onde-receber'))).toBe(rodape);
   });
 
   it('on panel 2.0, opens the receipt screen and reloads after each receipt', async () => {
@@ -229,7 +229,7 @@ describe('the footer says where receipts are recorded', () => {
     p = await palco(['*'], { registrarPagamento: registrar });
     p.abrir();
     await responder(resposta({ painel2_liberado: true }));
-    expect(texto(p.area.querySelector('.fin-listas > .fin-rodape'))).toBe('Somente consulta. Recebimentos são lançados em “Registrar pagamento”. Registrar pagamento');
+    expect(texto(p.area.querySelector('.fin-onde-receber'))).toBe('Somente consulta. Recebimentos são lançados em “Registrar pagamento”. Registrar pagamento');
     p.botao('Registrar pagamento')!.click();
     expect(registrar).toHaveBeenCalledTimes(1);
     const depois = registrar.mock.calls[0]![0] as () => void;

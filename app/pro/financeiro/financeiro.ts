@@ -65,15 +65,15 @@ function registrarPagamento(): RegistrarPagamento | null {
 function ondeSeRecebe(f: Financeiro, recarregar: () => void): TemplateResult {
   const abrir = registrarPagamento();
   if (abrir) {
-    return html`<p class="fin-rodape fin-rodape-receber">
+    return html`<p class="fin-rodape fin-onde-receber fin-rodape-receber">
       Somente consulta. Recebimentos são lançados em “Registrar pagamento”.
       <button type="button" class="botao botao-secundario fin-receber" @click=${() => abrir(recarregar)}>Registrar pagamento</button>
     </p>`;
   }
   if (f.painel2_liberado && ProUtil.pode('financeiro.receber')) {
-    return html`<p class="fin-rodape">Somente consulta. Recebimentos são lançados no painel 2.0, em “Registrar pagamento”.</p>`;
+    return html`<p class="fin-rodape fin-onde-receber">Somente consulta. Recebimentos são lançados no painel 2.0, em “Registrar pagamento”.</p>`;
   }
-  return html`<p class="fin-rodape">Somente consulta. Recebimentos são lançados no painel.</p>`;
+  return html`<p class="fin-rodape fin-onde-receber">Somente consulta. Recebimentos são lançados no painel.</p>`;
 }
 
 function cartoes(f: Financeiro): TemplateResult {
