@@ -12,8 +12,8 @@ export interface ResumoFinanceiro {
   recebido_hoje: number;
   previsto_mes: number;
   inadimplencia: number;
-  /** Overdue as a percentage of the month's forecast, one decimal. */
-  taxa_inadimplencia: number;
+  /** Overdue as a percentage of the month's forecast, one decimal; null without a forecast. */
+  taxa_inadimplencia: number | null;
   recebido_ano: number;
   ticket_medio: number;
 }
@@ -73,11 +73,15 @@ export interface Financeiro {
   grafico: PontoDoGrafico[];
   /** The oldest overdue charges, at most LIMITE_DE_VENCIDAS. */
   vencidas: CobrancaVencida[];
+  /** How many charges are overdue in the whole gym. */
+  vencidas_total: number;
   /** The first page of defaulting students (the rest through pro_financeiro_inadimplentes). */
   inadimplentes: AlunoInadimplente[];
   /** Every defaulting student of the gym: how many and how much they owe together. */
   inadimplentes_total: { alunos: number; valor: number };
   inadimplentes_proxima: ChaveDeInadimplente | null;
+  /** The staff member has panel 2.0, where receipts are recorded. */
+  painel2_liberado: boolean;
 }
 
 export const LIMITE_DE_VENCIDAS = 50;

@@ -42,6 +42,30 @@ const respostaDe = (page: Page, acao: string) => page.waitForResponse((r: Respon
 const hojeDaAcademia = () => diaDaAcademia();
 
 test.describe('students list', () => {
+  test('an overdue student reads as overdue in every role: the fee seal and the tag, never "Ativo"; Vencidos counts every debtor', async ({ page, previa }) => {
+    const academia = await previa(page, 'forca-total');
+    const devedores = academia.db
+      .prepare("SELECT count(DISTINCT aluno_id) FROM cobrancas WHERE situacao = 'aberta' AND vencimento < ?")
+      .pluck()
+      .get(hojeDaAcademia()) as number;
+    const tela = await entrar(page, 'recepcao');
+    expect(await tela.contagem('Vencidos')).toBe(devedores);
+    await tela.chip('Vencidos').click();
+    await tela.esperar();
+    await expect(tela.legenda).toHaveText(`${devedores} alunos`);
+    const n = await tela.cartoes.count();
+    expect(n).toBeGreaterThan(0);
+    for (let i = 0; i < n; i++) {
+      const cartao = tela.cartoes.nth(i);
+      await expect(cartao.locator('.alunos-etiqueta')).toHaveText('Inadimplente');
+      await expect(cartao.locator('.alunos-selos')).toContainText(/Mensalidade vencida há \d+ dias?/);
+    }
+    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
+      await page.setViewportSize({ width: largura, height: altura });
+      await page.screenshot({ path: test.info().outputPath(`alunos-vencidos-recepcao-${largura}.png`) });
+    }
+  });
+
   test('"jose" finds José, ignoring accents and case, and the phone finds its student', async ({ page, previa }) => {
     const tela = await abrir(page, previa, 'recepcao');
     await page.screenshot({ path: test.info().outputPath('alunos-lista.png') });
@@ -151,7 +175,7 @@ test.describe('student record', { tag: '@calendario' }, () => {
   test('an overdue student shows the charges; the manual presence asks, lists the pending issues and registers', async ({ page, previa }) => {
     const tela = await abrir(page, previa);
     const ficha = await abrirFicha(page, tela, ALUNOS_DA_FICHA.emAtraso);
-    await expect(ficha.cabeca.locator('.alunos-selo')).toHaveText(['Ativo', /^Vencido há \d+ dias$/, 'R$ 252,66 em atraso']);
+    await expect(ficha.cabeca.locator('.alunos-selo')).toHaveText(['Matrícula ativa', /^Mensalidade vencida há \d+ dias$/, 'R$ 252,66 em atraso']);
     const mensalidades = ficha.bloco('Mensalidades').locator('li');
     await expect(mensalidades.filter({ hasText: 'Em atraso' })).toHaveCount(2);
     await expect(mensalidades.filter({ hasText: /Pago \d{2}\/\d{2}\/\d{4}/ }).first()).toBeVisible();
@@ -221,7 +245,7 @@ test.describe('student record', { tag: '@calendario' }, () => {
     await ficha.esperar();
     await expect(ficha.bloco('Plano')).toBeVisible();
     for (const bloco of ['Saúde', 'Nota interna', 'Mensalidades']) await expect(ficha.bloco(bloco)).toHaveCount(0);
-    await expect(ficha.cabeca.locator('.alunos-selo')).toHaveText(['Ativo', /^Vencido há \d+ dias$/]);
+    await expect(ficha.cabeca.locator('.alunos-selo')).toHaveText(['Matrícula ativa', /^Mensalidade vencida há \d+ dias$/]);
     await expect(ficha.acao('WhatsApp')).toHaveAttribute('href', 'https://wa.me/5511976543210');
     await expect(ficha.acao('Liberação excepcional')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('ficha-recepcao.png') });
@@ -230,7 +254,7 @@ test.describe('student record', { tag: '@calendario' }, () => {
   test('exceptional release opens with the active student chosen; an inactive one is never offered it', async ({ page, previa }) => {
     const tela = await abrir(page, previa);
     const inativo = await abrirFicha(page, tela, ALUNOS_DA_FICHA.inativo);
-    await expect(inativo.cabeca.locator('.alunos-selo')).toHaveText(['Inativo']);
+    await expect(inativo.cabeca.locator('.alunos-selo')).toHaveText(['Matrícula inativa']);
     await expect(inativo.acao('Liberação excepcional')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('ficha-inativo.png') });
     await inativo.fechar();
@@ -258,7 +282,7 @@ test.describe('student record', { tag: '@calendario' }, () => {
     await detalhe.aprovar.click();
     await new Dialogo(page).botao('Aprovar').click();
     await detalhe.botao('Continuar').click();
-    await expect(ficha.cabeca.locator('.alunos-selo').first()).toHaveText('Ativo');
+    await expect(ficha.cabeca.locator('.alunos-selo').first()).toHaveText('Matrícula ativa');
     await expect(ficha.acao('Aprovar')).toHaveCount(0);
     const recarga = respostaDe(page, 'pro_alunos');
     await ficha.fechar();
@@ -279,11 +303,11 @@ for (const [zona, hora] of [
       await page.clock.setFixedTime(new Date(`${hojeDaAcademia()}T${hora}`));
       const tela = await abrir(page, previa);
       const hoje = await abrirFicha(page, tela, ALUNOS_DA_FICHA.venceHoje);
-      await expect(hoje.cabeca.locator('.alunos-selo')).toHaveText(['Ativo', 'Vence hoje']);
+      await expect(hoje.cabeca.locator('.alunos-selo')).toHaveText(['Matrícula ativa', 'Vence hoje']);
       await expect(hoje.bloco('Mensalidades').locator('li').first()).toContainText('Em aberto');
       await hoje.fechar();
       const ontem = await abrirFicha(page, tela, ALUNOS_DA_FICHA.vencidaOntem);
-      await expect(ontem.cabeca.locator('.alunos-selo')).toHaveText(['Ativo', 'Vencido há 1 dia', /em atraso$/]);
+      await expect(ontem.cabeca.locator('.alunos-selo')).toHaveText(['Matrícula ativa', 'Mensalidade vencida há 1 dia', /em atraso$/]);
       await expect(ontem.bloco('Mensalidades').locator('li').first()).toContainText('Em atraso');
     });
   });

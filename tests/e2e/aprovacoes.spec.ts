@@ -191,7 +191,7 @@ test.describe('approvals', () => {
     await detalhe.botao('Continuar').click();
 
     await expect(detalhe.tela).toHaveCount(0);
-    await expect(ficha.cabeca).toContainText('Ativo');
+    await expect(ficha.cabeca).toContainText('Matrícula ativa');
     await expect(ficha.tela.getByRole('button', { name: 'Aprovar' })).toHaveCount(0);
     expect(s.aluno(CADASTROS_DA_DEMO.menorComResponsavel).situacao).toBe('active');
     await ficha.tela.getByRole('button', { name: 'Voltar' }).click();

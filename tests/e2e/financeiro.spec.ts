@@ -6,6 +6,8 @@ import { Dialogo, Moldura, TelaDeLogin } from './modelos/entrada';
 import { TelaDeInicio } from './modelos/inicio';
 import { TelaDoFinanceiro } from './modelos/financeiro';
 import { INADIMPLENTES_POR_PAGINA } from '../../contract/financeiro';
+import { gravarConfig } from '../../server/src/db/queries/config';
+import { cartoesSozinhos } from './leitura';
 
 const MOEDA = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
 const MIL = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 1 });
@@ -59,7 +61,7 @@ test.describe('finance tab', () => {
     await expect(fin.valor('Em 30 dias')).toHaveText(brlCurto(s.trintaDias));
     await expect(fin.chip('30 dias')).toHaveAttribute('aria-current', 'true');
     await expect(fin.barras()).toHaveCount(30);
-    await expect(fin.opcao('Vencidas')).toHaveText(`Vencidas ${Math.min(50, s.vencidas)}`);
+    await expect(fin.opcao('Vencidas')).toHaveText(`Vencidas ${s.vencidas}`);
     await expect(fin.opcao('Inadimplentes')).toHaveText(`Inadimplentes ${s.inadimplentes}`);
     await expect(fin.linhas()).toHaveCount(Math.min(50, s.vencidas));
     if (s.vencidas >= 50) await expect(fin.texto('Mostrando as 50 mais antigas.')).toBeVisible();
@@ -75,6 +77,35 @@ test.describe('finance tab', () => {
     await expect(fin.valor('Em 12 meses')).toBeVisible();
     await fin.tela.locator('.fin-bloco').first().scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('financeiro-12m.png') });
+  });
+
+  test('the footer says where receipts are recorded: the web panel, or panel 2.0 for whom has it', async ({ page, previa }) => {
+    const academia = await previa(page, 'forca-total');
+    gravarConfig(academia.db, 'pro2_usuarios', '');
+    const fin = await abrirFinanceiro(page, 'dono');
+    await fin.esperar();
+    const rodape = fin.tela.locator('.fin-onde-receber');
+    await expect(rodape).toHaveText('Somente consulta. Recebimentos são lançados no painel.');
+
+    gravarConfig(academia.db, 'pro2_usuarios', 'dono');
+    await fin.chip('7 dias').click();
+    await expect(rodape).toHaveText('Somente consulta. Recebimentos são lançados no painel 2.0, em “Registrar pagamento”.');
+    await rodape.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('financeiro-rodape-painel2.png') });
+  });
+
+  test('a month with nothing forecast shows no share of it', async ({ page, previa }) => {
+    const academia = await previa(page, 'forca-total');
+    academia.db.prepare("UPDATE cobrancas SET situacao = 'cancelada' WHERE substr(vencimento, 1, 7) = ?").run(hojeDaAcademia().slice(0, 7));
+    const fin = await abrirFinanceiro(page, 'dono');
+    await fin.esperar();
+    await expect(fin.valor('Previsto no mês')).toHaveText(brl(0));
+    await expect(fin.sub('Inadimplência')).toHaveText('—');
+    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
+      await page.setViewportSize({ width: largura, height: altura });
+      expect(await page.evaluate(cartoesSozinhos)).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath(`financeiro-sem-previsto-${largura}.png`) });
+    }
   });
 
   test('the defaulters come a page at a time as a person scrolls, each once, the largest debts first', async ({ page, previa }) => {

@@ -3,6 +3,10 @@ import { gravarConfig } from '../../server/src/db/queries/config';
 import { SENHA, expect, test } from './fixtures';
 import { Dialogo, Moldura, TelaDeLogin } from './modelos/entrada';
 import { TelaDeInicio } from './modelos/inicio';
+import { TelaDeAlunos } from './modelos/alunos';
+import { TelaDoFinanceiro } from './modelos/financeiro';
+import { cartoesSozinhos } from './leitura';
+import { diaDaAcademia } from './execucao';
 
 const num = (n: number) => new Intl.NumberFormat('pt-BR').format(n);
 
@@ -33,6 +37,44 @@ test.describe('home tab', { tag: '@calendario' }, () => {
     await expect(inicio.valor('Alunos ativos')).toHaveText(num(conta("SELECT count(*) FROM alunos WHERE situacao = 'active'")));
     await expect(inicio.valor('Cadastros pendentes')).toHaveText(num(conta("SELECT count(*) FROM alunos WHERE situacao = 'pending'")));
     await page.screenshot({ path: test.info().outputPath('inicio-dono.png'), fullPage: true });
+  });
+
+  test('no figure card stands alone in its row, at 390 and at 360 px, with eight cards or fewer', async ({ page, previa }) => {
+    await previa(page, 'forca-total');
+    const inicio = await entrar(page, 'dono');
+    await expect(inicio.cartoes()).toHaveCount(8);
+    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
+      await page.setViewportSize({ width: largura, height: altura });
+      expect(await page.evaluate(cartoesSozinhos)).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath(`inicio-cartoes-${largura}.png`), fullPage: true });
+    }
+  });
+
+  test('the students in arrears are one number on the home, in Alunos and in Finance', async ({ page, previa }) => {
+    const academia = await previa(page, 'forca-total');
+    const inicio = await entrar(page, 'dono');
+    const aviso = page.locator('.inicio-avisos li', { hasText: 'com mensalidade vencida' });
+    await expect(aviso).toBeVisible();
+    const texto = (await aviso.textContent()) ?? '';
+    const n = Number(/(\d+) alunos? com mensalidade vencida/.exec(texto)?.[1]);
+    // an open charge due before the gym's today, whoever owes it
+    const devedores = academia.db
+      .prepare("SELECT count(DISTINCT aluno_id) FROM cobrancas WHERE situacao = 'aberta' AND vencimento < ?")
+      .pluck()
+      .get(diaDaAcademia()) as number;
+    expect(n).toBe(devedores);
+    await expect(inicio.cartao('Inadimplência')).toBeVisible();
+
+    const moldura = new Moldura(page);
+    await moldura.navegacao.getByRole('button', { name: 'Alunos' }).click();
+    const alunos = new TelaDeAlunos(page);
+    await expect(alunos.chip('Vencidos')).toHaveText(new RegExp(`^\\s*Vencidos ${num(n)}\\s*$`));
+    await expect(alunos.chip('Inadimplentes')).toHaveText(new RegExp(`^\\s*Inadimplentes ${num(n)}\\s*$`));
+
+    await moldura.navegacao.getByRole('button', { name: 'Financeiro' }).click();
+    const fin = new TelaDoFinanceiro(page);
+    await fin.esperar();
+    await expect(fin.opcao('Inadimplentes')).toHaveText(`Inadimplentes ${num(n)}`);
   });
 
   test('a front-desk login gets no money block, and no money card shows', async ({ page, previa }) => {

@@ -89,3 +89,18 @@ export async function barraNaTela(page: Page, seletor: string): Promise<string[]
     return ok ? [] : [`a barra fica em ${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)} numa tela de ${document.documentElement.clientWidth}×${innerHeight}`];
   });
 }
+
+/** Figure cards standing alone in their row beside an empty cell (their labels), in every figure grid on screen. */
+export function cartoesSozinhos(): string[] {
+  const sozinhos: string[] = [];
+  for (const grade of Array.from(document.querySelectorAll<HTMLElement>('.numeros, .p2-tiles, .p2-financas'))) {
+    if (!grade.checkVisibility()) continue;
+    const largura = grade.getBoundingClientRect().width;
+    const cartoes = Array.from(grade.children).map((c) => c.getBoundingClientRect());
+    cartoes.forEach((r, i) => {
+      const naLinha = cartoes.filter((o) => Math.abs(o.top - r.top) < 1).length;
+      if (naLinha === 1 && r.width < largura - 1) sozinhos.push((grade.children[i]!.textContent ?? '').trim().slice(0, 30));
+    });
+  }
+  return sozinhos;
+}

@@ -3,6 +3,7 @@ import { gravarConfig } from '../../server/src/db/queries/config';
 import { SENHA, expect, test } from './fixtures';
 import { diaDaAcademia } from './execucao';
 import { TelaDeLogin } from './modelos/entrada';
+import { cartoesSozinhos } from './leitura';
 
 type Previa = (page: Page, slug: 'forca-total', caminho: string) => Promise<{ db: Parameters<typeof gravarConfig>[0] }>;
 
@@ -186,6 +187,30 @@ test.describe('dashboard reloads and periods', () => {
     await expect(page.locator('.p2-painel [role="alert"]')).toHaveCount(0);
     await page.getByRole('button', { name: 'Atualizar' }).click();
     await expect(page.getByRole('heading', { name: 'Visão geral do dia' })).toBeVisible();
+  });
+
+  test('the figures agree with the first panel, no tile stands alone, and the finance tab records receipts from here', async ({ page, previa }) => {
+    const { db } = await entrar(page, previa, 'dono');
+    const devedores = umNumero(db, `SELECT count(DISTINCT aluno_id) FROM cobrancas WHERE situacao = 'aberta' AND vencimento < ${hojeNoServidor}`);
+    await expect(page.getByRole('heading', { name: 'Visão geral do dia' })).toBeVisible();
+    for (const tela of [
+      { width: 390, height: 844 },
+      { width: 360, height: 740 },
+    ]) {
+      await page.setViewportSize(tela);
+      expect(await page.evaluate(cartoesSozinhos)).toEqual([]);
+      await page.getByRole('heading', { name: 'Visão geral do dia' }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: test.info().outputPath(`figuras-${tela.width}.png`) });
+    }
+    await page.getByRole('button', { name: /Inadimplência/ }).click();
+    const fin = page.locator('.p2-aba-financeiro');
+    await expect(fin.locator('.fin-alternar').getByRole('button', { name: /^Inadimplentes/ })).toHaveText(`Inadimplentes ${devedores}`);
+    const rodape = fin.locator('.fin-onde-receber');
+    await expect(rodape).toContainText('Somente consulta. Recebimentos são lançados em “Registrar pagamento”.');
+    await rodape.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('financeiro-painel2-rodape.png') });
+    await rodape.getByRole('button', { name: 'Registrar pagamento' }).click();
+    await expect(page.getByRole('heading', { name: 'Registrar pagamento' })).toBeVisible();
   });
 
   for (const tela of [

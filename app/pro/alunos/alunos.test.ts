@@ -224,8 +224,11 @@ describe('the list', () => {
       aluno(2, { nome: 'Caio Drummond', situacao: 'inactive', plano: null, vencimento: null, venc_situacao: null, ultimo_acesso: null }),
       aluno(3, { nome: 'Renata Quintela', venc_situacao: { tipo: 'vencendo', dias: 1 }, bloqueado_ate: '2026-03-21 23:59:00' }),
       aluno(4, { nome: 'Otávio Quintana', situacao: 'pending', plano: null, vencimento: null, venc_situacao: null, atraso: null }),
+      // a role that sees no money: the overdue fee still keeps "Ativo" off the card
+      aluno(5, { nome: 'Sérgio Lemos', venc_situacao: { tipo: 'vencido', dias: -24 }, atraso: null }),
+      aluno(6, { nome: 'Lúcia Prado', situacao: 'inactive', venc_situacao: { tipo: 'vencido', dias: -40 }, atraso: { qtd: 1, valor: 119 } }),
     ];
-    await responder('pro_alunos', { ...pagina([]), alunos: cartoes, total: 4, mais: false });
+    await responder('pro_alunos', { ...pagina([]), alunos: cartoes, total: 6, mais: false });
     const linhas = Array.from(p.area.querySelectorAll('.alunos-cartao')).map((c) => ({
       sub: texto(c.querySelector('.linha-sub')),
       selos: Array.from(c.querySelectorAll('.alunos-selos .alunos-selo')).map((s) => texto(s)),
@@ -233,10 +236,12 @@ describe('the list', () => {
       acesso: texto(c.querySelector('.alunos-acesso')),
     }));
     expect(linhas).toEqual([
-      { sub: 'Mensal · vence 10/04/2026', selos: ['Vencido há 1 dia', 'R$ 252,66 em atraso'], etiqueta: 'Inadimplente', acesso: 'Último acesso hoje, 07:10' },
+      { sub: 'Mensal · vence 10/04/2026', selos: ['Mensalidade vencida há 1 dia', 'R$ 252,66 em atraso'], etiqueta: 'Inadimplente', acesso: 'Último acesso hoje, 07:10' },
       { sub: 'Sem plano', selos: ['Inativo'], etiqueta: '', acesso: 'Sem acessos registrados' },
       { sub: 'Mensal · vence 10/04/2026', selos: ['Vence em 1 dia', 'Bloqueado'], etiqueta: 'Ativo', acesso: 'Último acesso hoje, 07:10' },
       { sub: 'Sem plano', selos: ['Pendente'], etiqueta: '', acesso: 'Último acesso hoje, 07:10' },
+      { sub: 'Mensal · vence 10/04/2026', selos: ['Mensalidade vencida há 24 dias'], etiqueta: 'Inadimplente', acesso: 'Último acesso hoje, 07:10' },
+      { sub: 'Mensal · vence 10/04/2026', selos: ['Inativo', 'Mensalidade vencida há 40 dias', 'R$ 119,00 em atraso'], etiqueta: 'Inadimplente', acesso: 'Último acesso hoje, 07:10' },
     ]);
   });
 
@@ -307,7 +312,7 @@ describe('the record', () => {
     await responder('pro_aluno', { aluno: fichaCompleta() });
     const f = p.ficha();
     expect(titulos(f)).toEqual(['Plano', 'Presenças e histórico recente', 'Mensalidades', 'Contato', 'Saúde', 'Nota interna']);
-    expect(Array.from(f?.querySelectorAll('.ficha-cabeca .alunos-selo') ?? []).map((s) => texto(s))).toEqual(['Ativo', 'Vencido há 13 dias', 'R$ 252,66 em atraso']);
+    expect(Array.from(f?.querySelectorAll('.ficha-cabeca .alunos-selo') ?? []).map((s) => texto(s))).toEqual(['Matrícula ativa', 'Mensalidade vencida há 13 dias', 'R$ 252,66 em atraso']);
     expect(Array.from(f?.querySelectorAll('.ficha-mensalidades li') ?? []).map((l) => texto(l))).toEqual([
       'mar/2026 vence 18/03/2026 R$ 126,33 Em aberto',
       'fev/2026 vence 17/02/2026 R$ 126,33 Em atraso',
@@ -445,8 +450,8 @@ describe('labels', () => {
     [{ tipo: 'vencendo', dias: 1 }, 'Vence em 1 dia'],
     [{ tipo: 'vencendo', dias: 0 }, 'Vence hoje'],
     [{ tipo: 'vencendo', dias: 5 }, 'Vence em 5 dias'],
-    [{ tipo: 'vencido', dias: -1 }, 'Vencido há 1 dia'],
-    [{ tipo: 'vencido', dias: -10 }, 'Vencido há 10 dias'],
+    [{ tipo: 'vencido', dias: -1 }, 'Mensalidade vencida há 1 dia'],
+    [{ tipo: 'vencido', dias: -10 }, 'Mensalidade vencida há 10 dias'],
     [{ tipo: 'em_dia', dias: 20 }, null],
   ] as const)('%j gives %s', async (v, esperado) => {
     const { seloVenc } = await import('./selos');

@@ -46,7 +46,7 @@ const dias = (n: number) => `${n} dia${n === 1 ? '' : 's'}`;
 
 export function seloVenc(v: SituacaoDoVencimento | null | undefined): Selo | null {
   if (!v || typeof v.dias !== 'number') return null;
-  if (v.tipo === 'vencido' && v.dias < 0) return { texto: `Vencido há ${dias(-v.dias)}`, cor: 'vermelho' };
+  if (v.tipo === 'vencido' && v.dias < 0) return { texto: `Mensalidade vencida há ${dias(-v.dias)}`, cor: 'vermelho' };
   if (v.tipo === 'vencendo' && v.dias === 0) return { texto: 'Vence hoje', cor: 'ambar' };
   if (v.tipo === 'vencendo' && v.dias > 0) return { texto: `Vence em ${dias(v.dias)}`, cor: 'ambar' };
   return null;
@@ -79,15 +79,24 @@ export function selosDoCartao(a: AlunoDaLista): Selo[] {
   return selos.filter((s): s is Selo => s !== null);
 }
 
-/** The card's right-hand tag: arrears first, then an active student. */
+/** An overdue fee, seen as arrears by a role that sees money and as a due date by the others: the same students. */
+const emAtraso = (a: AlunoDaLista) => Boolean(a.atraso?.qtd) || a.venc_situacao?.tipo === 'vencido';
+
+/** The card's right-hand tag is the payment's state: arrears first, then an active student who owes nothing overdue. */
 export function etiquetaDoCartao(a: AlunoDaLista): Selo | null {
-  if (a.atraso?.qtd) return { texto: 'Inadimplente', cor: 'vermelho' };
+  if (emAtraso(a)) return { texto: 'Inadimplente', cor: 'vermelho' };
   return a.situacao === 'active' ? { texto: 'Ativo', cor: 'verde' } : null;
 }
 
-/** The seals of the record's head. */
+// Beside the fee's seal the record's first seal names the enrolment, so "active" never reads as "paid up".
+const MATRICULA: Record<string, Selo> = {
+  active: { texto: 'Matrícula ativa', cor: 'verde' },
+  inactive: { texto: 'Matrícula inativa', cor: 'neutro' },
+};
+
+/** The seals of the record's head: enrolment, due date, arrears, block. */
 export function selosDaFicha(a: AlunoDaLista): Selo[] {
-  const selos = [seloDaSituacao(a.situacao), seloVenc(a.venc_situacao), seloAtraso(a.atraso)];
+  const selos = [MATRICULA[a.situacao] ?? seloDaSituacao(a.situacao), seloVenc(a.venc_situacao), seloAtraso(a.atraso)];
   if (a.bloqueado_ate) selos.push({ texto: `Bloqueado até ${ProUtil.dataHora(a.bloqueado_ate)}`, cor: 'vermelho' });
   return selos.filter((s): s is Selo => s !== null);
 }

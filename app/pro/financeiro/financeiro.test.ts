@@ -52,8 +52,10 @@ function resposta(extra: Partial<Financeiro> = {}): Financeiro {
       { aluno_id: 7, nome: 'Patrícia Ramos', qtd: 3, desde: '2026-01-05', valor: 324.75 },
       { aluno_id: 8, nome: 'Júlio Santos', qtd: 1, desde: '2026-02-15', valor: 139.9 },
     ],
+    vencidas_total: 2,
     inadimplentes_total: { alunos: 2, valor: 464.65 },
     inadimplentes_proxima: null,
+    painel2_liberado: false,
     ...extra,
   };
 }
@@ -67,7 +69,7 @@ async function responder(valor: unknown, falha = false): Promise<Pedido> {
   return p;
 }
 
-async function palco(capacidades: string[] = ['*'], op: { semAlunos?: boolean } = {}) {
+async function palco(capacidades: string[] = ['*'], op: { semAlunos?: boolean; registrarPagamento?: (depois?: () => void) => void } = {}) {
   vi.resetModules();
   falsos.usuario = { nome: 'Marcos Andrade', username: 'dono', cargo: 'dono', cargo_rotulo: 'Dono', capacidades };
   falsos.esquecer = [];
@@ -78,6 +80,7 @@ async function palco(capacidades: string[] = ['*'], op: { semAlunos?: boolean } 
   const { ErroZelto } = await import('../../shared/erro-zelto');
   const ficha = vi.fn();
   if (!op.semAlunos) Registro.registrar('ProAlunos', { ficha } as never);
+  if (op.registrarPagamento) Registro.registrar('Pro2Acoes', { registrarPagamento: op.registrarPagamento } as never);
   const area = document.createElement('div');
   raiz.append(area);
   const botao = (nome: string | RegExp) =>
@@ -119,6 +122,12 @@ describe('the finance tab', () => {
     expect(texto(p.area.querySelector('.fin-bloco-titulo'))).toBe('Recebimentos por dia');
     expect(p.area.querySelector('.fin-legenda')).toBeNull();
     expect(Array.from(p.area.querySelectorAll('.fin-projecao-mes')).map(texto)).toEqual(['abr/26 R$ 24,7 mil', 'mai/26 R$ 999,00']);
+  });
+
+  it('makes up no share of a forecast of R$ 0', async () => {
+    p.abrir();
+    await responder(resposta({ resumo: { ...resposta().resumo, previsto_mes: 0, taxa_inadimplencia: null } }));
+    expect(cartoes()[2]).toBe('Inadimplência R$ 9.445,99 —');
   });
 
   it.each([
@@ -202,6 +211,40 @@ describe('the finance tab', () => {
   });
 });
 
+describe('the footer says where receipts are recorded', () => {
+  const PAINEL = 'Somente consulta. Recebimentos são lançados no painel.';
+  it.each([
+    ['without panel 2.0, the web panel', ['*'], false, PAINEL],
+    ['with panel 2.0, there', ['*'], true, 'Somente consulta. Recebimentos são lançados no painel 2.0, em “Registrar pagamento”.'],
+    ['with panel 2.0 but a role that does not receive, the web panel', ['financeiro.ver'], true, PAINEL],
+  ])('%s', async (_caso, capacidades, painel2_liberado, rodape) => {
+    p = await palco(capacidades);
+    p.abrir();
+    await responder(resposta({ painel2_liberado }));
+    expect(texto(p.area.querySelector('.fin-onde-receber'))).toBe(rodape);
+  });
+
+  it('on panel 2.0, opens the receipt screen and reloads after each receipt', async () => {
+    const registrar = vi.fn();
+    p = await palco(['*'], { registrarPagamento: registrar });
+    p.abrir();
+    await responder(resposta({ painel2_liberado: true }));
+    expect(texto(p.area.querySelector('.fin-onde-receber'))).toBe('Somente consulta. Recebimentos são lançados em “Registrar pagamento”. Registrar pagamento');
+    p.botao('Registrar pagamento')!.click();
+    expect(registrar).toHaveBeenCalledTimes(1);
+    const depois = registrar.mock.calls[0]![0] as () => void;
+    depois();
+    expect(falsos.pedidos[0]).toMatchObject({ acao: 'pro_financeiro', consulta: { periodo: '30d' } });
+  });
+
+  it('a role that does not receive gets no button on panel 2.0', async () => {
+    p = await palco(['financeiro.ver'], { registrarPagamento: vi.fn() });
+    p.abrir();
+    await responder(resposta({ painel2_liberado: true }));
+    expect(p.botao('Registrar pagamento')).toBeNull();
+  });
+});
+
 describe('the lists', () => {
   it('show the overdue charges, then the defaulting students, from memory', async () => {
     p.abrir();
@@ -214,7 +257,12 @@ describe('the lists', () => {
       'Patrícia Ramos 3 mensalidades · desde 05/01/2026 R$ 324,75',
       'Júlio Santos 1 mensalidade · desde 15/02/2026 R$ 139,90',
     ]);
-    expect(texto(p.area.querySelector('.fin-listas'))).toMatch(/Aqui é só consulta. Para registrar um recebimento, use “Receber mensalidade” no painel 2.0.$/);
+  });
+
+  it('count every overdue charge of the gym, not only the oldest listed', async () => {
+    p.abrir();
+    await responder(resposta({ vencidas: Array.from({ length: 50 }, (_, i) => vencida(i, 10)), vencidas_total: 73 }));
+    expect(texto(p.area.querySelector('.fin-alternar'))).toBe('Vencidas 73 Inadimplentes 2');
   });
 
   it.each([

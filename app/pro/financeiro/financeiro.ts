@@ -9,7 +9,7 @@ import { ErroZelto } from '../../shared/erro-zelto';
 import type { TelaDeAba } from '../../shell';
 import { ProApi } from '../sessao/api';
 import { RESPOSTA_INESPERADA } from '../kit/forma';
-import { cartaoDeNumero, type CartaoDeNumero } from '../kit/cartao';
+import { gradeDeNumeros, type CartaoDeNumero } from '../kit/cartao';
 import { brlCurto, geometriaDosRecebimentos, GRAFICO, mes, plural, somaDeRecebidos } from './calculo';
 import { ProSessao } from '../sessao/sessao';
 import { botaoDeExportar } from '../exportar/exportar';
@@ -49,16 +49,43 @@ function abreFicha(): AbreFicha | null {
 
 // ---- drawing ------------------------------------------------------------------
 
+/** No share is made up of a forecast of nothing. */
+const taxaDoPrevisto = (taxa: number | null) => (typeof taxa === 'number' ? `${ProUtil.num(taxa)}% do previsto` : '—');
+
+type RegistrarPagamento = (depois?: () => void) => void;
+
+/** Panel 2.0's receive screen, on its page and for a role that receives. */
+function registrarPagamento(): RegistrarPagamento | null {
+  const acoes: { registrarPagamento?: RegistrarPagamento } | null = Registro.modulo('Pro2Acoes');
+  const abrir = acoes?.registrarPagamento;
+  return abrir && ProUtil.pode('financeiro.receber') ? (depois) => abrir.call(acoes, depois) : null;
+}
+
+/** Where receipts are recorded: from here on panel 2.0's page, in panel 2.0 when the staff member has it, else the web panel. */
+function ondeSeRecebe(f: Financeiro, recarregar: () => void): TemplateResult {
+  const abrir = registrarPagamento();
+  if (abrir) {
+    return html`<p class="fin-rodape fin-onde-receber fin-rodape-receber">
+      Somente consulta. Recebimentos são lançados em “Registrar pagamento”.
+      <button type="button" class="botao botao-secundario fin-receber" @click=${() => abrir(recarregar)}>Registrar pagamento</button>
+    </p>`;
+  }
+  if (f.painel2_liberado && ProUtil.pode('financeiro.receber')) {
+    return html`<p class="fin-rodape fin-onde-receber">Somente consulta. Recebimentos são lançados no painel 2.0, em “Registrar pagamento”.</p>`;
+  }
+  return html`<p class="fin-rodape fin-onde-receber">Somente consulta. Recebimentos são lançados no painel.</p>`;
+}
+
 function cartoes(f: Financeiro): TemplateResult {
   const r = f.resumo;
   const lista: CartaoDeNumero[] = [
     { rotulo: 'Recebido no mês', valor: ProUtil.brl(r.recebido_mes), sub: `Hoje: ${ProUtil.brl(r.recebido_hoje)}`, icone: 'dinheiro', destaque: true },
     { rotulo: 'Previsto no mês', valor: ProUtil.brl(r.previsto_mes), sub: 'Mensalidades do mês', icone: 'calend', cor: 'ouro' },
-    { rotulo: 'Inadimplência', valor: ProUtil.brl(r.inadimplencia), sub: `${ProUtil.num(r.taxa_inadimplencia)}% do previsto`, icone: 'alerta', cor: 'vermelho' },
+    { rotulo: 'Inadimplência', valor: ProUtil.brl(r.inadimplencia), sub: taxaDoPrevisto(r.taxa_inadimplencia), icone: 'alerta', cor: 'vermelho' },
     { rotulo: 'Recebido no ano', valor: brlCurto(r.recebido_ano, ProUtil.brl), sub: `Ticket médio ${ProUtil.brl(r.ticket_medio)}`, icone: 'tendencia', cor: 'verde' },
     { rotulo: `Em ${ROT[est.periodo]}`, valor: brlCurto(somaDeRecebidos(f.grafico), ProUtil.brl), sub: 'Pagamentos confirmados', icone: 'financeiro', cor: 'verde' },
   ];
-  return html`<div class="numeros">${lista.map((c) => cartaoDeNumero(c))}</div>`;
+  return gradeDeNumeros(lista);
 }
 
 function grafico(f: Financeiro): TemplateResult {
@@ -150,9 +177,9 @@ function linhas(f: Financeiro, d: Devedores, mais: () => void): TemplateResult {
     ${fimDasPaginas(d, mais)}`;
 }
 
-function listas(f: Financeiro, d: Devedores, lugar: HTMLElement): void {
+function listas(f: Financeiro, d: Devedores, lugar: HTMLElement, recarregar: () => void): void {
   const meu = est.seq;
-  const desenhar = () => listas(f, d, lugar);
+  const desenhar = () => listas(f, d, lugar, recarregar);
   const mais = () => carregarMais(d, paginaSeguinte, desenhar, () => meu === est.seq && lugar.isConnected);
   const opcao = (chave: Lista, rotulo: string, n: number) =>
     html`<button
@@ -168,10 +195,10 @@ function listas(f: Financeiro, d: Devedores, lugar: HTMLElement): void {
     </button>`;
   render(
     html`<div class="fin-alternar" role="group" aria-label="Lista">
-        ${opcao('vencidas', 'Vencidas', f.vencidas.length)} ${opcao('inadimplentes', 'Inadimplentes', d.total)}
+        ${opcao('vencidas', 'Vencidas', f.vencidas_total)} ${opcao('inadimplentes', 'Inadimplentes', d.total)}
       </div>
       ${linhas(f, d, mais)}
-      <p class="fin-rodape">Aqui é só consulta. Para registrar um recebimento, use “Receber mensalidade” no painel 2.0.</p>`,
+      ${ondeSeRecebe(f, recarregar)}`,
     lugar,
   );
   vigiarMais(lugar, est.lista === 'inadimplentes' ? d : null, mais);
@@ -215,7 +242,7 @@ async function carregar(corpo: HTMLElement): Promise<void> {
         <section class="fin-listas"></section>`,
       corpo,
     );
-    listas(f, devedoresDe(f), corpo.querySelector<HTMLElement>('.fin-listas')!);
+    listas(f, devedoresDe(f), corpo.querySelector<HTMLElement>('.fin-listas')!, () => void carregar(corpo));
   } catch (e) {
     falhou(corpo, e);
   }

@@ -10,7 +10,7 @@ import { Navegacao, Pagina } from '../../platform/navegacao';
 import { AppAcademia } from '../../shared/app-academia';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../sessao/api';
-import { cartaoDeNumero, type CartaoDeNumero } from '../kit/cartao';
+import { gradeDeNumeros, type CartaoDeNumero } from '../kit/cartao';
 import { barrasMini, dataPorExtenso, emCentavos, geometriaDoGrafico, GRAFICO, plural, resumirAulas, variacao, type ResumoDasAulas } from './calculo';
 import { RESPOSTA_INESPERADA } from '../kit/forma';
 import { ProSessao } from '../sessao/sessao';
@@ -93,7 +93,7 @@ function miniBarras(valores: readonly number[]): TemplateResult | typeof nothing
   </svg>`;
 }
 
-function cartoes(d: InicioResposta, aulas: ResumoDasAulas | null, recarregar: () => void): TemplateResult[] {
+function cartoes(d: InicioResposta, aulas: ResumoDasAulas | null, recarregar: () => void): TemplateResult {
   const per = est.periodo;
   const lista: (CartaoDeNumero & { destino?: Destino })[] = [];
   const tocaCheckins = podeCheckins();
@@ -145,10 +145,12 @@ function cartoes(d: InicioResposta, aulas: ResumoDasAulas | null, recarregar: ()
   if (x) {
     lista.push({ rotulo: 'Experimentais', valor: ProUtil.num(x.agendadas), sub: x.hoje ? `${x.hoje} hoje` : 'Agendadas a partir de hoje', icone: 'estrela', cor: 'ouro' });
   }
-  return lista.map((c) => {
-    const destino = c.destino;
-    return cartaoDeNumero(c, destino ? () => ir(destino, recarregar) : undefined);
-  });
+  return gradeDeNumeros(
+    lista.map((c) => {
+      const destino = c.destino;
+      return destino ? { ...c, aoTocar: () => ir(destino, recarregar) } : c;
+    }),
+  );
 }
 
 function atalhos(recarregar: () => void): TemplateResult {
@@ -241,7 +243,7 @@ async function carregar(corpo: HTMLElement): Promise<void> {
   try {
     if (!d.entradas?.grafico) throw new ErroZelto('Não foi possível carregar.');
     render(
-      html`<div class="numeros">${cartoes(d, aulas, recarregar)}</div>
+      html`${cartoes(d, aulas, recarregar)}
         ${atalhos(recarregar)} ${grafico(d)} ${avisos(d)}
         <footer class="inicio-rodape">
           <span>Atualizado às ${horaDe(d.gerado_em)}</span>

@@ -7,8 +7,8 @@ import { randomInt } from 'node:crypto';
 import type { Resposta } from '../../../contract';
 import { LIMITE_DE_COBRANCAS, type Cobranca, type FormaDePagamento, type LinhaDeCobranca, type SituacaoDaCobranca } from '../../../contract/acoes-rapidas';
 import type { Banco } from '../db/conexao';
+import { alunosAtivos } from '../db/queries/indicadores';
 import {
-  alunosAtivos,
   cobrancaPorId,
   cobrancasEmAberto,
   cpfEmUso,

@@ -44,7 +44,7 @@ function paraLista(l: LinhaDaLista, hoje: string, agora: string, atraso: AtrasoE
     plano: l.plano,
     vencimento: ativo ? l.vencimento : null,
     situacao: l.situacao as SituacaoDoAluno,
-    venc_situacao: situacaoDoVencimento(l.situacao, l.vencimento, hoje),
+    venc_situacao: situacaoDoVencimento(l, hoje),
     atraso: visao.dinheiro ? { qtd: atraso?.qtd ?? 0, valor: reais(atraso?.centavos ?? 0) } : null,
     // a block that has run out is no block
     bloqueado_ate: l.bloqueado_ate && l.bloqueado_ate > agora ? l.bloqueado_ate : null,

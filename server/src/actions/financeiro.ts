@@ -3,19 +3,19 @@
 // Every range is of whole days, so the sums come from the day summaries.
 import { INADIMPLENTES_POR_PAGINA, LIMITE_DE_VENCIDAS, type Financeiro, type PaginaDeInadimplentes, type Periodo, type PontoDoGrafico } from '../../../contract/financeiro';
 import type { Banco } from '../db/conexao';
+import { inadimplencia } from '../db/queries/indicadores';
 import {
   alunosInadimplentes,
   cobrancasVencidas,
   faturadoPorMes,
   recebidoNosDias,
   recebidoPorFaixa,
-  totalDosInadimplentes,
-  totalVencido,
   type AposInadimplente,
 } from '../db/queries/financeiro';
 import { diasEntre, somarDias, somarMeses } from '../domain/datas';
 import { reais } from '../domain/dinheiro';
 import { media, percentual, projetar } from '../domain/financeiro';
+import { liberadoNoPainel2 } from '../domain/liberacao-painel2';
 import type { Handlers } from '../http/contexto';
 
 const DIAS_DO_PERIODO = { '7d': 7, '30d': 30 } as const;
@@ -69,9 +69,8 @@ export const acoesFinanceiro: Handlers<'pro_financeiro' | 'pro_financeiro_inadim
     const dia = recebidoNosDias(db, hoje, amanha);
     const ano = recebidoNosDias(db, `${hoje.slice(0, 4)}-01-01`, amanha);
     const previsto = faturadoPorMes(db, mesAtual, somarMeses(mesAtual, 1)).get(mesAtual) ?? 0;
-    const vencido = totalVencido(db, hoje);
+    const atraso = inadimplencia(db, hoje);
     const devedores = paginaDeInadimplentes(db, hoje, null);
-    const totalDevido = totalDosInadimplentes(db, hoje);
 
     // The three whole months before this one.
     const ultimos = [-3, -2, -1].map((k) => {
@@ -85,8 +84,8 @@ export const acoesFinanceiro: Handlers<'pro_financeiro' | 'pro_financeiro_inadim
         recebido_mes: reais(mes.centavos),
         recebido_hoje: reais(dia.centavos),
         previsto_mes: reais(previsto),
-        inadimplencia: reais(vencido),
-        taxa_inadimplencia: percentual(vencido, previsto),
+        inadimplencia: reais(atraso.centavos),
+        taxa_inadimplencia: percentual(atraso.centavos, previsto),
         recebido_ano: reais(ano.centavos),
         // The year's average payment.
         ticket_medio: reais(media(ano.centavos, ano.pagamentos)),
@@ -102,8 +101,10 @@ export const acoesFinanceiro: Handlers<'pro_financeiro' | 'pro_financeiro_inadim
         dias: diasEntre(c.vencimento, hoje),
       })),
       inadimplentes: devedores.alunos,
-      inadimplentes_total: { alunos: totalDevido.alunos, valor: reais(totalDevido.centavos) },
+      vencidas_total: atraso.cobrancas,
+      inadimplentes_total: { alunos: atraso.alunos, valor: reais(atraso.centavos) },
       inadimplentes_proxima: devedores.proxima,
+      painel2_liberado: liberadoNoPainel2(db, ctx.funcionario.login),
     };
   },
 

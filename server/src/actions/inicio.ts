@@ -1,16 +1,8 @@
 // The home figures for a period, with the previous period for the badges,
 // and admission to panel 2.0 (the gym setting "pro2_usuarios": logins).
 import type { Alerta, InicioResposta, Periodo } from '../../../contract/inicio';
-import {
-  contarAlunos,
-  contarEntradas,
-  entradasPorDia,
-  entradasPorHora,
-  experimentais,
-  inadimplencia,
-  previstoNoMes,
-  recebidoEntre,
-} from '../db/queries/inicio';
+import { alunosAtivos, cadastrosPendentes, inadimplencia } from '../db/queries/indicadores';
+import { contarEntradas, entradasPorDia, entradasPorHora, experimentais, previstoNoMes, recebidoEntre } from '../db/queries/inicio';
 import { somarDias } from '../domain/datas';
 import { liberadoNoPainel2 } from '../domain/liberacao-painel2';
 import { reais } from '../domain/dinheiro';
@@ -79,7 +71,7 @@ export const acoesInicio: Handlers<'pro_inicio' | 'pro_pendencias' | 'pro_painel
           recebido_mes: reais(recebidoEntre(db, `${mes}-01 00:00:00`, j.ate)),
         }
       : null;
-    const pendentes = tem(caps, 'aprovacoes.gerir') ? contarAlunos(db, 'pending') : null;
+    const pendentes = tem(caps, 'aprovacoes.gerir') ? cadastrosPendentes(db) : null;
     const trials = tem(caps, 'reservas.ver') ? experimentais(db, hoje) : null;
 
     const alertas: Alerta[] = [];
@@ -102,7 +94,7 @@ export const acoesInicio: Handlers<'pro_inicio' | 'pro_pendencias' | 'pro_painel
         grafico,
       },
       financeiro,
-      alunos_ativos: contarAlunos(db, 'active'),
+      alunos_ativos: alunosAtivos(db),
       pendentes,
       experimentais: trials,
       alertas,
@@ -114,7 +106,7 @@ export const acoesInicio: Handlers<'pro_inicio' | 'pro_pendencias' | 'pro_painel
     const caps = ctx.funcionario.capacidades;
     const atraso = tem(caps, 'financeiro.ver') ? inadimplencia(ctx.db, ctx.hoje()) : null;
     return {
-      cadastros: tem(caps, 'aprovacoes.gerir') ? contarAlunos(ctx.db, 'pending') : null,
+      cadastros: tem(caps, 'aprovacoes.gerir') ? cadastrosPendentes(ctx.db) : null,
       atraso: atraso ? { alunos: atraso.alunos, valor: reais(atraso.centavos) } : null,
     };
   },

@@ -11,7 +11,8 @@ import type {
   RegistroDeEntradas,
 } from '../../../contract/painel';
 import type { Banco } from '../db/conexao';
-import { contarAlunos, contarEntradas, entradasPorDia, entradasPorHora, inadimplencia, recebidoEntre } from '../db/queries/inicio';
+import { alunosAtivos, cadastrosPendentes, inadimplencia } from '../db/queries/indicadores';
+import { contarEntradas, entradasPorDia, entradasPorHora, recebidoEntre } from '../db/queries/inicio';
 import {
   apagarPreferencia,
   cadastrosRecentes,
@@ -163,7 +164,7 @@ export const acoesPainel: Handlers<'pro_painel2' | 'pro_painel2_entradas' | 'pro
     const vencidas = inadimplencia(db, hoje);
 
     const pendencias: PendenciaDoPainel[] = [];
-    const aguardando = tem(caps, 'aprovacoes.gerir') ? contarAlunos(db, 'pending') : 0;
+    const aguardando = tem(caps, 'aprovacoes.gerir') ? cadastrosPendentes(db) : 0;
     if (aguardando > 0) pendencias.push({ tipo: 'pendentes', texto: `${contar(aguardando, 'cadastro aguardando', 'cadastros aguardando')} aprovação.` });
     if (tem(caps, 'financeiro.ver') && vencidas.alunos > 0) {
       pendencias.push({ tipo: 'inadimplencia', texto: `${contar(vencidas.alunos, 'aluno', 'alunos')} com mensalidade vencida.` });
@@ -173,7 +174,7 @@ export const acoesPainel: Handlers<'pro_painel2' | 'pro_painel2_entradas' | 'pro
       gerado_em: agora,
       hoje,
       entradas: registroDeEntradas(db, 'hoje', agora),
-      alunos: { ativos: contarAlunos(db, 'active'), novos_mes: novosAtivos(db, `${mes}-01 00:00:00`, `${somarMeses(mes, 1)}-01 00:00:00`) },
+      alunos: { ativos: alunosAtivos(db), novos_mes: novosAtivos(db, `${mes}-01 00:00:00`, `${somarMeses(mes, 1)}-01 00:00:00`) },
       recentes: recentes(ctx, hoje, agora),
       pendencias,
       preferencias: preferenciaGuardada(db, funcionario.id),

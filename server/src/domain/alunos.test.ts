@@ -11,13 +11,19 @@ describe('due-date situation', () => {
     ['2026-03-26', { tipo: 'em_dia', dias: 8 }],
     // across the end of February, by calendar
     ['2026-02-28', { tipo: 'vencido', dias: -18 }],
-  ])('due %s, read on 2026-03-18', (venc, esperado) => {
-    expect(situacaoDoVencimento('active', venc, '2026-03-18')).toEqual(esperado);
+  ])('an open charge due %s, read on 2026-03-18', (venc, esperado) => {
+    expect(situacaoDoVencimento({ situacao: 'active', vencimento: venc, cobranca_aberta: venc }, '2026-03-18')).toEqual(esperado);
   });
 
-  it('has none for students who are not active, or without a due date', () => {
-    expect(situacaoDoVencimento('inactive', '2026-01-01', '2026-03-18')).toBeNull();
-    expect(situacaoDoVencimento('active', null, '2026-03-18')).toBeNull();
+  it.each([
+    ['an inactive student who still owes is overdue', { situacao: 'inactive', vencimento: '2026-02-10', cobranca_aberta: '2026-02-10' }, { tipo: 'vencido', dias: -36 }],
+    ['an inactive student who owes nothing has none', { situacao: 'inactive', vencimento: '2026-01-01', cobranca_aberta: null }, null],
+    ['a pending sign-up has none', { situacao: 'pending', vencimento: '2026-03-20', cobranca_aberta: null }, null],
+    ['without a due date, none', { situacao: 'active', vencimento: null, cobranca_aberta: null }, null],
+    // every charge paid and the next one not issued yet: nothing is owed, so nothing is overdue
+    ['a past date with nothing open is not overdue', { situacao: 'active', vencimento: '2026-03-10', cobranca_aberta: null }, null],
+  ])('%s', (_caso, aluno, esperado) => {
+    expect(situacaoDoVencimento(aluno, '2026-03-18')).toEqual(esperado);
   });
 });
 

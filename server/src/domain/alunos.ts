@@ -27,11 +27,21 @@ export function visaoDe(capacidades: readonly string[]): Visao {
   };
 }
 
-/** Where an active student's due date stands on a day; null for others or without a date. */
-export function situacaoDoVencimento(situacao: string, vencimento: string | null, hoje: string): SituacaoDoVencimento | null {
+/**
+ * Where a student's due date stands on a day: overdue, whatever the situation, while
+ * the oldest open charge is past due (the arrears' own rule); otherwise, for an
+ * active student only, how far the next due date is. Null without a date, and for a
+ * past date with nothing open (nothing is owed, so nothing is overdue).
+ */
+export function situacaoDoVencimento(
+  a: { situacao: string; vencimento: string | null; cobranca_aberta: string | null },
+  hoje: string,
+): SituacaoDoVencimento | null {
+  if (a.cobranca_aberta && a.cobranca_aberta < hoje) return { tipo: 'vencido', dias: diasEntre(hoje, a.cobranca_aberta) };
+  const { situacao, vencimento } = a;
   if (situacao !== 'active' || !vencimento) return null;
   const dias = diasEntre(hoje, vencimento);
-  if (dias < 0) return { tipo: 'vencido', dias };
+  if (dias < 0) return null;
   return { tipo: dias <= DIAS_DE_VENCENDO ? 'vencendo' : 'em_dia', dias };
 }
 

@@ -18,9 +18,10 @@ describe('exact rounding', () => {
     [2, 3, 66.7],
     [1, 8, 12.5],
     [1, 16, 6.3],
-    [5, 0, 0],
+    [5, 0, null],
+    [0, 0, null],
     [150, 100, 150],
-  ])('%i of %i is %d %', (parte, todo, p) => expect(percentual(parte, todo)).toBe(p));
+  ])('%i of %i is %s %', (parte, todo, p) => expect(percentual(parte, todo)).toBe(p));
 
   it('averages whole cents and is 0 without items', () => {
     expect(media(1000, 3)).toBe(333);

@@ -9,9 +9,9 @@ export function divisaoArredondada(a: number, b: number): number {
   return 2 * r >= b ? q + 1 : q;
 }
 
-/** parte as a percentage of todo, one decimal; 0 when todo is 0. */
-export function percentual(parte: number, todo: number): number {
-  return todo > 0 ? divisaoArredondada(parte * 1000, todo) / 10 : 0;
+/** parte as a percentage of todo, one decimal; null when todo is 0 (no share of nothing). */
+export function percentual(parte: number, todo: number): number | null {
+  return todo > 0 ? divisaoArredondada(parte * 1000, todo) / 10 : null;
 }
 
 /** Average of a total over n items, whole cents; 0 when there are none. */

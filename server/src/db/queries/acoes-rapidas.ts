@@ -97,10 +97,6 @@ export function cpfEmUso(db: Banco, cpf: string): boolean {
   return db.prepare("SELECT 1 FROM alunos WHERE cpf = ? AND situacao <> 'rejected' LIMIT 1").get(cpf) !== undefined;
 }
 
-export function alunosAtivos(db: Banco): number {
-  return db.prepare("SELECT count(*) FROM alunos WHERE situacao = 'active'").pluck().get() as number;
-}
-
 export interface NovoAlunoComLogin {
   nome: string;
   nome_busca: string;

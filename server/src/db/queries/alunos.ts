@@ -5,6 +5,7 @@
 import type { FiltroDeAlunos } from '../../../../contract/alunos';
 import { chaveDeBusca, soDigitos } from '../../domain/busca';
 import type { Banco } from '../conexao';
+import { ALUNO_ATIVO, ALUNO_EM_ATRASO, CADASTRO_PENDENTE, COBRANCA_VENCIDA } from './indicadores';
 
 /** The day the list is read on: `hoje` and the last day that still counts as "vencendo". */
 export interface Janela {
@@ -14,12 +15,13 @@ export interface Janela {
 
 const CONDICAO: Record<FiltroDeAlunos, string> = {
   todos: '1',
-  ativos: "a.situacao = 'active'",
-  vencendo: "a.situacao = 'active' AND a.vencimento >= @hoje AND a.vencimento <= @ate",
-  vencidos: "a.situacao = 'active' AND a.vencimento < @hoje",
-  inadimplentes: 'a.cobranca_aberta < @hoje',
+  ativos: ALUNO_ATIVO,
+  vencendo: `${ALUNO_ATIVO} AND a.vencimento >= @hoje AND a.vencimento <= @ate`,
+  // the seal "Mensalidade vencida" and the arrears are one thing: only the money's visibility differs
+  vencidos: ALUNO_EM_ATRASO,
+  inadimplentes: ALUNO_EM_ATRASO,
   inativos: "a.situacao = 'inactive'",
-  pendentes: "a.situacao = 'pending'",
+  pendentes: CADASTRO_PENDENTE,
 };
 
 // A search starts from the index's matches, then reads each student by id;
@@ -80,12 +82,14 @@ export interface LinhaDaLista {
   plano: string | null;
   situacao: string;
   vencimento: string | null;
+  /** Due date of the oldest open charge. */
+  cobranca_aberta: string | null;
   bloqueado_ate: string | null;
   ultimo_acesso: string | null;
   telefone: string | null;
 }
 
-const COLUNAS_DA_LISTA = `a.id, a.nome, a.foto, p.nome AS plano, a.situacao, a.vencimento, a.bloqueado_ate, a.telefone,
+const COLUNAS_DA_LISTA = `a.id, a.nome, a.foto, p.nome AS plano, a.situacao, a.vencimento, a.cobranca_aberta, a.bloqueado_ate, a.telefone,
   (SELECT max(k.registrado_em) FROM checkins k WHERE k.aluno_id = a.id) AS ultimo_acesso`;
 
 /** One page of the list, by name. */
@@ -117,11 +121,11 @@ export function atrasosDe(db: Banco, ids: readonly number[], hoje: string): Map<
   if (!ids.length) return new Map();
   const linhas = db
     .prepare(
-      `SELECT aluno_id, count(*) AS qtd, sum(aberto_centavos) AS centavos FROM cobrancas
-        WHERE aluno_id IN (SELECT value FROM json_each(?)) AND situacao = 'aberta' AND vencimento < ?
-        GROUP BY aluno_id`,
+      `SELECT c.aluno_id, count(*) AS qtd, sum(c.aberto_centavos) AS centavos FROM cobrancas c
+        WHERE c.aluno_id IN (SELECT value FROM json_each(@ids)) AND ${COBRANCA_VENCIDA}
+        GROUP BY c.aluno_id`,
     )
-    .all(JSON.stringify(ids), hoje) as { aluno_id: number; qtd: number; centavos: number }[];
+    .all({ ids: JSON.stringify(ids), hoje }) as { aluno_id: number; qtd: number; centavos: number }[];
   return new Map(linhas.map((l) => [l.aluno_id, { qtd: l.qtd, centavos: l.centavos }]));
 }
 

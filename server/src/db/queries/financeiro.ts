@@ -4,6 +4,7 @@
 // triggers (recebido_por_dia, cobrancas_por_dia), never the payments or
 // charges themselves. Ranges are days [de, ate), YYYY-MM-DD.
 import type { Banco } from '../conexao';
+import { COBRANCA_VENCIDA } from './indicadores';
 
 export function recebidoNosDias(db: Banco, de: string, ate: string): { centavos: number; pagamentos: number } {
   return db
@@ -32,11 +33,6 @@ export function faturadoPorMes(db: Banco, deMes: string, ateMes: string): Map<st
   return new Map(linhas);
 }
 
-/** What is still owed on the charges past their due date. */
-export function totalVencido(db: Banco, hoje: string): number {
-  return db.prepare("SELECT coalesce(sum(aberto_centavos), 0) FROM cobrancas_por_dia WHERE situacao = 'aberta' AND dia < ?").pluck().get(hoje) as number;
-}
-
 export interface LinhaVencida {
   aluno_id: number;
   nome: string;
@@ -52,11 +48,11 @@ export function cobrancasVencidas(db: Banco, hoje: string, limite: number): Linh
     .prepare(
       `SELECT c.aluno_id, a.nome, c.referencia, c.vencimento, c.aberto_centavos AS valor_centavos
          FROM cobrancas c JOIN alunos a ON a.id = c.aluno_id
-        WHERE c.situacao = 'aberta' AND c.vencimento < ?
+        WHERE ${COBRANCA_VENCIDA}
         ORDER BY c.vencimento, a.nome_busca, c.id
-        LIMIT ?`,
+        LIMIT @limite`,
     )
-    .all(hoje, limite) as LinhaVencida[];
+    .all({ hoje, limite }) as LinhaVencida[];
 }
 
 /** A student with overdue charges, with the list's order key (nome_busca). */
@@ -82,8 +78,8 @@ export interface AposInadimplente {
 // index (the planner would rather take the range on the due date and sort every
 // row to group them).
 const DEVEDORES = `SELECT aluno_id, count(*) AS qtd, min(vencimento) AS desde, sum(aberto_centavos) AS valor_centavos
-                     FROM cobrancas INDEXED BY cobrancas_abertas_por_aluno
-                    WHERE situacao = 'aberta' AND vencimento < @hoje
+                     FROM cobrancas AS c INDEXED BY cobrancas_abertas_por_aluno
+                    WHERE ${COBRANCA_VENCIDA}
                     GROUP BY aluno_id`;
 
 /**
@@ -109,12 +105,4 @@ export function alunosInadimplentes(db: Banco, hoje: string, apos: AposInadimple
       aposId: apos?.id ?? null,
       limite,
     }) as LinhaInadimplente[];
-}
-
-/** How many students have overdue charges and how much they owe together. */
-export function totalDosInadimplentes(db: Banco, hoje: string): { alunos: number; centavos: number } {
-  return db.prepare(`SELECT count(*) AS alunos, coalesce(sum(valor_centavos), 0) AS centavos FROM (${DEVEDORES})`).get({ hoje }) as {
-    alunos: number;
-    centavos: number;
-  };
 }

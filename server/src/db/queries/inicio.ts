@@ -69,29 +69,12 @@ function somarPagamentos(db: Banco, de: string, ate: string): number {
   return db.prepare('SELECT coalesce(sum(valor_centavos), 0) FROM pagamentos WHERE recebido_em >= ? AND recebido_em < ?').pluck().get(de, ate) as number;
 }
 
-/** Open charges already past their due date: what is still owed from the summary, the students counted. */
-export function inadimplencia(db: Banco, hoje: string): { centavos: number; alunos: number } {
-  const centavos = db
-    .prepare("SELECT coalesce(sum(aberto_centavos), 0) FROM cobrancas_por_dia WHERE situacao = 'aberta' AND dia < ?")
-    .pluck()
-    .get(hoje) as number;
-  const alunos = db
-    .prepare("SELECT count(DISTINCT aluno_id) FROM cobrancas WHERE situacao = 'aberta' AND vencimento < ?")
-    .pluck()
-    .get(hoje) as number;
-  return { centavos, alunos };
-}
-
 /** Charges due in the month (not cancelled). */
 export function previstoNoMes(db: Banco, mes: string): number {
   return db
     .prepare("SELECT coalesce(sum(centavos), 0) FROM cobrancas_por_dia WHERE situacao <> 'cancelada' AND dia >= ? AND dia < ?")
     .pluck()
     .get(`${mes}-01`, `${mes}-32`) as number;
-}
-
-export function contarAlunos(db: Banco, situacao: 'active' | 'pending'): number {
-  return db.prepare('SELECT count(*) FROM alunos WHERE situacao = ?').pluck().get(situacao) as number;
 }
 
 /** Trial-class bookings from a day on, and on that day. */
