@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SessaoDoAparelho } from '../../../contract/perfil';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { BiometriaError } from '../../shared/app-biometria';
-import { USUARIO, assentar, criarAcademiaFalsa, criarSessaoFalsa, montarPagina, texto, type AcademiaFalsa } from '../../testes/palco';
+import { USUARIO, assentar, iconeEm, criarAcademiaFalsa, criarSessaoFalsa, montarPagina, texto, type AcademiaFalsa } from '../../testes/palco';
 
 function criarSessaoDoPerfil() {
   // the same object, so the stand-in's own operations see what a test changes on it
@@ -146,6 +146,17 @@ describe('the security block', () => {
     const { area } = await abrir({ disponivel: false, tipo: 'nenhum' });
     expect(seguranca(area)).toBe(`Biometria ${esperado} Bloqueio automático ${bloqueio}`);
     expect(chave(area)).toBeNull();
+  });
+
+  it.each([
+    { tipo: 'faceid', nome: 'Face ID', icone: 'rosto' },
+    { tipo: 'touchid', nome: 'Touch ID', icone: 'digital' },
+    { tipo: 'digital', nome: 'biometria', icone: 'digital' },
+  ])('the unlock row of $tipo shows the $icone icon', async ({ tipo, nome, icone }) => {
+    const { area } = await abrir({ tipo });
+    const linha = area.querySelector('.perfil-seguranca .perfil-linha');
+    expect(texto(linha?.querySelector('.linha-titulo'))).toBe(`Desbloquear com ${nome}`);
+    expect(iconeEm(linha)).toBe(icone);
   });
 
   it.each([
