@@ -225,7 +225,8 @@ test.describe('personal-training session', () => {
     const pergunta = new Pergunta(page);
     await expect(pergunta.titulo).toHaveText('Horário ocupado');
     await expect(pergunta.texto).toContainText('HIIT');
-    expect(await pergunta.rotulos()).toEqual(['Marcar mesmo assim', 'Voltar']);
+    expect(await pergunta.rotulos()).toEqual(['Voltar', 'Marcar mesmo assim']);
+    await expect(pergunta.caixa.locator('.botao-primario')).toHaveText('Voltar');
     await pergunta.botao('Voltar').click();
     await expect(form.corpo.getByRole('button', { name: 'Marcar', exact: true })).toBeEnabled();
     await expect(form.campoDoForm('Horário')).toHaveValue('07:30');
