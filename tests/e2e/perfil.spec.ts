@@ -396,7 +396,7 @@ test.describe('browser preview', () => {
       await expect(perfil.aparelho('Firefox').getByRole('button', { name: 'Encerrar' })).toBeVisible();
       for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
         await page.setViewportSize({ width: largura, height: altura });
-        await perfil.secao('Aparelhos conectados').scrollIntoViewIfNeeded();
+        await perfil.aparelho('Firefox').evaluate((el) => el.scrollIntoView({ block: 'center' }));
         await page.screenshot({ path: test.info().outputPath(`perfil-aparelhos-${largura}.png`) });
       }
     } finally {
