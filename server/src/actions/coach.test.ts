@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Entrada } from '../../../contract';
 import { ALUNOS_POR_PAGINA, SITUACOES_DE_TREINO, type SituacaoDeTreino } from '../../../contract/coach';
 import { gravarConfig } from '../db/queries/config';
-import { criarFichaDoModelo, registrarTreino } from '../db/queries/coach';
+import { criarFichaDoModelo, registrarTreino, type LinhaDeExercicio } from '../db/queries/coach';
 import { criarAmbiente, type Ambiente } from '../testes/ambiente';
 
 let amb: Ambiente;
@@ -291,14 +291,9 @@ describe('pro_painel2_treino_alunos', () => {
 describe('pro_painel2_treino_ficha', () => {
   const modelo = (nome: string) => amb.db.prepare('SELECT id FROM treino_modelos WHERE nome = ?').pluck().get(nome) as number;
   const exercicios = (modeloId: number) =>
-    amb.db.prepare('SELECT dia, nome, series, repeticoes, descanso_seg, obs FROM treino_modelo_exercicios WHERE modelo_id = ? ORDER BY dia, ordem, id').all(modeloId) as {
-      dia: number;
-      nome: string;
-      series: number | null;
-      repeticoes: string | null;
-      descanso_seg: number | null;
-      obs: string | null;
-    }[];
+    amb.db
+      .prepare('SELECT dia, nome, series, repeticoes, descanso_seg, obs FROM treino_modelo_exercicios WHERE modelo_id = ? ORDER BY dia, ordem, id')
+      .all(modeloId) as Omit<LinhaDeExercicio, 'ficha_id'>[];
 
   it("answers the student's active sheets, the newest first, each with its exercises by day, and the last workout of that sheet", async () => {
     const aluno = alunoAtivoSemFicha();
