@@ -48,6 +48,11 @@ export interface AlunoDaLista {
   ultimo_acesso: string | null;
   /** As registered (digits, area code first). */
   telefone: string | null;
+  /**
+   * Personal-trainer accounts only, in the list: when the student's next
+   * scheduled session starts ("YYYY-MM-DD HH:MM"), null when none is booked.
+   */
+  proxima_sessao?: string | null;
 }
 
 export interface ListaDeAlunos {

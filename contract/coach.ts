@@ -98,6 +98,39 @@ export interface AvaliacaoRecente {
   proxima: string;
 }
 
+export interface ExercicioDaFicha {
+  nome: string;
+  /** Null when not given. */
+  series: number | null;
+  /** As the coach wrote it ("12", "10-12", "até a falha"); empty when not given. */
+  repeticoes: string;
+  /** Seconds; null when not given. */
+  descanso_seg: number | null;
+  obs: string;
+}
+
+/** One active sheet of a student, its exercises by day of the split (1 = A, 2 = B…). */
+export interface FichaDeTreino {
+  id: number;
+  nome: string;
+  /** Who made it; may be empty. */
+  coach: string;
+  /** YYYY-MM-DD. */
+  inicio: string;
+  /** YYYY-MM-DD; empty when no review is due. */
+  revisao_em: string;
+  revisao_vencida: boolean;
+  /** Date of the last logged workout of this sheet; empty when none. */
+  ultimo: string;
+  dias: { dia: number; exercicios: ExercicioDaFicha[] }[];
+}
+
+export interface FichasDoAluno {
+  aluno: { id: number; nome: string; photo_url: string | null };
+  /** Active sheets, the newest first; empty when the student has none. */
+  fichas: FichaDeTreino[];
+}
+
 export type AbaDeTreinos = { modelos: ModeloDeFicha[]; avaliacoes?: undefined } | { avaliacoes: AvaliacaoRecente[]; modelos?: undefined };
 
 export const ABAS_DE_TREINOS = ['modelos', 'avaliacoes'] as const;
@@ -116,6 +149,11 @@ export const acoesCoach = {
       apos_nome: texto(200).optional(),
       apos_id: id.optional(),
     }),
+  }),
+  pro_painel2_treino_ficha: acao<FichasDoAluno>()({
+    metodo: 'GET',
+    capacidade: 'treinos.gerir',
+    entrada: z.object({ aluno: id }),
   }),
   pro_painel2_treinos: acao<AbaDeTreinos>()({
     metodo: 'GET',

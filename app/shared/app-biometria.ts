@@ -109,6 +109,11 @@ function nomeDoTipo(tipo: string | null | undefined): string {
   return NOMES[String(tipo ?? '')] ?? 'biometria';
 }
 
+/** The kit icon that pictures the kind: a face for the face and iris readers, a fingerprint for the rest. */
+function iconeDoTipo(tipo: string | null | undefined): 'rosto' | 'digital' {
+  return tipo === 'faceid' || tipo === 'opticid' ? 'rosto' : 'digital';
+}
+
 export const AppBiometria = {
   async disponibilidade(): Promise<Disponibilidade> {
     const p = plugin();
@@ -184,6 +189,7 @@ export const AppBiometria = {
   },
 
   nomeDoTipo,
+  iconeDoTipo,
 
   /** Prompt texts for entering a gym with biometrics. */
   textosPara(academia: { nome?: string | null } | null | undefined, tipo: string): Required<TextosBio> {

@@ -1,6 +1,8 @@
 // A stage for the shell and entry-screen tests: the page's root and toast area,
 // and stand-ins for the session and the gym binding that record what was asked.
 import { vi } from 'vitest';
+import { render } from 'lit-html';
+import { ICONES, linhaDeIcone } from '../pro/kit/icones';
 import type { Academia, AcademiaAtual, Revalidacao } from '../shared/app-academia';
 import type { Disponibilidade } from '../shared/app-biometria';
 import { ErroZelto } from '../shared/erro-zelto';
@@ -126,6 +128,22 @@ export async function assentar(): Promise<void> {
 
 export function texto(el: Element | null | undefined): string {
   return (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+function tracos(svg: Element | null | undefined): string {
+  return [...(svg?.querySelectorAll('path, circle, rect') ?? [])].map((f) => [f.tagName, ...[...f.attributes].map((a) => `${a.name}=${a.value}`)].join(' ')).join('|');
+}
+
+/** Which kit icon the first icon inside `el` draws (compared stroke by stroke); null when none matches. */
+export function iconeEm(el: Element | null | undefined): string | null {
+  const desenhado = tracos(el?.querySelector('svg.icone'));
+  if (!desenhado) return null;
+  const area = document.createElement('div');
+  for (const [nome, desenho] of Object.entries(ICONES)) {
+    render(linhaDeIcone(desenho), area);
+    if (tracos(area.querySelector('svg')) === desenhado) return nome;
+  }
+  return null;
 }
 
 /** What an entry screen or the frame shows, in words a test can compare. */

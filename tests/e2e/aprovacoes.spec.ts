@@ -77,7 +77,14 @@ test.describe('approvals', () => {
     await detalhe.esperar();
     // the plan asked for at sign-up is preselected
     await expect(detalhe.plano).toHaveValue(String(s.plano('Mensal')));
-    await page.screenshot({ path: test.info().outputPath('aprovacoes-detalhe.png') });
+    // what the owner can do with the open fee today, not a promise
+    await expect(page.locator('.aprov-nota')).toHaveText('A 1ª mensalidade é criada em aberto. Para registrar o pagamento, use “Receber mensalidade” no painel 2.0.');
+    await page.locator('.aprov-nota').scrollIntoViewIfNeeded();
+    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
+      await page.setViewportSize({ width: largura, height: altura });
+      await page.screenshot({ path: test.info().outputPath(`aprovacoes-detalhe-${largura}.png`) });
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
 
     const vencimento = somarDias(hojeDaAcademia(), 12);
     await detalhe.plano.selectOption(String(s.plano('Trimestral')));

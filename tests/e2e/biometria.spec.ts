@@ -8,6 +8,9 @@ import { SENHA, expect, test, type AcademiaDeTeste, type ControlesDoAparelho } f
 import { Dialogo, Moldura, TelaDeAcademias, TelaDeBloqueio, TelaDeLogin } from './modelos/entrada';
 import { TelaDePerfil } from './modelos/perfil';
 
+// The strokes that tell the kit's face icon (its smile) from its fingerprint (the outer arc).
+const SORRISO = 'M9 14.5a4 4 0 0 0 6 0';
+const DIGITAL = 'M5 10a7.5 7.5 0 0 1 14 0';
 const COFRE = 'zelto.pro.refresh.pro.forca-total';
 const BIO = 'zelto.bio.pro.forca-total';
 const RECUSA = 'zelto.bio.recusado.pro.forca-total';
@@ -69,6 +72,21 @@ test.describe('on the simulated device', () => {
     const bloqueio = new TelaDeBloqueio(c.app);
     await bloqueio.aberta();
     await expect(bloqueio.desbloquear).toHaveText('Desbloquear com Face ID');
+    // a face for Face ID, not a fingerprint
+    await expect(bloqueio.desbloquear.locator(`svg path[d="${SORRISO}"]`)).toHaveCount(1);
+    await expect(bloqueio.desbloquear.locator(`svg path[d="${DIGITAL}"]`)).toHaveCount(0);
+    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
+      await page.setViewportSize({ width: largura, height: altura });
+      await page.screenshot({ path: test.info().outputPath(`bloqueio-face-id-${largura}.png`) });
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    // the same device reporting Touch ID shows the fingerprint
+    await c.definirBiometria('touchid');
+    await c.reiniciar();
+    await bloqueio.aberta();
+    await expect(bloqueio.desbloquear).toHaveText('Desbloquear com Touch ID');
+    await expect(bloqueio.desbloquear.locator(`svg path[d="${DIGITAL}"]`)).toHaveCount(1);
+    await expect(bloqueio.desbloquear.locator(`svg path[d="${SORRISO}"]`)).toHaveCount(0);
     // the lock screen never opens the prompt by itself
     expect((await c.estado()).biometria.prompt).toBeNull();
 
@@ -240,7 +258,7 @@ test.describe('browser preview', () => {
     await moldura.aba('Perfil').click();
     await renovou;
     const perfil = new TelaDePerfil(page);
-    await expect(perfil.aparelho('Navegador')).toBeVisible();
+    await expect(perfil.aparelho('Chrome')).toBeVisible();
 
     await perfil.sair.click();
     await new Dialogo(page).botao('Sair').click();

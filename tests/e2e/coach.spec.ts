@@ -6,7 +6,7 @@ import { SENHA, expect, test } from './fixtures';
 import { diaDaAcademia } from './execucao';
 import type { AcademiaDeTeste } from './fixtures';
 import { Dialogo, TelaDeLogin } from './modelos/entrada';
-import { InicioDoCoach, TreinosDoCoach } from './modelos/coach';
+import { FichaDeTreinoDoAluno, InicioDoCoach, TreinosDoCoach } from './modelos/coach';
 import { MolduraDoPainel2 } from './modelos/pro2-shell';
 
 type Previa = (p: Page, slug: 'forca-total', caminho: string) => Promise<AcademiaDeTeste>;
@@ -134,6 +134,45 @@ test.describe('Treinos tab', () => {
     await treinos.subaba('Alunos').click();
     await expect(treinos.chip('Novos')).toHaveAttribute('aria-pressed', 'true');
     await expect(treinos.busca).toHaveValue('ninguem-tem-esse-nome');
+  });
+
+  test("a student tapped under Treinos opens that student's workout sheet, as the server holds it", async ({ page, previa }) => {
+    const academia = await entrarComoCoach(page, previa);
+    await new InicioDoCoach(page).esperar();
+    await new MolduraDoPainel2(page).aba('Treinos').click();
+    const treinos = new TreinosDoCoach(page);
+    await treinos.esperar();
+    // the first row's student, by id: the list is by name, then id
+    const aluno = academia.db
+      .prepare("SELECT a.id, a.nome FROM alunos a WHERE EXISTS (SELECT 1 FROM fichas f WHERE f.aluno_id = a.id AND f.situacao = 'ativa') ORDER BY a.nome_busca, a.id LIMIT 1")
+      .get() as { id: number; nome: string };
+    const ficha = academia.db
+      .prepare("SELECT id, nome FROM fichas WHERE aluno_id = ? AND situacao = 'ativa' ORDER BY criada_em DESC, id DESC LIMIT 1")
+      .get(aluno.id) as { id: number; nome: string };
+    const exercicios = academia.db.prepare('SELECT nome FROM ficha_exercicios WHERE ficha_id = ? ORDER BY dia, ordem, id').pluck().all(ficha.id) as string[];
+    expect(exercicios.length).toBeGreaterThan(0);
+
+    const pedido = page.waitForRequest((r) => r.url().includes('action=pro_painel2_treino_ficha'));
+    await treinos.linhas.first().getByRole('button').click();
+    expect(new URL((await pedido).url()).searchParams.get('aluno')).toBe(String(aluno.id));
+    const tela = new FichaDeTreinoDoAluno(page);
+    await tela.esperar();
+    await expect(tela.camada.getByRole('heading', { name: 'Ficha de treino' })).toBeVisible();
+    await expect(tela.camada.locator('.p2c-ficha-aluno')).toContainText(aluno.nome);
+    await expect(tela.ficha(ficha.nome).locator('.p2c-exercicio-nome')).toHaveText(exercicios);
+    await expect(tela.ficha(ficha.nome).locator('.p2c-ficha-dia').first()).toHaveText('Treino A');
+    await semViolacoesGraves(page);
+    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
+      await page.setViewportSize({ width: largura, height: altura });
+      await page.screenshot({ path: test.info().outputPath(`ficha-de-treino-${largura}.png`) });
+    }
+
+    // the general record is one tap away
+    await tela.camada.getByRole('button', { name: 'Ver cadastro' }).click();
+    const registro = page.locator('.camada[role="dialog"]').last();
+    await expect(registro.locator('.camada-titulo')).not.toHaveText('Ficha de treino');
+    await expect(registro.locator('.esqueleto')).toHaveCount(0);
+    await expect(registro).toContainText(aluno.nome);
   });
 
   test('assigns a template to a student: the sheet is in the server database and the list loads again', async ({ page, previa }) => {

@@ -16,6 +16,7 @@ import { vigiar } from './vigia';
 const COFRE = 'zelto.pro.refresh.pro.forca-total';
 const BIO = 'zelto.bio.pro.forca-total';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+const FIREFOX_WINDOWS = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64; rv:125.0) Gecko/20100101 Firefox/125.0';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; SM-S911B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
 
 /** Password login (declining the biometric offer when it comes), then the profile tab. */
@@ -87,12 +88,19 @@ test.describe('on the simulated device', () => {
     // only this device holds a session: it is named from the user agent and cannot be ended from here
     await expect(perfil.aparelhos).toHaveCount(1);
     const este = perfil.aparelho('iPhone');
-    await expect(este.locator('.linha-sub')).toHaveText(/^ios 17 · desde \d{2}\/\d{2}, \d{2}:\d{2}$/);
+    await expect(este.locator('.linha-sub')).toHaveText(/^iOS 17 · desde \d{2}\/\d{2}, \d{2}:\d{2}$/);
     await expect(este.getByText('Este aparelho')).toBeVisible();
     await expect(este.getByRole('button', { name: 'Encerrar' })).toHaveCount(0);
 
     const chave = perfil.chave('Desbloquear com Face ID');
     await expect(chave).toHaveAttribute('aria-checked', 'false');
+    // the row pictures a face (the icon's smile), not a fingerprint
+    await expect(perfil.secao('Segurança').locator('.perfil-linha').first().locator('svg path[d="M9 14.5a4 4 0 0 0 6 0"]')).toHaveCount(1);
+    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
+      await page.setViewportSize({ width: largura, height: altura });
+      await page.screenshot({ path: test.info().outputPath(`perfil-face-id-${largura}.png`) });
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await semViolacoesGraves(page);
 
     // on: the system asks, and the live token leaves the secure store for the biometric item
@@ -319,10 +327,12 @@ test.describe('two devices of the same staff member', () => {
       await expect(perfil.aparelhos).toHaveCount(2);
       // the calling device first, then the others
       await expect(perfil.aparelhos.first().locator('.linha-titulo')).toHaveText('SM-S911B');
-      await expect(perfil.aparelho('SM-S911B').locator('.linha-sub')).toHaveText(/^android 14 · desde /);
+      await expect(perfil.aparelho('SM-S911B').locator('.linha-sub')).toHaveText(/^Android 14 · desde /);
       await expect(perfil.aparelho('SM-S911B').getByText('Este aparelho')).toBeVisible();
       const alvo = perfil.aparelho('iPhone');
-      await expect(alvo.locator('.linha-sub')).toHaveText(/^ios 17 · desde /);
+      // the other device says when it was last used (this second phone's clock is not the suite's); the calling one is in use now
+      await expect(alvo.locator('.linha-sub')).toHaveText([/^iOS 17 · desde /, /^Último acesso /]);
+      await expect(perfil.aparelho('SM-S911B').locator('.linha-sub')).toHaveCount(1);
 
       await alvo.getByRole('button', { name: 'Encerrar' }).click();
       const dialogo = new Dialogo(android.app);
@@ -360,8 +370,38 @@ test.describe('browser preview', () => {
     await expect(perfil.secao('Minha academia').locator('.linha-sub')).toHaveText('forca-total.localhost');
     await expect(perfil.secao('Segurança')).toContainText('Disponível no aplicativo instalado.');
     await expect(perfil.secao('Segurança').getByRole('switch')).toHaveCount(0);
-    await expect(perfil.aparelho('Navegador').locator('.linha-sub')).toHaveText(/^web · desde /);
+    await expect(perfil.aparelho('Chrome').locator('.linha-sub')).toHaveText(/^Linux · desde /);
     await expect(perfil.rodape).toContainText('Versão 0.7.3');
     await semViolacoesGraves(page);
+  });
+
+  test('two browsers of one staff member are two rows told apart by browser, system and last use; a new login in one stays one row', async ({ page, previa, browser }) => {
+    const gym = await previa(page, 'forca-total');
+    const outro = await browser.newContext({ userAgent: FIREFOX_WINDOWS, viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+    const ocorrencias = await vigiar(outro);
+    try {
+      const pagina = await outro.newPage();
+      await pagina.goto(gym.previa);
+      await new TelaDeLogin(pagina).entrarCom('financeiro', SENHA);
+      await new Moldura(pagina).em('Início');
+      // this browser logs in twice (a reload asks for the password again): still one device
+      await new TelaDeLogin(page).entrarCom('financeiro', SENHA);
+      await new Moldura(page).em('Início');
+      await page.reload();
+      const perfil = await abrirPerfil(page, 'financeiro', null);
+      await expect(perfil.aparelhos).toHaveCount(2);
+      await expect(perfil.aparelhos.first().locator('.linha-titulo')).toHaveText('Chrome');
+      await expect(perfil.aparelho('Chrome').getByText('Este aparelho')).toBeVisible();
+      await expect(perfil.aparelho('Firefox').locator('.linha-sub')).toHaveText([/^Windows · desde \d{2}\/\d{2}, \d{2}:\d{2}$/, /^Último acesso hoje, \d{2}:\d{2}$/]);
+      await expect(perfil.aparelho('Firefox').getByRole('button', { name: 'Encerrar' })).toBeVisible();
+      for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
+        await page.setViewportSize({ width: largura, height: altura });
+        await perfil.aparelho('Firefox').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        await page.screenshot({ path: test.info().outputPath(`perfil-aparelhos-${largura}.png`) });
+      }
+    } finally {
+      await outro.close();
+    }
+    expect(ocorrencias).toEqual([]);
   });
 });

@@ -21,6 +21,51 @@ async function entrarNoStudio(page: Page, previa: (p: Page, slug: 'studio-lia', 
 }
 
 test.describe('a personal trainer account', { tag: '@calendario' }, () => {
+  test("the students tab tells each one's next session from the list's one answer", async ({ page, previa, academias }) => {
+    const db = academias['studio-lia'].db;
+    const amanha = diaDaAcademia(1);
+    // a student whose next session is from tomorrow on (clear of today's hour), and one with none ahead
+    const comSessao = db
+      .prepare(
+        `SELECT a.id, a.nome, min(s.data || ' ' || substr(s.inicio, 1, 5)) AS quando FROM alunos a
+           JOIN pt_participantes p ON p.aluno_id = a.id AND p.status <> 'cancelado'
+           JOIN pt_sessoes s ON s.id = p.sessao_id AND s.status = 'agendada'
+          WHERE s.data >= ? AND a.id NOT IN (SELECT p2.aluno_id FROM pt_participantes p2 JOIN pt_sessoes s2 ON s2.id = p2.sessao_id
+                                               WHERE s2.data = ? AND s2.status = 'agendada' AND p2.status <> 'cancelado')
+          GROUP BY a.id ORDER BY a.nome_busca, a.id LIMIT 1`,
+      )
+      .get(amanha, diaDaAcademia(0)) as { id: number; nome: string; quando: string };
+    const semSessao = db
+      .prepare(
+        `SELECT id, nome FROM alunos a WHERE NOT EXISTS (SELECT 1 FROM pt_participantes p JOIN pt_sessoes s ON s.id = p.sessao_id
+           WHERE p.aluno_id = a.id AND p.status <> 'cancelado' AND s.status = 'agendada' AND s.data >= ?) ORDER BY a.nome_busca, a.id LIMIT 1`,
+      )
+      .get(diaDaAcademia(0)) as { id: number; nome: string };
+    for (const a of [comSessao, semSessao]) expect(db.prepare('SELECT count(*) FROM alunos WHERE nome = ?').pluck().get(a.nome)).toBe(1);
+
+    const moldura = await entrarNoStudio(page, previa);
+    const pedidos: string[] = [];
+    page.on('request', (r) => {
+      const acao = new URL(r.url()).searchParams.get('action');
+      if (acao) pedidos.push(acao);
+    });
+    await moldura.aba('Alunos').click();
+    const cartoes = page.locator('.alunos-cartao');
+    await expect(cartoes.first()).toBeVisible();
+    const [d, m] = [comSessao.quando.slice(8, 10), comSessao.quando.slice(5, 7)];
+    const semana = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'][new Date(Number(comSessao.quando.slice(0, 4)), Number(m) - 1, Number(d)).getDay()];
+    await expect(cartoes.filter({ hasText: comSessao.nome }).locator('.linha-sub')).toHaveText(`Próxima sessão · ${semana} ${d}/${m} ${comSessao.quando.slice(11, 16)}`);
+    await expect(cartoes.filter({ hasText: semSessao.nome }).locator('.linha-sub')).toHaveText('Sem sessão marcada');
+    await expect(page.getByText('Sem acessos registrados')).toHaveCount(0);
+    await expect(page.getByText('Sem plano', { exact: true })).toHaveCount(0);
+    // the rows come with the list: nothing is asked per row
+    expect(pedidos.filter((a) => a !== 'pro_alunos')).toEqual([]);
+    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
+      await page.setViewportSize({ width: largura, height: altura });
+      await page.screenshot({ path: test.info().outputPath(`personal-alunos-${largura}.png`) });
+    }
+  });
+
   test('home: greeting, next appointment, figures and today; a card opens its session', async ({ page, previa }) => {
     const painel = page.waitForResponse(respostaDa('pt_dashboard'));
     const moldura = await entrarNoStudio(page, previa);

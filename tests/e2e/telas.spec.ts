@@ -12,7 +12,7 @@ import { TelaDeAlunos } from './modelos/alunos';
 import { TelaDeAprovacoes } from './modelos/aprovacoes';
 import { AgendaDoDia } from './modelos/aulas';
 import { TelaDeCheckins } from './modelos/checkins';
-import { InicioDoCoach, TreinosDoCoach } from './modelos/coach';
+import { FichaDeTreinoDoAluno, InicioDoCoach, TreinosDoCoach } from './modelos/coach';
 import { Moldura, TelaDeLogin } from './modelos/entrada';
 import { TelaDoFinanceiro } from './modelos/financeiro';
 import { TelaDeInicio } from './modelos/inicio';
@@ -159,6 +159,19 @@ const TELAS: Tela[] = [
     chegar: async (p) => {
       await segundo(p).aba('Treinos').click();
       await new TreinosDoCoach(p).esperar();
+    },
+  },
+  {
+    nome: 'pro2-coach-ficha',
+    academia: 'forca-total',
+    pagina: '/pro2.html',
+    login: 'coach',
+    chegar: async (p) => {
+      await segundo(p).aba('Treinos').click();
+      const treinos = new TreinosDoCoach(p);
+      await treinos.esperar();
+      await treinos.linhas.first().getByRole('button').click();
+      await new FichaDeTreinoDoAluno(p).esperar();
     },
   },
   { nome: 'pro2-running', academia: 'pace-run', pagina: '/pro2.html', login: 'dono', chegar: (p) => expect(segundo(p).conteudo.getByRole('heading').first()).toBeVisible() },

@@ -245,6 +245,24 @@ describe('the list', () => {
     ]);
   });
 
+  it("a personal trainer's rows tell the next session in place of the plan and the entries", async () => {
+    const p = await palco();
+    p.ProAlunos.render(p.area);
+    const cartoes = [
+      aluno(1, { plano: null, vencimento: null, venc_situacao: null, ultimo_acesso: null, proxima_sessao: '2026-03-18 07:00' }),
+      aluno(2, { plano: null, vencimento: null, venc_situacao: null, ultimo_acesso: null, proxima_sessao: null }),
+    ];
+    await responder('pro_alunos', { ...pagina([]), alunos: cartoes, total: 2, mais: false });
+    const linhas = Array.from(p.area.querySelectorAll('.alunos-cartao')).map((c) => [texto(c.querySelector('.linha-sub')), c.querySelector('.alunos-acesso')]);
+    expect(linhas).toEqual([
+      ['Próxima sessão · qua 18/03 07:00', null],
+      ['Sem sessão marcada', null],
+    ]);
+    // one answer for the whole page: no request per row
+    expect(pendentes('pro_alunos')).toHaveLength(0);
+    expect(falsos.pedidos.filter((x) => x.acao !== 'pro_alunos')).toEqual([]);
+  });
+
   it('without the students right shows the notice and asks nothing', async () => {
     const p = await palco(['checkin.registrar']);
     p.ProAlunos.render(p.area);

@@ -12,7 +12,7 @@ import type { TelaDeAba } from '../../shell';
 import { ProApi } from '../sessao/api';
 import { abrirFicha, esquecerFichas } from './ficha';
 import { presencaManual, type AlunoDaPresenca } from './presenca';
-import { FILTROS, ehFiltro, etiquetaDoCartao, mesBR, plural, selo, selosDoCartao, subtituloDoAluno } from './selos';
+import { FILTROS, ehFiltro, etiquetaDoCartao, linhaDaProximaSessao, mesBR, plural, selo, selosDoCartao, subtituloDoAluno } from './selos';
 import { ProSessao } from '../sessao/sessao';
 import { botaoDeExportar } from '../exportar/exportar';
 import { opcoesDosAlunos } from '../exportar/periodos';
@@ -110,9 +110,13 @@ function cartao(a: AlunoDaLista): TemplateResult {
           <span class="linha-titulo">${a.nome}</span>
           ${etiqueta ? selo(etiqueta, 'alunos-etiqueta') : nothing}
         </span>
-        <span class="linha-sub">${subtituloDoAluno(a)}</span>
+        ${a.proxima_sessao === undefined
+          ? html`<span class="linha-sub">${subtituloDoAluno(a)}</span>`
+          : html`<span class="linha-sub alunos-sessao">${linhaDaProximaSessao(a.proxima_sessao)}</span>`}
         ${selos.length ? html`<span class="alunos-selos">${selos.map((s) => selo(s))}</span>` : nothing}
-        <span class="alunos-acesso">${a.ultimo_acesso ? `Último acesso ${ProUtil.quando(a.ultimo_acesso)}` : 'Sem acessos registrados'}</span>
+        ${a.proxima_sessao === undefined
+          ? html`<span class="alunos-acesso">${a.ultimo_acesso ? `Último acesso ${ProUtil.quando(a.ultimo_acesso)}` : 'Sem acessos registrados'}</span>`
+          : nothing}
       </span>
       <span class="linha-fim">${ProUtil.icone('seta')}</span>
     </button>

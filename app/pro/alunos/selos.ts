@@ -2,6 +2,7 @@
 // methods, due-date and arrears seals, month labels. Pure: no state, no server.
 import { html, type TemplateResult } from 'lit-html';
 import type { AlunoDaLista, Atraso, FiltroDeAlunos, SituacaoDoVencimento } from '../../../contract/alunos';
+import { diaEHora } from '../kit/datas';
 import { ProUtil } from '../kit/util';
 
 export type CorDoSelo = 'verde' | 'vermelho' | 'ambar' | 'neutro' | 'ouro';
@@ -70,6 +71,12 @@ export function mesBR(mes: unknown): string {
 export function subtituloDoAluno(a: Pick<AlunoDaLista, 'plano' | 'vencimento'>): string {
   const partes = [a.plano, a.vencimento ? `vence ${ProUtil.dataBR(a.vencimento)}` : ''].filter(Boolean);
   return partes.length ? partes.join(' · ') : 'Sem plano';
+}
+
+/** A personal trainer's student: when the next session starts, or that none is booked. */
+export function linhaDaProximaSessao(quando: string | null): string {
+  const dia = quando ? diaEHora(quando) : '';
+  return dia ? `Próxima sessão · ${dia}` : 'Sem sessão marcada';
 }
 
 /** The seals of a list card, in order: situation (not for active), due date, arrears, block. */

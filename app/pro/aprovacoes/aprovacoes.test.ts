@@ -228,6 +228,15 @@ describe('the detail', () => {
     expect(p.topo()!.querySelector<HTMLInputElement>('#aprov-vencimento')!.value).toBe(dia(esperado));
   });
 
+  it.each([
+    { quem: 'who receives fees', capacidades: ['*'], nota: 'Para registrar o pagamento, use “Receber mensalidade” no painel 2.0.' },
+    { quem: 'who does not', capacidades: ['aprovacoes.gerir'], nota: 'Quem cuida do financeiro registra o pagamento.' },
+  ])('tells $quem where the first fee is received, as the app does it today', async ({ capacidades, nota }) => {
+    falsos.usuario = { ...falsos.usuario!, capacidades };
+    await abrirDetalhe(p, [cadastro(10, 'Lívia')]);
+    expect(texto(p.topo()!.querySelector('.aprov-nota'))).toBe(`A 1ª mensalidade é criada em aberto. ${nota}`);
+  });
+
   it('lists the sign-up data, with the age, CPF and emergency contact when present', async () => {
     await abrirDetalhe(p, [cadastro(10, 'Lívia', { cpf: '52998224725', emergency_contact: 'Rogério', emergency_phone: '11976543210' })]);
     const dados = Array.from(p.topo()!.querySelectorAll('.aprov-dado')).map((d) => Array.from(d.children).map(texto).join(' '));

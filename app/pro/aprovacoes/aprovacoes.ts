@@ -383,7 +383,9 @@ async function detalhe(corpo: HTMLElement, c: CadastroPendente, aoDecidir: () =>
               </select>
             </div>
           </div>
-          <p class="aprov-nota">A 1ª mensalidade é criada <strong>em aberto</strong>. O recebimento continua sendo lançado no painel.</p>
+          <p class="aprov-nota">A 1ª mensalidade é criada <strong>em aberto</strong>. ${ProUtil.pode('financeiro.receber')
+            ? 'Para registrar o pagamento, use “Receber mensalidade” no painel 2.0.'
+            : 'Quem cuida do financeiro registra o pagamento.'}</p>
           ${linhaDeErro(f.recusa)}
           ${semResponsavel ? html`<p class="aprov-motivo" id="aprov-motivo">${SEM_RESPONSAVEL}</p>` : nothing}
           <div class="aprov-botoes">

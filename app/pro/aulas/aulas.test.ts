@@ -471,6 +471,8 @@ describe('presence on a booking', () => {
     expect(texto(dialogo()?.querySelector('.dialogo-texto'))).toBe('Registrar a presença não regulariza nada disso.');
     expect([...dialogo()!.querySelectorAll('li')].map(texto)).toEqual(['aluno_inativo']);
     expect(texto(dialogo()?.querySelector('[data-resposta="sim"]'))).toBe('Registrar mesmo assim');
+    // going ahead despite the warning is never the primary button
+    expect(texto(dialogo()?.querySelector('.botao-primario'))).toBe('Cancelar');
     responderDialogo(true);
     await feito;
     expect(pedidos).toEqual([false, true]);

@@ -5,6 +5,7 @@ import type { Academia } from '../../shared/app-academia';
 import {
   GYM,
   assentar,
+  iconeEm,
   avisoAtual,
   criarAcademiaFalsa,
   criarSessaoFalsa,
@@ -282,6 +283,18 @@ describe('the lock screen', () => {
     expect(avisoAtual(p.raiz)).toBe('');
     // never prompts by itself
     expect(p.sessao.desbloquear).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { tipo: 'faceid', nome: 'Face ID', icone: 'rosto' },
+    { tipo: 'opticid', nome: 'Optic ID', icone: 'rosto' },
+    { tipo: 'touchid', nome: 'Touch ID', icone: 'digital' },
+    { tipo: 'digital', nome: 'biometria', icone: 'digital' },
+  ])('the unlock button pictures $tipo with the $icone icon', async ({ tipo, nome, icone }) => {
+    const p = await carregar();
+    p.sessao.bioDisponivel.mockResolvedValue({ disponivel: true, tipo });
+    await p.ProEntrada.bloqueio();
+    expect(iconeEm(botao(p.raiz, `Desbloquear com ${nome}`))).toBe(icone);
   });
 
   it('"Entrar com senha" forgets the memory only and shows the login screen', async () => {

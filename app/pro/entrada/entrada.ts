@@ -348,7 +348,7 @@ async function bloqueio(motivo?: string): Promise<void> {
         mensagem,
         controles: html`<div class="bloqueio-acoes">
           <button type="button" class="botao botao-primario botao-bloco" ?disabled=${desbloqueando} @click=${desbloquear}>
-            ${ProUtil.icone('digital')}<span>Desbloquear com ${nome}</span>
+            ${ProUtil.icone(AppBiometria.iconeDoTipo(tipo))}<span>Desbloquear com ${nome}</span>
           </button>
           <button type="button" class="botao botao-secundario botao-bloco" @click=${comSenha}>Entrar com senha</button>
         </div>`,

@@ -70,6 +70,14 @@ export function dataHora(v: unknown): string {
   return d ? `${d.ddmm}, ${d.hm}` : '';
 }
 
+const DIAS_DA_SEMANA = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'] as const;
+
+/** "qua 18/03 07:00" of a local date-time; empty when unreadable. */
+export function diaEHora(v: unknown): string {
+  const d = lerLocal(v);
+  return d ? `${DIAS_DA_SEMANA[d.dia.getDay()]} ${d.ddmm} ${d.hm}` : '';
+}
+
 export function quando(v: unknown): string {
   const d = lerLocal(v);
   if (!d) return '';

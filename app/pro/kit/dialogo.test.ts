@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { confirmar, escolher, fecharDialogo } from './dialogo';
+import { confirmar, confirmarRisco, escolher, fecharDialogo } from './dialogo';
 
 const fundos = () => [...document.querySelectorAll<HTMLElement>('.dialogo-fundo')];
 const botoes = () => [...document.querySelectorAll<HTMLButtonElement>('.dialogo-fundo:last-child .dialogo-botoes button')];
@@ -75,5 +75,31 @@ describe('choice dialog', () => {
     const d = document.querySelector('[role="dialog"]')!;
     expect(d.querySelector('b, img, i')).toBeNull();
     expect(d.textContent).toContain('<i>opção</i>');
+  });
+});
+
+describe('confirmation against a warning', () => {
+  it('puts the safe answer first, primary and focused; the risky one secondary, never in a filled style', () => {
+    void confirmarRisco('Horário ocupado', 'Você já tem Funcional às 07:00.', 'Marcar mesmo assim', 'Voltar', ['Thiago Barros']);
+    const [seguro, arriscado] = botoes();
+    expect(botoes().map((x) => x.textContent?.trim())).toEqual(['Voltar', 'Marcar mesmo assim']);
+    expect(seguro!.classList.contains('botao-primario')).toBe(true);
+    expect(arriscado!.classList.contains('botao-secundario')).toBe(true);
+    expect(arriscado!.classList.contains('botao-primario') || arriscado!.classList.contains('botao-perigo')).toBe(false);
+    expect(document.activeElement).toBe(seguro);
+    expect(document.querySelector('[role="dialog"] .dialogo-itens')?.textContent).toBe('Thiago Barros');
+  });
+
+  it.each([
+    ['the risky button', (): void => botoes()[1]!.click(), true],
+    ['the safe button', (): void => botoes()[0]!.click(), false],
+    ['Enter on the focused button', (): void => (document.activeElement as HTMLButtonElement).click(), false],
+    ['a tap on the backdrop', (): void => fundos()[0]!.click(), false],
+    ['the back button', (): void => void fecharDialogo(), false],
+  ])('%s answers %j', async (_caso, agir, esperado) => {
+    const resposta = confirmarRisco('Horário ocupado', undefined, 'Marcar mesmo assim', 'Voltar');
+    agir();
+    expect(await resposta).toBe(esperado);
+    expect(fundos()).toHaveLength(0);
   });
 });

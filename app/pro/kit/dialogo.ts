@@ -156,6 +156,25 @@ export async function confirmar(
 }
 
 /**
+ * Asks before going ahead against a warning (a taken slot, an irregular
+ * situation): the safe answer is the primary button, first and focused, so a
+ * hurried tap or Enter never takes the risk. Only the risky button gives true;
+ * the backdrop, Escape and the back button answer false.
+ */
+export async function confirmarRisco(titulo: string, texto: string | undefined, arriscado: string, seguro: string, itens?: readonly string[]): Promise<boolean> {
+  const r = await abrir(titulo, {
+    texto,
+    itens,
+    botoes: [
+      { rotulo: seguro, classe: 'botao-primario', valor: false, resposta: 'nao' },
+      { rotulo: arriscado, classe: 'botao-secundario', valor: true, resposta: 'sim' },
+    ],
+    recusa: false,
+  });
+  return r.valor;
+}
+
+/**
  * One button per option (the first primary, the rest secondary, dangerous ones
  * in the destructive style) and a last one that only closes ("Voltar" unless
  * named): the chosen option's value, or undefined for that last button, the

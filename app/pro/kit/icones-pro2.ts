@@ -1,16 +1,13 @@
 // Panel 2.0's icon set: the kit's line icons plus the panel's own, drawn in the
 // same 24 × 24 frame so both sets sit side by side.
 import { html, svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
-import { ICONES, linhaDeIcone } from './icones';
+import { CANTOS, ICONES, linhaDeIcone } from './icones';
 
-// The four corner brackets of a scanning frame (faces, codes).
-const CANTOS = svg`<path d="M3 7.5V5a2 2 0 0 1 2-2h2.5"/><path d="M16.5 3H19a2 2 0 0 1 2 2v2.5"/><path d="M21 16.5V19a2 2 0 0 1-2 2h-2.5"/><path d="M7.5 21H5a2 2 0 0 1-2-2v-2.5"/>`;
 const FOLHA = svg`<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18"/><path d="M8 3v4"/><path d="M16 3v4"/>`;
 
 export const ICONES2 = {
   sino: svg`<path d="M18 16.5V11a6 6 0 0 0-12 0v5.5L4 18.5h16z"/><path d="M10 21a2 2 0 0 0 4 0"/><path d="M12 3v2"/>`,
   previsto: svg`${FOLHA}<path d="M7 14h10"/><path d="M7 17.5h6"/>`,
-  rosto: svg`${CANTOS}<path d="M9.5 10v.5"/><path d="M14.5 10v.5"/><path d="M9 14.5a4 4 0 0 0 6 0"/>`,
   grafico: svg`<path d="M3 21h18"/><path d="M7 17v-5"/><path d="M12 17V6"/><path d="M17 17v-8"/>`,
   rosca: svg`<circle cx="12" cy="12" r="8.5"/><circle cx="12" cy="12" r="4"/><path d="M12 3.5V8"/><path d="M19.4 16.3 15.5 14"/>`,
   acesso: svg`${CANTOS}<rect x="7" y="7" width="4" height="4" rx=".5"/><rect x="13" y="7" width="4" height="4" rx=".5"/><rect x="7" y="13" width="4" height="4" rx=".5"/><path d="M13.5 13v3.5H17"/>`,

@@ -1,6 +1,9 @@
 // The first panel's line icons: 24 × 24, outlines in the current text colour.
 import { html, svg, type SVGTemplateResult, type TemplateResult } from 'lit-html';
 
+// The four corner brackets of a scanning frame (faces, codes).
+export const CANTOS = svg`<path d="M3 7.5V5a2 2 0 0 1 2-2h2.5"/><path d="M16.5 3H19a2 2 0 0 1 2 2v2.5"/><path d="M21 16.5V19a2 2 0 0 1-2 2h-2.5"/><path d="M7.5 21H5a2 2 0 0 1-2-2v-2.5"/>`;
+
 export const ICONES = {
   inicio: svg`<path d="M3 10.5 12 3l9 7.5"/><path d="M5 9v12h14V9"/><path d="M10 21v-6h4v6"/>`,
   alunos: svg`<circle cx="9" cy="8" r="3.5"/><path d="M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6"/><circle cx="17" cy="9" r="2.5"/><path d="M17.5 14c2.4.3 4 2 4 4.5"/>`,
@@ -15,6 +18,7 @@ export const ICONES = {
   estrela: svg`<path d="M12 3l2.8 5.7 6.2.9-4.5 4.4 1.1 6.2L12 17.3l-5.6 2.9 1.1-6.2L3 9.6l6.2-.9z"/>`,
   cadeado: svg`<rect x="5" y="11" width="14" height="10" rx="2"/><path d="M8 11V7a4 4 0 0 1 8 0v4"/><path d="M12 15v2"/>`,
   digital: svg`<path d="M5 10a7.5 7.5 0 0 1 14 0"/><path d="M7.5 20a11 11 0 0 1-1.5-5.5 6 6 0 0 1 12 0v.5"/><path d="M10.5 21a9 9 0 0 1-1.5-5v-1.5a3 3 0 0 1 6 0c0 2 .4 3.8 1.3 5.3"/><path d="M12 14.5c0 2.6.5 4.6 1.6 6.3"/>`,
+  rosto: svg`${CANTOS}<path d="M9.5 10v.5"/><path d="M14.5 10v.5"/><path d="M9 14.5a4 4 0 0 0 6 0"/>`,
   busca: svg`<circle cx="11" cy="11" r="7"/><path d="M20 20l-4-4"/>`,
   lista: svg`<path d="M4 6l1.5 1.5L8 5"/><path d="M4 12l1.5 1.5L8 11"/><path d="M4 18l1.5 1.5L8 17"/><path d="M11 6h9"/><path d="M11 12h9"/><path d="M11 18h9"/>`,
   escudo: svg`<path d="M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6z"/><path d="M8.5 12l2.5 2.5 4.5-4.5"/>`,

@@ -67,7 +67,7 @@ export async function enviarPresenca(pedido: Omit<Entrada<'student_checkin_manua
     if (r.requires_confirmation === true) {
       ativar(true);
       const dialogo = dialogoDosAvisos(r.warnings, op.irregular);
-      const ok = await ProUtil.confirmar(dialogo.titulo, dialogo.texto, 'Registrar mesmo assim', false, 'Cancelar', dialogo.itens);
+      const ok = await ProUtil.confirmarRisco(dialogo.titulo, dialogo.texto, 'Registrar mesmo assim', 'Cancelar', dialogo.itens);
       if (!ok) return;
       ativar(false);
       r = await envio.enviar({ ...pedido, confirmar_excecoes: true });

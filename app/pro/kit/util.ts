@@ -4,7 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { Nativo } from '../../platform/nativo';
 import { Relogio, type Temporizador } from '../../platform/relogio';
 import { agoraNaAcademia, dataBR, dataHora, diaLocal, horaNaAcademia, quando, somarDias } from './datas';
-import { confirmar, fecharDialogo } from './dialogo';
+import { confirmar, confirmarRisco, fecharDialogo } from './dialogo';
 import { ICONES, linhaDeIcone } from './icones';
 import { ProSessao } from '../sessao/sessao';
 import './kit.css';
@@ -170,6 +170,7 @@ export const ProUtil = {
   icone,
   toast,
   confirmar,
+  confirmarRisco,
   fecharDialogo,
   marca,
   pode,

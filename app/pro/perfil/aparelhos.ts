@@ -8,10 +8,26 @@ import { ProUtil } from '../kit/util';
 
 type Lista = { fase: 'carregando' } | { fase: 'pronta'; sessoes: SessaoDoAparelho[] } | { fase: 'falhou'; mensagem: string };
 
+// The systems as the login names them ("ios 17", "linux"), as people write them.
+const SISTEMAS: Record<string, string> = { ios: 'iOS', android: 'Android', linux: 'Linux', windows: 'Windows', macos: 'macOS', chromeos: 'ChromeOS', web: '' };
+
+/** "ios 17" → "iOS 17", "linux" → "Linux", "web" (a browser on an unknown system) → nothing; an unknown one as it came. */
+export function nomeDoSistema(sistema: string): string {
+  const [chave = '', ...resto] = sistema.trim().split(/\s+/);
+  const nome = SISTEMAS[chave.toLowerCase()];
+  return nome === undefined ? sistema.trim() : [nome, ...resto].join(' ').trim();
+}
+
 /** The line under a device's name: its system (when known), then since when it is logged in. */
 export function detalheDoAparelho(s: Pick<SessaoDoAparelho, 'sistema' | 'entrou_em'>): string {
-  const sistema = typeof s.sistema === 'string' ? s.sistema.trim() : '';
+  const sistema = typeof s.sistema === 'string' ? nomeDoSistema(s.sistema) : '';
   return `${sistema ? `${sistema} · ` : ''}desde ${ProUtil.dataHora(s.entrou_em)}`;
+}
+
+/** Another device's last login or renewal ("Último acesso hoje, 14:33"); empty when unknown. */
+export function ultimoAcessoDoAparelho(s: Pick<SessaoDoAparelho, 'ultimo_acesso'>): string {
+  const quando = ProUtil.quando(s.ultimo_acesso);
+  return quando ? `Último acesso ${quando}` : '';
 }
 
 function mensagemDe(e: unknown, padrao: string): string {
@@ -75,6 +91,8 @@ export function desenharAparelhos(lugar: HTMLElement, vigente: () => boolean): v
       icone: 'celular',
       titulo: s.aparelho || 'Aparelho',
       sub: detalheDoAparelho(s),
+      // the calling device is in use right now: only the others say when they were last
+      ...(s.este_aparelho ? {} : { sub2: ultimoAcessoDoAparelho(s) }),
       idDoTitulo,
       fim: s.este_aparelho
         ? html`<span class="perfil-selo">Este aparelho</span>`

@@ -8,6 +8,8 @@ export interface LinhaDoPerfil {
   icone?: ChaveDeIcone;
   titulo: string;
   sub?: string;
+  /** A second line under it, in the same style. */
+  sub2?: string;
   /** Id of the title, for the control at the end to name itself by. */
   idDoTitulo?: string;
   fim?: TemplateResult | typeof nothing;
@@ -19,6 +21,7 @@ export function linhaDoPerfil(l: LinhaDoPerfil): TemplateResult {
     <span class="linha-textos">
       <span class="linha-titulo" id=${l.idDoTitulo ?? nothing}>${l.titulo}</span>
       ${l.sub ? html`<span class="linha-sub">${l.sub}</span>` : nothing}
+      ${l.sub2 ? html`<span class="linha-sub">${l.sub2}</span>` : nothing}
     </span>
     ${l.fim ? html`<span class="perfil-linha-fim">${l.fim}</span>` : nothing}
   </li>`;

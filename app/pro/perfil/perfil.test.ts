@@ -2,8 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SessaoDoAparelho } from '../../../contract/perfil';
 import { ErroZelto } from '../../shared/erro-zelto';
+import { diaLocal, somarDias } from '../kit/datas';
 import { BiometriaError } from '../../shared/app-biometria';
-import { USUARIO, assentar, criarAcademiaFalsa, criarSessaoFalsa, montarPagina, texto, type AcademiaFalsa } from '../../testes/palco';
+import { USUARIO, assentar, iconeEm, criarAcademiaFalsa, criarSessaoFalsa, montarPagina, texto, type AcademiaFalsa } from '../../testes/palco';
 
 function criarSessaoDoPerfil() {
   // the same object, so the stand-in's own operations see what a test changes on it
@@ -25,8 +26,8 @@ vi.mock('../../shared/app-academia', async () => ({ AppAcademia: (await import('
 vi.mock('../sessao/api', async () => ({ ProApi: (await import('../../testes/palco')).atraves(() => falsos.api) }));
 vi.mock('../entrada/entrada', async () => ({ ProEntrada: (await import('../../testes/palco')).atraves(() => falsos.entrada) }));
 
-const ESTE: SessaoDoAparelho = { id: 7, aparelho: 'iPhone', sistema: 'ios 17', entrou_em: '2026-03-18 14:30:00', este_aparelho: true };
-const OUTRO: SessaoDoAparelho = { id: 9, aparelho: 'Pixel 8', sistema: '', entrou_em: '2026-03-02 08:05:00', este_aparelho: false };
+const ESTE: SessaoDoAparelho = { id: 7, aparelho: 'iPhone', sistema: 'ios 17', entrou_em: '2026-03-18 14:30:00', ultimo_acesso: '2026-03-18 14:30:00', este_aparelho: true };
+const OUTRO: SessaoDoAparelho = { id: 9, aparelho: 'Pixel 8', sistema: '', entrou_em: '2026-03-02 08:05:00', ultimo_acesso: '', este_aparelho: false };
 
 function adiado<T>() {
   let ok: (v: T) => void = () => undefined;
@@ -149,6 +150,17 @@ describe('the security block', () => {
   });
 
   it.each([
+    { tipo: 'faceid', nome: 'Face ID', icone: 'rosto' },
+    { tipo: 'touchid', nome: 'Touch ID', icone: 'digital' },
+    { tipo: 'digital', nome: 'biometria', icone: 'digital' },
+  ])('the unlock row of $tipo shows the $icone icon', async ({ tipo, nome, icone }) => {
+    const { area } = await abrir({ tipo });
+    const linha = area.querySelector('.perfil-seguranca .perfil-linha');
+    expect(texto(linha?.querySelector('.linha-titulo'))).toBe(`Desbloquear com ${nome}`);
+    expect(iconeEm(linha)).toBe(icone);
+  });
+
+  it.each([
     { caso: 'on', ativo: true, tipo: 'faceid', bloqueio: 'Após 5 minutos em segundo plano, pede o Face ID' },
     { caso: 'on, generic type', ativo: true, tipo: 'iris', bloqueio: 'Após 5 minutos em segundo plano, pede a biometria' },
     { caso: 'off', ativo: false, tipo: 'faceid', bloqueio: 'Desligado: sem biometria, a sessão fica aberta neste aparelho' },
@@ -212,7 +224,24 @@ describe('the security block', () => {
 describe('the device list', () => {
   it('shows this device with its tag and the others with "Encerrar"; a row without a system shows only the time', async () => {
     const { area } = await abrir();
-    expect(linhasDosAparelhos(area)).toEqual(['iPhone ios 17 · desde 18/03, 14:30 Este aparelho', 'Pixel 8 desde 02/03, 08:05 Encerrar']);
+    expect(linhasDosAparelhos(area)).toEqual(['iPhone iOS 17 · desde 18/03, 14:30 Este aparelho', 'Pixel 8 desde 02/03, 08:05 Encerrar']);
+  });
+
+  it('tells two browsers of one name apart by their system and last use', async () => {
+    const hoje = diaLocal();
+    const sessoes: SessaoDoAparelho[] = [
+      { id: 3, aparelho: 'Chrome', sistema: 'linux', entrou_em: `${hoje} 08:00:00`, ultimo_acesso: `${hoje} 09:00:00`, este_aparelho: true },
+      { id: 4, aparelho: 'Chrome', sistema: 'windows', entrou_em: `${somarDias(hoje, -1)} 07:00:00`, ultimo_acesso: `${somarDias(hoje, -1)} 20:15:00`, este_aparelho: false },
+      { id: 5, aparelho: 'Navegador', sistema: 'web', entrou_em: `${hoje} 07:30:00`, ultimo_acesso: `${hoje} 07:45:00`, este_aparelho: false },
+    ];
+    const { area } = await abrir({ sessoes });
+    const [d, m] = [hoje.slice(8, 10), hoje.slice(5, 7)];
+    const ontem = somarDias(hoje, -1);
+    expect(linhasDosAparelhos(area)).toEqual([
+      `Chrome Linux · desde ${d}/${m}, 08:00 Este aparelho`,
+      `Chrome Windows · desde ${ontem.slice(8, 10)}/${ontem.slice(5, 7)}, 07:00 Último acesso ontem, 20:15 Encerrar`,
+      `Navegador desde ${d}/${m}, 07:30 Último acesso hoje, 07:45 Encerrar`,
+    ]);
   });
 
   it.each([
@@ -265,7 +294,7 @@ describe('the device list', () => {
     expect(p.api.post).toHaveBeenCalledWith('pro_sessao_encerrar', { id: '9' });
     expect(toast().textContent).toBe('Aparelho desconectado.');
     expect(leiturasDosAparelhos(p.api.get)).toBe(2);
-    expect(linhasDosAparelhos(p.area)).toEqual(['iPhone ios 17 · desde 18/03, 14:30 Este aparelho']);
+    expect(linhasDosAparelhos(p.area)).toEqual(['iPhone iOS 17 · desde 18/03, 14:30 Este aparelho']);
   });
 
   it("shows the server's refusal as an error toast and leaves the list as it was", async () => {

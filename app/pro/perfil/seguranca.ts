@@ -12,7 +12,7 @@ import { ProUtil } from '../kit/util';
 export type Estado =
   | { fase: 'verificando' }
   | { fase: 'indisponivel' }
-  | { fase: 'disponivel'; nome: string; ativo: boolean; ocupado: boolean };
+  | { fase: 'disponivel'; nome: string; icone: 'rosto' | 'digital'; ativo: boolean; ocupado: boolean };
 
 // A switch change still running when the tab is drawn again: the new block waits for it before reading.
 let emCurso: Promise<unknown> | null = null;
@@ -42,7 +42,7 @@ function linhas(est: Estado, alternar: () => void): TemplateResult {
   }
   const rotulo = `Desbloquear com ${est.nome}`;
   return linhaDoPerfil({
-    icone: 'digital',
+    icone: est.icone,
     titulo: rotulo,
     sub: 'A senha não é guardada; a biometria não sai do aparelho',
     fim: html`<button
@@ -98,7 +98,7 @@ export function desenharSeguranca(lugar: HTMLElement, vigente: () => boolean): v
     let proximo: Estado;
     try {
       const d = await ProSessao.bioDisponivel();
-      proximo = d.disponivel ? { fase: 'disponivel', nome: AppBiometria.nomeDoTipo(d.tipo), ativo: await ProSessao.bioAtivada(), ocupado: false } : { fase: 'indisponivel' };
+      proximo = d.disponivel ? { fase: 'disponivel', nome: AppBiometria.nomeDoTipo(d.tipo), icone: AppBiometria.iconeDoTipo(d.tipo), ativo: await ProSessao.bioAtivada(), ocupado: false } : { fase: 'indisponivel' };
     } catch {
       proximo = { fase: 'indisponivel' };
     }

@@ -638,8 +638,13 @@ describe('the device', () => {
     ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)', true, 'iPad', 'ios 16'],
     ['Mozilla/5.0 (Linux; Android 13; SM-S918B Build/TP1A) AppleWebKit', true, 'SM-S918B Build/TP1A', 'android 13'],
     [`Mozilla/5.0 (Linux; Android 14; ${'M'.repeat(70)}) AppleWebKit`, true, 'M'.repeat(60), 'android 14'],
-    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', false, 'Navegador', 'web'],
-    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', true, 'Celular', 'web'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36', false, 'Chrome', 'linux'],
+    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', true, 'Celular', 'linux'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36 Edg/120.0', false, 'Edge', 'windows'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 14_4) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15', false, 'Safari', 'macos'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64; rv:125.0) Gecko/20100101 Firefox/125.0', false, 'Firefox', 'windows'],
+    ['Mozilla/5.0 (X11; CrOS x86_64 14541.0.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36', false, 'Chrome', 'chromeos'],
+    ['algo estranho', false, 'Navegador', 'web'],
   ])('%s → %s', async (ua, nativo, nome, sistema) => {
     const { nomeDoAparelho, sistemaDoAparelho } = await import('./sessao');
     expect(nomeDoAparelho(ua, nativo)).toBe(nome);

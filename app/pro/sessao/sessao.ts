@@ -125,15 +125,33 @@ export function nomeDoAparelho(ua: string, nativo: boolean): string {
   const m = /Android\s+\d[\d.]*;\s([^;)]+)/.exec(ua);
   const modelo = m?.[1]?.trim();
   if (modelo) return modelo.slice(0, 60);
-  return nativo ? 'Celular' : 'Navegador';
+  if (nativo) return 'Celular';
+  // two browsers of one person are told apart on the profile by their names
+  return NAVEGADORES.find(([marca]) => marca.test(ua))?.[1] ?? 'Navegador';
 }
+
+// In this order: Edge and Opera also say Chrome, Chrome also says Safari.
+const NAVEGADORES: readonly [RegExp, string][] = [
+  [/Edg(?:e|A|iOS)?\//, 'Edge'],
+  [/OPR\//, 'Opera'],
+  [/Firefox\//, 'Firefox'],
+  [/Chrom(?:e|ium)\//, 'Chrome'],
+  [/Safari\//, 'Safari'],
+];
+
+const SISTEMAS: readonly [RegExp, string][] = [
+  [/Windows/, 'windows'],
+  [/CrOS/, 'chromeos'],
+  [/Mac OS X|Macintosh/, 'macos'],
+  [/Linux/, 'linux'],
+];
 
 export function sistemaDoAparelho(ua: string): string {
   const android = /Android\s+(\d[\d.]*)/.exec(ua);
   if (android) return `android ${android[1]}`;
   const ios = /OS (\d+)(?:_\d+)* like Mac/.exec(ua);
   if (ios) return `ios ${ios[1]}`;
-  return 'web';
+  return SISTEMAS.find(([marca]) => marca.test(ua))?.[1] ?? 'web';
 }
 
 function versao(): string | null {

@@ -4,7 +4,6 @@
 // the end of the list comes near, so the list grows as a person scrolls.
 import { html, nothing, render } from 'lit-html';
 import type { AlunoComFicha, AlunosComFicha } from '../../../contract/coach';
-import { Registro } from '../../registro';
 import { Relogio, type Temporizador } from '../../platform/relogio';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../../pro/sessao/api';
@@ -13,6 +12,7 @@ import { vigiarFim } from '../../pro/kit/fim-da-lista';
 import { Pro2Painel } from '../painel/painel';
 import { ha, SITUACOES, type FiltroDeSituacao } from './calculo';
 import { est } from './estado';
+import { abrirFichaDeTreino } from './ficha';
 import { esqueletos, novaVez } from './modelos';
 
 const ESPERA_DA_BUSCA = 120;
@@ -34,7 +34,7 @@ interface Lista {
 function linha(a: AlunoComFicha) {
   const agora = ProUtil.agoraNaAcademia().getTime();
   return html`<li>
-    <button type="button" class="linha p2c-aluno" @click=${() => Registro.modulo('ProAlunos')?.ficha(a.id)}>
+    <button type="button" class="linha p2c-aluno" @click=${() => abrirFichaDeTreino(a.id)}>
       ${ProUtil.avatar(a.nome, a.photo_url)}
       <span class="linha-textos">
         <span class="linha-titulo">${a.nome}</span>

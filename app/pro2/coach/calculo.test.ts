@@ -9,7 +9,9 @@ import {
   minhasAulas,
   proximaAvaliacao,
   proximasAulas,
+  resumoDoExercicio,
   resumoDoModelo,
+  rotuloDoDia,
 } from './calculo';
 
 // Wednesday 18 March 2026, 14:30 on the device
@@ -139,5 +141,27 @@ describe('row texts', () => {
     ['2026-04-02', { texto: 'Próxima 02/04/2026', vencida: false }],
   ])('next evaluation %j', (proxima, tag) => {
     expect(proximaAvaliacao(proxima, '2026-03-18')).toEqual(tag);
+  });
+});
+
+describe("a student's sheet", () => {
+  it.each([
+    [{ series: 3, repeticoes: '12', descanso_seg: 60 }, '3 × 12 · descanso 60 s'],
+    [{ series: 4, repeticoes: ' 8-10 ', descanso_seg: 180 }, '4 × 8-10 · descanso 3 min'],
+    [{ series: 3, repeticoes: '', descanso_seg: 90 }, '3 séries · descanso 90 s'],
+    [{ series: 1, repeticoes: '', descanso_seg: null }, '1 série'],
+    [{ series: null, repeticoes: 'até a falha', descanso_seg: 150 }, 'até a falha · descanso 150 s'],
+    [{ series: null, repeticoes: '', descanso_seg: null }, ''],
+  ])('%j reads "%s"', (x, esperado) => {
+    expect(resumoDoExercicio(x)).toBe(esperado);
+  });
+
+  it.each([
+    [1, 'Treino A'],
+    [3, 'Treino C'],
+    [26, 'Treino Z'],
+    [27, 'Treino 27'],
+  ])('day %i is "%s"', (dia, esperado) => {
+    expect(rotuloDoDia(dia)).toBe(esperado);
   });
 });

@@ -2,7 +2,7 @@
 // colours, today's classes and the coach's own, the week chart, day counting,
 // and the small texts of the rows.
 import type { AulaDoDia } from '../../../contract/aulas';
-import type { AvaliacaoRecente, ModeloDeFicha, SituacaoDeTreino } from '../../../contract/coach';
+import type { AvaliacaoRecente, ExercicioDaFicha, ModeloDeFicha, SituacaoDeTreino } from '../../../contract/coach';
 import type { Usuario } from '../../../contract/comum';
 import { diaLocal } from '../../pro/kit/datas';
 import { plural } from '../../pro/kit/textos';
@@ -108,6 +108,19 @@ export function ha(data: string | null | undefined, agoraMs: number): string {
 }
 
 export { plural };
+
+/** Day 1 of a split is "Treino A", day 2 "Treino B"…; past Z, the number. */
+export function rotuloDoDia(dia: number): string {
+  return dia >= 1 && dia <= 26 ? `Treino ${String.fromCharCode(64 + dia)}` : `Treino ${dia}`;
+}
+
+/** "3 × 12 · descanso 60 s": only what the coach gave; empty when nothing. */
+export function resumoDoExercicio(x: Pick<ExercicioDaFicha, 'series' | 'repeticoes' | 'descanso_seg'>): string {
+  const reps = x.repeticoes.trim();
+  const volume = x.series ? (reps ? `${x.series} × ${reps}` : plural(x.series, 'série', 'séries')) : reps;
+  const descanso = x.descanso_seg ? `descanso ${x.descanso_seg < 120 || x.descanso_seg % 60 ? `${x.descanso_seg} s` : `${x.descanso_seg / 60} min`}` : '';
+  return [volume, descanso].filter(Boolean).join(' · ');
+}
 
 /** "12 exercícios · 3 dias · 60 min". */
 export function resumoDoModelo(m: Pick<ModeloDeFicha, 'exercicios' | 'dias' | 'duracao'>, comDuracao = true): string {

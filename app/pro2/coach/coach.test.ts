@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Usuario } from '../../../contract/comum';
-import type { AlunoComFicha, PainelDoCoach } from '../../../contract/coach';
+import type { AlunoComFicha, FichasDoAluno, PainelDoCoach } from '../../../contract/coach';
 import { assentar, montarPagina, shellDeTeste, texto } from '../../testes/palco';
 
 type Pedido = { acao: string; dados: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void };
@@ -185,6 +185,67 @@ describe('Treinos tab by role', () => {
     Pro2Coach.treinos(area);
     expect(area.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()).toBe('Avaliações');
     expect(falsos.pedidos[0]?.dados).toEqual({ aba: 'avaliacoes' });
+  });
+});
+
+describe("a student's workout sheet", () => {
+  const fichas: FichasDoAluno = {
+    aluno: { id: 4, nome: 'Bia Reis', photo_url: null },
+    fichas: [
+      {
+        id: 9,
+        nome: 'Hipertrofia',
+        coach: 'Rafael Lima',
+        inicio: '2026-03-01',
+        revisao_em: '2026-03-10',
+        revisao_vencida: true,
+        ultimo: '2026-03-17',
+        dias: [
+          { dia: 1, exercicios: [{ nome: 'Supino reto', series: 4, repeticoes: '10', descanso_seg: 90, obs: 'Pegada média' }] },
+          { dia: 2, exercicios: [{ nome: 'Agachamento livre', series: 4, repeticoes: '8', descanso_seg: 120, obs: '' }] },
+        ],
+      },
+    ],
+  };
+
+  it.each([
+    ['a row of the Treinos students', async (p: Awaited<ReturnType<typeof palco>>) => {
+      p.Pro2Coach.treinos(p.area);
+      await responder('pro_painel2_treino_alunos', { alunos: [alunoComFicha], contagens: { todos: 1, novo: 1 }, total: 1, proxima: null });
+      p.area.querySelector<HTMLButtonElement>('.p2c-aluno')!.click();
+    }],
+    ['a row of who trained today', async (p: Awaited<ReturnType<typeof palco>>) => {
+      void p.Pro2Coach.carregar(p.area);
+      await responder('pro_painel2_coach', painel({ treinos: { ...painel().treinos!, hoje: [{ ...painel().treinos!.hoje[0]!, student_id: 4 }] } }));
+      p.area.querySelector<HTMLButtonElement>('[data-bloco="treinaram-hoje"] .p2-linha')!.click();
+    }],
+  ])('%s opens that student\'s sheet, not the general record', async (_caso, tocar) => {
+    const p = await palco(['treinos.gerir']);
+    await tocar(p);
+    await assentar();
+    expect(p.shell.empilhar).toHaveBeenLastCalledWith('Ficha de treino', expect.any(Function));
+    const pedido = falsos.pedidos.find((x) => x.acao === 'pro_painel2_treino_ficha');
+    expect(pedido?.dados).toEqual({ aluno: 4 });
+    expect(falsos.pedidos.some((x) => x.acao === 'pro_aluno')).toBe(false);
+    await responder('pro_painel2_treino_ficha', fichas);
+    const tela = p.raiz.querySelector('.p2c-fichas')!;
+    expect(rotulos(tela, '.p2c-ficha-nome')).toEqual(['Hipertrofia']);
+    expect(texto(tela.querySelector('.p2c-ficha-sobre'))).toBe('por Rafael Lima · desde 01/03/2026');
+    expect(rotulos(tela, '.p2c-ficha-tags .p2-tag')).toEqual(['Último treino 17/03/2026', 'Revisão vencida 10/03/2026']);
+    expect(rotulos(tela, '.p2c-ficha-dia')).toEqual(['Treino A', 'Treino B']);
+    expect(rotulos(tela, '.p2c-exercicio')).toEqual(['Supino reto 4 × 10 · descanso 90 s Pegada média', 'Agachamento livre 4 × 8 · descanso 2 min']);
+  });
+
+  it('a failed load shows the message and tries again', async () => {
+    const p = await palco(['treinos.gerir']);
+    const { abrirFichaDeTreino } = await import('./ficha');
+    abrirFichaDeTreino(4);
+    await responder('pro_painel2_treino_ficha', new p.ErroZelto('O servidor da academia não respondeu.', { rede: true }), true);
+    const aviso = p.raiz.querySelector('.aviso-erro')!;
+    expect(texto(aviso)).toContain('O servidor da academia não respondeu.');
+    [...aviso.querySelectorAll('button')].find((b) => texto(b) === 'Tentar de novo')!.click();
+    await responder('pro_painel2_treino_ficha', { ...fichas, fichas: [] });
+    expect(texto(p.raiz.querySelector('.p2c-fichas .p2-vazio'))).toBe('Bia Reis não tem ficha ativa.');
   });
 });
 

@@ -12,6 +12,7 @@ import { shell2 } from '../modulos';
 import { Pro2Painel, type Atalho, type CardDoPainel } from '../painel/painel';
 import { aulasHoje, ehSituacao, graficoDaSemana, plural, proximasAulas, SITUACOES, type AulasHoje } from './calculo';
 import { est } from './estado';
+import { abrirFichaDeTreino } from './ficha';
 
 export interface AcoesDoInicio {
   atribuir(): void;
@@ -132,7 +133,7 @@ function rotear(ir: string, acoes: AcoesDoInicio): void {
     case 'running':
       return Registro.modulo('Pro2Assessoria')?.abrirArea();
     case 'aluno':
-      return Registro.modulo('ProAlunos')?.ficha(Number(valor));
+      return abrirFichaDeTreino(Number(valor));
     case 'situacao':
       if (ehSituacao(valor)) acoes.treinos(null, 'alunos', valor);
       return;

@@ -1,7 +1,7 @@
 // A booking that collides with another session is refused with "conflito";
 // the professional may book it anyway, which repeats the request with force.
 import { ErroZelto } from '../../shared/erro-zelto';
-import { confirmar } from '../../pro/kit/dialogo';
+import { confirmarRisco } from '../../pro/kit/dialogo';
 
 export type ComConflito<R> = { feito: R } | { recusado: string };
 
@@ -15,7 +15,7 @@ export async function enviarComConflito<R>(enviar: (force: 0 | 1) => Promise<R>,
     return { feito: await enviar(0) };
   } catch (e) {
     if (!(e instanceof ErroZelto) || e.code !== 'conflito') throw e;
-    if (!(await confirmar('Horário ocupado', e.message, sim, false, 'Voltar'))) return { recusado: e.message };
+    if (!(await confirmarRisco('Horário ocupado', e.message, sim, 'Voltar'))) return { recusado: e.message };
     return { feito: await enviar(1) };
   }
 }

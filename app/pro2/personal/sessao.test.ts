@@ -555,7 +555,7 @@ describe('adding students', () => {
     expect(botao(topo(p), 'Adicionar').disabled).toBe(true);
     expect(texto(dialogo()!.querySelector('h2'))).toBe('Horário ocupado');
     expect(texto(dialogo()!.querySelector('.dialogo-texto'))).toBe('Davi Reis já tem sessão às 07:00.');
-    expect(botoesDoDialogo()).toEqual(['Incluir mesmo assim', 'Voltar']);
+    expect(botoesDoDialogo()).toEqual(['Voltar', 'Incluir mesmo assim']);
     await tocarNoDialogo('Incluir mesmo assim');
     expect(pedidosDe('pt_participante_add')).toEqual([
       { session_id: 40, student_ids: [13, 14], force: 0 },
@@ -792,7 +792,9 @@ describe('session form', () => {
     await assentar();
     expect(texto(dialogo()!.querySelector('h2'))).toBe('Horário ocupado');
     expect(texto(dialogo()!.querySelector('.dialogo-texto'))).toBe('Você já tem Funcional às 07:00.');
-    expect(botoesDoDialogo()).toEqual(['Marcar mesmo assim', 'Voltar']);
+    // the safe answer leads
+    expect(botoesDoDialogo()).toEqual(['Voltar', 'Marcar mesmo assim']);
+    expect(dialogo()!.querySelector('.botao-primario')?.textContent?.trim()).toBe('Voltar');
     await tocarNoDialogo('Voltar');
     expect(titulos(p)).toEqual(['Nova sessão']);
     expect(botao(topo(p), 'Marcar').disabled).toBe(false);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FILTROS_DE_ALUNOS, type AlunoDaLista, type FiltroDeAlunos } from '../../../contract/alunos';
 import { criarCadastro } from '../db/queries/aprovacoes';
+import { incluirParticipante, inserirSessao, mudarSituacaoDoParticipante } from '../db/queries/personal';
 import { chaveDeBusca } from '../domain/busca';
 import { ALUNOS_DA_FICHA, FOTO_PERDIDA, SAUDE_DA_DEMO } from '../demo/alunos';
 import { CADASTROS_DA_DEMO } from '../demo/aprovacoes';
@@ -271,5 +272,57 @@ describe('student photos', () => {
     const perdida = (await lista({ q: ALUNOS_DA_FICHA.fotoPerdida })).corpo.alunos[0]!;
     expect(perdida.photo_url).toBe(FOTO_PERDIDA);
     expect((await amb.app.inject({ method: 'GET', url: `/${FOTO_PERDIDA}` })).statusCode).toBe(404);
+  });
+});
+
+describe('pro_alunos of a personal trainer', () => {
+  // The test clock is a Wednesday, 14:30 in São Paulo.
+  let pt: Ambiente;
+  let token: string;
+  let aluno: number;
+  let semSessao: number;
+
+  beforeAll(async () => {
+    pt = await criarAmbiente({ demo: 'personal' });
+    token = await pt.entrar('dono');
+    [aluno, semSessao] = pt.db.prepare("SELECT id FROM alunos WHERE situacao = 'active' ORDER BY id LIMIT 2").pluck().all() as [number, number];
+    pt.db.prepare('DELETE FROM pt_participantes WHERE aluno_id IN (?, ?)').run(aluno, semSessao);
+    const coach = pt.db.prepare("SELECT id FROM funcionarios WHERE login = 'dono'").pluck().get() as number;
+    const marcar = (data: string, inicio: string, assento: 'confirmado' | 'cancelado' = 'confirmado', situacao?: 'cancelada' | 'concluida') => {
+      const id = inserirSessao(pt.db, {
+        coach_id: coach, data, inicio, duracao_min: 60, modalidade: 'compartilhado', nome: 'Teste', capacidade: 4, serie_id: null, serie_data: null,
+        origem: 'profissional', tipo: 'personal', espera: 1, preco_centavos: 0, notas: '', criada_em: '2026-03-01 10:00:00',
+      })!;
+      incluirParticipante(pt.db, id, aluno, 'profissional', '2026-03-01 10:00:00');
+      if (assento === 'cancelado') mudarSituacaoDoParticipante(pt.db, id, aluno, 'cancelado');
+      if (situacao) pt.db.prepare('UPDATE pt_sessoes SET status = ? WHERE id = ?').run(situacao, id);
+    };
+    marcar('2026-03-17', '18:00'); // yesterday
+    marcar('2026-03-18', '10:00'); // earlier today
+    marcar('2026-03-18', '15:00', 'confirmado', 'cancelada'); // later today, cancelled session
+    marcar('2026-03-19', '07:00', 'cancelado'); // tomorrow, the seat cancelled
+    marcar('2026-03-20', '09:00');
+    marcar('2026-03-20', '07:00');
+    marcar('2026-03-25', '07:00');
+  });
+  afterAll(() => pt.fechar());
+
+  it('tells each row its next scheduled session, in the same answer, and null without one', async () => {
+    const vistos: AlunoDaLista[] = [];
+    for (let pagina = 1; ; pagina++) {
+      const r = await pt.chamar('pro_alunos', { pagina }, token);
+      expect(r.status).toBe(200);
+      vistos.push(...r.corpo.alunos);
+      if (!r.corpo.mais) break;
+    }
+    expect(vistos.find((a) => a.id === aluno)?.proxima_sessao).toBe('2026-03-20 07:00');
+    expect(vistos.find((a) => a.id === semSessao)?.proxima_sessao).toBeNull();
+    expect(vistos.every((a) => a.proxima_sessao === null || /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(a.proxima_sessao ?? ''))).toBe(true);
+  });
+
+  it('a gym account keeps the plan and entries: no next session is sent', async () => {
+    const r = await lista({});
+    expect(r.corpo.alunos.length).toBeGreaterThan(0);
+    expect(r.corpo.alunos.every((a) => !('proxima_sessao' in a))).toBe(true);
   });
 });

@@ -16,6 +16,9 @@ import {
   type LinhaDaFicha,
   type LinhaDaLista,
 } from '../db/queries/alunos';
+import { proximasSessoesDosAlunos } from '../db/queries/personal';
+import { contaDe } from '../domain/conta';
+import { escopo, quem } from '../domain/personal-agenda';
 import { idadeEm, inicioDasSemanas, semanasDePresenca, situacaoDoVencimento, visaoDe, type Visao } from '../domain/alunos';
 import { somarDias } from '../domain/datas';
 import { reais } from '../domain/dinheiro';
@@ -87,11 +90,17 @@ export const acoesAlunos: Handlers<'pro_alunos' | 'pro_aluno'> = {
       vazia || deslocamento >= total ? [] : paginaDeAlunos(ctx.db, { filtro, janela: j, busca, limite: ALUNOS_POR_PAGINA, deslocamento });
     const atrasos = visao.dinheiro ? atrasosDe(ctx.db, linhas.map((l) => l.id), j.hoje) : new Map<number, AtrasoEmCentavos>();
     const agora = ctx.agora();
+    const alunos = linhas.map((l) => paraLista(l, j.hoje, agora, atrasos.get(l.id), visao));
+    // a personal trainer's students have sessions, not plans and turnstile entries: the row tells the next one
+    if (contaDe(ctx.db).perfil === 'personal') {
+      const proximas = proximasSessoesDosAlunos(ctx.db, alunos.map((a) => a.id), agora.slice(0, 16), escopo(quem(ctx.funcionario)));
+      for (const a of alunos) a.proxima_sessao = proximas.get(a.id) ?? null;
+    }
     return {
       filtro,
       contagens,
       ve_financeiro: visao.dinheiro,
-      alunos: linhas.map((l) => paraLista(l, j.hoje, agora, atrasos.get(l.id), visao)),
+      alunos,
       total,
       mais: deslocamento + linhas.length < total,
       pagina,

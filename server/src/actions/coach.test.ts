@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Entrada } from '../../../contract';
 import { ALUNOS_POR_PAGINA, SITUACOES_DE_TREINO, type SituacaoDeTreino } from '../../../contract/coach';
 import { gravarConfig } from '../db/queries/config';
-import { criarFichaDoModelo, registrarTreino } from '../db/queries/coach';
+import { criarFichaDoModelo, registrarTreino, type LinhaDeExercicio } from '../db/queries/coach';
 import { criarAmbiente, type Ambiente } from '../testes/ambiente';
 
 let amb: Ambiente;
@@ -285,6 +285,50 @@ describe('pro_painel2_treino_alunos', () => {
     const r = await amb.chamar('pro_painel2_treino_alunos', {}, tokens[login]);
     expect(r.status).toBe(403);
     expect(r.corpo.code).toBe('sem_permissao');
+  });
+});
+
+describe('pro_painel2_treino_ficha', () => {
+  const modelo = (nome: string) => amb.db.prepare('SELECT id FROM treino_modelos WHERE nome = ?').pluck().get(nome) as number;
+  const exercicios = (modeloId: number) =>
+    amb.db
+      .prepare('SELECT dia, nome, series, repeticoes, descanso_seg, obs FROM treino_modelo_exercicios WHERE modelo_id = ? ORDER BY dia, ordem, id')
+      .all(modeloId) as Omit<LinhaDeExercicio, 'ficha_id'>[];
+
+  it("answers the student's active sheets, the newest first, each with its exercises by day, and the last workout of that sheet", async () => {
+    const aluno = alunoAtivoSemFicha();
+    const hipertrofia = modelo('Hipertrofia ABC');
+    const base = { aluno_id: aluno.id, coach_id: null, coach_nome: 'Rafael Lima', agora: '2026-03-01 09:00:00' };
+    const antiga = criarFichaDoModelo(amb.db, { ...base, modelo_id: hipertrofia, nome: 'Antiga', inicio: '2026-01-05', revisao_em: '2026-03-02' });
+    const nova = criarFichaDoModelo(amb.db, { ...base, modelo_id: hipertrofia, nome: 'Nova', inicio: '2026-03-16', revisao_em: null, agora: '2026-03-16 08:00:00' });
+    const arquivada = criarFichaDoModelo(amb.db, { ...base, modelo_id: hipertrofia, nome: 'Arquivada', inicio: '2025-10-01', revisao_em: null });
+    amb.db.prepare("UPDATE fichas SET situacao = 'arquivada' WHERE id = ?").run(arquivada);
+    registrarTreino(amb.db, { ficha_id: antiga, aluno_id: aluno.id, inicio: '2026-03-10 07:00:00', fim: '2026-03-10 08:00:00', series: 12 });
+    registrarTreino(amb.db, { ficha_id: antiga, aluno_id: aluno.id, inicio: '2026-03-12 07:00:00', fim: '2026-03-12 08:00:00', series: 10 });
+
+    const r = await amb.chamar('pro_painel2_treino_ficha', { aluno: String(aluno.id) }, tokens.coach);
+    expect(r.status, r.corpo.error).toBe(200);
+    expect(r.corpo.aluno).toMatchObject({ id: aluno.id, nome: aluno.nome });
+    expect(r.corpo.fichas.map((f) => [f.id, f.nome, f.inicio, f.revisao_em, f.revisao_vencida, f.ultimo, f.coach])).toEqual([
+      [nova, 'Nova', '2026-03-16', '', false, '', 'Rafael Lima'],
+      [antiga, 'Antiga', '2026-01-05', '2026-03-02', true, '2026-03-12', 'Rafael Lima'],
+    ]);
+    const esperado = exercicios(hipertrofia);
+    const dias = [...new Set(esperado.map((x) => x.dia))];
+    expect(r.corpo.fichas[0]!.dias.map((d) => d.dia)).toEqual(dias);
+    expect(r.corpo.fichas[0]!.dias.flatMap((d) => d.exercicios.map((x) => ({ dia: d.dia, ...x })))).toEqual(
+      esperado.map((x) => ({ ...x, repeticoes: x.repeticoes ?? '', obs: x.obs ?? '' })),
+    );
+  });
+
+  it.each([
+    ['a student without an active sheet', () => ({ aluno: alunoAtivoSemFicha().id }), 'coach', 200],
+    ['an unknown student', () => ({ aluno: 99_999 }), 'coach', 404],
+    ['a role without workouts', () => ({ aluno: alunoAtivoSemFicha().id }), 'recepcao', 403],
+  ])('%s answers %s', async (_caso, entrada, login, status) => {
+    const r = await amb.chamar('pro_painel2_treino_ficha', entrada(), tokens[login]);
+    expect(r.status).toBe(status);
+    if (status === 200) expect(r.corpo.fichas).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@
 // situation, the templates and the latest evaluations (all panel 2.0 reads,
 // refused while the panel is not released to the caller), and a sheet built
 // from a template, the same write as the web panel's "Aplicar".
-import type { AlunoComFicha, AlunosComFicha, SituacaoDeTreino, TreinosDoCoach } from '../../../contract/coach';
+import type { AlunoComFicha, AlunosComFicha, FichaDeTreino, FichasDoAluno, SituacaoDeTreino, TreinosDoCoach } from '../../../contract/coach';
 import { ALUNOS_POR_PAGINA, SITUACOES_DE_TREINO } from '../../../contract/coach';
 import { palavrasDaBusca } from '../db/queries/alunos';
 import {
@@ -11,6 +11,8 @@ import {
   avaliacoesVencidas,
   avisarAluno,
   criarFichaDoModelo,
+  exerciciosDasFichas,
+  fichasAtivasDoAluno,
   fichasPorSituacao,
   modeloAtivo,
   modelosAtivos,
@@ -75,7 +77,9 @@ function treinosDoCoach(ctx: ContextoAutenticado): TreinosDoCoach {
   };
 }
 
-export const acoesCoach: Handlers<'pro_painel2_coach' | 'pro_painel2_treino_alunos' | 'pro_painel2_treinos' | 'treino_ficha_apply_template'> = {
+export const acoesCoach: Handlers<
+  'pro_painel2_coach' | 'pro_painel2_treino_alunos' | 'pro_painel2_treino_ficha' | 'pro_painel2_treinos' | 'treino_ficha_apply_template'
+> = {
   pro_painel2_coach(ctx) {
     exigirPainel2(ctx.db, ctx.funcionario.login);
     const caps = ctx.funcionario.capacidades;
@@ -112,6 +116,36 @@ export const acoesCoach: Handlers<'pro_painel2_coach' | 'pro_painel2_treino_alun
       total: contagens?.todos ?? null,
       proxima: linhas.length > ALUNOS_POR_PAGINA && ultima ? { apos_nome: ultima.nome_busca, apos_id: ultima.aluno_id } : null,
     };
+  },
+
+  pro_painel2_treino_ficha(ctx, e): FichasDoAluno {
+    exigirPainel2(ctx.db, ctx.funcionario.login);
+    const aluno = alunoParaFicha(ctx.db, e.aluno);
+    if (!aluno) throw new FalhaAcao('nao_encontrado', 'Aluno não encontrado.');
+    const hoje = ctx.hoje();
+    const linhas = fichasAtivasDoAluno(ctx.db, aluno.id);
+    const fichas = new Map<number, FichaDeTreino>(
+      linhas.map((f) => [
+        f.id,
+        {
+          id: f.id,
+          nome: f.nome,
+          coach: f.coach_nome,
+          inicio: f.inicio,
+          revisao_em: f.revisao_em ?? '',
+          revisao_vencida: f.revisao_em !== null && f.revisao_em < hoje,
+          ultimo: f.ultimo?.slice(0, 10) ?? '',
+          dias: [],
+        },
+      ]),
+    );
+    for (const x of exerciciosDasFichas(ctx.db, linhas.map((f) => f.id))) {
+      const dias = fichas.get(x.ficha_id)!.dias;
+      let dia = dias[dias.length - 1];
+      if (dia?.dia !== x.dia) dias.push((dia = { dia: x.dia, exercicios: [] }));
+      dia.exercicios.push({ nome: x.nome, series: x.series, repeticoes: x.repeticoes ?? '', descanso_seg: x.descanso_seg, obs: x.obs ?? '' });
+    }
+    return { aluno: { id: aluno.id, nome: aluno.nome, photo_url: aluno.foto }, fichas: [...fichas.values()] };
   },
 
   pro_painel2_treinos(ctx, { aba }) {

@@ -49,6 +49,12 @@ describe('pro_sessoes', () => {
     ]);
     // the login time is the gym's wall clock
     expect(lista[0]?.entrou_em).toBe('2026-03-18 14:31:00');
+    // and the last use tells two devices of one name apart: the iPhone renewed after its login
+    expect(lista.map((s) => [s.aparelho, s.entrou_em, s.ultimo_acesso])).toEqual([
+      ['Pixel 8', '2026-03-18 14:31:00', '2026-03-18 14:31:00'],
+      ['iPhone', '2026-03-18 14:30:00', '2026-03-18 14:33:00'],
+      ['Navegador', '2026-03-18 14:32:00', '2026-03-18 14:32:00'],
+    ]);
     expect(lista.every((s) => Number.isInteger(s.id))).toBe(true);
   });
 

@@ -12,6 +12,7 @@ export const acoesPerfil: Handlers<'pro_sessoes' | 'pro_sessao_encerrar'> = {
         aparelho: s.aparelho_nome,
         sistema: s.aparelho_so,
         entrou_em: s.criada_em,
+        ultimo_acesso: s.usada_em,
         este_aparelho: s.id === f.sessao_id,
       })),
     };

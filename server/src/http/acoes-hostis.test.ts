@@ -130,6 +130,7 @@ const AMOSTRAS: { [A in Exclude<NomeDeAcao, AcaoDeEnvioDeArquivo>]: (i: Ids) => 
   pt_config_salvar: () => ({ pt_espera: 2, pt_permite_sobrepor: 1, pt_cap_turma: '12', pt_lembrete_min: 0 }),
   pro_painel2_coach: () => ({}),
   pro_painel2_treino_alunos: () => ({}),
+  pro_painel2_treino_ficha: (i) => ({ aluno: i.aluno }),
   pro_painel2_treinos: () => ({ aba: 'modelos' }),
   treino_ficha_apply_template: (i) => ({ template_id: i.modelo, student_id: i.aluno, name: 'Ficha A', starts_at: HOJE }),
   pro_painel2: () => ({}),

@@ -60,3 +60,22 @@ export class TreinosDoCoach extends Tela {
     }
   }
 }
+
+/** A student's workout sheet, stacked over the coach's lists. */
+export class FichaDeTreinoDoAluno extends Tela {
+  get camada(): Locator {
+    return this.raiz.locator('.camada[role="dialog"]').last();
+  }
+
+  async esperar(): Promise<void> {
+    await expect(this.camada.locator('.p2c-fichas')).toBeVisible();
+  }
+
+  get fichas(): Locator {
+    return this.camada.locator('.p2c-ficha');
+  }
+
+  ficha(nome: string): Locator {
+    return this.fichas.filter({ has: this.raiz.locator('.p2c-ficha-nome', { hasText: nome }) });
+  }
+}

@@ -244,8 +244,49 @@ export function avisarAluno(db: Banco, a: { aluno_id: number; tipo: string; titu
   db.prepare('INSERT INTO avisos_aluno (aluno_id, tipo, titulo, texto, criado_em) VALUES (@aluno_id, @tipo, @titulo, @texto, @agora)').run(a);
 }
 
-export function alunoParaFicha(db: Banco, id: number): { id: number; nome: string; situacao: string } | undefined {
-  return db.prepare('SELECT id, nome, situacao FROM alunos WHERE id = ?').get(id) as { id: number; nome: string; situacao: string } | undefined;
+export function alunoParaFicha(db: Banco, id: number): { id: number; nome: string; situacao: string; foto: string | null } | undefined {
+  return db.prepare('SELECT id, nome, situacao, foto FROM alunos WHERE id = ?').get(id) as { id: number; nome: string; situacao: string; foto: string | null } | undefined;
+}
+
+export interface LinhaDaFichaDoAluno {
+  id: number;
+  nome: string;
+  coach_nome: string;
+  inicio: string;
+  revisao_em: string | null;
+  /** Local date-time of the last logged workout of this sheet. */
+  ultimo: string | null;
+}
+
+/** A student's active sheets, the newest first. */
+export function fichasAtivasDoAluno(db: Banco, alunoId: number): LinhaDaFichaDoAluno[] {
+  return db
+    .prepare(
+      `SELECT f.id, f.nome, f.coach_nome, f.inicio, f.revisao_em, (SELECT max(t.fim) FROM treinos_registrados t WHERE t.ficha_id = f.id) AS ultimo
+       FROM fichas f WHERE f.aluno_id = ? AND f.situacao = 'ativa' ORDER BY f.criada_em DESC, f.id DESC`,
+    )
+    .all(alunoId) as LinhaDaFichaDoAluno[];
+}
+
+export interface LinhaDeExercicio {
+  ficha_id: number;
+  dia: number;
+  nome: string;
+  series: number | null;
+  repeticoes: string | null;
+  descanso_seg: number | null;
+  obs: string | null;
+}
+
+/** The exercises of the given sheets, by sheet, day and order. */
+export function exerciciosDasFichas(db: Banco, fichas: readonly number[]): LinhaDeExercicio[] {
+  if (!fichas.length) return [];
+  return db
+    .prepare(
+      `SELECT ficha_id, dia, nome, series, repeticoes, descanso_seg, obs FROM ficha_exercicios
+       WHERE ficha_id IN (${fichas.map(() => '?').join(', ')}) ORDER BY ficha_id, dia, ordem, id`,
+    )
+    .all(...fichas) as LinhaDeExercicio[];
 }
 
 // ---- demo data --------------------------------------------------------------

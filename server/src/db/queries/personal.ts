@@ -464,6 +464,25 @@ export function presencasEFaltas(db: Banco, de: string, ate: string, escopo: Esc
   return r;
 }
 
+/**
+ * Each student's next scheduled session from a moment on ("YYYY-MM-DD HH:MM"),
+ * their seat not cancelled, as that same form; students without one are left out.
+ */
+export function proximasSessoesDosAlunos(db: Banco, alunos: readonly number[], desde: string, escopo: Escopo): Map<number, string> {
+  if (!alunos.length) return new Map();
+  const f = filtroDeEscopo(escopo, 's.coach_id');
+  const linhas = db
+    .prepare(
+      `SELECT p.aluno_id, min(s.data || ' ' || substr(s.inicio, 1, 5)) AS quando
+       FROM pt_participantes p JOIN pt_sessoes s ON s.id = p.sessao_id
+       WHERE p.aluno_id IN (${alunos.map(() => '?').join(', ')}) AND p.status <> 'cancelado' AND s.status = 'agendada'
+         AND s.data >= ? AND s.data || ' ' || substr(s.inicio, 1, 5) >= ?${f.sql}
+       GROUP BY p.aluno_id`,
+    )
+    .all(...alunos, desde.slice(0, 10), desde, ...f.params) as { aluno_id: number; quando: string }[];
+  return new Map(linhas.map((l) => [l.aluno_id, l.quando]));
+}
+
 /** Bookings students made in the students' app since a moment, newest first. */
 export function reservasPeloApp(db: Banco, desde: string, escopo: Escopo, limite: number): (LinhaDeParticipante & { data: string; inicio: string })[] {
   const f = filtroDeEscopo(escopo, 's.coach_id');

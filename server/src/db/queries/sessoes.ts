@@ -87,6 +87,7 @@ export interface AparelhoConectado {
   aparelho_nome: string;
   aparelho_so: string;
   criada_em: string;
+  usada_em: string;
 }
 
 /**
@@ -108,7 +109,7 @@ export function aparelhosConectados(db: Banco, funcionarioId: number, sessaoAtua
            JOIN funcionarios f ON f.id = s.funcionario_id
           WHERE s.funcionario_id = @funcionario AND s.encerrada_em IS NULL AND s.acesso_versao = f.acesso_versao
        )
-       SELECT id, aparelho_nome, aparelho_so, criada_em
+       SELECT id, aparelho_nome, aparelho_so, criada_em, usada_em
          FROM abertas
         WHERE ordem = 1
         ORDER BY id = @atual DESC, usada_em DESC, id DESC`,
