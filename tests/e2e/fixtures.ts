@@ -5,7 +5,7 @@
 //   aparelho   opens the app on the simulated device (packaged mode) with its controls
 //   vigia      (automatic) fails the test on any CSP violation or uncaught page error
 // See tests/e2e/README.md.
-import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type BrowserContextOptions, type FrameLocator, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -151,6 +151,13 @@ async function controlar<T>(url: string, caminho: string, corpo: Record<string, 
 
 async function lerEstado(url: string): Promise<EstadoDoAparelho> {
   return (await (await fetch(`${url}/__aparelho/estado`)).json()) as EstadoDoAparelho;
+}
+
+/** A second browser (another phone, another computer) on the suite's instant, like the test's own pages. */
+export async function contextoNoInstante(browser: Browser, opcoes: BrowserContextOptions): Promise<BrowserContext> {
+  const contexto = await browser.newContext(opcoes);
+  await contexto.clock.install({ time: INSTANTE_DO_TESTE });
+  return contexto;
 }
 
 export const test = base.extend<Fixtures, FixturesDoWorker>({

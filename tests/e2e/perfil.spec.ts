@@ -8,7 +8,7 @@ import type { EstadoDoAparelho } from '../../dev/aparelho/tipos';
 import { tokenDeRefresh } from '../../server/src/db/queries/sessoes';
 import { hashDoToken } from '../../server/src/domain/tokens';
 import { CATALOGO_HOST, pastaDaExecucao } from './execucao';
-import { SENHA, expect, test, type AcademiaDeTeste, type ControlesDoAparelho } from './fixtures';
+import { SENHA, contextoNoInstante, expect, test, type AcademiaDeTeste, type ControlesDoAparelho } from './fixtures';
 import { Dialogo, Moldura, TelaDeAcademias, TelaDeLogin, type OndeOAppEsta } from './modelos/entrada';
 import { TelaDePerfil } from './modelos/perfil';
 import { vigiar } from './vigia';
@@ -288,7 +288,7 @@ async function abrirOutroAparelho(browser: Browser, gym: AcademiaDeTeste, catalo
     dist: pastaDaExecucao().dist,
     rotas: { [CATALOGO_HOST]: catalogo.url, [gym.registro.host]: gym.url },
   });
-  const contexto = await browser.newContext({ userAgent, viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', reducedMotion: 'reduce' });
+  const contexto = await contextoNoInstante(browser, { userAgent, viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', reducedMotion: 'reduce' });
   const ocorrencias = await vigiar(contexto);
   const pagina = await contexto.newPage();
   await pagina.goto(`${servidor.url}/__aparelho/vazio`);
@@ -377,7 +377,7 @@ test.describe('browser preview', () => {
 
   test('two browsers of one staff member are two rows told apart by browser, system and last use; a new login in one stays one row', async ({ page, previa, browser }) => {
     const gym = await previa(page, 'forca-total');
-    const outro = await browser.newContext({ userAgent: FIREFOX_WINDOWS, viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+    const outro = await contextoNoInstante(browser, { userAgent: FIREFOX_WINDOWS, viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
     const ocorrencias = await vigiar(outro);
     try {
       const pagina = await outro.newPage();
