@@ -158,7 +158,7 @@ describe('the day in pages', () => {
   function encher(n: number): number[] {
     const alunos = (amb.db.prepare("SELECT id FROM alunos WHERE situacao = 'active' ORDER BY id LIMIT 7").pluck().all() as number[]);
     const ins = amb.db.prepare('INSERT INTO checkins (aluno_id, metodo, registrado_em) VALUES (?, ?, ?)');
-    return amb.db.transaction(() => Array.from({ length: n }, (_, i) => Number(ins.run(alunos[i % alunos.length], METODOS[i % METODOS.length], as(i * 60)).lastInsertRowid)))();
+    return amb.db.transaction(() => Array.from({ length: n }, (_, i) => Number(ins.run(alunos[i % alunos.length], METODOS[i % METODOS.length], as(i * 60)).lastInsertRowid))).immediate();
   }
 
   it.each([
