@@ -2,9 +2,11 @@
 // home screen's shortcut and from the access tab's tile, as the front desk uses it.
 import type { Page } from '@playwright/test';
 import { ALUNOS_DOS_CHECKINS } from '../../server/src/demo/checkins';
-import { dataLocal } from '../../server/src/domain/datas';
+import { ENTRADAS_POR_PAGINA } from '../../contract/checkins';
+import type { Banco } from '../../server/src/db/conexao';
+import { dataHoraLocal, dataLocal } from '../../server/src/domain/datas';
 import { expect, SENHA, test } from './fixtures';
-import { diaDaAcademia } from './execucao';
+import { diaDaAcademia, FUSO_DA_ACADEMIA } from './execucao';
 import { Dialogo, Moldura, TelaDeLogin } from './modelos/entrada';
 import { SeletorDeAluno, TelaDeCheckins } from './modelos/checkins';
 
@@ -24,6 +26,17 @@ async function entrar(page: Page, previa: (page: Page, slug: 'forca-total') => P
   const moldura = new Moldura(page);
   await moldura.em('Início');
   return moldura;
+}
+
+/** A count as the screen writes it (1.234). */
+const numero = (n: number) => n.toLocaleString('pt-BR');
+
+/** Scrolls the list until nothing is left to load. */
+async function rolarAteOFim(tela: TelaDeCheckins): Promise<void> {
+  await expect(async () => {
+    await tela.tela.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await tela.tela.locator('.carregar-mais').count()).toBe(0);
+  }).toPass();
 }
 
 /** Home → the "Check-ins" shortcut. */
@@ -47,16 +60,19 @@ test.describe('check-ins of today', { tag: '@calendario' }, () => {
     }
     await tela.forma.selectOption('');
 
-    // the list is drawn from memory: nothing is asked of the server
-    let pedidos = 0;
-    page.on('request', (r) => void (new URL(r.url()).searchParams.has('action') && pedidos++));
+    // the search is the server's, over the whole day
+    const buscas: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.searchParams.get('action') === 'pro_checkins' && u.searchParams.has('q')) buscas.push(u.searchParams.get('q') ?? '');
+    });
     await tela.busca.fill('jose');
     await expect(tela.entradas.filter({ hasNot: page.locator('.linha-titulo', { hasText: /jos[eé]/i }) })).toHaveCount(0);
     await expect(tela.pendentes.filter({ hasNot: page.locator('.linha-titulo', { hasText: /jos[eé]/i }) })).toHaveCount(0);
     await expect(tela.entrada(acentuado.nome)).toHaveCount(1);
     await tela.busca.fill('JOSÉ ARAÚJO');
+    await expect.poll(() => buscas).toEqual(['jose', 'JOSÉ ARAÚJO']);
     await expect(tela.entradas).toHaveCount(1);
-    expect(pedidos).toBe(0);
 
     // an entry line opens the student record; closing it comes back to the same list
     await tela.entrada(acentuado.nome).click();
@@ -129,19 +145,83 @@ test.describe('check-ins of today', { tag: '@calendario' }, () => {
     const ontem = diaDaAcademia(-1);
     await expect(tela.dia).toHaveText(new RegExp(`^\\S+, ${diaEMes(ontem)}$`));
     await expect(tela.proximo).toBeEnabled();
-    // a whole day of entries: more lines are drawn as the end of the list comes near
+    // a whole day of entries: more lines, and pages, come as the end of the list comes near
     const total = Number(await tela.resumo.locator('.ck-cartao-valor').first().textContent());
     expect(total).toBeGreaterThan(50);
     expect(await tela.entradas.count()).toBeLessThan(total);
-    await expect(async () => {
-      await tela.tela.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      expect(await tela.tela.locator('.ck-mais').count()).toBe(0);
-    }).toPass();
+    await rolarAteOFim(tela);
     await expect(tela.entradas).toHaveCount(total);
     expect(await tela.pendentes.count()).toBeGreaterThan(0);
     await expect(tela.tela.getByRole('button', { name: 'Marcar presença' })).toHaveCount(0);
     await tela.proximo.click();
     await expect(tela.dia).toHaveText(/^Hoje · /);
+  });
+});
+
+test.describe('a day of more than a page', { tag: '@calendario' }, () => {
+  /** Two pages and a half more of entries early today, by active students taken in turn; answers today's entries in the list's order. */
+  function encherHoje(db: Banco): { nome: string; id: number }[] {
+    const hoje = hojeDaAcademia();
+    const alunos = db.prepare("SELECT id FROM alunos WHERE situacao = 'active' ORDER BY id LIMIT 40").pluck().all() as number[];
+    const entrar = db.prepare("INSERT INTO checkins (aluno_id, metodo, registrado_em) VALUES (?, 'catraca', ?)");
+    db.transaction(() => {
+      // two at a time in the same second, so pages end inside a second too
+      for (let i = 0; i < 2.5 * ENTRADAS_POR_PAGINA; i++) entrar.run(alunos[i % alunos.length], `${hoje} 05:${String(Math.floor(i / 2) % 60).padStart(2, '0')}:0${Math.floor(i / 120)}`);
+    }).immediate();
+    return doDia(db, hoje);
+  }
+  const doDia = (db: Banco, dia: string) =>
+    db
+      .prepare('SELECT al.nome, c.id FROM checkins c JOIN alunos al ON al.id = c.aluno_id WHERE c.registrado_em >= ? AND c.registrado_em < ? ORDER BY c.registrado_em, c.id')
+      .all(dia, `${dia}~`) as { nome: string; id: number }[];
+
+  test('scrolling draws every entry once, in order, page after page; an entry that arrives comes once, after them, keeping the pages', async ({ page, previa, academias }) => {
+    const { db } = academias['forca-total'];
+    const dia = encherHoje(db);
+    const paginasPedidas: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.searchParams.get('action') === 'pro_checkins_pagina') paginasPedidas.push(u.searchParams.get('apos_id') ?? '');
+    });
+    const tela = await abrirPeloInicio(page, previa);
+    await expect(tela.resumo.locator('.ck-cartao-valor').first()).toHaveText(numero(dia.length));
+    expect(await tela.entradas.count()).toBeLessThan(ENTRADAS_POR_PAGINA);
+    await rolarAteOFim(tela);
+    expect(await tela.nomesDasEntradas()).toEqual(dia.map((e) => e.nome));
+    expect(paginasPedidas.length).toBeGreaterThanOrEqual(Math.ceil(dia.length / ENTRADAS_POR_PAGINA) - 1);
+    await expect(tela.tituloDosPendentes).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('checkins-paginas-fim.png') });
+
+    // someone enters now; "Atualizar" keeps what is drawn and adds the entry after it
+    const jose = (db.prepare('SELECT id FROM alunos WHERE nome = ?').get(acentuado.nome) as { id: number }).id;
+    const agora = dataHoraLocal(academias['forca-total'].agora(), FUSO_DA_ACADEMIA);
+    db.prepare("INSERT INTO checkins (aluno_id, metodo, registrado_em) VALUES (?, 'qr', ?)").run(jose, agora);
+    const rolado = await tela.tela.evaluate((el) => el.scrollTop);
+    await tela.rodape.getByRole('button', { name: 'Atualizar' }).click();
+    await expect(tela.entradas).toHaveCount(dia.length + 1);
+    expect(await tela.tela.evaluate((el) => el.scrollTop)).toBeGreaterThanOrEqual(rolado - 1);
+    expect(await tela.nomesDasEntradas()).toEqual([...dia.map((e) => e.nome), acentuado.nome]);
+    await expect(tela.entradas.last().locator('.ck-hora')).toHaveText(agora.slice(11, 16));
+    await expect(tela.resumo.locator('.ck-cartao-valor').first()).toHaveText(numero(dia.length + 1));
+  });
+
+  test('a search finds an entry of a page not loaded yet, and the whole day of it', async ({ page, previa, academias }) => {
+    const { db } = academias['forca-total'];
+    const dia = encherHoje(db);
+    const tela = await abrirPeloInicio(page, previa);
+    // the day's last entry, far past the first page
+    const ultima = db.prepare('SELECT al.nome, al.nome_busca FROM checkins c JOIN alunos al ON al.id = c.aluno_id WHERE c.id = ?').get(dia.at(-1)!.id) as { nome: string; nome_busca: string };
+    const dele = db
+      .prepare('SELECT count(*) FROM checkins c JOIN alunos al ON al.id = c.aluno_id WHERE c.registrado_em >= ? AND c.registrado_em < ? AND instr(al.nome_busca, ?) > 0')
+      .pluck()
+      .get(hojeDaAcademia(), `${hojeDaAcademia()}~`, ultima.nome_busca) as number;
+    await tela.busca.fill(ultima.nome.toUpperCase());
+    await rolarAteOFim(tela);
+    await expect(tela.entradas).toHaveCount(dele);
+    await expect(tela.entradas.locator('.linha-titulo')).toHaveText(Array.from({ length: dele }, () => ultima.nome));
+    await tela.busca.fill('');
+    await expect(tela.entradas.first().locator('.linha-titulo')).toHaveText(dia[0]!.nome);
+    expect(await tela.entradas.count()).toBeLessThan(dia.length);
   });
 });
 

@@ -41,7 +41,17 @@ function reservas(aulas: AulaDoDia[]): ReservasDoDia {
 function ck(entradas: EntradaDoDia[]): CheckinsDoDia {
   const por_metodo: Record<string, number> = {};
   for (const e of entradas) por_metodo[e.metodo] = (por_metodo[e.metodo] ?? 0) + 1;
-  return { data: '2026-03-18', total: entradas.length, alunos: new Set(entradas.map((e) => e.student_id)).size, por_metodo, entradas };
+  const primeiras = new Map<number, EntradaDoDia>();
+  for (const e of entradas) if (!primeiras.has(e.student_id)) primeiras.set(e.student_id, e);
+  return {
+    data: '2026-03-18',
+    total: entradas.length,
+    alunos: new Set(entradas.map((e) => e.student_id)).size,
+    por_metodo,
+    entradas,
+    proxima: null,
+    primeiras_entradas: [...primeiras.values()].map((e) => ({ student_id: e.student_id, quando: e.quando, metodo: e.metodo })),
+  };
 }
 
 describe('day navigation on the local calendar', () => {
@@ -124,30 +134,30 @@ describe('method filter', () => {
   });
 });
 
-describe('the list drawn from memory', () => {
+describe('the list for a chip', () => {
   const jose = entrada('José Araújo', 'facial', '07:25');
-  const joseMaiusculo = entrada('JOSÉ PEÇANHA', 'qr', '08:00');
-  const maria = entrada('Maria Souza', 'qr', '09:10');
   const otavioQr = entrada('Otávio Prates', 'qr', '07:10', { student_id: 900 });
   const otavioDeNovo = entrada('Otávio Prates', 'catraca', '12:00', { student_id: 900 });
-  const dia = indexar(ck([otavioQr, jose, joseMaiusculo, maria, otavioDeNovo]), [
-    ...pendentesDoDia(reservas([aula(1, '06:00', 'CrossFit', [pessoa('Otávio Prates', 'faltou', 900, 70), pessoa('Josefa Lima', 'reservado', 901, 71)])])),
+  const dia = indexar(ck([otavioQr, jose, otavioDeNovo]), [
+    ...pendentesDoDia(reservas([aula(1, '06:00', 'CrossFit', [pessoa('Otávio Prates', 'faltou', 900, 70), pessoa('Josefa Lima', 'reservado', 901, 71), pessoa('JOSÉ PEÇANHA', 'reservado', 902, 72)])])),
   ]);
-  const ver = (f: Partial<Filtro>, comReservas = true) => filtrar(dia, { aba: 'todos', q: '', forma: '', ...f }, comReservas);
+  /** The entries as the server narrowed them for the filter. */
+  const ver = (f: Partial<Filtro>, entradas: EntradaDoDia[] = [otavioQr, jose, otavioDeNovo], comReservas = true) =>
+    filtrar(dia, entradas, { aba: 'todos', q: '', forma: '', ...f }, comReservas);
   const nomes = (v: ReturnType<typeof ver>) => ({ entradas: v.entradas?.map((e) => e.nome) ?? null, pendentes: v.pendentes?.map((p) => p.nome) ?? null });
 
-  it.each(['jose', 'JOSE', 'José', '  josé '])('the search %j finds José and JOSÉ among entries and pending lines alike', (q) => {
-    expect(nomes(ver({ q }))).toEqual({ entradas: ['José Araújo', 'JOSÉ PEÇANHA'], pendentes: ['Josefa Lima'] });
+  it.each(['jose', 'JOSE', 'José', '  josé '])('the search %j finds Josefa and JOSÉ among the pending lines and keeps the entries the server found', (q) => {
+    expect(nomes(ver({ q }, [jose]))).toEqual({ entradas: ['José Araújo'], pendentes: ['JOSÉ PEÇANHA', 'Josefa Lima'] });
   });
 
-  it('keeps the server order of the entries and matches inside names', () => {
-    expect(nomes(ver({ q: 'prates' })).entradas).toEqual(['Otávio Prates', 'Otávio Prates']);
+  it('keeps the server order of the entries and matches inside the names of the pending lines', () => {
+    expect(nomes(ver({ q: 'lima' }, [otavioQr, otavioDeNovo]))).toEqual({ entradas: ['Otávio Prates', 'Otávio Prates'], pendentes: ['Josefa Lima'] });
     expect(chaveDeBusca('Peçanha ÁÉÍ')).toBe('pecanha aei');
   });
 
-  it('with a method filter keeps only that method and shows no pending section on "todos"', () => {
-    const v = ver({ forma: 'qr' });
-    expect(nomes(v)).toEqual({ entradas: ['Otávio Prates', 'JOSÉ PEÇANHA', 'Maria Souza'], pendentes: null });
+  it('with a method filter shows no pending section on "todos"', () => {
+    const v = ver({ forma: 'qr' }, [otavioQr]);
+    expect(nomes(v)).toEqual({ entradas: ['Otávio Prates'], pendentes: null });
     expect(v.semPendentes).toBeNull();
     expect(v.tituloDosPendentes).toBe(false);
   });
@@ -164,15 +174,9 @@ describe('the list drawn from memory', () => {
   it.each([
     [{ q: 'ninguém' }, 'Nenhuma entrada com esse filtro.'],
     [{ forma: 'biometric' }, 'Nenhuma entrada com esse filtro.'],
-  ] as const)('no entry left with %j says %j', (f, texto) => {
-    expect(ver(f).semEntradas).toBe(texto);
-  });
-
-  it('an empty day says no entry was registered', () => {
-    const v = filtrar(indexar(ck([]), []), { aba: 'todos', q: '', forma: '' }, true);
-    expect(v.semEntradas).toBe('Nenhuma entrada registrada neste dia.');
-    expect(v.pendentes).toBeNull();
-    expect(v.semPendentes).toBeNull();
+    [{}, 'Nenhuma entrada registrada neste dia.'],
+  ] as const)('no entry with %j says %j', (f, texto) => {
+    expect(ver(f, []).semEntradas).toBe(texto);
   });
 
   it('the chips choose the sections, with the pending heading on "todos" only', () => {
@@ -181,17 +185,16 @@ describe('the list drawn from memory', () => {
     const pendentes = ver({ aba: 'pendentes' });
     expect(pendentes.entradas).toBeNull();
     expect(pendentes.tituloDosPendentes).toBe(false);
-    expect(pendentes.pendentes).toHaveLength(2);
+    expect(pendentes.pendentes).toHaveLength(3);
   });
 
   it('without the bookings right there is no pending section at all', () => {
-    const v = ver({ aba: 'pendentes' }, false);
+    const v = ver({ aba: 'pendentes' }, [], false);
     expect(v.pendentes).toBeNull();
     expect(v.semPendentes).toBeNull();
   });
 
-  it("a pending line reads the student's first entry of the day, even one the filter hides", () => {
-    expect(ver({ forma: 'catraca' }).entradas?.map((e) => e.quando)).toEqual(['2026-03-18 12:00:00']);
+  it("a pending line reads the student's first entry of the day as the server tells it", () => {
     expect(entrouSemPresenca(dia.primeiraEntrada.get(900))).toBe('Entrou às 07:10 (QR Code), sem presença na aula');
     expect(dia.primeiraEntrada.get(901)).toBeUndefined();
   });
@@ -208,17 +211,22 @@ describe('the list drawn from memory', () => {
 describe('the part of the list drawn now', () => {
   const muitas = Array.from({ length: 120 }, (_, i) => entrada(`Aluno ${i}`, 'qr', '10:00'));
   const pend = pendentesDoDia(reservas([aula(1, '18:00', 'Yoga', [pessoa('Ana', 'reservado', 1, 80), pessoa('Bia', 'faltou', 2, 81)])]));
-  const vista = filtrar(indexar(ck(muitas), pend), { aba: 'todos', q: '', forma: '' }, true);
+  const vista = filtrar(indexar(ck(muitas), pend), muitas, { aba: 'todos', q: '', forma: '' }, true);
 
   it('draws the first entries, then the pending lines once every entry is drawn', () => {
-    expect(janela(vista, 50)).toMatchObject({ entradas: muitas.slice(0, 50), pendentes: [], restam: 72 });
-    expect(janela(vista, 121)).toMatchObject({ entradas: muitas, restam: 1 });
-    expect(janela(vista, 121).pendentes?.map((p) => p.nome)).toEqual(['Ana']);
-    expect(janela(vista, 150).restam).toBe(0);
+    expect(janela(vista, 50, true)).toMatchObject({ entradas: muitas.slice(0, 50), pendentes: [], restam: 72 });
+    expect(janela(vista, 121, true)).toMatchObject({ entradas: muitas, restam: 1 });
+    expect(janela(vista, 121, true).pendentes?.map((p) => p.nome)).toEqual(['Ana']);
+    expect(janela(vista, 150, true).restam).toBe(0);
+  });
+
+  it('while entries have pages to come, the pending lines wait and are not counted', () => {
+    expect(janela(vista, 50, false)).toMatchObject({ entradas: muitas.slice(0, 50), pendentes: [], restam: 70 });
+    expect(janela(vista, 150, false)).toMatchObject({ entradas: muitas, pendentes: [], restam: 0 });
   });
 
   it('keeps the empty-list messages out of the count', () => {
-    const v = filtrar(indexar(ck([]), []), { aba: 'pendentes', q: '', forma: 'qr' }, true);
-    expect(janela(v, 50)).toEqual({ entradas: null, pendentes: null, restam: 0 });
+    const v = filtrar(indexar(ck([]), []), [], { aba: 'pendentes', q: '', forma: 'qr' }, true);
+    expect(janela(v, 50, true)).toEqual({ entradas: null, pendentes: null, restam: 0 });
   });
 });

@@ -1,9 +1,10 @@
 // The check-ins screen's logic without drawing: the day label and the day
 // steps, the pending lines built from the day's bookings, the method filter's
-// options, and the matching of the list. The answer is indexed once per load
-// (search keys, first entry of each student), so a keystroke costs one pass.
+// options, and the matching of the pending lines (the server narrows the
+// entries). The answer is indexed once per load (search keys of the pending
+// lines, first entry of each booked student).
 import type { ReservasDoDia, SituacaoDaReserva } from '../../../contract/aulas';
-import type { CheckinsDoDia, EntradaDoDia, MetodoDeEntrada } from '../../../contract/checkins';
+import type { CheckinsDoDia, EntradaDoDia, MetodoDeEntrada, PrimeiraEntrada } from '../../../contract/checkins';
 import { ProUtil } from '../kit/util';
 
 export type Aba = 'todos' | 'presentes' | 'pendentes';
@@ -134,24 +135,18 @@ export function formaOferecida(forma: string, opcoes: readonly OpcaoDeForma[]): 
 // ---- the day's answer, indexed once ------------------------------------------
 
 export interface DiaIndexado {
-  entradas: readonly EntradaDoDia[];
-  chavesDasEntradas: readonly string[];
   pendentes: readonly Pendente[];
   chavesDosPendentes: readonly string[];
-  /** Each student's first entry of the day, in the answer's order. */
-  primeiraEntrada: ReadonlyMap<number, EntradaDoDia>;
+  /** Each booked student's first entry of the day, as the server tells it. */
+  primeiraEntrada: ReadonlyMap<number, PrimeiraEntrada>;
 }
 
 export function indexar(ck: CheckinsDoDia | null, pendentes: readonly Pendente[]): DiaIndexado {
-  const entradas = Array.isArray(ck?.entradas) ? ck.entradas : [];
-  const primeira = new Map<number, EntradaDoDia>();
-  for (const e of entradas) if (!primeira.has(e.student_id)) primeira.set(e.student_id, e);
+  const primeiras = Array.isArray(ck?.primeiras_entradas) ? ck.primeiras_entradas : [];
   return {
-    entradas,
-    chavesDasEntradas: entradas.map((e) => chaveDeBusca(String(e.nome ?? ''))),
     pendentes,
     chavesDosPendentes: pendentes.map((p) => chaveDeBusca(String(p.nome ?? ''))),
-    primeiraEntrada: primeira,
+    primeiraEntrada: new Map(primeiras.map((p) => [p.student_id, p])),
   };
 }
 
@@ -165,7 +160,7 @@ export interface Filtro {
 
 /** What the list draws: each section is null when it is not shown at all. */
 export interface VistaDaLista {
-  entradas: EntradaDoDia[] | null;
+  entradas: readonly EntradaDoDia[] | null;
   semEntradas: string | null;
   pendentes: Pendente[] | null;
   /** The "Pendentes (n)" heading, on the "todos" chip. */
@@ -173,15 +168,16 @@ export interface VistaDaLista {
   semPendentes: string | null;
 }
 
-export function filtrar(dia: DiaIndexado, f: Filtro, comReservas: boolean): VistaDaLista {
+/**
+ * The list for a chip: `entradas` are the entries loaded so far, already
+ * narrowed by the server to the search and the method of `f`; the pending
+ * lines are all in memory and narrowed here.
+ */
+export function filtrar(dia: DiaIndexado, entradas: readonly EntradaDoDia[], f: Filtro, comReservas: boolean): VistaDaLista {
   const q = chaveDeBusca(f.q.trim());
   const vista: VistaDaLista = { entradas: null, semEntradas: null, pendentes: null, tituloDosPendentes: false, semPendentes: null };
 
   if (f.aba !== 'pendentes') {
-    const entradas: EntradaDoDia[] = [];
-    dia.entradas.forEach((e, i) => {
-      if ((!q || (dia.chavesDasEntradas[i] ?? '').includes(q)) && (!f.forma || e.metodo === f.forma)) entradas.push(e);
-    });
     vista.entradas = entradas;
     if (entradas.length === 0) vista.semEntradas = q || f.forma ? 'Nenhuma entrada com esse filtro.' : 'Nenhuma entrada registrada neste dia.';
   }
@@ -204,27 +200,27 @@ export function filtrar(dia: DiaIndexado, f: Filtro, comReservas: boolean): Vist
 /**
  * Lines drawn at first and added each time the end of the list comes near: a
  * phone shows about eight, and every line drawn costs layout and paint on
- * each redraw after a keystroke.
+ * each redraw.
  */
 export const LOTE = 16;
 
 export interface Janela {
-  entradas: EntradaDoDia[] | null;
+  entradas: readonly EntradaDoDia[] | null;
   pendentes: Pendente[] | null;
-  /** Lines not drawn yet. */
+  /** Lines in memory not drawn yet. */
   restam: number;
 }
 
 /**
  * The first `limite` lines of the list, entries first and the pending lines
- * after them, so a day of thousands of entries draws (and redraws after a
- * keystroke) only what is near the screen.
+ * after them; while the entries have pages to come (`completas` false) the
+ * pending lines wait, as they come after every entry.
  */
-export function janela(v: VistaDaLista, limite: number): Janela {
+export function janela(v: VistaDaLista, limite: number, completas: boolean): Janela {
   const entradas = v.entradas ? v.entradas.slice(0, limite) : null;
-  const cabem = Math.max(0, limite - (entradas?.length ?? 0));
+  const cabem = completas ? Math.max(0, limite - (entradas?.length ?? 0)) : 0;
   const pendentes = v.pendentes ? v.pendentes.slice(0, cabem) : null;
-  const total = (v.entradas?.length ?? 0) + (v.pendentes?.length ?? 0);
+  const total = (v.entradas?.length ?? 0) + (completas ? (v.pendentes?.length ?? 0) : 0);
   return { entradas, pendentes, restam: total - (entradas?.length ?? 0) - (pendentes?.length ?? 0) };
 }
 
@@ -240,7 +236,7 @@ export function hora(quando: string | null | undefined): string {
 }
 
 /** "Entrou às 07:10 (QR Code), sem presença na aula" for a pending student who entered. */
-export function entrouSemPresenca(entrada: EntradaDoDia | undefined): string | null {
+export function entrouSemPresenca(entrada: Pick<PrimeiraEntrada, 'quando' | 'metodo'> | undefined): string | null {
   return entrada ? `Entrou às ${hora(entrada.quando)} (${rotuloDaForma(entrada.metodo)}), sem presença na aula` : null;
 }
 

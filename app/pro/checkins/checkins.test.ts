@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReservasDoDia } from '../../../contract/aulas';
 import type { AlunoDaLista, ListaDeAlunos } from '../../../contract/alunos';
-import type { CheckinsDoDia, EntradaDoDia } from '../../../contract/checkins';
+import type { ChaveDeEntrada, CheckinsDoDia, EntradaDoDia } from '../../../contract/checkins';
 import type { Usuario } from '../../../contract/comum';
 import { LOTE } from './calculo';
 import { assentar, montarPagina, shellDeTeste, texto } from '../../testes/palco';
@@ -44,11 +44,24 @@ function entrada(id: number, nome: string, metodo: string, hm: string, extra: Pa
   return { id, student_id: id, nome, photo_url: null, quando: `2026-03-18 ${hm}:00`, metodo, ...extra };
 }
 
-function checkins(data: string, entradas: EntradaDoDia[]): CheckinsDoDia {
+/** The day's answer with every entry of `dia`; `pagina` are those it carries (all of them unless told). */
+function checkins(data: string, dia: EntradaDoDia[], pagina: EntradaDoDia[] = dia, proxima: ChaveDeEntrada | null = null): CheckinsDoDia {
   const por_metodo: Record<string, number> = {};
-  for (const e of entradas) por_metodo[e.metodo] = (por_metodo[e.metodo] ?? 0) + 1;
-  return { data, total: entradas.length, alunos: new Set(entradas.map((e) => e.student_id)).size, por_metodo, entradas };
+  for (const e of dia) por_metodo[e.metodo] = (por_metodo[e.metodo] ?? 0) + 1;
+  const primeiras = new Map<number, EntradaDoDia>();
+  for (const e of dia) if (!primeiras.has(e.student_id)) primeiras.set(e.student_id, e);
+  return {
+    data,
+    total: dia.length,
+    alunos: new Set(dia.map((e) => e.student_id)).size,
+    por_metodo,
+    entradas: pagina,
+    proxima,
+    primeiras_entradas: [...primeiras.values()].map((e) => ({ student_id: e.student_id, quando: e.quando, metodo: e.metodo })),
+  };
 }
+
+const chaveDe = (e: EntradaDoDia): ChaveDeEntrada => ({ apos_quando: e.quando, apos_id: e.id });
 
 const HOJE: CheckinsDoDia = checkins('2026-03-18', [
   entrada(900, 'Débora Quintela Assis', 'qr', '07:10'),
@@ -208,8 +221,8 @@ describe('opening and the day navigation', () => {
   });
 });
 
-describe('the list drawn from memory', () => {
-  it('searches 200 ms after the last keystroke, without accents, over entries and pending lines', async () => {
+describe('the list, its search and its method', () => {
+  it('asks the server 200 ms after the last keystroke and draws entries and pending lines of the search together when it answers', async () => {
     const p = await palco();
     p.ProCheckins.abrir();
     await carregarDia();
@@ -218,12 +231,41 @@ describe('the list drawn from memory', () => {
     vi.advanceTimersByTime(150);
     digitar(busca, '  debora ');
     vi.advanceTimersByTime(199);
-    expect(p.nomes('.ck-entradas')).toHaveLength(4);
+    expect(falsos.pedidos).toEqual([]);
     vi.advanceTimersByTime(1);
+    expect(p.pedidosDe('pro_checkins').map((x) => x.consulta)).toEqual([{ date: '2026-03-18', q: 'debora' }]);
+    // the list on screen stays until the answer, no placeholders
+    expect(p.nomes('.ck-entradas')).toHaveLength(4);
+    expect(p.nomes('.ck-pendentes')).toHaveLength(2);
+    await carregarDia(checkins('2026-03-18', HOJE.entradas, [HOJE.entradas[0]!]));
     expect(p.nomes('.ck-entradas')).toEqual(['Débora Quintela Assis']);
     expect(p.nomes('.ck-pendentes')).toEqual(['Débora Quintela Assis']);
     expect(texto(p.em('.ck-pendentes .ck-entrou'))).toBe('Entrou às 07:10 (QR Code), sem presença na aula');
+    // the day's counts stay the day's
+    expect(texto(p.em('.ck-cartao'))).toBe('4 Entradas · 4 alunos');
+    // the same text again asks nothing
+    digitar(busca, 'debora');
+    vi.advanceTimersByTime(200);
     expect(falsos.pedidos).toEqual([]);
+  });
+
+  it('an older search that answers last is dropped', async () => {
+    const p = await palco();
+    p.ProCheckins.abrir();
+    await carregarDia();
+    const busca = p.em('input[type="search"]') as HTMLInputElement;
+    digitar(busca, 'jose');
+    vi.advanceTimersByTime(200);
+    digitar(busca, 'maria');
+    vi.advanceTimersByTime(200);
+    const [antiga, nova] = p.pedidosDe('pro_checkins');
+    expect([antiga!.consulta.q, nova!.consulta.q]).toEqual(['jose', 'maria']);
+    for (const r of p.pedidosDe('reservas_dia')) r.r.resolve(reservasDe('2026-03-18'));
+    nova!.r.resolve(checkins('2026-03-18', HOJE.entradas, [HOJE.entradas[2]!]));
+    await assentar();
+    antiga!.r.resolve(checkins('2026-03-18', HOJE.entradas, [HOJE.entradas[1]!]));
+    await assentar();
+    expect(p.nomes('.ck-entradas')).toEqual(['Maria Souza']);
   });
 
   it('rebuilds the method filter from the day and falls back to "Todas" where the method has no entries', async () => {
@@ -233,13 +275,20 @@ describe('the list drawn from memory', () => {
     const forma = () => p.em('.ck-forma') as HTMLSelectElement;
     expect(Array.from(forma().options).map((o) => o.textContent)).toEqual(['Todas', 'Rosto (1)', 'QR Code (1)', 'Catraca (1)', 'Manual (1)']);
     escolherNoSelect(forma(), 'facial');
+    expect(p.pedidosDe('pro_checkins').map((x) => x.consulta)).toEqual([{ date: '2026-03-18', metodo: 'facial' }]);
+    await carregarDia(checkins('2026-03-18', HOJE.entradas, [HOJE.entradas[1]!]));
     expect(p.nomes('.ck-entradas')).toEqual(['José Araújo Peçanha']);
     expect(p.tela()?.querySelector('.ck-pendentes')).toBeNull();
     p.botao('Pendentes')!.click();
     expect(texto(p.em('.ck-lista'))).toBe('Pendentes não têm forma de entrada.');
 
     p.botao('Dia anterior')!.click();
-    await carregarDia(checkins('2026-03-17', [entrada(5, 'Ana', 'qr', '10:00')]), null);
+    expect(p.pedidosDe('pro_checkins').map((x) => x.consulta)).toEqual([{ date: '2026-03-17', metodo: 'facial' }]);
+    const ontem = checkins('2026-03-17', [entrada(5, 'Ana', 'qr', '10:00')]);
+    await carregarDia(checkins('2026-03-17', ontem.entradas, []), null);
+    // that day has no entry by face: the list of every method instead
+    expect(p.pedidosDe('pro_checkins').map((x) => x.consulta)).toEqual([{ date: '2026-03-17' }]);
+    await carregarDia(ontem, null);
     expect(forma().value).toBe('');
     expect(Array.from(forma().options).map((o) => o.textContent)).toEqual(['Todas', 'QR Code (1)']);
     expect(texto(p.em('.ck-lista'))).toBe('Nenhuma reserva sem presença.');
@@ -291,41 +340,106 @@ describe('the list drawn from memory', () => {
   });
 });
 
-describe('a day of many entries', () => {
-  const muitas = checkins(
-    '2026-03-18',
-    Array.from({ length: 120 }, (_, i) => entrada(i + 1, `Aluno ${String(i + 1).padStart(3, '0')}`, 'catraca', '10:00')),
-  );
+describe('a day of many entries, in pages', () => {
+  const dia = Array.from({ length: 120 }, (_, i) => entrada(i + 1, `Aluno ${String(i + 1).padStart(3, '0')}`, 'catraca', `10:${String(Math.floor(i / 2)).padStart(2, '0')}`));
+  const pagina = (de: number) => dia.slice(de, de + 50);
+  const proximaDe = (de: number) => (de + 50 < dia.length ? chaveDe(dia[de + 49]!) : null);
+  const botaoMais = (p: Palco) => p.botao('Carregar mais');
 
-  it('draws a batch of lines, one more each time the end comes near, and starts over after a search', async () => {
+  /** Until the watched end asks the server for the next page (or the list ends). */
+  function rolarAtePedir(p: Palco, vigia: ReturnType<typeof fingirVigia>): void {
+    for (let i = 0; i < 20 && p.pedidosDe('pro_checkins_pagina').length === 0 && vigia.observados.length > 0; i++) vigia.avisar();
+  }
+
+  it('draws a batch at a time, asks the next page by key as the end comes near, and the pending lines after the last page', async () => {
     const vigia = fingirVigia();
     const p = await palco();
     p.ProCheckins.abrir();
-    await carregarDia(muitas, reservasDe('2026-03-18'));
-    // 120 entries and 2 pending lines
+    await carregarDia(checkins('2026-03-18', dia, pagina(0), proximaDe(0)), reservasDe('2026-03-18'));
+    expect(texto(p.em('.ck-cartao'))).toBe('120 Entradas · 120 alunos');
     expect(p.nomes('.ck-entradas')).toHaveLength(LOTE);
-    expect(p.tela()!.querySelector('.ck-pendentes')).toBeNull();
-    expect(vigia.observados.map(texto)).toEqual([`Mostrar mais (${122 - LOTE})`]);
+    expect(vigia.observados.map(texto)).toEqual(['Carregar mais']);
 
     vigia.avisar();
     expect(p.nomes('.ck-entradas')).toHaveLength(2 * LOTE);
-    for (let falta = 122 - 2 * LOTE; falta > 0; falta -= LOTE) p.botao(`Mostrar mais (${falta})`)!.click();
-    expect(p.nomes('.ck-entradas')).toHaveLength(120);
+    expect(falsos.pedidos).toEqual([]);
+    rolarAtePedir(p, vigia);
+    expect(p.pedidosDe('pro_checkins_pagina').map((x) => x.consulta)).toEqual([{ date: '2026-03-18', apos_quando: dia[49]!.quando, apos_id: 50 }]);
+    expect(botaoMais(p)!.disabled).toBe(true);
+    // pending lines come after every entry: none while pages remain
+    expect(p.tela()!.querySelector('.ck-pendentes')).toBeNull();
+    await responder('pro_checkins_pagina', { entradas: pagina(50), proxima: proximaDe(50) });
+    expect(p.nomes('.ck-entradas')).toHaveLength(50 + LOTE);
+
+    // "Carregar mais" pressed does the same
+    while (p.pedidosDe('pro_checkins_pagina').length === 0 && botaoMais(p)) botaoMais(p)!.click();
+    expect(p.pedidosDe('pro_checkins_pagina').map((x) => x.consulta.apos_id)).toEqual([100]);
+    await responder('pro_checkins_pagina', { entradas: pagina(100), proxima: null });
+    while (botaoMais(p)) botaoMais(p)!.click();
+    expect(p.nomes('.ck-entradas')).toEqual(dia.map((e) => e.nome));
     expect(p.nomes('.ck-pendentes')).toHaveLength(2);
     expect(vigia.observados).toEqual([]);
-
-    digitar(p.em('input[type="search"]') as HTMLInputElement, 'aluno');
-    vi.advanceTimersByTime(200);
-    expect(p.nomes('.ck-entradas')).toEqual(muitas.entradas.slice(0, LOTE).map((e) => e.nome));
   });
 
-  it('draws every line where the platform has no intersection watcher', async () => {
+  it('a failed page says why and is asked again when pressed', async () => {
+    const vigia = fingirVigia();
+    const p = await palco();
+    p.ProCheckins.abrir();
+    await carregarDia(checkins('2026-03-18', dia, pagina(0), proximaDe(0)));
+    rolarAtePedir(p, vigia);
+    await responder('pro_checkins_pagina', new p.ErroZelto('Sem conexão.', { rede: true }), true);
+    expect(texto(p.em('.ck-lista .aviso-erro'))).toBe('Sem conexão.');
+    expect(vigia.observados).toEqual([]);
+    botaoMais(p)!.click();
+    expect(p.pedidosDe('pro_checkins_pagina').map((x) => x.consulta.apos_id)).toEqual([50]);
+  });
+
+  it('a search asks its own pages, with the search in the key', async () => {
+    const vigia = fingirVigia();
+    const p = await palco();
+    p.ProCheckins.abrir();
+    await carregarDia(checkins('2026-03-18', dia, pagina(0), proximaDe(0)));
+    digitar(p.em('input[type="search"]') as HTMLInputElement, 'aluno');
+    vi.advanceTimersByTime(200);
+    await carregarDia(checkins('2026-03-18', dia, pagina(0), proximaDe(0)));
+    expect(p.nomes('.ck-entradas')).toHaveLength(LOTE);
+    rolarAtePedir(p, vigia);
+    expect(p.pedidosDe('pro_checkins_pagina').map((x) => x.consulta)).toEqual([{ date: '2026-03-18', q: 'aluno', apos_quando: dia[49]!.quando, apos_id: 50 }]);
+  });
+
+  it('"Atualizar" keeps the pages and the lines drawn, and an entry arrived after the end comes once, last', async () => {
+    const vigia = fingirVigia();
+    const p = await palco();
+    p.ProCheckins.abrir();
+    const curto = dia.slice(0, 70);
+    await carregarDia(checkins('2026-03-18', curto, pagina(0), chaveDe(curto[49]!)));
+    rolarAtePedir(p, vigia);
+    await responder('pro_checkins_pagina', { entradas: curto.slice(50), proxima: null });
+    while (botaoMais(p)) botaoMais(p)!.click();
+    expect(p.nomes('.ck-entradas')).toHaveLength(70);
+
+    const nova = entrada(500, 'Chegou Agora', 'manual', '11:00');
+    p.botao('Atualizar')!.click();
+    expect(p.tela()!.querySelector('.ck-lista .esqueleto')).toBeNull();
+    await carregarDia(checkins('2026-03-18', [...curto, nova], pagina(0), chaveDe(curto[49]!)));
+    // the list had reached its end: what came after its last entry is asked at once
+    expect(p.pedidosDe('pro_checkins_pagina').map((x) => x.consulta)).toEqual([{ date: '2026-03-18', ...chaveDe(curto[69]!) }]);
+    expect(p.nomes('.ck-entradas')).toHaveLength(70);
+    await responder('pro_checkins_pagina', { entradas: [nova], proxima: null });
+    const nomes = p.nomes('.ck-entradas');
+    expect(nomes).toEqual([...curto.map((e) => e.nome), 'Chegou Agora']);
+    expect(texto(p.em('.ck-cartao'))).toBe('71 Entradas · 71 alunos');
+  });
+
+  it('draws every line loaded where the platform has no intersection watcher, with "Carregar mais" to press', async () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const p = await palco();
     p.ProCheckins.abrir();
-    await carregarDia(muitas, reservasDe('2026-03-18'));
-    expect(p.nomes('.ck-entradas')).toHaveLength(120);
-    expect(p.tela()!.querySelector('.ck-mais')).toBeNull();
+    await carregarDia(checkins('2026-03-18', dia, pagina(0), proximaDe(0)));
+    expect(p.nomes('.ck-entradas')).toHaveLength(50);
+    botaoMais(p)!.click();
+    await responder('pro_checkins_pagina', { entradas: pagina(50), proxima: proximaDe(50) });
+    expect(p.nomes('.ck-entradas')).toHaveLength(100);
   });
 });
 

@@ -6,11 +6,13 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { ReservasDoDia } from '../../../contract/aulas';
-import type { CheckinsDoDia, EntradaDoDia } from '../../../contract/checkins';
+import type { ChaveDeEntrada, CheckinsDoDia, EntradaDoDia } from '../../../contract/checkins';
+import { carregarMais, fimDasPaginas, paginas, vigiaDePaginas } from '../kit/paginas';
 import { Relogio, type Temporizador } from '../../platform/relogio';
 import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { avisoDeFalha } from '../kit/falha';
+import { consulta, juntar, mesmoPedido, paginaSeguinte, type Entradas, type PedidoDaLista } from './entradas';
 import { ProApi } from '../sessao/api';
 import {
   corDaForma,
@@ -32,8 +34,10 @@ import {
   subtituloDoPendente,
   type Aba,
   type DiaIndexado,
+  type Janela,
   type OpcaoDeForma,
   type Pendente,
+  type VistaDaLista,
 } from './calculo';
 import { alunos, escolherAluno, esquecerEscolha } from './escolha';
 import { ProSessao } from '../sessao/sessao';
@@ -67,6 +71,9 @@ interface Estado {
   busca: Temporizador | null;
   /** Lines drawn so far (the rest come as the end of the list comes near). */
   limite: number;
+  /** The entries loaded so far, and what they were asked for. */
+  entradas: Entradas;
+  pedido: PedidoDaLista | null;
 }
 
 function estadoInicial(seq: number): Estado {
@@ -86,43 +93,38 @@ function estadoInicial(seq: number): Estado {
     atualizadoAs: '',
     busca: null,
     limite: LOTE,
+    entradas: paginas<EntradaDoDia, ChaveDeEntrada>([], null),
+    pedido: null,
   };
 }
 
 let est = estadoInicial(0);
 
-// Draws more lines when the end of the list comes within a screen of view; without
-// the platform's intersection watcher every line is drawn.
-let vigia: IntersectionObserver | null = null;
-
-function vigiarFim(corpo: HTMLElement): void {
-  vigia?.disconnect();
-  const fim = corpo.querySelector('.ck-mais');
-  if (!fim) return;
-  if (!vigia) {
-    const Observador = globalThis.IntersectionObserver as typeof IntersectionObserver | undefined;
-    if (!Observador) {
-      est.limite = Number.POSITIVE_INFINITY;
-      desenhar();
-      return;
-    }
-    vigia = new Observador((vistos) => {
-      if (vistos.some((v) => v.isIntersecting)) mostrarMais();
-    }, { rootMargin: '0px 0px 400px 0px' });
-  }
-  // observed anew after every drawing, so a short list keeps filling the screen
-  vigia.observe(fim);
-}
+// Draws more lines as the end of the list comes near, and asks the next page
+// once every line loaded is drawn; without the platform's intersection watcher
+// every line loaded is drawn and "Carregar mais" is there to press.
+const vigiarMais = vigiaDePaginas();
+const semVigia = () => !(globalThis.IntersectionObserver as typeof IntersectionObserver | undefined);
 
 function mostrarMais(): void {
   if (!aberta()) return;
-  est.limite += LOTE;
-  desenhar();
+  const e = est.entradas;
+  if (vistaAtual().janela.restam > 0) {
+    est.limite += LOTE;
+    desenhar();
+    return;
+  }
+  const pedido = est.pedido;
+  if (!pedido || !e.proxima || e.buscando) return;
+  // a batch of the page's lines is drawn as it comes
+  est.limite = e.itens.length + LOTE;
+  const seq = est.seq;
+  carregarMais(e, (chave) => paginaSeguinte(pedido, chave), desenhar, () => seq === est.seq && aberta());
 }
 
 // Another account may sign in next: nothing of this one stays, and a late answer is dropped.
 ProSessao.aoEsquecerConta(() => {
-  vigia?.disconnect();
+  if (est.corpo) vigiarMais(est.corpo, null, mostrarMais);
   Relogio.cancelar(est.busca);
   est = estadoInicial(est.seq + 1);
   esquecerEscolha();
@@ -136,21 +138,29 @@ const travou = (e: unknown) => e instanceof ErroZelto && e.travou;
 
 // ---- loading ------------------------------------------------------------------
 
-async function carregar(): Promise<void> {
+/**
+ * `manter`: a refresh of the list on screen keeps its pages and the lines
+ * drawn, adding what came since; otherwise the list starts over.
+ * `esqueletos`: placeholders while it loads (a new day), not for a search,
+ * where the list stays until the answer.
+ */
+async function carregar(op: { manter: boolean; esqueletos: boolean }): Promise<void> {
   if (!aberta()) return;
   const seq = ++est.seq;
-  const data = est.data;
-  est.lista = { tipo: 'carregando' };
-  desenhar();
+  const pedido: PedidoDaLista = { data: est.data, q: est.q, forma: est.forma };
+  if (op.esqueletos) {
+    est.lista = { tipo: 'carregando' };
+    desenhar();
+  }
 
   const comReservas = ProUtil.pode('reservas.ver');
   let ck: CheckinsDoDia;
   let reservas: ReservasDoDia | null;
   try {
     [ck, reservas] = await Promise.all([
-      ProApi.get('pro_checkins', { date: data }),
+      ProApi.get('pro_checkins', consulta(pedido)),
       // without an answer the day simply has no pending lines
-      comReservas ? ProApi.get('reservas_dia', { date: data }).catch(() => null) : Promise.resolve(null),
+      comReservas ? ProApi.get('reservas_dia', { date: pedido.data }).catch(() => null) : Promise.resolve(null),
     ]);
   } catch (e) {
     if (seq !== est.seq || travou(e) || !aberta()) return;
@@ -160,25 +170,56 @@ async function carregar(): Promise<void> {
   }
   if (seq !== est.seq || !aberta()) return;
 
+  const opcoes = opcoesDeForma(ck.por_metodo);
+  if (formaOferecida(pedido.forma, opcoes) !== pedido.forma) {
+    // the day has none of the method chosen: the list of every method instead
+    est.opcoes = opcoes;
+    est.forma = '';
+    void carregar({ manter: false, esqueletos: op.esqueletos });
+    return;
+  }
+
+  const manter = op.manter && est.pedido !== null && mesmoPedido(est.pedido, pedido);
+  const { entradas, seguinte } = manter ? juntar(est.entradas, ck) : { entradas: paginas(ck.entradas, ck.proxima), seguinte: null };
+  if (seguinte) {
+    try {
+      const r = await paginaSeguinte(pedido, seguinte);
+      entradas.itens.push(...r.itens);
+      entradas.proxima = r.proxima;
+    } catch (e) {
+      if (seq !== est.seq || travou(e) || !aberta()) return;
+      // what came since is asked again by "Carregar mais"
+      entradas.proxima = seguinte;
+      entradas.falha = e instanceof Error && e.message ? e.message : NAO_CARREGOU;
+    }
+    if (seq !== est.seq || !aberta()) return;
+  }
+
   est.ck = ck;
   est.pend = pendentesDoDia(reservas);
   est.podeRes = reservas?.pode_presenca === true;
   est.dia = indexar(ck, est.pend);
-  est.opcoes = opcoesDeForma(ck.por_metodo);
-  est.forma = formaOferecida(est.forma, est.opcoes);
+  est.opcoes = opcoes;
+  est.entradas = entradas;
+  est.pedido = pedido;
+  if (!manter) est.limite = LOTE;
   est.atualizadoAs = ProUtil.horaNaAcademia();
   est.lista = { tipo: 'pronta' };
   desenhar();
 }
 
-const recarregar = () => void carregar();
+/** A new day: the list starts over. */
+const recarregar = () => void carregar({ manter: false, esqueletos: true });
+/** "Atualizar", and the return from a change made elsewhere: the pages loaded stay. */
+const atualizar = () => void carregar({ manter: true, esqueletos: false });
+/** Another search or method: a list of its own, drawn when it comes. */
+const buscar = () => void carregar({ manter: false, esqueletos: false });
 
 // ---- changes --------------------------------------------------------------------
 
 function mudarDia(dia: string | null): void {
   if (!dia || dia === est.data) return;
   est.data = dia;
-  est.limite = LOTE;
   recarregar();
 }
 
@@ -209,17 +250,15 @@ function digitar(e: Event): void {
   Relogio.cancelar(est.busca);
   est.busca = Relogio.depois(ESPERA_DA_BUSCA, () => {
     est.busca = null;
-    if (!aberta()) return;
+    if (!aberta() || valor.trim() === est.q) return;
     est.q = valor.trim();
-    est.limite = LOTE;
-    desenhar();
+    buscar();
   });
 }
 
 function escolherForma(e: Event): void {
   est.forma = (e.currentTarget as HTMLSelectElement).value;
-  est.limite = LOTE;
-  desenhar();
+  buscar();
 }
 
 function marcarPresenca(e: Event, p: Pendente): void {
@@ -227,7 +266,7 @@ function marcarPresenca(e: Event, p: Pendente): void {
   e.stopPropagation();
   const aulas = Registro.modulo('ProAulas');
   if (!aulas || p.booking_id === null) return;
-  void aulas.presencaReserva(p.booking_id, p.student_id, e.currentTarget as HTMLButtonElement, recarregar);
+  void aulas.presencaReserva(p.booking_id, p.student_id, e.currentTarget as HTMLButtonElement, atualizar);
 }
 
 // ---- drawing --------------------------------------------------------------------
@@ -278,17 +317,23 @@ function vazio(texto: string): TemplateResult {
   return html`<p class="vazio ck-vazio">${texto}</p>`;
 }
 
+/** The list for the chip and the part of it drawn now. */
+function vistaAtual(): { vista: VistaDaLista; janela: Janela } {
+  const filtro = { aba: est.aba, q: est.pedido?.q ?? '', forma: est.pedido?.forma ?? '' };
+  const vista = filtrar(est.dia, est.entradas.itens, filtro, ProUtil.pode('reservas.ver'));
+  const completas = est.aba === 'pendentes' || est.entradas.proxima === null;
+  return { vista, janela: janela(vista, semVigia() ? Number.POSITIVE_INFINITY : est.limite, completas) };
+}
+
 function desenharLista(): TemplateResult {
   const l = est.lista;
   if (l.tipo === 'carregando') return html`<div class="esqueletos">${[1, 2, 3, 4, 5].map(() => html`<span class="esqueleto ck-esqueleto"></span>`)}</div>`;
-  if (l.tipo === 'erro') return avisoDeFalha(l.mensagem, () => void carregar());
+  if (l.tipo === 'erro') return avisoDeFalha(l.mensagem, atualizar);
 
-  const comReservas = ProUtil.pode('reservas.ver');
-  const v = filtrar(est.dia, { aba: est.aba, q: est.q, forma: est.forma }, comReservas);
+  const { vista: v, janela: j } = vistaAtual();
   const modulo = alunos();
-  const abrirFicha = modulo && ProUtil.pode('alunos.ver') ? (e: EntradaDoDia) => modulo.ficha(e.student_id, recarregar) : null;
+  const abrirFicha = modulo && ProUtil.pode('alunos.ver') ? (e: EntradaDoDia) => modulo.ficha(e.student_id, atualizar) : null;
   const comBotao = est.podeRes && est.data === hoje();
-  const j = janela(v, est.limite);
   return html`${j.entradas
     ? j.entradas.length > 0
       ? html`<ul class="lista ck-entradas">${repeat(j.entradas, (e) => e.id, (e) => linhaDeEntrada(e, abrirFicha))}</ul>`
@@ -300,7 +345,11 @@ function desenharLista(): TemplateResult {
     : v.semPendentes
       ? vazio(v.semPendentes)
       : nothing}
-  ${j.restam > 0 ? html`<button type="button" class="botao-link ck-mais" @click=${mostrarMais}>Mostrar mais (${j.restam})</button>` : nothing}`;
+  ${j.restam > 0
+    ? html`<button type="button" class="botao botao-secundario botao-bloco carregar-mais" @click=${mostrarMais}>Carregar mais</button>`
+    : est.aba !== 'pendentes'
+      ? fimDasPaginas(est.entradas, mostrarMais)
+      : nothing}`;
 }
 
 function resumo(comReservas: boolean): TemplateResult {
@@ -382,7 +431,7 @@ function quadro(): TemplateResult {
     <div class="ck-lista">${desenharLista()}</div>
     <p class="ck-rodape">
       <span>${est.atualizadoAs ? `Atualizado às ${est.atualizadoAs}` : ''}</span>
-      <button type="button" class="botao-link" @click=${recarregar}>Atualizar</button>
+      <button type="button" class="botao-link" @click=${atualizar}>Atualizar</button>
     </p>
   </div>`;
 }
@@ -394,7 +443,7 @@ function desenhar(): void {
   // the options change with the day: the chosen one is set after they are drawn
   const forma = corpo.querySelector<HTMLSelectElement>('.ck-forma');
   if (forma) forma.value = est.forma;
-  vigiarFim(corpo);
+  vigiarMais(corpo, est.lista.tipo === 'pronta' && est.aba !== 'pendentes' ? est.entradas : null, mostrarMais);
 }
 
 export const ProCheckins = {
@@ -404,7 +453,6 @@ export const ProCheckins = {
     if (!s) return;
     // always today, every chip and filter cleared, nothing of an earlier opening shown
     Relogio.cancelar(est.busca);
-    vigia?.disconnect();
     est = estadoInicial(est.seq + 1);
     est.data = hoje();
     s.empilhar('Check-ins', (corpo) => {
@@ -417,7 +465,7 @@ export const ProCheckins = {
   escolherAluno(): void {
     // a presence registered from the picker shows here when this screen is open beneath
     escolherAluno(() => {
-      if (aberta()) recarregar();
+      if (aberta()) atualizar();
     });
   },
 };

@@ -65,7 +65,17 @@ const TUDO = /^SCAN (a|al)\b|^SCAN c( USING (COVERING )?INDEX cobrancas\w*)?$|IN
 
 describe('range-driven reads start from the range', () => {
   it.each<[string, (db: Banco) => unknown, unknown[]]>([
-    ["the day's check-ins", (db) => checkinsEntre(db, '2026-03-18', '2026-03-19'), [{ dia: '2026-03-18', seguinte: '2026-03-19' }]],
+    ...(
+      [
+        ['first page', { busca: null, metodo: null }, null],
+        ['page after a key', { busca: null, metodo: null }, { quando: '2026-03-18 09:00:00', id: 40 }],
+        ['searched', { busca: 'silva', metodo: 'qr' }, null],
+      ] as const
+    ).map(([caso, filtro, apos]): [string, (db: Banco) => unknown, unknown[]] => [
+      `the day's check-ins, ${caso}`,
+      (db) => checkinsEntre(db, '2026-03-18', '2026-03-19', filtro, apos, 51),
+      [{ dia: '2026-03-18', seguinte: '2026-03-19', aposQuando: apos?.quando ?? null, aposId: apos?.id ?? null, ...filtro, limite: 51 }],
+    ]),
     ["the dashboard's latest entries", (db) => ultimasEntradas(db, '2026-03-18 00:00:00', '2026-03-19 00:00:00', 8), ['2026-03-18 00:00:00', '2026-03-19 00:00:00', 8]],
   ])('%s', (_, ler, parametros) => {
     const passos = plano(ler, ...parametros);
