@@ -18,13 +18,15 @@ import { ouvirTravas } from '../../pro/shell/trava';
 import { voltarDoAparelho } from '../../pro/shell/voltar';
 import { abasDaConta, casa, contaPersonal, equipeRunning } from './abas';
 import { icone } from '../../pro/kit/icones-pro2';
-import { desenharMais } from './mais';
 import type { EntradaDeAba, ShellDoPainel2 } from '../modulos';
 import { abrirPendencias, definirPendencias, ligarSino } from './pendencias';
+import { sobDemanda } from './sob-demanda';
 import { vigiarTeclado } from './teclado';
 import '../../styles/pro2.css';
 
 const TEMA_PERSONAL = 'tema-personal';
+/** "Mais" is rarely the first screen: its code comes when it is first opened. */
+const telaDoMais = sobDemanda(() => import('./mais'));
 
 let atual = 'inicio';
 let moldura: HTMLElement | null = null;
@@ -146,7 +148,7 @@ function desenharTela(id: string, area: HTMLElement): void {
     alunos: tela('ProAlunos'),
     financeiro: tela('ProFinanceiro'),
     treinos: coach ? () => coach.treinos(area) : undefined,
-    mais: () => desenharMais(area, barra),
+    mais: () => telaDoMais.naArea(area, (m) => m.desenharMais(area, barra)),
     pt: personal ? () => personal.render(area) : undefined,
     'pt-inicio': personal ? () => personal.inicio(area) : undefined,
   };
