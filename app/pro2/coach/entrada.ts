@@ -10,7 +10,10 @@ const telas = sobDemanda(() => import('./coach').then((m) => m.Pro2Coach));
 
 export const Pro2Coach = {
   ehCoach: () => ehCoach(ProSessao.usuario()),
-  carregar: async (area: HTMLElement) => telas.naArea(area, (m) => void m.carregar(area)),
+  carregar(area: HTMLElement): Promise<void> {
+    telas.naArea(area, (m) => void m.carregar(area));
+    return Promise.resolve();
+  },
   treinos(area, subaba, situacao) {
     if (area) return telas.naArea(area, (m) => m.treinos(area, subaba, situacao));
     // the tab itself waits for the code; what was asked (a sub-tab, a filter) comes with it
