@@ -3,14 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navegacao } from '../platform/navegacao';
 import { passarAoPainel2 } from './escolha-do-painel';
 
-let substituirPor: ReturnType<typeof vi.spyOn<typeof Navegacao, 'substituirPor'>>;
-let fragmento: ReturnType<typeof vi.spyOn<typeof Navegacao, 'fragmento'>>;
+const espiar = () => ({
+  substituirPor: vi.spyOn(Navegacao, 'substituirPor').mockImplementation(() => undefined),
+  fragmento: vi.spyOn(Navegacao, 'fragmento').mockReturnValue(''),
+});
+let { substituirPor, fragmento } = espiar();
 
 beforeEach(() => {
   localStorage.clear();
   sessionStorage.clear();
-  substituirPor = vi.spyOn(Navegacao, 'substituirPor').mockImplementation(() => undefined);
-  fragmento = vi.spyOn(Navegacao, 'fragmento').mockReturnValue('');
+  ({ substituirPor, fragmento } = espiar());
 });
 
 afterEach(() => {

@@ -84,6 +84,7 @@ async function carregar(o: Opcoes = {}) {
     ? {
         ativo: () => false,
         disponivel: () => false,
+        daAcademia: () => false,
         abas: () => ABAS_DO_PERSONAL,
         inicio: vi.fn((area: HTMLElement) => tela('pt-inicio').render(area)),
         render: vi.fn((area: HTMLElement) => tela('pt').render(area)),
@@ -292,6 +293,17 @@ describe('"Mais" of each account kind', () => {
     // no "Personalizar o início": the trainer's home is not the dashboard it arranges
     expect(rotulosDoMais(p)).toEqual(['Aprovações', 'Financeiro', 'Meu perfil', 'Painel antigo']);
     expect(figurasDoMais(p)).toEqual(['convidar', 'financeiro', 'perfil', 'sair'].map((n) => `assets/personal/ico/${n}.webp`));
+  });
+  it("a gym's personal trainer: the gym's bar, the home tab draws the agenda, and no dashboard to arrange", async () => {
+    const p = await naMoldura({ capacidades: ['pt.proprias', 'alunos.ver'], personal: { disponivel: () => true, daAcademia: () => true } });
+    expect(document.documentElement.classList.contains('tema-personal')).toBe(false);
+    expect(rotulosDaBarra(p)).toEqual(['Início', 'Alunos', 'Acesso', 'Perfil', 'Mais']);
+    expect(p.shell.atual()).toBe('inicio');
+    expect(destacadas(p)).toEqual(['inicio']);
+    expect(conteudo(p)).toBe('tela pt');
+    expect(p.telas).not.toContain('painel');
+    await abrirMais(p);
+    expect(rotulosDoMais(p)).not.toContain('Personalizar o início');
   });
 });
 
