@@ -7,10 +7,11 @@ import { passarAoPainel2 } from './escolha-do-painel';
 
 /** Without its code the splash would pulse forever: a notice that tries again. */
 function semOPainel(): void {
-  const raiz = globalThis.document.getElementById('app');
+  // under the brand mark, which stays while it tries again
+  const raiz = globalThis.document.querySelector('#app .splash') ?? globalThis.document.getElementById('app');
   if (!raiz) return;
   const aviso = globalThis.document.createElement('div');
-  aviso.className = 'aviso aviso-erro partida-falha';
+  aviso.className = 'aviso aviso-erro';
   aviso.setAttribute('role', 'alert');
   const texto = globalThis.document.createElement('span');
   texto.className = 'aviso-texto';
