@@ -13,11 +13,7 @@ const telas = sobDemanda(() => import('./corrida').then((m) => m.Pro2Assessoria)
 const ABAS_DA_EQUIPE = new Set(['inicio', 'mais', 'r-atletas', 'r-treinos']);
 
 export const Pro2Assessoria = {
-  carregar: Conta.carregar,
-  ativo: Conta.ativo,
-  conta: Conta.conta,
-  modulo: Conta.modulo,
-  runningAcademia: Conta.runningAcademia,
+  ...Conta,
 
   esquecer(): void {
     Conta.esquecer();
