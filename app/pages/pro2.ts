@@ -1,7 +1,7 @@
 // Panel 2.0: the same spine and reused screens without the first panel's home,
-// then its own shell. The coach, running, editor and personal-trainer modules
-// are registered by their light entries: their screens' code is fetched the
-// first time one opens.
+// then its own shell. The quick-action, coach, running, editor and
+// personal-trainer modules are registered by their light entries: their
+// screens' code is fetched the first time one opens.
 import './valores-da-pagina';
 import './inicio-da-academia';
 import '../styles/pro.css';
