@@ -4,7 +4,9 @@
 // module graph says which chunk holds what, and whether the QR library is
 // among them (it should arrive only when a QR code is drawn). What a page
 // loads only on demand (its dynamic imports and what they bring) is listed
-// after it.
+// after it. A page's start-up may itself fetch the panel it chose (a dynamic
+// import made by a page entry, app/pages/): that panel counts as before the
+// first screen.
 import { readFileSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -50,7 +52,11 @@ export interface BytesDaPagina {
 
 interface Modulo {
   importa: readonly string[];
+  /** Modules it fetches with import(). */
+  busca: readonly string[];
 }
+
+const PAGINAS_FONTE = `${join(RAIZ, 'app', 'pages')}/`;
 
 /** "…/node_modules/lit-html/lit-html.js" → "lit-html"; a source file → its path from the repository. */
 function parteDe(id: string): string {
@@ -101,7 +107,10 @@ export async function construir(dist: string): Promise<{ saida: Rollup.RollupOut
   const lerGrafo: Plugin = {
     name: 'bench-grafo',
     buildEnd() {
-      for (const id of this.getModuleIds()) grafo.set(id, { importa: this.getModuleInfo(id)?.importedIds ?? [] });
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id);
+        grafo.set(id, { importa: info?.importedIds ?? [], busca: info?.dynamicallyImportedIds ?? [] });
+      }
     },
   };
   const r = await build({
@@ -138,6 +147,25 @@ function alcancadosSobDemanda(pedacos: Map<string, Rollup.OutputChunk>, iniciais
   return [...vistos];
 }
 
+/** The chunk a page entry's start-up fetches, with its static imports: it loads before the first screen. */
+function escolhidosNaPartida(pedacos: Map<string, Rollup.OutputChunk>, grafo: Map<string, Modulo>, iniciais: Set<string>): string[] {
+  const alvos = new Set<string>();
+  for (const f of iniciais) {
+    for (const id of Object.keys(pedacos.get(f)?.modules ?? {})) {
+      if (id.startsWith(PAGINAS_FONTE)) for (const alvo of grafo.get(id)?.busca ?? []) alvos.add(alvo);
+    }
+  }
+  const fila = [...pedacos.values()].filter((c) => c.facadeModuleId && alvos.has(c.facadeModuleId)).map((c) => c.fileName);
+  const achados: string[] = [];
+  while (fila.length) {
+    const f = fila.shift()!;
+    if (iniciais.has(f) || achados.includes(f)) continue;
+    achados.push(f);
+    fila.push(...(pedacos.get(f)?.imports ?? []));
+  }
+  return achados;
+}
+
 export function medirBytes(dist: string, saida: Rollup.RollupOutput, grafo: Map<string, Modulo>): BytesDaPagina[] {
   const pedacos = new Map(saida.output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk').map((c) => [c.fileName, c]));
   // a style sheet holds the CSS modules of the chunks that import it
@@ -164,6 +192,19 @@ export function medirBytes(dist: string, saida: Rollup.RollupOutput, grafo: Map<
         partes = [...new Set(estilos.get(arquivo) ?? [])].map((nome) => ({ nome, fatia: 0 }));
       }
       arquivos.push({ arquivo, tipo: ref.tipo, bytes: corpo.length, gzip: gzipSync(corpo).length, partes });
+    }
+    for (const arquivo of escolhidosNaPartida(pedacos, grafo, vistos)) {
+      const pedaco = pedacos.get(arquivo)!;
+      vistos.add(arquivo);
+      const corpo = readFileSync(join(dist, arquivo));
+      arquivos.push({ arquivo, tipo: 'js', bytes: corpo.length, gzip: gzipSync(corpo).length, partes: partesDoPedaco(pedaco) });
+      for (const css of pedaco.viteMetadata?.importedCss ?? []) {
+        if (vistos.has(css)) continue;
+        vistos.add(css);
+        const folha = readFileSync(join(dist, css));
+        const partes = [...new Set(estilos.get(css) ?? [])].map((nome) => ({ nome, fatia: 0 }));
+        arquivos.push({ arquivo: css, tipo: 'css', bytes: folha.length, gzip: gzipSync(folha).length, partes });
+      }
     }
     const temQr = (c: Rollup.OutputChunk | undefined) => Object.keys(c?.modules ?? {}).some((id) => id.includes(QR));
     const comQr = arquivos.find((a) => a.tipo === 'js' && temQr(pedacos.get(a.arquivo)));

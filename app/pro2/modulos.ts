@@ -101,6 +101,8 @@ export interface ModuloTreinoEditor {
 export interface ModuloPersonal {
   ativo(): boolean;
   disponivel(): boolean;
+  /** A gym's own personal trainer (role "personal" with sessions of their own) where the agenda is offered: their home is it. */
+  daAcademia(): boolean;
   abas(): EntradaDeAba[];
   inicio(area: HTMLElement): void;
   render(area: HTMLElement): void;

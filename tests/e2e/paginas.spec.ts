@@ -42,3 +42,34 @@ for (const p of PAGINAS) {
     expect(vigia).toEqual([]);
   });
 }
+
+test.describe("the first page's start-up", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the splash stays while the first panel comes; a panel that fails to come leaves a notice that tries again', async ({ page, previa, vigia }) => {
+    let liberar: () => void = () => undefined;
+    const chegou = new Promise<void>((r) => (liberar = r));
+    // the chunk is asked for twice (its preload and the import itself): both fail, then both wait
+    let semRede = true;
+    await page.route(/\/js\/primeiro-painel-[^/]*\.js$/, async (rota) => {
+      if (semRede) return rota.abort('internetdisconnected');
+      await chegou;
+      return rota.fallback();
+    });
+    await previa(page, 'forca-total', '/');
+    const aviso = page.getByRole('alert');
+    await expect(aviso).toContainText('Não foi possível abrir o Zelto Pro.');
+    await expect(new Splash(page).marca).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('partida-sem-o-painel.png') });
+
+    semRede = false;
+    await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(aviso).toHaveCount(0);
+    await new Splash(page).esperar();
+    await page.screenshot({ path: test.info().outputPath('partida.png') });
+    liberar();
+    await new Splash(page).esperarSumir();
+    await expect(page.getByRole('heading', { name: 'Entrar no Zelto Pro' })).toBeVisible();
+    expect(vigia).toEqual([]);
+  });
+});

@@ -10,6 +10,7 @@ import { hashDoToken } from '../../server/src/domain/tokens';
 import { SENHA, expect, test } from './fixtures';
 import { Dialogo, TelaDeAcademias, TelaDeLogin } from './modelos/entrada';
 import { TelaDePerfil } from './modelos/perfil';
+import { TelaDaAgendaPt } from './modelos/personal';
 import { MolduraDoPainel2, TelaDoMais } from './modelos/pro2-shell';
 
 const COFRE_FORCA_TOTAL = 'zelto.pro.refresh.pro.forca-total';
@@ -249,9 +250,16 @@ test.describe('panel 2.0 on the device', () => {
     await c.voltar();
     await expect.poll(async () => (await c.estado()).app).toBe('fechado');
 
-    // opened again, the kept session unlocks straight into panel 2.0
+    // opened again, the kept session unlocks straight into panel 2.0, without fetching the first panel on the way
+    const pedidos: string[] = [];
+    page.on('request', (r) => pedidos.push(r.url()));
     await c.abrir();
     await moldura.esperar();
+    await expect(c.app.locator('.p2-inicio')).toBeVisible();
+    expect(pedidos.filter((u) => /\/js\/primeiro-painel-/.test(u))).toEqual([]);
+    expect(pedidos.filter((u) => /\/js\/pro2-/.test(u))).not.toEqual([]);
+    // the dashboard is drawn without the optional modules' code
+    expect(pedidos.filter((u) => /\/js\/(coach|corrida|editor|personal|acoes-rapidas)-/.test(u))).toEqual([]);
     await moldura.aba('Mais').click();
     await c.app.getByRole('button', { name: /Check-ins de hoje/ }).click();
     await expect(moldura.camada('Check-ins')).toBeVisible();
@@ -268,5 +276,47 @@ test.describe('panel 2.0 on the device', () => {
     await login.aberta();
     await expect(login.aviso).toHaveText('Sua sessão foi encerrada. Entre com a senha.');
     await expect(c.app.locator('.camada')).toHaveCount(0);
+  });
+});
+
+test.describe('screens fetched when first opened', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("a gym's personal trainer lands on their agenda, fetched only then", async ({ page, previa }) => {
+    const pedidos: string[] = [];
+    page.on('request', (r) => pedidos.push(r.url()));
+    await previa(page, 'forca-total', '/pro2.html');
+    // the login screen is drawn without any optional module's code
+    await new TelaDeLogin(page).aberta();
+    expect(pedidos.filter((u) => /\/js\/(coach|corrida|editor|personal|acoes-rapidas|mais)-/.test(u))).toEqual([]);
+
+    await new TelaDeLogin(page).entrarCom('personal', SENHA);
+    const moldura = new MolduraDoPainel2(page);
+    await moldura.esperar();
+    await expect(moldura.abaAtual).toHaveText('Início');
+    const agenda = new TelaDaAgendaPt(page);
+    await agenda.esperar();
+    await expect(page.locator('#conteudo').getByRole('heading', { name: 'Agenda do personal', level: 1 })).toBeVisible();
+    await expect(page.locator('html')).not.toHaveClass(/tema-personal/);
+    expect(pedidos.filter((u) => /\/js\/personal-/.test(u))).not.toEqual([]);
+    expect(pedidos.filter((u) => /\/js\/(coach|corrida|editor)-/.test(u))).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('painel2-personal-da-academia.png') });
+  });
+
+  test('an area whose code does not arrive shows the retry notice, and the retry brings it', async ({ page, previa }) => {
+    // the chunk is asked for twice (its preload and the import itself)
+    let semRede = true;
+    await page.route(/\/js\/personal-[^/]*\.js$/, (rota) => (semRede ? rota.abort('internetdisconnected') : rota.fallback()));
+    await previa(page, 'forca-total', '/pro2.html');
+    await new TelaDeLogin(page).entrarCom('personal', SENHA);
+    const moldura = new MolduraDoPainel2(page);
+    await moldura.esperar();
+    const aviso = page.locator('#conteudo [role="alert"]');
+    await expect(aviso).toContainText('Não foi possível carregar esta área. Confira a conexão.');
+    await page.screenshot({ path: test.info().outputPath('painel2-area-sem-codigo.png') });
+    semRede = false;
+    await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
+    await new TelaDaAgendaPt(page).esperar();
+    await expect(aviso).toHaveCount(0);
   });
 });

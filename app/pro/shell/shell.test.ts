@@ -26,15 +26,12 @@ async function carregar() {
   const { Registro } = await import('../../registro');
   const { ProShell } = await import('./shell');
   const { Nativo } = await import('../../platform/nativo');
-  const { Navegacao } = await import('../../platform/navegacao');
   const { Http } = await import('../../platform/http');
   const sessao = falsos.sessao;
   const academia = falsos.academia;
   const nativos = new Map<string, () => void>();
   vi.spyOn(Nativo, 'ouvir').mockImplementation((evento, ouvinte) => void nativos.set(evento, ouvinte));
   const sairDoApp = vi.spyOn(Nativo, 'sairDoApp').mockImplementation(() => undefined);
-  const substituirPor = vi.spyOn(Navegacao, 'substituirPor').mockImplementation(() => undefined);
-  const fragmento = vi.spyOn(Navegacao, 'fragmento').mockReturnValue('');
   Registro.registrar('ProShell', ProShell);
   // two tab screens that count their drawings, so a test sees whether a tab was redrawn
   const desenhos = { inicio: 0, alunos: 0 };
@@ -51,7 +48,7 @@ async function carregar() {
     if (!o) throw new Error('back button not listened to');
     o();
   };
-  return { raiz, ProShell, sessao, academia, Http, sairDoApp, substituirPor, fragmento, desenhos, botaoVoltar };
+  return { raiz, ProShell, sessao, academia, Http, sairDoApp, desenhos, botaoVoltar };
 }
 
 type Palco = Awaited<ReturnType<typeof carregar>>;
@@ -76,7 +73,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  delete (globalThis as Record<string, unknown>).ZELTO_EMPACOTADO;
 });
 
 describe('the frame', () => {
@@ -320,41 +316,6 @@ describe('the start-up', () => {
     expect(p.academia.revalidar).toHaveBeenCalledTimes(2);
     expect(telaAtual(p.raiz)).toBe('Zelto Pro');
     expect(p.sessao.sessaoGuardada).not.toHaveBeenCalled();
-  });
-
-  it('hands over to panel 2.0 when admitted, unless the page came back through "#antigo" in this launch', async () => {
-    (globalThis as Record<string, unknown>).ZELTO_EMPACOTADO = true;
-    localStorage.setItem('zelto.pro2', '1');
-
-    let p = await carregar();
-    await p.ProShell.iniciar();
-    expect(p.substituirPor).toHaveBeenCalledWith('pro2.html');
-    expect(p.academia.revalidar).not.toHaveBeenCalled();
-
-    p = await carregar();
-    p.fragmento.mockReturnValue('antigo');
-    await p.ProShell.iniciar();
-    await assentar();
-    expect(p.substituirPor).not.toHaveBeenCalled();
-    expect(sessionStorage.getItem('zelto.pro2.antigo')).toBe('1');
-
-    // the same launch, without the fragment: still the first panel
-    p = await carregar();
-    await p.ProShell.iniciar();
-    expect(p.substituirPor).not.toHaveBeenCalled();
-
-    // the next launch (per-launch storage gone) goes to panel 2.0 again
-    sessionStorage.clear();
-    p = await carregar();
-    await p.ProShell.iniciar();
-    expect(p.substituirPor).toHaveBeenCalledWith('pro2.html');
-  });
-
-  it('never hands over without the page script', async () => {
-    localStorage.setItem('zelto.pro2', '1');
-    const p = await carregar();
-    await p.ProShell.iniciar();
-    expect(p.substituirPor).not.toHaveBeenCalled();
   });
 
   it('in browser preview asks the page\'s server for its name before the login, without a token', async () => {

@@ -1,10 +1,9 @@
 // ProShell of the first panel: the frame (top bar, content area, five tabs
 // with the raised centre tab), the sub-screens over a tab, the hardware back
-// button, the lock listener and the start-up that decides the first screen.
+// button, the lock listener and the start-up that decides the first screen
+// (the page's start-up has already chosen this panel over panel 2.0).
 import { html, render } from 'lit-html';
-import { PorLancamento, Persistente } from '../../platform/armazenamento';
 import { Nativo } from '../../platform/nativo';
-import { Navegacao, Pagina } from '../../platform/navegacao';
 import { Registro, type NomeDeModulo } from '../../registro';
 import type { DesenharSubtela, Shell, TelaDeAba } from '../../shell';
 import type { ChaveDeIcone } from '../kit/icones';
@@ -32,9 +31,6 @@ export const ABAS: readonly Aba[] = [
   { id: 'perfil', rot: 'Perfil', ic: 'perfil', modulo: 'ProPerfil' },
 ];
 const CENTRO = 'liberar';
-
-export const CHAVE_PAINEL_2 = 'zelto.pro2';
-export const CHAVE_FICAR_NO_ANTIGO = 'zelto.pro2.antigo';
 
 let atual = 'inicio';
 let moldura: HTMLElement | null = null;
@@ -120,23 +116,6 @@ function abrir(id?: string): void {
   ir(id ?? 'inicio');
 }
 
-/**
- * Panel 2.0 takes over when the staff member is admitted to it, unless they
- * came back from it through its link ("#antigo"), which holds for this launch.
- */
-function passarAoPainel2(): boolean {
-  if (Pagina.valor('ZELTO_EMPACOTADO') !== true) return false;
-  if (Navegacao.fragmento() === 'antigo') {
-    PorLancamento.gravar(CHAVE_FICAR_NO_ANTIGO, '1');
-    return false;
-  }
-  if (Persistente.ler(CHAVE_PAINEL_2) === '1' && PorLancamento.ler(CHAVE_FICAR_NO_ANTIGO) !== '1') {
-    Navegacao.substituirPor('pro2.html');
-    return true;
-  }
-  return false;
-}
-
 let iniciado = false;
 
 export const ProShell: Shell = {
@@ -145,7 +124,6 @@ export const ProShell: Shell = {
     iniciado = true;
     Nativo.ouvir('backButton', () => voltarDoAparelho(ProShell));
     ouvirTravas(() => Pilha.fecharTudo());
-    if (passarAoPainel2()) return;
     await partida(() => abrir());
   },
   abrir,

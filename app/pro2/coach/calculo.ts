@@ -3,7 +3,6 @@
 // and the small texts of the rows.
 import type { AulaDoDia } from '../../../contract/aulas';
 import type { AvaliacaoRecente, ExercicioDaFicha, ModeloDeFicha, SituacaoDeTreino } from '../../../contract/coach';
-import type { Usuario } from '../../../contract/comum';
 import { diaLocal } from '../../pro/kit/datas';
 import { plural } from '../../pro/kit/textos';
 
@@ -20,14 +19,7 @@ export function ehSituacao(v: unknown): v is SituacaoDeTreino {
   return SITUACOES.some((s) => s.chave === v);
 }
 
-const tem = (caps: readonly string[], c: string) => caps.includes('*') || caps.includes(c);
-
-/** Role "coach" with workouts or evaluations to follow. */
-export function ehCoach(u: Pick<Usuario, 'cargo' | 'capacidades'> | null | undefined): boolean {
-  if (!u || u.cargo !== 'coach') return false;
-  const caps = u.capacidades ?? [];
-  return tem(caps, 'treinos.gerir') || tem(caps, 'avaliacoes.gerir');
-}
+export { ehCoach } from './papel';
 
 /** Accents and capitals do not count, nor surrounding spaces. */
 export function normalizar(texto: string | null | undefined): string {

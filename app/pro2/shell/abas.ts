@@ -17,9 +17,14 @@ function ehCoach(): boolean {
   return Registro.modulo('Pro2Coach')?.ehCoach() === true;
 }
 
+/** A gym's personal trainer: the home tab draws their agenda. */
+export function inicioEhAAgenda(): boolean {
+  return !equipeRunning() && !contaPersonal() && Registro.modulo('Pro2Personal')?.daAcademia() === true;
+}
+
 /** The home drawn is the manager dashboard, the one "Personalizar o início" arranges. */
 export function inicioEhOPainel(): boolean {
-  return !equipeRunning() && !contaPersonal() && !ehCoach();
+  return !equipeRunning() && !contaPersonal() && !ehCoach() && !inicioEhAAgenda();
 }
 
 /** The account's home tab: where the back button goes before leaving. */

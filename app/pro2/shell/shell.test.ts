@@ -84,6 +84,7 @@ async function carregar(o: Opcoes = {}) {
     ? {
         ativo: () => false,
         disponivel: () => false,
+        daAcademia: () => false,
         abas: () => ABAS_DO_PERSONAL,
         inicio: vi.fn((area: HTMLElement) => tela('pt-inicio').render(area)),
         render: vi.fn((area: HTMLElement) => tela('pt').render(area)),
@@ -130,6 +131,13 @@ const rotulosDaBarra = (p: Palco) => barra(p).map((b) => texto(b.querySelector('
 const destacadas = (p: Palco) => barra(p).filter((b) => b.getAttribute('aria-current') === 'page').map((b) => b.dataset.aba);
 const camadas = (p: Palco) => Array.from(p.raiz.querySelectorAll<HTMLElement>('.camada')).map((c) => texto(c.querySelector('.camada-titulo')));
 const conteudo = (p: Palco) => texto(p.raiz.querySelector('#conteudo'));
+/** "Mais" arrives with its own code the first time. */
+async function abrirMais(p: Palco): Promise<void> {
+  p.shell.ir('mais');
+  await vi.waitFor(() => {
+    if (!p.raiz.querySelector('.p2-mais')) throw new Error('"Mais" não chegou');
+  });
+}
 const linhasDoMais = (p: Palco) => Array.from(p.raiz.querySelectorAll<HTMLElement>('.p2-mais-lista .linha'));
 const rotulosDoMais = (p: Palco) => linhasDoMais(p).map((l) => texto(l.querySelector('.linha-titulo')));
 const figurasDoMais = (p: Palco) => linhasDoMais(p).map((l) => l.querySelector('img')?.getAttribute('src') ?? `ícone`);
@@ -206,7 +214,7 @@ describe('a gym account: the bar and "Mais" follow the role', () => {
     const p = await naMoldura({ capacidades, coach });
     expect(rotulosDaBarra(p)).toEqual(esperada);
     expect(destacadas(p)).toEqual(['inicio']);
-    p.shell.ir('mais');
+    await abrirMais(p);
     expect(rotulosDoMais(p)).toEqual([...mais, 'Painel antigo']);
     expect(linhaDoMais(p, 'Painel antigo').getAttribute('href')).toBe('index.html#antigo');
   });
@@ -236,7 +244,7 @@ describe('a gym account: the bar and "Mais" follow the role', () => {
 describe('"Mais" of each account kind', () => {
   it('a gym shows its own pictures, and the rows act', async () => {
     const p = await naMoldura({ coach: false, personal: { disponivel: () => true }, assessoria: { runningAcademia: () => true } });
-    p.shell.ir('mais');
+    await abrirMais(p);
     expect(rotulosDoMais(p)).toEqual([
       'Agenda do personal',
       'Agenda do dia',
@@ -281,10 +289,21 @@ describe('"Mais" of each account kind', () => {
     expect(conteudo(p)).toBe('tela pt');
     expect(p.personal?.abrir).not.toHaveBeenCalled();
 
-    p.shell.ir('mais');
+    await abrirMais(p);
     // no "Personalizar o início": the trainer's home is not the dashboard it arranges
     expect(rotulosDoMais(p)).toEqual(['Aprovações', 'Financeiro', 'Meu perfil', 'Painel antigo']);
     expect(figurasDoMais(p)).toEqual(['convidar', 'financeiro', 'perfil', 'sair'].map((n) => `assets/personal/ico/${n}.webp`));
+  });
+  it("a gym's personal trainer: the gym's bar, the home tab draws the agenda, and no dashboard to arrange", async () => {
+    const p = await naMoldura({ capacidades: ['pt.proprias', 'alunos.ver'], personal: { disponivel: () => true, daAcademia: () => true } });
+    expect(document.documentElement.classList.contains('tema-personal')).toBe(false);
+    expect(rotulosDaBarra(p)).toEqual(['Início', 'Alunos', 'Acesso', 'Perfil', 'Mais']);
+    expect(p.shell.atual()).toBe('inicio');
+    expect(destacadas(p)).toEqual(['inicio']);
+    expect(conteudo(p)).toBe('tela pt');
+    expect(p.telas).not.toContain('painel');
+    await abrirMais(p);
+    expect(rotulosDoMais(p)).not.toContain('Personalizar o início');
   });
 });
 
@@ -292,7 +311,7 @@ describe('routes', () => {
   it('"agenda" over approvals: approvals closes without its return action, the classes open, the tab stays', async () => {
     const p = await naMoldura();
     p.shell.ir('alunos');
-    p.shell.ir('mais');
+    await abrirMais(p);
     linhaDoMais(p, 'Aprovações').click();
     p.shell.ir('agenda');
     expect(camadas(p)).toEqual(['Aulas de hoje']);

@@ -16,15 +16,17 @@ import { partida } from '../../pro/shell/partida';
 import { Raiz } from '../../pro/shell/raiz';
 import { ouvirTravas } from '../../pro/shell/trava';
 import { voltarDoAparelho } from '../../pro/shell/voltar';
-import { abasDaConta, casa, contaPersonal, equipeRunning } from './abas';
+import { abasDaConta, casa, contaPersonal, equipeRunning, inicioEhAAgenda } from './abas';
 import { icone } from '../../pro/kit/icones-pro2';
-import { desenharMais } from './mais';
 import type { EntradaDeAba, ShellDoPainel2 } from '../modulos';
 import { abrirPendencias, definirPendencias, ligarSino } from './pendencias';
+import { sobDemanda } from './sob-demanda';
 import { vigiarTeclado } from './teclado';
 import '../../styles/pro2.css';
 
 const TEMA_PERSONAL = 'tema-personal';
+/** "Mais" is rarely the first screen: its code comes when it is first opened. */
+const telaDoMais = sobDemanda(() => import('./mais'));
 
 let atual = 'inicio';
 let moldura: HTMLElement | null = null;
@@ -146,9 +148,11 @@ function desenharTela(id: string, area: HTMLElement): void {
     alunos: tela('ProAlunos'),
     financeiro: tela('ProFinanceiro'),
     treinos: coach ? () => coach.treinos(area) : undefined,
-    mais: () => desenharMais(area, barra),
+    mais: () => telaDoMais.naArea(area, (m) => m.desenharMais(area, barra)),
     pt: personal ? () => personal.render(area) : undefined,
     'pt-inicio': personal ? () => personal.inicio(area) : undefined,
+    // a gym's personal trainer lands on their agenda; everyone else on the dashboard (or the coach's home) below
+    inicio: personal && inicioEhAAgenda() ? () => personal.render(area) : undefined,
   };
   // without the dashboard module yet, the home is an empty content area
   const desenhar = (Object.hasOwn(telas, id) ? telas[id] : undefined) ?? (() => Registro.modulo('Pro2Painel')?.render(area));
