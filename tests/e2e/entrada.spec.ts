@@ -11,6 +11,7 @@ import { funcionarioPorIdentificador, trocarSenha } from '../../server/src/db/qu
 import { encerrarSessao, tokenDeRefresh } from '../../server/src/db/queries/sessoes';
 import { hashDaSenha, hashDoToken } from '../../server/src/domain/tokens';
 import { SENHA, expect, test, type AcademiaDeTeste, type ControlesDoAparelho } from './fixtures';
+import { fotoDoReadme } from './leitura';
 import { Dialogo, Moldura, TelaDeAcademias, TelaDeBloqueio, TelaDeLogin, type OndeOAppEsta } from './modelos/entrada';
 import { Splash } from './modelos/splash';
 
@@ -128,6 +129,7 @@ teste.describe('packaged mode on the simulated device', () => {
     await academiasTela.aberta();
     // the catalog's default list shows on opening, before anything is typed
     await expect(academiasTela.academia('Academia Força Total')).toBeVisible();
+    await fotoDoReadme(page.locator('#app'), 'entrada-academias');
 
     await academiasTela.buscar('sao paul');
     await expect(academiasTela.resultado.getByRole('button')).toHaveCount(1);

@@ -2,7 +2,7 @@
 // not scroll sideways, no amount is cut, every target is at least 44 × 44 px
 // and no text is drawn below 11 px. Each function runs inside the page, and
 // reads only the top sub-screen when one covers the tab.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 
 /** Elements that stick out of the viewport to the right (outside a row meant to scroll sideways), and cut amounts. */
@@ -103,4 +103,13 @@ export function cartoesSozinhos(): string[] {
     });
   }
   return sozinhos;
+}
+
+/**
+ * The README's pictures (docs/screens): taken when ZELTO_FOTOS names a folder, e.g.
+ * `ZELTO_FOTOS=docs/screens npx playwright test telas entrada biometria`.
+ */
+export async function fotoDoReadme(alvo: Page | Locator, nome: string): Promise<void> {
+  const pasta = process.env.ZELTO_FOTOS;
+  if (pasta) await alvo.screenshot({ path: `${pasta}/${nome}.png` });
 }

@@ -7,7 +7,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { SENHA, expect, test, type AcademiaDeTeste, type SlugDaDemo } from './fixtures';
-import { aumentarTexto, barraNaTela, medirAlvosETextos, medirLargura } from './leitura';
+import { aumentarTexto, barraNaTela, fotoDoReadme, medirAlvosETextos, medirLargura } from './leitura';
 import { TelaDeAlunos } from './modelos/alunos';
 import { TelaDeAprovacoes } from './modelos/aprovacoes';
 import { AgendaDoDia } from './modelos/aulas';
@@ -253,6 +253,7 @@ test.describe('every screen read at a glance', () => {
       const anotar = (onde: string, lista: string[]) => falhas.push(...lista.map((f) => `${onde}: ${f}`));
 
       await page.screenshot({ path: test.info().outputPath(`${t.nome}-390.png`) });
+      await fotoDoReadme(page, t.nome);
       anotar('390 px', await page.evaluate(medirAlvosETextos));
       anotar('axe', await violacoesGraves(page));
 
