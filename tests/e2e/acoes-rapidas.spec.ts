@@ -390,3 +390,31 @@ test('on the phone the key travels through the native HTTP layer and the server 
   await expect(c.app.locator('#toast')).toHaveText(/^Aviso publicado para \d+ pessoas\.$/);
   expect(academia.db.prepare("SELECT chave FROM idempotencia WHERE acao = 'announcement_save'").pluck().all()).toEqual([expect.stringMatching(/^[0-9a-z]{32}$/i)]);
 });
+
+test.describe('a failed load of a quick action', () => {
+  const SEM_INTERNET = 'Este celular está sem internet. Confira o Wi-Fi ou os dados móveis e tente de novo.';
+  const casos = [
+    { atalho: 'Criar aula', acao: /action=pro_painel2_form_aula/, pronto: 'Início', falta: 'servidor' },
+    { atalho: 'Cadastrar aluno', acao: /action=pro_painel2_form_aluno/, pronto: 'Nome completo *', falta: 'rede' },
+    { atalho: 'Registrar pagamento', acao: /action=fin2_cobrancas/, pronto: 'Aluno', falta: 'servidor' },
+  ] as const;
+  for (const c of casos) {
+    test(`${c.atalho}: ${c.falta === 'rede' ? 'this phone is offline' : 'the server does not answer'}, and "Tentar de novo" loads it`, async ({ page, previa }) => {
+      await entrar(page, previa, 'dono');
+      if (c.falta === 'rede') await page.context().setOffline(true);
+      else await page.route(c.acao, (rota) => rota.abort('connectionrefused'));
+      await atalhos(page).filter({ hasText: c.atalho }).click();
+      const tela = camada(page, c.atalho);
+      const aviso = tela.getByRole('alert');
+      await expect(aviso).toContainText(c.falta === 'rede' ? SEM_INTERNET : SEM_RESPOSTA);
+      await page.screenshot({ path: test.info().outputPath('falha.png') });
+      await page.setViewportSize({ width: 360, height: 740 });
+      await page.screenshot({ path: test.info().outputPath('falha-360.png') });
+      await page.unroute(c.acao);
+      await page.context().setOffline(false);
+      await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
+      await expect(tela.getByLabel(c.pronto, { exact: true })).toBeVisible();
+      await expect(tela.getByRole('alert').filter({ hasText: /sem internet|não respondeu/ })).toHaveCount(0);
+    });
+  }
+});

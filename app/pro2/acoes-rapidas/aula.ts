@@ -100,7 +100,7 @@ export function abrirCriarAula(aoCriar?: () => void): void {
   const t = abrirTela('Criar aula', (tela) => {
     const c = est.carga;
     if (c.estado === 'carregando') return esqueletos(4);
-    if (c.estado === 'falhou') return falhaDoCarregamento(c.mensagem);
+    if (c.estado === 'falhou') return falhaDoCarregamento(c.mensagem, c.tentarDeNovo);
     return formulario(tela, c.dados);
   });
   void carregar(

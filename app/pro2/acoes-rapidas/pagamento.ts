@@ -61,7 +61,7 @@ export function abrirRegistrarPagamento(aoReceber?: () => void): void {
   function lista(t: TelaDeAcao): TemplateResult {
     const l = est.lista;
     if (l.estado === 'carregando') return esqueletos(3);
-    if (l.estado === 'falhou') return falhaDoCarregamento(l.mensagem);
+    if (l.estado === 'falhou') return falhaDoCarregamento(l.mensagem, () => void carregarLista(t));
     const { linhas, total_linhas } = l.dados;
     if (!linhas.length) {
       return html`<p class="vazio">${l.busca ? 'Nenhuma mensalidade em aberto para esta busca.' : 'Nenhuma mensalidade em aberto.'}</p>`;

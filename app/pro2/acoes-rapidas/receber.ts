@@ -161,7 +161,7 @@ export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () 
   const t = abrirTela('Receber mensalidade', (tela) => {
     const c = est.carga;
     if (c.estado === 'carregando') return esqueletos(2);
-    if (c.estado === 'falhou') return falhaDoCarregamento(c.mensagem);
+    if (c.estado === 'falhou') return falhaDoCarregamento(c.mensagem, c.tentarDeNovo);
     return formulario(tela, c.dados);
   });
   void carregar(

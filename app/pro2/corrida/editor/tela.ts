@@ -8,6 +8,7 @@ import type { Entrada } from '../../../../contract';
 import type { ModeloDaBiblioteca } from '../../../../contract/corrida-editor';
 import { ProApi } from '../../../pro/sessao/api';
 import { ProUtil } from '../../../pro/kit/util';
+import { avisoDeFalha } from '../../../pro/kit/falha';
 import { ErroZelto } from '../../../shared/erro-zelto';
 import { ic, linhaDoTempo } from '../figuras';
 import { shell2 } from '../../modulos';
@@ -101,44 +102,53 @@ export function abrirEditor(opcoes: OpcoesDoEditor, depois: (dia?: string) => vo
   });
   const aberto = () => corpo?.isConnected === true;
 
-  void Promise.all([
-    atletasDaEquipe(),
-    editando
-      ? Promise.resolve([])
-      : ProApi.get('running_biblioteca').then(
-          (r) => (Array.isArray(r.itens) ? r.itens : []),
-          () => [],
-        ),
-  ]).then(
-    ([lista, biblioteca]) => {
-      if (!aberto()) return;
-      const fixo = Boolean(editando) || opcoes.fixo === true;
-      const iniciais = editando && t ? [t.user_id] : (opcoes.atletas ?? []);
-      const est: Editor = {
-        passo: 1,
-        nome: t?.nome ?? '',
-        modalidade: t?.modalidade ?? 'corrida',
-        categoria: t?.categoria ?? 'rodagem',
-        mensagem: t?.descricao ?? '',
-        passos: Array.isArray(t?.passos) && t.passos.length ? copia(t.passos) : treinoPadrao(),
-        modelo: null,
-        dia: t?.data ?? opcoes.data ?? ProUtil.diaLocal(),
-        fixo,
-        atletas: [...new Set(iniciais)],
-        seletor: fixo ? null : seletorDeAtletas(lista, iniciais, () => limparErro(est)),
-        lista,
-        biblioteca,
-        editando,
-        erro: '',
-        salvando: false,
-      };
-      desenhar(est);
-    },
-    (e: unknown) => {
-      if (!aberto() || travou(e) || !corpo) return;
-      render(html`<div class="aviso aviso-erro" role="alert"><span class="aviso-texto">${mensagemDe(e, 'Não foi possível carregar os atletas.')}</span></div>`, corpo);
-    },
-  );
+  const carregar = () =>
+    Promise.all([
+      atletasDaEquipe(),
+      editando
+        ? Promise.resolve([])
+        : ProApi.get('running_biblioteca').then(
+            (r) => (Array.isArray(r.itens) ? r.itens : []),
+            () => [],
+          ),
+    ]).then(
+      ([lista, biblioteca]) => {
+        if (!aberto()) return;
+        const fixo = Boolean(editando) || opcoes.fixo === true;
+        const iniciais = editando && t ? [t.user_id] : (opcoes.atletas ?? []);
+        const est: Editor = {
+          passo: 1,
+          nome: t?.nome ?? '',
+          modalidade: t?.modalidade ?? 'corrida',
+          categoria: t?.categoria ?? 'rodagem',
+          mensagem: t?.descricao ?? '',
+          passos: Array.isArray(t?.passos) && t.passos.length ? copia(t.passos) : treinoPadrao(),
+          modelo: null,
+          dia: t?.data ?? opcoes.data ?? ProUtil.diaLocal(),
+          fixo,
+          atletas: [...new Set(iniciais)],
+          seletor: fixo ? null : seletorDeAtletas(lista, iniciais, () => limparErro(est)),
+          lista,
+          biblioteca,
+          editando,
+          erro: '',
+          salvando: false,
+        };
+        desenhar(est);
+      },
+      (e: unknown) => {
+        if (!aberto() || travou(e) || !corpo) return;
+        const alvo = corpo;
+        render(
+          avisoDeFalha(mensagemDe(e, 'Não foi possível carregar os atletas.'), () => {
+            render(esqueletos(), alvo);
+            void carregar();
+          }),
+          alvo,
+        );
+      },
+    );
+  void carregar();
 
   // the next input hides the error line; the fields keep what is being typed, since the state follows them
   function limparErro(est: Editor): void {

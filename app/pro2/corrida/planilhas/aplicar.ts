@@ -101,7 +101,7 @@ export function abrirAplicacao(opcoes: OpcoesDaAplicacao, depois: () => void, ge
 
   const tela = abrirTela('Aplicar planilha', (t) => {
     if (carga.estado === 'carregando') return esqueletos(4);
-    if (carga.estado === 'falhou') return falhaDoCarregamento(carga.mensagem);
+    if (carga.estado === 'falhou') return falhaDoCarregamento(carga.mensagem, carga.tentarDeNovo);
     const dados = carga.dados;
     return dados.planilhas.length ? formulario(t, dados) : semPlanilha(t);
   });
