@@ -219,3 +219,45 @@ test.describe('Treinos tab', () => {
     expect(um(academia, 'SELECT count(*) FROM fichas')).toBe(antes);
   });
 });
+
+test.describe("a failed load of the coach's lists", () => {
+  const SEM_INTERNET = 'Este celular está sem internet. Confira o Wi-Fi ou os dados móveis e tente de novo.';
+  const SEM_RESPOSTA = 'O servidor da academia não respondeu. Tente de novo em instantes; se continuar, avise a academia.';
+
+  test('the students list: the server does not answer, and "Tentar de novo" asks again', async ({ page, previa }) => {
+    await entrarComoCoach(page, previa);
+    await new InicioDoCoach(page).esperar();
+    const lista = /action=pro_painel2_treino_alunos/;
+    await page.route(lista, (rota) => rota.abort('connectionrefused'));
+    await new MolduraDoPainel2(page).aba('Treinos').click();
+    const treinos = new TreinosDoCoach(page);
+    const aviso = page.locator('.p2c-subaba').getByRole('alert');
+    await expect(aviso).toContainText(SEM_RESPOSTA);
+    await page.screenshot({ path: test.info().outputPath('coach-lista-falhou.png') });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: test.info().outputPath('coach-lista-falhou-360.png') });
+    await page.unroute(lista);
+    await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(treinos.linhas.first()).toBeVisible();
+  });
+
+  for (const subaba of ['Modelos', 'Avaliações']) {
+    test(`${subaba}: this phone is offline, and "Tentar de novo" loads it`, async ({ page, previa }) => {
+      await entrarComoCoach(page, previa);
+      await new InicioDoCoach(page).esperar();
+      await new MolduraDoPainel2(page).aba('Treinos').click();
+      const treinos = new TreinosDoCoach(page);
+      await expect(treinos.linhas.first()).toBeVisible();
+      await page.context().setOffline(true);
+      await treinos.subaba(subaba).click();
+      const aviso = page.locator('.p2c-subaba').getByRole('alert');
+      await expect(aviso).toContainText(SEM_INTERNET);
+      await page.screenshot({ path: test.info().outputPath('coach-subaba-falhou.png') });
+      await page.setViewportSize({ width: 360, height: 740 });
+      await page.screenshot({ path: test.info().outputPath('coach-subaba-falhou-360.png') });
+      await page.context().setOffline(false);
+      await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
+      await expect(treinos.linhas.first()).toBeVisible();
+    });
+  }
+});

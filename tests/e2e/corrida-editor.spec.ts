@@ -257,3 +257,26 @@ test('a done training moved to a day still ahead goes back to planned, and the e
   await edicao.esperarToast('Treino atualizado. Num dia que ainda não chegou, ele volta a planejado.');
   expect(equipe.db.prepare('SELECT data, status, comentario FROM running_treinos WHERE id = ?').get(id)).toEqual({ data: diaDaAcademia(2), status: 'planejado', comentario: 'Fiz cedo' });
 });
+
+test('the athletes list not loaded: the server does not answer, and "Tentar de novo" opens the editor', async ({ page, previa }) => {
+  await previa(page, 'pace-run', '/pro2.html');
+  const atletas = /action=running_equipe_atletas/;
+  await page.route(atletas, (rota) => rota.abort('connectionrefused'));
+  await new TelaDeLogin(page).entrarCom('dono', SENHA);
+  const moldura = new MolduraDoPainel2(page);
+  await moldura.esperar();
+  await moldura.aba('Novo treino').click();
+  const aviso = moldura.camada('Novo treino').getByRole('alert');
+  // a running team reads its own word for the gym
+  await expect(aviso).toContainText('O servidor da assessoria não respondeu. Tente de novo em instantes; se continuar, avise a assessoria.');
+  await foto(page, 'editor-sem-atletas');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await foto(page, 'editor-sem-atletas-360');
+  await page.unroute(atletas);
+  await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
+  const editor = new TelaDoEditorDeTreino(page);
+  await editor.esperar();
+  await editor.campo('Nome do treino').fill('Rodagem leve');
+  await editor.botao('Avançar').click();
+  await expect(editor.atleta('Juliana Prado')).toBeVisible();
+});
