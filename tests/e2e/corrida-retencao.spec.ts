@@ -209,3 +209,26 @@ test.describe('integrations', () => {
     await expect(area).toBeVisible();
   });
 });
+
+test.describe('a failed load of retention and integrations', () => {
+  const casos = [
+    { linha: 'Retenção dos atletas', acao: /action=running_equipe_retencao/ },
+    { linha: 'Integrações', acao: /action=running_equipe_integracoes/ },
+  ];
+  for (const c of casos) {
+    test(`${c.linha}: the server does not answer, and "Tentar de novo" loads it`, async ({ page, previa }) => {
+      const { moldura } = await entrarNaEquipe(page, previa);
+      await page.route(c.acao, (rota) => rota.abort('connectionrefused'));
+      const tela = await abrirPeloMais(page, moldura, c.linha);
+      const aviso = tela.getByRole('alert');
+      await expect(aviso).toContainText('O servidor da assessoria não respondeu. Tente de novo em instantes; se continuar, avise a assessoria.');
+      await page.screenshot({ path: test.info().outputPath('falhou.png') });
+      await page.setViewportSize({ width: 360, height: 740 });
+      await page.screenshot({ path: test.info().outputPath('falhou-360.png') });
+      await page.unroute(c.acao);
+      await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
+      await expect(tela.getByRole('alert')).toHaveCount(0);
+      await expect(tela.locator('.esqueletos')).toHaveCount(0);
+    });
+  }
+});
