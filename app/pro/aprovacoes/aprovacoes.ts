@@ -12,7 +12,7 @@ import { ProSessao } from '../sessao/sessao';
 import { ProUtil } from '../kit/util';
 import { estadoDoCampo, levarAoErro, linhaDeErro, type Recusa } from '../kit/formulario';
 import { carregarMais, fimDasPaginas, paginas, vigiaDePaginas, type Paginas } from '../kit/paginas';
-import { telefoneBR } from '../kit/textos';
+import { plural, telefoneBR } from '../kit/textos';
 import './aprovacoes.css';
 import { umEnvio } from '../sessao/envio';
 
@@ -62,7 +62,7 @@ export function cpfBR(t: string): string {
 }
 
 export function rotuloDoPlano(p: Plano): string {
-  return `${p.name} — ${ProUtil.brl(p.price)} / ${p.duration_days}d`;
+  return `${p.name} — ${ProUtil.brl(p.price)} por ${plural(p.duration_days, 'dia', 'dias')}`;
 }
 
 const selo = (texto: string) => html`<span class="aprov-selo">${texto}</span>`;

@@ -7,6 +7,7 @@ import type { Cobranca, CobrancasAbertas, FormaDePagamento } from '../../../cont
 import { ProApi } from '../../pro/sessao/api';
 import { umEnvio } from '../../pro/sessao/envio';
 import { ProUtil } from '../../pro/kit/util';
+import { mesAbreviado } from '../../pro/kit/datas';
 import { mostrarDinheiro } from '../../pro/kit/numeros';
 import { centavosDoServidor, conferirRecebimento, descontoDigitado, faltaReceber, reais, valorRecebido, type Encargos } from './calculo';
 import { abrirTela, atraso, campo, carregar, esqueletos, falhaDoCarregamento, mensagemDa, travou, type Carga, type TelaDeAcao } from './tela';
@@ -56,7 +57,7 @@ export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () 
     const itens = [
       `Valor: ${ProUtil.brl(valor / 100)}`,
       `Forma: ${forma.nome || forma.codigo}`,
-      `Mês ${p.c.mes}`,
+      `Mês: ${mesAbreviado(p.c.mes) ?? p.c.mes}`,
       ...(desconto > 0 ? [`Desconto: ${ProUtil.brl(desconto / 100)}`] : []),
       ...(dispensar ? ['Juros e multa dispensados'] : []),
     ];
@@ -87,7 +88,7 @@ export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () 
     const linha = (rot: string, valor: string, classe = '') => html`<div class="p2a-valor ${classe}"><dt>${rot}</dt><dd>${valor}</dd></div>`;
     return html`<section class="cartao p2a-resumo">
       <p class="p2a-resumo-aluno"><strong>${c.aluno}</strong></p>
-      <p class="linha-sub p2a-resumo-sub">${c.plano ? `${c.plano} · ` : ''}Mês ${c.mes} · vence ${c.vencimento ? ProUtil.dataBR(c.vencimento) : '—'}</p>
+      <p class="linha-sub p2a-resumo-sub">${c.plano ? `${c.plano} · ` : ''}${mesAbreviado(c.mes) ?? c.mes} · vence ${c.vencimento ? ProUtil.dataBR(c.vencimento) : '—'}</p>
       ${atraso(c.dias_atraso)}
       <dl class="p2a-valores">
         ${linha('Mensalidade', ProUtil.brl(c.valor))}

@@ -233,7 +233,7 @@ describe('opening and the athlete list', () => {
     p.editor.abrir({}, vi.fn());
     await responder('running_biblioteca', { itens: [] });
     await responder('running_equipe_atletas', new ErroZelto('Seu cargo não permite esta ação.'));
-    expect(texto(topo(p.raiz))).toBe('Seu cargo não permite esta ação.');
+    expect(texto(topo(p.raiz))).toBe('Seu cargo não permite esta ação. Tentar de novo');
     expect(topo(p.raiz).querySelector('form')).toBeNull();
   });
 

@@ -114,7 +114,7 @@ describe('the week of trainings', () => {
   it("starts on today, draws the week's strip, the server's counts on the chips and one card per training", async () => {
     const { m, conteudo } = await pagina();
     m.render('r-treinos', conteudo);
-    expect(texto(conteudo.querySelector('.r-mes-nome'))).toBe('Nov 2026');
+    expect(texto(conteudo.querySelector('.r-mes-nome'))).toBe('novembro de 2026');
     expect(conteudo.querySelectorAll('.r-dia-esq')).toHaveLength(7);
     expect(conteudo.querySelectorAll('.r-esq-treino')).toHaveLength(3);
     expect(pedidos()).toEqual(['running_equipe_dia {"data":"2026-11-04"}']);
@@ -150,7 +150,7 @@ describe('the week of trainings', () => {
     botao(conteudo, 'Semana anterior')?.click();
     botao(conteudo, 'Semana anterior')?.click();
     expect(pedidos()).toEqual(['running_equipe_dia {"data":"2026-11-04"}', 'running_equipe_dia {"data":"2026-10-28"}']);
-    expect(texto(conteudo.querySelector('.r-mes-nome'))).toBe('Out 2026');
+    expect(texto(conteudo.querySelector('.r-mes-nome'))).toBe('outubro de 2026');
   });
 
   it('colours a training an imported track measured by the time inside its targets', async () => {
