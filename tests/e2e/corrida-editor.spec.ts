@@ -108,7 +108,16 @@ test('a workout with a repeat block for two athletes is created, edited and dele
   const hoje = diaDaAcademia();
   await expect(editor.campo('Dia')).toHaveValue(hoje);
   await editor.botao('Criar treino').click();
-  await expect(editor.erro).toHaveText('Escolha pelo menos um atleta.');
+  // the refusal at the athletes' group, which takes the focus
+  const atletas = editor.topo.locator('.r-sel-atletas');
+  await expect(atletas).toBeFocused();
+  await expect(atletas).toHaveAttribute('aria-invalid', 'true');
+  await expect(atletas).toHaveAccessibleDescription('Escolha pelo menos um atleta.');
+  await expect(editor.erro).toBeEmpty();
+  await foto(page, 'editor-sem-atleta');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await foto(page, 'editor-sem-atleta-360');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await editor.campo('Filtrar atletas').fill('  JULI ');
   await expect(editor.topo.locator('.r-sel-atleta:visible')).toHaveText(['Juliana Prado']);

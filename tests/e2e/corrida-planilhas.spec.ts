@@ -73,7 +73,16 @@ test.describe('training plans', () => {
 
     // nobody chosen
     await tela.botao('Aplicar').click();
-    await expect(tela.erro).toHaveText('Escolha pelo menos um atleta.');
+    // at the athletes' group, which takes the focus
+    const atletas = page.locator('.r-sel-atletas');
+    await expect(atletas).toBeFocused();
+    await expect(atletas).toHaveAttribute('aria-invalid', 'true');
+    await expect(atletas).toHaveAccessibleDescription('Escolha pelo menos um atleta.');
+    await expect(tela.erro).toBeHidden();
+    await page.screenshot({ path: test.info().outputPath('aplicar-sem-atleta.png') });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: test.info().outputPath('aplicar-sem-atleta-360.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await tela.planilha.selectOption({ label: '10 km · Intermediário · 10 sem · 40 treinos' });
     await tela.atleta('Juliana Prado').check();

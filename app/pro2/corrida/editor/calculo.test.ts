@@ -18,6 +18,7 @@ import {
   tempo,
   treinoPadrao,
   valorNoCampo,
+  type RecusaDoTreino,
 } from './calculo';
 
 const dist = (tipo: string, valor: number, alvo: Passo['alvo'] = { tipo: 'nenhum' }): Passo => ({ tipo, dur: { tipo: 'distancia', valor }, alvo });
@@ -166,18 +167,18 @@ describe('the form checks, first failure first', () => {
   ] as [string, Passo, string | null][])('a step with %s → %s', (_caso, p, mensagem) => expect(conferirEtapa(p)).toBe(mensagem));
 
   it.each([
-    ['', [], 'Dê um nome ao treino.'],
-    ['   ', treinoPadrao(), 'Dê um nome ao treino.'],
-    ['Tiros', [], 'Coloque pelo menos uma etapa.'],
+    ['', [], { mensagem: 'Dê um nome ao treino.', campo: 'nome' }],
+    ['   ', treinoPadrao(), { mensagem: 'Dê um nome ao treino.', campo: 'nome' }],
+    ['Tiros', [], { mensagem: 'Coloque pelo menos uma etapa.', campo: 'etapas' }],
     ['Tiros', treinoPadrao(), null],
-  ] as [string, Estrutura, string | null][])('step one with the name "%s" and %j → %s', (nome, passos, mensagem) => expect(conferirEstrutura(nome, passos)).toBe(mensagem));
+  ] as [string, Estrutura, RecusaDoTreino | null][])('step one with the name "%s" and %j → %j', (nome, passos, recusa) => expect(conferirEstrutura(nome, passos)).toEqual(recusa));
 
   it.each([
-    [[], '', 'Escolha pelo menos um atleta.'],
-    [[], '2026-11-05', 'Escolha pelo menos um atleta.'],
-    [[3], '', 'Escolha o dia do treino.'],
+    [[], '', { mensagem: 'Escolha pelo menos um atleta.', campo: 'atletas' }],
+    [[], '2026-11-05', { mensagem: 'Escolha pelo menos um atleta.', campo: 'atletas' }],
+    [[3], '', { mensagem: 'Escolha o dia do treino.', campo: 'dia' }],
     [[3], '2026-11-05', null],
-  ] as [number[], string, string | null][])('saving for %j on "%s" → %s', (atletas, dia, mensagem) => expect(conferirRevisao(atletas, dia)).toBe(mensagem));
+  ] as [number[], string, RecusaDoTreino | null][])('saving for %j on "%s" → %j', (atletas, dia, recusa) => expect(conferirRevisao(atletas, dia)).toEqual(recusa));
 });
 
 describe('a range saved with one bound', () => {

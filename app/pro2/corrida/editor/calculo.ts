@@ -227,15 +227,23 @@ export function conferirRepeticao(b: BlocoDeRepeticao): string | null {
   return b.passos.length ? null : 'Coloque pelo menos uma etapa na repetição.';
 }
 
-export function conferirEstrutura(nome: string, passos: Estrutura): string | null {
-  if (!nome.trim()) return 'Dê um nome ao treino.';
-  if (!passos.length) return 'Coloque pelo menos uma etapa.';
+/** The workout editor's fields a check can refuse. */
+export type CampoDoTreino = 'nome' | 'etapas' | 'atletas' | 'dia';
+
+export interface RecusaDoTreino {
+  mensagem: string;
+  campo: CampoDoTreino;
+}
+
+export function conferirEstrutura(nome: string, passos: Estrutura): RecusaDoTreino | null {
+  if (!nome.trim()) return { mensagem: 'Dê um nome ao treino.', campo: 'nome' };
+  if (!passos.length) return { mensagem: 'Coloque pelo menos uma etapa.', campo: 'etapas' };
   return null;
 }
 
-export function conferirRevisao(atletas: readonly number[], dia: string): string | null {
-  if (!atletas.length) return 'Escolha pelo menos um atleta.';
-  if (!dia) return 'Escolha o dia do treino.';
+export function conferirRevisao(atletas: readonly number[], dia: string): RecusaDoTreino | null {
+  if (!atletas.length) return { mensagem: 'Escolha pelo menos um atleta.', campo: 'atletas' };
+  if (!dia) return { mensagem: 'Escolha o dia do treino.', campo: 'dia' };
   return null;
 }
 
