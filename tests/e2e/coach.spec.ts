@@ -158,9 +158,16 @@ test.describe('Treinos tab', () => {
     await expect(form).toContainText('5 exercícios');
 
     await form.getByRole('button', { name: 'Atribuir treino' }).click();
-    await expect(form.locator('.erro-do-formulario')).toHaveText('Escolha o aluno.');
-
     const busca = form.getByLabel('Aluno');
+    await expect(busca).toBeFocused();
+    await expect(busca).toHaveAttribute('aria-invalid', 'true');
+    await expect(busca).toHaveAccessibleDescription('Escolha o aluno.');
+    await expect(form.locator('.erro-do-formulario')).toBeEmpty();
+    await page.screenshot({ path: test.info().outputPath('atribuir-sem-aluno.png') });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: test.info().outputPath('atribuir-sem-aluno-360.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
+
     await busca.fill(aluno.nome);
     await form.getByRole('button', { name: new RegExp(aluno.nome) }).click();
     await expect(form.locator('.erro-do-formulario')).toBeEmpty();

@@ -549,12 +549,13 @@ describe('adding students', () => {
     expect(pedidosDe('pro_alunos')).toEqual([{ filtro: 'ativos', q: '' }]);
     botao(topo(p), 'Adicionar').click();
     await assentar();
-    expect(texto(topo(p).querySelector('.erro-do-formulario'))).toBe('Escolha pelo menos um aluno.');
+    expect(recusaNo(campo(p, 'Alunos'))).toEqual({ invalido: 'true', mensagem: 'Escolha pelo menos um aluno.', focado: true });
+    expect(texto(topo(p).querySelector('.erro-do-formulario'))).toBe('');
     expect(pedidosDe('pt_participante_add')).toEqual([]);
 
     botao(topo(p), '+ Carla Dias').click();
     botao(topo(p), '+ Davi Reis').click();
-    expect(texto(topo(p).querySelector('.erro-do-formulario'))).toBe('');
+    expect(recusaNo(campo(p, 'Alunos'))).toMatchObject({ invalido: null, mensagem: '' });
     expect([...topo(p).querySelectorAll('.seletor-alunos-chip')].map((c) => texto(c.querySelector('span')))).toEqual(['Carla Dias', 'Davi Reis']);
     expect(rotulos(topo(p))).not.toContain('+ Carla Dias');
 
