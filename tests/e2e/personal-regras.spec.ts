@@ -97,7 +97,7 @@ test('working hours: ranges taken off and added are saved in screen order, and a
   await expect(deNovo.camada).toBeHidden();
 });
 
-test('blocked periods: both ends required, the sessions already booked are counted, and a block is deleted', async ({ page, previa }) => {
+test('blocked periods: both ends required at their fields, the server\'s refusal at the end, the sessions already booked are counted, and a block is deleted', async ({ page, previa }) => {
   const { academia } = await abrirAgenda(page, previa);
   const h = await abrirHorarios(page);
   await expect(h.bloqueios).toHaveCount(1);
@@ -107,7 +107,20 @@ test('blocked periods: both ends required, the sessions already booked are count
   const amanha = dia(1);
   await h.camada.getByLabel('De', { exact: true }).fill(`${amanha}T00:00`);
   await h.camada.getByRole('button', { name: 'Bloquear período' }).click();
-  await h.esperarToast('Preencha o início e o fim.');
+  const ate = h.camada.getByLabel('Até', { exact: true });
+  await expect(ate).toBeFocused();
+  await expect(ate).toHaveAttribute('aria-invalid', 'true');
+  await expect(ate).toHaveAccessibleDescription('Preencha o fim do bloqueio.');
+  await page.screenshot({ path: test.info().outputPath('pr-bloqueio-sem-fim.png') });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.screenshot({ path: test.info().outputPath('pr-bloqueio-sem-fim-360.png') });
+  await page.setViewportSize({ width: 390, height: 844 });
+  // an end before the start: the server's refusal names the field
+  await ate.fill(`${dia(0)}T23:00`);
+  await expect(ate).not.toHaveAttribute('aria-invalid');
+  await h.camada.getByRole('button', { name: 'Bloquear período' }).click();
+  await expect(ate).toBeFocused();
+  await expect(ate).toHaveAccessibleDescription('O fim do bloqueio tem de vir depois do início.');
   expect(academia.db.prepare('SELECT count(*) FROM pt_bloqueios').pluck().get()).toBe(1);
 
   const marcadas = academia.db.prepare(`SELECT count(*) FROM pt_sessoes WHERE data = ? AND status = 'agendada'`).pluck().get(amanha) as number;
@@ -156,13 +169,20 @@ test('agenda rules: start from the server, a number left empty is refused by the
   await expect(r.modo('Oferta com prazo')).toHaveAttribute('aria-pressed', 'false');
   await r.numero('Prazo para confirmar a vaga (minutos)').fill('');
   await r.salvar.click();
-  await expect(r.erro).toHaveText('Prazo para confirmar a vaga: informe um número.');
+  const prazo = r.numero('Prazo para confirmar a vaga (minutos)');
+  await expect(prazo).toBeFocused();
+  await expect(prazo).toHaveAttribute('aria-invalid', 'true');
+  await expect(prazo).toHaveAccessibleDescription('Prazo para confirmar a vaga: informe um número.');
+  await expect(r.erro).toBeEmpty();
   await expect(r.salvar).toBeEnabled();
   expect(academia.db.prepare(`SELECT valor FROM config WHERE chave = 'pt_espera'`).pluck().get()).toBe('1');
   await page.screenshot({ path: test.info().outputPath('pr-regras-erro.png') });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.screenshot({ path: test.info().outputPath('pr-regras-erro-360.png') });
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await r.numero('Prazo para confirmar a vaga (minutos)').fill('30');
-  await expect(r.erro).toBeHidden();
+  await expect(prazo).not.toHaveAttribute('aria-invalid');
   await r.salvar.click();
   await r.esperarToast('Regras salvas.');
   await expect(r.camada).toBeHidden();

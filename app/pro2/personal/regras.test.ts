@@ -42,10 +42,10 @@ describe('what "Salvar regras" sends', () => {
     ['a decimal', 'pt_lembrete_min', '4,5', 'Lembrete no WhatsApp: minutos antes: use só números inteiros, como 12.'],
     ['letters', 'pt_cap_turma', '8o', 'Vagas padrão: turma: use só números inteiros, como 12.'],
     ['past the range', 'pt_aluno_janela_dias', '91', 'Marcar até quantos dias à frente: no máximo 90.'],
-  ] as const)('refuses %s instead of sending it', (_, campo, texto, erro) => {
+  ] as const)('refuses %s at its field instead of sending it', (_, campo, texto, erro) => {
     const v = valoresDasRegras(CONFIG);
     v.numeros[campo] = texto;
-    expect(pedidoDasRegras(v)).toEqual({ erro });
+    expect(pedidoDasRegras(v)).toEqual({ erro, campo });
   });
 
   it('starts the waiting-list mode at 0 and switches off when the rules are missing', () => {
