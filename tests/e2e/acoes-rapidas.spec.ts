@@ -25,6 +25,13 @@ const erroDe = (tela: Locator) => tela.locator('.erro-do-formulario');
 const toast = (page: Page) => page.locator('#toast');
 const um = <T = number>(a: AcademiaDeTeste, sql: string, ...p: unknown[]) => a.db.prepare(sql).pluck().get(...p) as T;
 
+/** A refusal at its field: marked, described by the message and focused. */
+async function naRecusa(campo: Locator, mensagem: string): Promise<void> {
+  await expect(campo).toBeFocused();
+  await expect(campo).toHaveAttribute('aria-invalid', 'true');
+  await expect(campo).toHaveAccessibleDescription(mensagem);
+}
+
 async function abrir(page: Page, atalho: string, titulo: string): Promise<Locator> {
   await atalhos(page).filter({ hasText: atalho }).click();
   const tela = camada(page, titulo);
@@ -58,18 +65,23 @@ test.describe('quick actions of panel 2.0', () => {
     await page.screenshot({ path: test.info().outputPath('criar-aula.png') });
 
     await tela.getByRole('button', { name: 'Criar aula' }).click();
-    await expect(erroDe(tela)).toHaveText('O fim precisa ser depois do início.');
+    // each refusal at its field, which takes the focus
+    await naRecusa(tela.getByLabel('Fim'), 'O fim precisa ser depois do início.');
+    await expect(erroDe(tela)).toBeEmpty();
     await page.screenshot({ path: test.info().outputPath('criar-aula-erro.png') });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: test.info().outputPath('criar-aula-erro-360.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
     await tela.getByLabel('Fim').fill('07:00');
-    await expect(erroDe(tela)).toBeHidden();
+    await expect(tela.getByLabel('Fim')).not.toHaveAttribute('aria-invalid');
     for (const d of ['Seg', 'Ter', 'Qua', 'Qui', 'Sex']) await dia(d).click();
     await tela.getByRole('button', { name: 'Criar aula' }).click();
-    await expect(erroDe(tela)).toHaveText('Selecione pelo menos um dia.');
+    await naRecusa(tela.getByRole('group', { name: 'Dias da semana' }), 'Selecione pelo menos um dia.');
     await dia('Sáb').click();
     await dia('Ter').click();
     await tela.getByLabel('Vagas').fill('101');
     await tela.getByRole('button', { name: 'Criar aula' }).click();
-    await expect(erroDe(tela)).toHaveText('Vagas: no máximo 100.');
+    await naRecusa(tela.getByLabel('Vagas'), 'Vagas: no máximo 100.');
     await tela.getByLabel('Vagas').fill('12');
     await tela.getByRole('button', { name: 'Criar aula' }).click();
 
@@ -85,10 +97,14 @@ test.describe('quick actions of panel 2.0', () => {
     const tela = await abrir(page, 'Enviar aviso', 'Enviar aviso');
     await tela.getByLabel('Título').fill('   ');
     await tela.getByRole('button', { name: 'Publicar aviso' }).click();
-    await expect(erroDe(tela)).toHaveText('Escreva um título para o aviso.');
+    await naRecusa(tela.getByLabel('Título'), 'Escreva um título para o aviso.');
     await tela.getByLabel('Título').fill('Feriado 15/11');
     await tela.getByRole('button', { name: 'Publicar aviso' }).click();
-    await expect(erroDe(tela)).toHaveText('Escreva a mensagem do aviso.');
+    await naRecusa(tela.getByLabel('Mensagem'), 'Escreva a mensagem do aviso.');
+    await page.screenshot({ path: test.info().outputPath('aviso-erro.png') });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: test.info().outputPath('aviso-erro-360.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
     await tela.getByLabel('Mensagem').fill('Academia fechada no feriado. Voltamos no dia 16.');
     await expect(tela.getByRole('button', { name: 'Alunos e equipe' })).toHaveAttribute('aria-pressed', 'true');
     await tela.getByRole('button', { name: 'Só alunos' }).click();
@@ -213,7 +229,11 @@ test.describe('quick actions of panel 2.0', () => {
     await page.screenshot({ path: test.info().outputPath('receber.png') });
     await tela.getByLabel('Valor recebido agora (R$)').fill('50');
     await tela.getByRole('button', { name: 'Confirmar recebimento' }).click();
-    await expect(erroDe(tela)).toHaveText('Escolha a forma de pagamento.');
+    await naRecusa(tela.getByRole('group', { name: 'Forma de pagamento' }), 'Escolha a forma de pagamento.');
+    await page.screenshot({ path: test.info().outputPath('receber-erro.png') });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: test.info().outputPath('receber-erro-360.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
     await tela.getByRole('button', { name: 'Dinheiro' }).click();
     await expect(tela).not.toContainText('caixa aberto');
     await tela.getByRole('button', { name: 'Confirmar recebimento' }).click();

@@ -148,14 +148,21 @@ test('a release-now with the station running shows when the turnstile opened', a
   const form = new FormularioExcepcional(page);
   await form.esperar();
   await form.continuar.click();
-  await expect(form.erro).toHaveText('Escolha o aluno.');
+  // each refusal at its field, which takes the focus
+  await expect(form.aluno).toBeFocused();
+  await expect(form.aluno).toHaveAccessibleDescription('Escolha o aluno.');
   await form.escolherAluno('Lucas Amaral', ALUNOS_DAS_AULAS.regular.nome);
   await form.motivo.fill('  abcd  ');
   await form.continuar.click();
-  await expect(form.erro).toHaveText('Escreva o motivo (mínimo 5 letras).');
+  await expect(form.motivo).toBeFocused();
+  await expect(form.motivo).toHaveAttribute('aria-invalid', 'true');
+  await expect(form.motivo).toHaveAccessibleDescription('Escreva o motivo (mínimo 5 letras).');
   await foto(page, 'excepcional');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await foto(page, 'excepcional-360');
+  await page.setViewportSize({ width: 390, height: 844 });
   await form.motivo.fill('Esqueceu o celular');
-  await expect(form.erro).toBeEmpty();
+  await expect(form.motivo).not.toHaveAttribute('aria-invalid');
   await form.continuar.click();
 
   const tela = new TelaDeLiberacao(page);

@@ -182,7 +182,14 @@ describe('receive a monthly fee', () => {
     expect(valor()).toBe('0,00');
     botao('Pix', topo()!)!.click();
     await enviar();
-    expect(texto(topo()!.querySelector('.erro-do-formulario'))).toBe('Valor recebido: no mínimo R$ 0,01.');
+    // at the amount, which takes the focus
+    const recebido = document.getElementById('p2a-receber-valor')!;
+    expect([recebido.getAttribute('aria-invalid'), texto(document.getElementById(recebido.getAttribute('aria-describedby') ?? '')), document.activeElement === recebido]).toEqual([
+      'true',
+      'Valor recebido: no mínimo R$ 0,01.',
+      true,
+    ]);
+    expect(texto(topo()!.querySelector('.erro-do-formulario'))).toBe('');
   });
 
   it('a failed receipt keeps its key, so the retry is the same receipt', async () => {

@@ -11,6 +11,7 @@ import { mesAbreviado } from '../../pro/kit/datas';
 import { mostrarDinheiro } from '../../pro/kit/numeros';
 import { centavosDoServidor, conferirRecebimento, descontoDigitado, faltaReceber, reais, valorRecebido, type Encargos } from './calculo';
 import { abrirTela, atraso, campo, carregar, esqueletos, falhaDoCarregamento, mensagemDa, travou, type Carga, type TelaDeAcao } from './tela';
+import { estadoDoCampo } from '../../pro/kit/formulario';
 
 interface Pronta {
   c: Cobranca;
@@ -46,8 +47,8 @@ export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () 
   async function enviar(t: TelaDeAcao, p: Pronta, e: Event): Promise<void> {
     e.preventDefault();
     if (est.enviando) return;
-    const erro = conferirRecebimento(est.valor, podeDesconto ? est.desconto : '', est.forma?.codigo ?? null);
-    if (erro) return t.falhar(erro);
+    const recusa = conferirRecebimento(est.valor, podeDesconto ? est.desconto : '', est.forma?.codigo ?? null);
+    if (recusa) return t.falhar(recusa.mensagem, `p2a-receber-${recusa.campo}`);
     const lido = valorRecebido(est.valor);
     const lidoDesconto = descontoDigitado(podeDesconto ? est.desconto : '');
     if (lido.erro !== undefined || lidoDesconto.erro !== undefined) return;
@@ -125,14 +126,20 @@ export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () 
                 est.desconto = v;
                 recalcular(t, p);
               },
-              { modo: 'decimal', exemplo: '0,00', max: 14 },
+              { modo: 'decimal', exemplo: '0,00', max: 14, recusa: t.recusa() },
             )
           : nothing}
         <div class="campo">
-          ${campo('p2a-receber-valor', 'Valor recebido agora (R$)', est.valor, (v) => (est.valor = v), { modo: 'decimal', max: 14 })}
+          ${campo('p2a-receber-valor', 'Valor recebido agora (R$)', est.valor, (v) => (est.valor = v), { modo: 'decimal', max: 14, recusa: t.recusa() })}
           <p class="campo-ajuda">Pode receber uma parte: o resto continua em aberto.</p>
         </div>
-        <fieldset class="p2a-grupo">
+        <fieldset
+          class="p2a-grupo"
+          id="p2a-receber-forma"
+          tabindex="-1"
+          aria-invalid=${estadoDoCampo('p2a-receber-forma', t.recusa()).invalido}
+          aria-describedby=${estadoDoCampo('p2a-receber-forma', t.recusa()).descrito}
+        >
           <legend>Forma de pagamento</legend>
           <div class="p2a-opcoes">
             ${formas.map(
@@ -151,6 +158,7 @@ export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () 
                 </button>`,
             )}
           </div>
+          ${estadoDoCampo('p2a-receber-forma', t.recusa()).mensagem}
         </fieldset>
         ${campo('p2a-receber-obs', 'Observação (opcional)', est.observacao, (v) => (est.observacao = v), { max: 255 })}
         <p class="campo-ajuda">Recebimento com a data de hoje. Outra data, estorno e caixa: no painel web.</p>
