@@ -57,7 +57,8 @@ test('a workout with a repeat block for two athletes is created, edited and dele
   // a count out of the range is refused with its message, never clamped
   await repeticao.campo('Quantas vezes').fill('80');
   await repeticao.campo('Quantas vezes').blur();
-  await expect(page.locator('.camada').last().locator('.erro-do-formulario')).toHaveText('Quantas vezes: no máximo 50.');
+  await expect(repeticao.campo('Quantas vezes')).toHaveAttribute('aria-invalid', 'true');
+  await expect(repeticao.campo('Quantas vezes')).toHaveAccessibleDescription('Quantas vezes: no máximo 50.');
   await expect(repeticao.campo('Quantas vezes')).toHaveValue('80');
   await repeticao.campo('Quantas vezes').fill('5');
   await foto(page, 'editor-repeticao');
@@ -71,9 +72,15 @@ test('a workout with a repeat block for two athletes is created, edited and dele
   await etapa.esperar();
   await etapa.campo('Quilômetros').fill('0,04');
   await etapa.botao('Salvar etapa').click();
-  await expect(etapa.erro).toHaveText('Distância mínima: 0,05 km.');
+  await expect(etapa.campo('Quilômetros')).toBeFocused();
+  await expect(etapa.campo('Quilômetros')).toHaveAttribute('aria-invalid', 'true');
+  await expect(etapa.campo('Quilômetros')).toHaveAccessibleDescription('Distância mínima: 0,05 km.');
+  await foto(page, 'etapa-curta');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await foto(page, 'etapa-curta-360');
+  await page.setViewportSize({ width: 390, height: 844 });
   await etapa.campo('Quilômetros').fill('0,4');
-  await expect(etapa.erro).toHaveText('');
+  await expect(etapa.campo('Quilômetros')).not.toHaveAttribute('aria-invalid');
   await etapa.escolha('Alvo', 'Ritmo').click();
   await etapa.campo('Ritmo de (min/km)').fill('450');
   await etapa.campo('até (min/km)').fill('505');

@@ -196,10 +196,15 @@ test.describe('training plans', () => {
     page.on('request', (r) => void (r.url().includes('action=running_planilha_gerar') && enviados.push(r.url())));
     await tela.campo('Semanas (até a prova)').fill('3');
     await tela.botao('Gerar planilha').click();
-    await expect(tela.erro).toHaveText('Semanas: no mínimo 4.');
+    const semanas = tela.campo('Semanas (até a prova)');
+    await expect(semanas).toBeFocused();
+    await expect(semanas).toHaveAttribute('aria-invalid', 'true');
+    await expect(semanas).toHaveAccessibleDescription('Semanas: no mínimo 4.');
     expect(enviados).toEqual([]);
-    await tela.botao('Gerar planilha').scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('gerar-erro.png') });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: test.info().outputPath('gerar-erro-360.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await tela.chip('Objetivo', '21 km').click();
     await tela.chip('Dias de treino (3 a 6)', 'Seg').click();

@@ -164,7 +164,12 @@ describe('the form checks, first failure first', () => {
     ['a pace range with only its upper bound', dist('corrida', 1000, ritmo(null, 305)), null],
     ['a heart rate without bounds', { ...livre('corrida'), alvo: { tipo: 'fc', min: null, max: null } }, 'Preencha a FC alvo.'],
     ['a free step without target', livre('corrida'), null],
-  ] as [string, Passo, string | null][])('a step with %s → %s', (_caso, p, mensagem) => expect(conferirEtapa(p)).toBe(mensagem));
+  ] as [string, Passo, string | null][])('a step with %s → %s', (_caso, p, mensagem) => expect(conferirEtapa(p)?.mensagem ?? null).toBe(mensagem));
+
+  it.each([
+    ['a distance too short', dist('corrida', 10), 'valor'],
+    ['a pace range without bounds', dist('corrida', 1000, ritmo(null, null)), 'alvo'],
+  ] as [string, Passo, string][])('%s is refused at the field of its %s', (_caso, p, campo) => expect(conferirEtapa(p)?.campo).toBe(campo));
 
   it.each([
     ['', [], { mensagem: 'Dê um nome ao treino.', campo: 'nome' }],

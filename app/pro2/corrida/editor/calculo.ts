@@ -213,13 +213,14 @@ export const lerVezes = (texto: string): Leitura => lerInteiro(texto, { rotulo: 
 
 // ---- checks, in the order the forms show them ------------------------------------
 
-export function conferirEtapa(p: Passo): string | null {
+/** A step's refusal: its duration's value or its target's range. */
+export function conferirEtapa(p: Passo): { mensagem: string; campo: 'valor' | 'alvo' } | null {
   const v = p.dur.valor ?? 0;
-  if (p.dur.tipo === 'distancia' && v < 50) return 'Distância mínima: 0,05 km.';
-  if (p.dur.tipo === 'tempo' && v < 10) return 'Preencha o tempo da etapa.';
+  if (p.dur.tipo === 'distancia' && v < 50) return { mensagem: 'Distância mínima: 0,05 km.', campo: 'valor' };
+  if (p.dur.tipo === 'tempo' && v < 10) return { mensagem: 'Preencha o tempo da etapa.', campo: 'valor' };
   const a = p.alvo;
-  if (a?.tipo === 'ritmo' && !a.min && !a.max) return 'Preencha o ritmo (ex.: 4:50 até 5:05).';
-  if (a?.tipo === 'fc' && !a.min && !a.max) return 'Preencha a FC alvo.';
+  if (a?.tipo === 'ritmo' && !a.min && !a.max) return { mensagem: 'Preencha o ritmo (ex.: 4:50 até 5:05).', campo: 'alvo' };
+  if (a?.tipo === 'fc' && !a.min && !a.max) return { mensagem: 'Preencha a FC alvo.', campo: 'alvo' };
   return null;
 }
 
