@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { conferirSenha } from '../../server/src/domain/tokens';
+import { fotosNasDuasLarguras } from './fotos';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
 import { diaDaAcademia } from './execucao';
 import { Dialogo, TelaDeLogin } from './modelos/entrada';
@@ -68,10 +69,7 @@ test.describe('quick actions of panel 2.0', () => {
     // each refusal at its field, which takes the focus
     await naRecusa(tela.getByLabel('Fim'), 'O fim precisa ser depois do início.');
     await expect(erroDe(tela)).toBeEmpty();
-    await page.screenshot({ path: test.info().outputPath('criar-aula-erro.png') });
-    await page.setViewportSize({ width: 360, height: 740 });
-    await page.screenshot({ path: test.info().outputPath('criar-aula-erro-360.png') });
-    await page.setViewportSize({ width: 390, height: 844 });
+    await fotosNasDuasLarguras(page, 'criar-aula-erro');
     await tela.getByLabel('Fim').fill('07:00');
     await expect(tela.getByLabel('Fim')).not.toHaveAttribute('aria-invalid');
     for (const d of ['Seg', 'Ter', 'Qua', 'Qui', 'Sex']) await dia(d).click();
@@ -101,10 +99,7 @@ test.describe('quick actions of panel 2.0', () => {
     await tela.getByLabel('Título').fill('Feriado 15/11');
     await tela.getByRole('button', { name: 'Publicar aviso' }).click();
     await naRecusa(tela.getByLabel('Mensagem'), 'Escreva a mensagem do aviso.');
-    await page.screenshot({ path: test.info().outputPath('aviso-erro.png') });
-    await page.setViewportSize({ width: 360, height: 740 });
-    await page.screenshot({ path: test.info().outputPath('aviso-erro-360.png') });
-    await page.setViewportSize({ width: 390, height: 844 });
+    await fotosNasDuasLarguras(page, 'aviso-erro');
     await tela.getByLabel('Mensagem').fill('Academia fechada no feriado. Voltamos no dia 16.');
     await expect(tela.getByRole('button', { name: 'Alunos e equipe' })).toHaveAttribute('aria-pressed', 'true');
     await tela.getByRole('button', { name: 'Só alunos' }).click();
@@ -230,10 +225,7 @@ test.describe('quick actions of panel 2.0', () => {
     await tela.getByLabel('Valor recebido agora (R$)').fill('50');
     await tela.getByRole('button', { name: 'Confirmar recebimento' }).click();
     await naRecusa(tela.getByRole('group', { name: 'Forma de pagamento' }), 'Escolha a forma de pagamento.');
-    await page.screenshot({ path: test.info().outputPath('receber-erro.png') });
-    await page.setViewportSize({ width: 360, height: 740 });
-    await page.screenshot({ path: test.info().outputPath('receber-erro-360.png') });
-    await page.setViewportSize({ width: 390, height: 844 });
+    await fotosNasDuasLarguras(page, 'receber-erro');
     await tela.getByRole('button', { name: 'Dinheiro' }).click();
     await expect(tela).not.toContainText('caixa aberto');
     await tela.getByRole('button', { name: 'Confirmar recebimento' }).click();
@@ -427,9 +419,7 @@ test.describe('a failed load of a quick action', () => {
       const tela = camada(page, c.atalho);
       const aviso = tela.getByRole('alert');
       await expect(aviso).toContainText(c.falta === 'rede' ? SEM_INTERNET : SEM_RESPOSTA);
-      await page.screenshot({ path: test.info().outputPath('falha.png') });
-      await page.setViewportSize({ width: 360, height: 740 });
-      await page.screenshot({ path: test.info().outputPath('falha-360.png') });
+      await fotosNasDuasLarguras(page, 'falha');
       await page.unroute(c.acao);
       await page.context().setOffline(false);
       await aviso.getByRole('button', { name: 'Tentar de novo' }).click();

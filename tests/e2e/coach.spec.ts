@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { ALUNOS_POR_PAGINA } from '../../contract/coach';
+import { fotosNasDuasLarguras } from './fotos';
 import { SENHA, expect, test } from './fixtures';
 import { diaDaAcademia } from './execucao';
 import type { AcademiaDeTeste } from './fixtures';
@@ -163,10 +164,7 @@ test.describe('Treinos tab', () => {
     await expect(busca).toHaveAttribute('aria-invalid', 'true');
     await expect(busca).toHaveAccessibleDescription('Escolha o aluno.');
     await expect(form.locator('.erro-do-formulario')).toBeEmpty();
-    await page.screenshot({ path: test.info().outputPath('atribuir-sem-aluno.png') });
-    await page.setViewportSize({ width: 360, height: 740 });
-    await page.screenshot({ path: test.info().outputPath('atribuir-sem-aluno-360.png') });
-    await page.setViewportSize({ width: 390, height: 844 });
+    await fotosNasDuasLarguras(page, 'atribuir-sem-aluno');
 
     await busca.fill(aluno.nome);
     await form.getByRole('button', { name: new RegExp(aluno.nome) }).click();
@@ -240,9 +238,7 @@ test.describe("a failed load of the coach's lists", () => {
     const treinos = new TreinosDoCoach(page);
     const aviso = page.locator('.p2c-subaba').getByRole('alert');
     await expect(aviso).toContainText(SEM_RESPOSTA);
-    await page.screenshot({ path: test.info().outputPath('coach-lista-falhou.png') });
-    await page.setViewportSize({ width: 360, height: 740 });
-    await page.screenshot({ path: test.info().outputPath('coach-lista-falhou-360.png') });
+    await fotosNasDuasLarguras(page, 'coach-lista-falhou');
     await page.unroute(lista);
     await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
     await expect(treinos.linhas.first()).toBeVisible();
@@ -259,9 +255,7 @@ test.describe("a failed load of the coach's lists", () => {
       await treinos.subaba(subaba).click();
       const aviso = page.locator('.p2c-subaba').getByRole('alert');
       await expect(aviso).toContainText(SEM_INTERNET);
-      await page.screenshot({ path: test.info().outputPath('coach-subaba-falhou.png') });
-      await page.setViewportSize({ width: 360, height: 740 });
-      await page.screenshot({ path: test.info().outputPath('coach-subaba-falhou-360.png') });
+      await fotosNasDuasLarguras(page, 'coach-subaba-falhou');
       await page.context().setOffline(false);
       await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
       await expect(treinos.linhas.first()).toBeVisible();

@@ -5,6 +5,7 @@
 // its answer was lost, saved once.
 import type { Page } from '@playwright/test';
 import { inserirTreino } from '../../server/src/db/queries/corrida';
+import { fotosNasDuasLarguras } from './fotos';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
 import { diaDaAcademia } from './execucao';
 import { TelaDeLogin } from './modelos/entrada';
@@ -75,10 +76,7 @@ test('a workout with a repeat block for two athletes is created, edited and dele
   await expect(etapa.campo('Quilômetros')).toBeFocused();
   await expect(etapa.campo('Quilômetros')).toHaveAttribute('aria-invalid', 'true');
   await expect(etapa.campo('Quilômetros')).toHaveAccessibleDescription('Distância mínima: 0,05 km.');
-  await foto(page, 'etapa-curta');
-  await page.setViewportSize({ width: 360, height: 740 });
-  await foto(page, 'etapa-curta-360');
-  await page.setViewportSize({ width: 390, height: 844 });
+  await fotosNasDuasLarguras(page, 'etapa-curta');
   await etapa.campo('Quilômetros').fill('0,4');
   await expect(etapa.campo('Quilômetros')).not.toHaveAttribute('aria-invalid');
   await etapa.escolha('Alvo', 'Ritmo').click();
@@ -121,10 +119,7 @@ test('a workout with a repeat block for two athletes is created, edited and dele
   await expect(atletas).toHaveAttribute('aria-invalid', 'true');
   await expect(atletas).toHaveAccessibleDescription('Escolha pelo menos um atleta.');
   await expect(editor.erro).toBeEmpty();
-  await foto(page, 'editor-sem-atleta');
-  await page.setViewportSize({ width: 360, height: 740 });
-  await foto(page, 'editor-sem-atleta-360');
-  await page.setViewportSize({ width: 390, height: 844 });
+  await fotosNasDuasLarguras(page, 'editor-sem-atleta');
 
   await editor.campo('Filtrar atletas').fill('  JULI ');
   await expect(editor.topo.locator('.r-sel-atleta:visible')).toHaveText(['Juliana Prado']);
@@ -285,9 +280,7 @@ test('the athletes list not loaded: the server does not answer, and "Tentar de n
   const aviso = moldura.camada('Novo treino').getByRole('alert');
   // a running team reads its own word for the gym
   await expect(aviso).toContainText('O servidor da assessoria não respondeu. Tente de novo em instantes; se continuar, avise a assessoria.');
-  await foto(page, 'editor-sem-atletas');
-  await page.setViewportSize({ width: 360, height: 740 });
-  await foto(page, 'editor-sem-atletas-360');
+  await fotosNasDuasLarguras(page, 'editor-sem-atletas');
   await page.unroute(atletas);
   await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
   const editor = new TelaDoEditorDeTreino(page);

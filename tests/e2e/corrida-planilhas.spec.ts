@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { inserirTreino } from '../../server/src/db/queries/corrida';
+import { fotosNasDuasLarguras } from './fotos';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
 import { diaDaAcademia } from './execucao';
 import { TelaDeLogin } from './modelos/entrada';
@@ -79,10 +80,7 @@ test.describe('training plans', () => {
     await expect(atletas).toHaveAttribute('aria-invalid', 'true');
     await expect(atletas).toHaveAccessibleDescription('Escolha pelo menos um atleta.');
     await expect(tela.erro).toBeHidden();
-    await page.screenshot({ path: test.info().outputPath('aplicar-sem-atleta.png') });
-    await page.setViewportSize({ width: 360, height: 740 });
-    await page.screenshot({ path: test.info().outputPath('aplicar-sem-atleta-360.png') });
-    await page.setViewportSize({ width: 390, height: 844 });
+    await fotosNasDuasLarguras(page, 'aplicar-sem-atleta');
 
     await tela.planilha.selectOption({ label: '10 km · Intermediário · 10 sem · 40 treinos' });
     await tela.atleta('Juliana Prado').check();
@@ -201,10 +199,7 @@ test.describe('training plans', () => {
     await expect(semanas).toHaveAttribute('aria-invalid', 'true');
     await expect(semanas).toHaveAccessibleDescription('Semanas: no mínimo 4.');
     expect(enviados).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath('gerar-erro.png') });
-    await page.setViewportSize({ width: 360, height: 740 });
-    await page.screenshot({ path: test.info().outputPath('gerar-erro-360.png') });
-    await page.setViewportSize({ width: 390, height: 844 });
+    await fotosNasDuasLarguras(page, 'gerar-erro');
 
     await tela.chip('Objetivo', '21 km').click();
     await tela.chip('Dias de treino (3 a 6)', 'Seg').click();

@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { mensagemDeRetencao, telefoneDoWhatsApp } from '../../server/src/domain/retencao';
+import { fotosNasDuasLarguras } from './fotos';
 import { SENHA, expect, test } from './fixtures';
 import type { AcademiaDeTeste } from './fixtures';
 import { TelaDeLogin } from './modelos/entrada';
@@ -222,9 +223,7 @@ test.describe('a failed load of retention and integrations', () => {
       const tela = await abrirPeloMais(page, moldura, c.linha);
       const aviso = tela.getByRole('alert');
       await expect(aviso).toContainText('O servidor da assessoria não respondeu. Tente de novo em instantes; se continuar, avise a assessoria.');
-      await page.screenshot({ path: test.info().outputPath('falhou.png') });
-      await page.setViewportSize({ width: 360, height: 740 });
-      await page.screenshot({ path: test.info().outputPath('falhou-360.png') });
+      await fotosNasDuasLarguras(page, 'falhou');
       await page.unroute(c.acao);
       await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
       await expect(tela.getByRole('alert')).toHaveCount(0);

@@ -10,6 +10,7 @@ import { hashDoCodigoHex, novoCodigo } from '../../server/src/domain/acesso';
 import { dataHoraLocal } from '../../server/src/domain/datas';
 import { matrizDoQr } from '../../app/shared/desenho-qr';
 import type { AcademiaDeTeste } from './fixtures';
+import { fotosNasDuasLarguras } from './fotos';
 import { diaDaAcademia } from './execucao';
 import { expect, SENHA, test } from './estacao';
 import { FormularioDeInclusao } from './modelos/aulas';
@@ -158,9 +159,7 @@ test('a release-now with the station running shows when the turnstile opened', a
   await expect(form.motivo).toHaveAttribute('aria-invalid', 'true');
   await expect(form.motivo).toHaveAccessibleDescription('Escreva o motivo (mínimo 5 letras).');
   await foto(page, 'excepcional');
-  await page.setViewportSize({ width: 360, height: 740 });
-  await foto(page, 'excepcional-360');
-  await page.setViewportSize({ width: 390, height: 844 });
+  await fotosNasDuasLarguras(page, 'excepcional');
   await form.motivo.fill('Esqueceu o celular');
   await expect(form.motivo).not.toHaveAttribute('aria-invalid');
   await form.continuar.click();

@@ -2,6 +2,7 @@
 // real Chromium against the studio's real gym server, opened from the agenda.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { fotosNasDuasLarguras } from './fotos';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
 import { diaDaAcademia } from './execucao';
 import { TelaDeLogin } from './modelos/entrada';
@@ -111,10 +112,7 @@ test('blocked periods: both ends required at their fields, the server\'s refusal
   await expect(ate).toBeFocused();
   await expect(ate).toHaveAttribute('aria-invalid', 'true');
   await expect(ate).toHaveAccessibleDescription('Preencha o fim do bloqueio.');
-  await page.screenshot({ path: test.info().outputPath('pr-bloqueio-sem-fim.png') });
-  await page.setViewportSize({ width: 360, height: 740 });
-  await page.screenshot({ path: test.info().outputPath('pr-bloqueio-sem-fim-360.png') });
-  await page.setViewportSize({ width: 390, height: 844 });
+  await fotosNasDuasLarguras(page, 'pr-bloqueio-sem-fim');
   // an end before the start: the server's refusal names the field
   await ate.fill(`${dia(0)}T23:00`);
   await expect(ate).not.toHaveAttribute('aria-invalid');
@@ -176,10 +174,7 @@ test('agenda rules: start from the server, a number left empty is refused by the
   await expect(r.erro).toBeEmpty();
   await expect(r.salvar).toBeEnabled();
   expect(academia.db.prepare(`SELECT valor FROM config WHERE chave = 'pt_espera'`).pluck().get()).toBe('1');
-  await page.screenshot({ path: test.info().outputPath('pr-regras-erro.png') });
-  await page.setViewportSize({ width: 360, height: 740 });
-  await page.screenshot({ path: test.info().outputPath('pr-regras-erro-360.png') });
-  await page.setViewportSize({ width: 390, height: 844 });
+  await fotosNasDuasLarguras(page, 'pr-regras-erro');
 
   await r.numero('Prazo para confirmar a vaga (minutos)').fill('30');
   await expect(prazo).not.toHaveAttribute('aria-invalid');

@@ -4,6 +4,7 @@ import { funcionarioPorIdentificador } from '../../server/src/db/queries/funcion
 import * as q from '../../server/src/db/queries/personal';
 import type { Banco } from '../../server/src/db/conexao';
 import { somarDias } from '../../server/src/domain/datas';
+import { fotosNasDuasLarguras } from './fotos';
 import { SENHA, expect, test } from './fixtures';
 import { diaDaAcademia, horaDaAcademia } from './execucao';
 import { Dialogo, TelaDeLogin } from './modelos/entrada';
@@ -256,10 +257,7 @@ test.describe('personal-training session', () => {
     await expect(capacidade).toHaveAttribute('aria-invalid', 'true');
     await expect(capacidade).toHaveAccessibleDescription('Capacidade: no mínimo 2.');
     await expect(form.erro).toBeEmpty();
-    await page.screenshot({ path: test.info().outputPath('personal-form-recusa.png') });
-    await page.setViewportSize({ width: 360, height: 740 });
-    await page.screenshot({ path: test.info().outputPath('personal-form-recusa-360.png') });
-    await page.setViewportSize({ width: 390, height: 844 });
+    await fotosNasDuasLarguras(page, 'personal-form-recusa');
     await capacidade.fill('6');
     await expect(capacidade).not.toHaveAttribute('aria-invalid');
 
@@ -273,9 +271,7 @@ test.describe('personal-training session', () => {
     await expect(fim).toHaveAccessibleDescription('A data final vem antes do início.');
     await expect(form.erro).toBeEmpty();
     await expect(form.corpo.getByRole('button', { name: 'Marcar', exact: true })).toBeEnabled();
-    await page.screenshot({ path: test.info().outputPath('personal-form-recusa-do-servidor.png') });
-    await page.setViewportSize({ width: 360, height: 740 });
-    await page.screenshot({ path: test.info().outputPath('personal-form-recusa-do-servidor-360.png') });
+    await fotosNasDuasLarguras(page, 'personal-form-recusa-do-servidor');
   });
 
   test('creates a weekly class: "Repetir toda semana" takes the weekday of the date', async ({ page, previa, academias }) => {
