@@ -352,3 +352,20 @@ test('front desk is offered "Cancelar" only on releases of a type it may release
   await expect(aba.linhas('Pessoa Excepcional Teste').getByRole('button', { name: /^Cancelar/ })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('liberacoes-de-hoje-recepcao.png') });
 });
+
+test('the classes to release into, not loaded: the server does not answer, and "Tentar de novo" lists them', async ({ page, previa }) => {
+  const { aba } = await abrirLiberar(page, previa, 'recepcao');
+  await aba.esperarLista();
+  await page.route(/action=reservas_dia/, (rota) => rota.abort('connectionrefused'));
+  await aba.azulejo('Aula experimental').click();
+  const picker = new EscolhaDeAula(page);
+  const aviso = picker.camada.locator('.liberar-aulas-lista').getByRole('alert');
+  await expect(aviso).toContainText('O servidor da academia não respondeu. Tente de novo em instantes; se continuar, avise a academia.');
+  await fotosNasDuasLarguras(page, 'aulas-falhou');
+  await page.unroute(/action=reservas_dia/);
+  await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
+  await picker.esperar();
+  // the day's classes, or the note that none is open: the notice is gone either way
+  await expect(picker.aulas.first().or(picker.camada.getByText('Nenhuma aula com entrada aberta neste dia.'))).toBeVisible();
+  await expect(aviso).toHaveCount(0);
+});

@@ -447,7 +447,11 @@ describe('the plans', () => {
     p.botao(/Lívia/)!.click();
     await assentar();
     await responder('plans', new p.ErroZelto('Não foi possível carregar.', { status: 500 }), true);
-    expect(texto(p.topo()!.querySelector('.aviso-erro'))).toBe('Não foi possível carregar.');
+    expect(texto(p.topo()!.querySelector('.aviso-erro .aviso-texto'))).toBe('Não foi possível carregar.');
     expect(p.botao('Aprovar cadastro')).toBeNull();
+    // "Tentar de novo" asks the plans again and draws the form
+    p.botao('Tentar de novo')!.click();
+    await responder('plans', { planos: PLANOS });
+    expect(p.botao(/Aprovar cadastro/)).not.toBeNull();
   });
 });

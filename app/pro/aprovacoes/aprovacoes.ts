@@ -10,6 +10,7 @@ import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../sessao/api';
 import { ProSessao } from '../sessao/sessao';
 import { ProUtil } from '../kit/util';
+import { avisoDeFalha } from '../kit/falha';
 import { estadoDoCampo, levarAoErro, linhaDeErro, type Recusa } from '../kit/formulario';
 import { carregarMais, fimDasPaginas, paginas, vigiaDePaginas, type Paginas } from '../kit/paginas';
 import { plural, telefoneBR } from '../kit/textos';
@@ -251,7 +252,7 @@ async function detalhe(corpo: HTMLElement, c: CadastroPendente, aoDecidir: () =>
   } catch (e) {
     if (!corpo.isConnected || travou(e)) return;
     render(
-      html`<div class="aviso aviso-erro" role="alert">${ProUtil.icone('alerta')}<span class="aviso-texto">${mensagem(e)}</span></div>`,
+      avisoDeFalha(mensagem(e), () => void detalhe(corpo, c, aoDecidir)),
       corpo,
     );
     return;

@@ -300,12 +300,16 @@ describe('the training detail', () => {
     botao(d, 'Realizado')?.click();
     responder('running_atividade', new ErroZelto('Atividade não encontrada.'));
     await assentar();
-    expect(texto(d.querySelector('.aviso-erro'))).toBe('Atividade não encontrada.');
+    expect(texto(d.querySelector('.aviso-erro .aviso-texto'))).toBe('Atividade não encontrada.');
     botao(d, 'Comparativo')?.click();
     botao(d, 'Realizado')?.click();
     expect(falsos.pedidos).toHaveLength(0);
-    expect(texto(d.querySelector('.aviso-erro'))).toBe('Atividade não encontrada.');
+    expect(texto(d.querySelector('.aviso-erro .aviso-texto'))).toBe('Atividade não encontrada.');
     expect(d.querySelector('.p2-nota')).toBeNull();
+    // only "Tentar de novo" asks again
+    botao(d, 'Tentar de novo')?.click();
+    expect(falsos.pedidos).toHaveLength(1);
+    expect(d.querySelector('.aviso-erro')).toBeNull();
   });
 
   it.each([
