@@ -41,7 +41,7 @@ async function semViolacoesGraves(page: Page): Promise<void> {
 const faixasNoBanco = (a: AcademiaDeTeste) =>
   a.db.prepare('SELECT dia, hora_ini, hora_fim FROM pt_disponibilidade ORDER BY dia, hora_ini').all() as { dia: number; hora_ini: string; hora_fim: string }[];
 
-test('working hours: ranges taken off and added are saved in screen order, and a wrong range is refused in the error line', async ({ page, previa }) => {
+test('working hours: ranges taken off and added are saved in screen order, and a wrong range is refused at its field', async ({ page, previa }) => {
   const { academia, moldura } = await abrirAgenda(page, previa);
   const h = await abrirHorarios(page);
   await expect(h.camada).toContainText('Nestes horários o aluno vê os horários livres e marca pelo app (se a regra estiver ligada).');
@@ -54,22 +54,27 @@ test('working hours: ranges taken off and added are saved in screen order, and a
   await h.dia('Segunda').getByRole('button', { name: 'Tirar horário' }).nth(1).click();
   await h.maisHorario('Domingo').click();
   expect(await h.faixas('Domingo')).toEqual(['06:00–12:00']);
-  await h.dia('Domingo').getByLabel('Fim (Domingo)').fill('05:00');
+  const fimDeDomingo = h.dia('Domingo').getByLabel('Fim (Domingo)');
+  await fimDeDomingo.fill('05:00');
   await h.salvar.click();
-  await expect(h.erro).toHaveText('Domingo: o fim (05:00) tem de vir depois do início (06:00).');
+  // at the end that is wrong, focused; nothing sent
+  await expect(fimDeDomingo).toBeFocused();
+  await expect(fimDeDomingo).toHaveAttribute('aria-invalid', 'true');
+  await expect(fimDeDomingo).toHaveAccessibleDescription('Domingo: o fim (05:00) tem de vir depois do início (06:00).');
+  await expect(h.erro).toBeEmpty();
   await expect(h.salvar).toBeEnabled();
   expect(faixasNoBanco(academia)).toHaveLength(11);
-  await page.screenshot({ path: test.info().outputPath('pr-horarios-erro.png') });
+  await fotosNasDuasLarguras(page, 'pr-horarios-erro');
 
   // taking the wrong range off answers the message too
   await h.dia('Domingo').getByRole('button', { name: 'Tirar horário' }).click();
-  await expect(h.erro).toBeHidden();
+  await expect(h.dia('Domingo').getByText('Domingo: o fim')).toHaveCount(0);
   await h.maisHorario('Domingo').click();
-  await h.dia('Domingo').getByLabel('Fim (Domingo)').fill('05:00');
+  await fimDeDomingo.fill('05:00');
   await h.salvar.click();
-  await expect(h.erro).toHaveText('Domingo: o fim (05:00) tem de vir depois do início (06:00).');
-  await h.dia('Domingo').getByLabel('Fim (Domingo)').fill('10:00');
-  await expect(h.erro).toBeHidden();
+  await expect(fimDeDomingo).toHaveAccessibleDescription('Domingo: o fim (05:00) tem de vir depois do início (06:00).');
+  await fimDeDomingo.fill('10:00');
+  await expect(fimDeDomingo).not.toHaveAttribute('aria-invalid');
   await h.salvar.click();
   await h.esperarToast('Horários de atendimento salvos.');
   await expect(h.camada).toBeHidden();

@@ -36,7 +36,6 @@ function empilharTela(titulo: string, tela: () => TemplateResult) {
     fechar: () => {
       if (t.aberta && camada.isConnected) shell.voltar();
     },
-    rolarAteOErro: () => corpo?.querySelector('.erro-do-formulario')?.scrollIntoView({ block: 'center' }),
     /** Draws a refusal and takes the person to it: its field, or the form's line. */
     levarA: (recusa: Recusa) => {
       t.desenhar();
@@ -77,6 +76,42 @@ export function faixasEmOrdem(porDia: readonly FaixaDeHorario[][]): FaixaDeHorar
 
 // ---- working hours and blocked periods ------------------------------------------
 
+const minutosDe = (hora: string): number => Number(hora.slice(0, 2)) * 60 + Number(hora.slice(3, 5));
+/** An end at 00:00 is midnight, the end of the day. */
+const fimDe = (hora: string): number => minutosDe(hora) || 24 * 60;
+
+/** A wrong range of the working hours: its day (0 = Monday), its place in the day's list, which end and what to say. */
+export interface FaixaRecusada {
+  dia: number;
+  i: number;
+  ponta: 'ini' | 'fim';
+  mensagem: string;
+}
+
+/** The first wrong range, checked as the server checks them: every end after its start, then no two ranges of a day overlapping. */
+export function conferirFaixas(porDia: readonly (readonly FaixaDeHorario[])[]): FaixaRecusada | null {
+  for (const [dia, faixas] of porDia.entries()) {
+    for (const [i, f] of faixas.entries()) {
+      const nome = DIAS_LONGOS[dia] ?? '';
+      if (!f.hora_ini) return { dia, i, ponta: 'ini', mensagem: `${nome}: preencha o início do horário.` };
+      if (!f.hora_fim) return { dia, i, ponta: 'fim', mensagem: `${nome}: preencha o fim do horário.` };
+      if (fimDe(f.hora_fim) <= minutosDe(f.hora_ini)) return { dia, i, ponta: 'fim', mensagem: `${nome}: o fim (${f.hora_fim}) tem de vir depois do início (${f.hora_ini}).` };
+    }
+  }
+  for (const [dia, faixas] of porDia.entries()) {
+    const ordem = faixas.map((f, i) => ({ f, i })).sort((a, b) => minutosDe(a.f.hora_ini) - minutosDe(b.f.hora_ini));
+    for (let k = 1; k < ordem.length; k++) {
+      const antes = ordem[k - 1]!.f;
+      const depois = ordem[k]!;
+      if (minutosDe(depois.f.hora_ini) < fimDe(antes.hora_fim)) {
+        const mensagem = `${DIAS_LONGOS[dia] ?? ''}: os horários ${antes.hora_ini}–${antes.hora_fim} e ${depois.f.hora_ini}–${depois.f.hora_fim} se sobrepõem.`;
+        return { dia, i: depois.i, ponta: 'ini', mensagem };
+      }
+    }
+  }
+  return null;
+}
+
 export function abrirHorarios(): Promise<void> {
   return depoisDeGarantir(() => {
     const agenda = agendaGuardada();
@@ -93,7 +128,7 @@ function horarios(agenda: AgendaPt): void {
   );
   let bloqueios: BloqueioPt[] = agenda.bloqueios.filter(doCoach);
   const novo = { de: '', ate: '', motivo: '' };
-  const est = { erro: '', enviando: false, bloqueando: false, recusaDoBloqueio: null as Recusa | null };
+  const est = { recusa: null as Recusa | null, enviando: false, bloqueando: false, recusaDoBloqueio: null as Recusa | null };
   const campoDoBloqueio = (campo: string | undefined): string | null => (campo === 'de' || campo === 'ate' || campo === 'motivo' ? `${id}-${campo}` : null);
   const recusarBloqueio = (mensagem: string, campo: string | null) => {
     est.recusaDoBloqueio = campo ? { mensagem, campo } : { mensagem };
@@ -104,16 +139,24 @@ function horarios(agenda: AgendaPt): void {
   const nome = agenda.profissionais.find((p) => String(p.id) === String(coach))?.name ?? '';
 
   const limparErro = () => {
-    if (!est.erro) return;
-    est.erro = '';
+    if (!est.recusa) return;
+    est.recusa = null;
     t?.desenhar();
   };
+
+  const idDaPonta = (dia: number, i: number, ponta: 'ini' | 'fim') => `${id}-d${dia}-f${i}-${ponta}`;
 
   async function salvar(ev: Event): Promise<void> {
     ev.preventDefault();
     if (est.enviando) return;
+    const errada = conferirFaixas(porDia);
+    if (errada) {
+      est.recusa = { mensagem: errada.mensagem, campo: idDaPonta(errada.dia, errada.i, errada.ponta) };
+      t?.levarA(est.recusa);
+      return;
+    }
     est.enviando = true;
-    est.erro = '';
+    est.recusa = null;
     t?.desenhar();
     const faixas = faixasEmOrdem(porDia);
     try {
@@ -127,9 +170,8 @@ function horarios(agenda: AgendaPt): void {
     } catch (e) {
       if (travou(e)) return;
       est.enviando = false;
-      est.erro = mensagem(e, 'Não foi possível salvar os horários.');
-      t?.desenhar();
-      t?.rolarAteOErro();
+      est.recusa = { mensagem: mensagem(e, 'Não foi possível salvar os horários.') };
+      t?.levarA(est.recusa);
     }
   }
 
@@ -205,23 +247,47 @@ function horarios(agenda: AgendaPt): void {
 
   const faixa = (dia: number, f: FaixaDeHorario, i: number) => {
     const rotulo = DIAS_LONGOS[dia] ?? '';
+    const ini = estadoDoCampo(idDaPonta(dia, i, 'ini'), est.recusa);
+    const fim = estadoDoCampo(idDaPonta(dia, i, 'fim'), est.recusa);
     return html`<li class="pr-faixa">
-      <input type="time" aria-label="Início (${rotulo})" .value=${f.hora_ini} @input=${(e: Event) => (f.hora_ini = valor(e))} />
+      <input
+        type="time"
+        id=${idDaPonta(dia, i, 'ini')}
+        aria-label="Início (${rotulo})"
+        aria-invalid=${ini.invalido}
+        aria-describedby=${ini.descrito}
+        .value=${f.hora_ini}
+        @input=${(e: Event) => (f.hora_ini = valor(e))}
+      />
       <span>às</span>
-      <input type="time" aria-label="Fim (${rotulo})" .value=${f.hora_fim} @input=${(e: Event) => (f.hora_fim = valor(e))} />
+      <input
+        type="time"
+        id=${idDaPonta(dia, i, 'fim')}
+        aria-label="Fim (${rotulo})"
+        aria-invalid=${fim.invalido}
+        aria-describedby=${fim.descrito}
+        .value=${f.hora_fim}
+        @input=${(e: Event) => (f.hora_fim = valor(e))}
+      />
       <button
         type="button"
         class="botao-icone pr-tirar"
         aria-label="Tirar horário"
         @click=${() => {
           porDia[dia]?.splice(i, 1);
-          est.erro = '';
+          est.recusa = null;
           t?.desenhar();
         }}
       >
         ×
       </button>
     </li>`;
+  };
+
+  /** A range's refusal goes under its day's list (the row has no room for it). */
+  const mensagemDoDia = (dia: number) => {
+    const campo = est.recusa?.campo;
+    return campo?.startsWith(`${id}-d${dia}-f`) ? estadoDoCampo(campo, est.recusa).mensagem : nothing;
   };
 
   const tela = (): TemplateResult => html`<div class="pr-tela">
@@ -248,10 +314,10 @@ function horarios(agenda: AgendaPt): void {
               + horário
             </button>
           </div>
-          ${porDia[dia]?.length ? html`<ul class="pr-faixas">${porDia[dia].map((f, i) => faixa(dia, f, i))}</ul>` : nothing}
+          ${porDia[dia]?.length ? html`<ul class="pr-faixas">${porDia[dia].map((f, i) => faixa(dia, f, i))}</ul>` : nothing} ${mensagemDoDia(dia)}
         </section>`,
       )}
-      <p class="erro-do-formulario" role="alert">${est.erro}</p>
+      ${linhaDeErro(est.recusa)}
       <button type="submit" class="botao botao-primario botao-bloco" ?disabled=${est.enviando}>Salvar horários</button>
     </form>
 
