@@ -247,28 +247,22 @@ function horarios(agenda: AgendaPt): void {
 
   const faixa = (dia: number, f: FaixaDeHorario, i: number) => {
     const rotulo = DIAS_LONGOS[dia] ?? '';
-    const ini = estadoDoCampo(idDaPonta(dia, i, 'ini'), est.recusa);
-    const fim = estadoDoCampo(idDaPonta(dia, i, 'fim'), est.recusa);
+    const ponta = (qual: 'ini' | 'fim', nome: string, atual: string, mudar: (x: string) => void) => {
+      const c = estadoDoCampo(idDaPonta(dia, i, qual), est.recusa);
+      return html`<input
+        type="time"
+        id=${idDaPonta(dia, i, qual)}
+        aria-label="${nome} (${rotulo})"
+        aria-invalid=${c.invalido}
+        aria-describedby=${c.descrito}
+        .value=${atual}
+        @input=${(e: Event) => mudar(valor(e))}
+      />`;
+    };
     return html`<li class="pr-faixa">
-      <input
-        type="time"
-        id=${idDaPonta(dia, i, 'ini')}
-        aria-label="Início (${rotulo})"
-        aria-invalid=${ini.invalido}
-        aria-describedby=${ini.descrito}
-        .value=${f.hora_ini}
-        @input=${(e: Event) => (f.hora_ini = valor(e))}
-      />
+      ${ponta('ini', 'Início', f.hora_ini, (x) => (f.hora_ini = x))}
       <span>às</span>
-      <input
-        type="time"
-        id=${idDaPonta(dia, i, 'fim')}
-        aria-label="Fim (${rotulo})"
-        aria-invalid=${fim.invalido}
-        aria-describedby=${fim.descrito}
-        .value=${f.hora_fim}
-        @input=${(e: Event) => (f.hora_fim = valor(e))}
-      />
+      ${ponta('fim', 'Fim', f.hora_fim, (x) => (f.hora_fim = x))}
       <button
         type="button"
         class="botao-icone pr-tirar"
