@@ -47,7 +47,7 @@ export interface LinhaDeCobranca {
   id: number;
   aluno_id: number;
   aluno: string;
-  /** Reference month, MM/AAAA. */
+  /** Reference month, YYYY-MM. */
   mes: string;
   vencimento: string;
   saldo: number;
@@ -67,6 +67,7 @@ export interface Cobranca {
   id: number;
   aluno: string;
   plano: string;
+  /** Reference month, YYYY-MM. */
   mes: string;
   vencimento: string;
   dias_atraso: number;

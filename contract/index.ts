@@ -33,6 +33,8 @@ export type NomeDeAcao = keyof Acoes;
 export type Entrada<A extends NomeDeAcao> = z.input<Acoes[A]['entrada']>;
 export type EntradaValidada<A extends NomeDeAcao> = z.output<Acoes[A]['entrada']>;
 export type Resposta<A extends NomeDeAcao> = NonNullable<Acoes[A]['resposta']>;
+/** A refusal about one field of an action's input names it by its key (`campo` beside `error` and `code`). */
+export type CampoDaEntrada<A extends NomeDeAcao> = Extract<keyof EntradaValidada<A>, string>;
 export type AcaoGet = { [A in NomeDeAcao]: Acoes[A]['metodo'] extends 'GET' ? A : never }[NomeDeAcao];
 export type AcaoDeArquivo = { [A in NomeDeAcao]: Acoes[A] extends { arquivo: string } ? A : never }[NomeDeAcao];
 /** The actions whose body is a file's bytes. */

@@ -10,6 +10,8 @@ export interface DetalhesDoErro {
   rede?: boolean;
   /** The session locked (or is closed): the shell already changed the screen. */
   travou?: boolean;
+  /** The input key a refusal is about, when the server names one. */
+  campo?: string;
 }
 
 export class ErroZelto extends Error {
@@ -18,6 +20,7 @@ export class ErroZelto extends Error {
   readonly code: string | undefined;
   readonly rede: boolean;
   readonly travou: boolean;
+  readonly campo: string | undefined;
 
   constructor(mensagem: string, detalhes: DetalhesDoErro = {}) {
     super(mensagem);
@@ -25,6 +28,7 @@ export class ErroZelto extends Error {
     this.code = detalhes.code;
     this.rede = detalhes.rede === true;
     this.travou = detalhes.travou === true;
+    this.campo = detalhes.campo;
   }
 }
 

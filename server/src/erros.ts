@@ -1,4 +1,6 @@
 // Every machine code the gym server sends, with its status and default message.
+import type { CampoDaEntrada, NomeDeAcao } from '../../contract';
+
 export const FALHAS = {
   acao_desconhecida: { status: 404, mensagem: 'Ação desconhecida.' },
   metodo_invalido: { status: 405, mensagem: 'Método não permitido para esta ação.' },
@@ -47,6 +49,11 @@ export class FalhaAcao extends Error {
     this.status = FALHAS[codigo].status;
     this.extra = extra;
   }
+}
+
+/** A refusal about one field of the input: the answer names the field (`campo`) so the form marks it. */
+export function recusaNoCampo<A extends NomeDeAcao>(campo: CampoDaEntrada<A>, mensagem: string, codigo: CodigoDeFalha = 'entrada_invalida'): FalhaAcao {
+  return new FalhaAcao(codigo, mensagem, { campo });
 }
 
 /** A database error the staff can be told about (the disk, not the request): its code, or null. */

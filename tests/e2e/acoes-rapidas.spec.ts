@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { conferirSenha } from '../../server/src/domain/tokens';
+import { fotosNasDuasLarguras } from './fotos';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
 import { diaDaAcademia } from './execucao';
 import { Dialogo, TelaDeLogin } from './modelos/entrada';
@@ -24,6 +25,13 @@ const camada = (page: Page, titulo: string) => page.getByRole('dialog', { name: 
 const erroDe = (tela: Locator) => tela.locator('.erro-do-formulario');
 const toast = (page: Page) => page.locator('#toast');
 const um = <T = number>(a: AcademiaDeTeste, sql: string, ...p: unknown[]) => a.db.prepare(sql).pluck().get(...p) as T;
+
+/** A refusal at its field: marked, described by the message and focused. */
+async function naRecusa(campo: Locator, mensagem: string): Promise<void> {
+  await expect(campo).toBeFocused();
+  await expect(campo).toHaveAttribute('aria-invalid', 'true');
+  await expect(campo).toHaveAccessibleDescription(mensagem);
+}
 
 async function abrir(page: Page, atalho: string, titulo: string): Promise<Locator> {
   await atalhos(page).filter({ hasText: atalho }).click();
@@ -58,18 +66,20 @@ test.describe('quick actions of panel 2.0', () => {
     await page.screenshot({ path: test.info().outputPath('criar-aula.png') });
 
     await tela.getByRole('button', { name: 'Criar aula' }).click();
-    await expect(erroDe(tela)).toHaveText('O fim precisa ser depois do início.');
-    await page.screenshot({ path: test.info().outputPath('criar-aula-erro.png') });
+    // each refusal at its field, which takes the focus
+    await naRecusa(tela.getByLabel('Fim'), 'O fim precisa ser depois do início.');
+    await expect(erroDe(tela)).toBeEmpty();
+    await fotosNasDuasLarguras(page, 'criar-aula-erro');
     await tela.getByLabel('Fim').fill('07:00');
-    await expect(erroDe(tela)).toBeHidden();
+    await expect(tela.getByLabel('Fim')).not.toHaveAttribute('aria-invalid');
     for (const d of ['Seg', 'Ter', 'Qua', 'Qui', 'Sex']) await dia(d).click();
     await tela.getByRole('button', { name: 'Criar aula' }).click();
-    await expect(erroDe(tela)).toHaveText('Selecione pelo menos um dia.');
+    await naRecusa(tela.getByRole('group', { name: 'Dias da semana' }), 'Selecione pelo menos um dia.');
     await dia('Sáb').click();
     await dia('Ter').click();
     await tela.getByLabel('Vagas').fill('101');
     await tela.getByRole('button', { name: 'Criar aula' }).click();
-    await expect(erroDe(tela)).toHaveText('Vagas: no máximo 100.');
+    await naRecusa(tela.getByLabel('Vagas'), 'Vagas: no máximo 100.');
     await tela.getByLabel('Vagas').fill('12');
     await tela.getByRole('button', { name: 'Criar aula' }).click();
 
@@ -85,10 +95,11 @@ test.describe('quick actions of panel 2.0', () => {
     const tela = await abrir(page, 'Enviar aviso', 'Enviar aviso');
     await tela.getByLabel('Título').fill('   ');
     await tela.getByRole('button', { name: 'Publicar aviso' }).click();
-    await expect(erroDe(tela)).toHaveText('Escreva um título para o aviso.');
+    await naRecusa(tela.getByLabel('Título'), 'Escreva um título para o aviso.');
     await tela.getByLabel('Título').fill('Feriado 15/11');
     await tela.getByRole('button', { name: 'Publicar aviso' }).click();
-    await expect(erroDe(tela)).toHaveText('Escreva a mensagem do aviso.');
+    await naRecusa(tela.getByLabel('Mensagem'), 'Escreva a mensagem do aviso.');
+    await fotosNasDuasLarguras(page, 'aviso-erro');
     await tela.getByLabel('Mensagem').fill('Academia fechada no feriado. Voltamos no dia 16.');
     await expect(tela.getByRole('button', { name: 'Alunos e equipe' })).toHaveAttribute('aria-pressed', 'true');
     await tela.getByRole('button', { name: 'Só alunos' }).click();
@@ -213,7 +224,8 @@ test.describe('quick actions of panel 2.0', () => {
     await page.screenshot({ path: test.info().outputPath('receber.png') });
     await tela.getByLabel('Valor recebido agora (R$)').fill('50');
     await tela.getByRole('button', { name: 'Confirmar recebimento' }).click();
-    await expect(erroDe(tela)).toHaveText('Escolha a forma de pagamento.');
+    await naRecusa(tela.getByRole('group', { name: 'Forma de pagamento' }), 'Escolha a forma de pagamento.');
+    await fotosNasDuasLarguras(page, 'receber-erro');
     await tela.getByRole('button', { name: 'Dinheiro' }).click();
     await expect(tela).not.toContainText('caixa aberto');
     await tela.getByRole('button', { name: 'Confirmar recebimento' }).click();
@@ -389,4 +401,30 @@ test('on the phone the key travels through the native HTTP layer and the server 
   await c.app.getByRole('dialog', { name: 'Publicar aviso?' }).getByRole('button', { name: 'Publicar' }).click();
   await expect(c.app.locator('#toast')).toHaveText(/^Aviso publicado para \d+ pessoas\.$/);
   expect(academia.db.prepare("SELECT chave FROM idempotencia WHERE acao = 'announcement_save'").pluck().all()).toEqual([expect.stringMatching(/^[0-9a-z]{32}$/i)]);
+});
+
+test.describe('a failed load of a quick action', () => {
+  const SEM_INTERNET = 'Este celular está sem internet. Confira o Wi-Fi ou os dados móveis e tente de novo.';
+  const casos = [
+    { atalho: 'Criar aula', acao: /action=pro_painel2_form_aula/, pronto: 'Início', falta: 'servidor' },
+    { atalho: 'Cadastrar aluno', acao: /action=pro_painel2_form_aluno/, pronto: 'Nome completo *', falta: 'rede' },
+    { atalho: 'Registrar pagamento', acao: /action=fin2_cobrancas/, pronto: 'Aluno', falta: 'servidor' },
+  ] as const;
+  for (const c of casos) {
+    test(`${c.atalho}: ${c.falta === 'rede' ? 'this phone is offline' : 'the server does not answer'}, and "Tentar de novo" loads it`, async ({ page, previa }) => {
+      await entrar(page, previa, 'dono');
+      if (c.falta === 'rede') await page.context().setOffline(true);
+      else await page.route(c.acao, (rota) => rota.abort('connectionrefused'));
+      await atalhos(page).filter({ hasText: c.atalho }).click();
+      const tela = camada(page, c.atalho);
+      const aviso = tela.getByRole('alert');
+      await expect(aviso).toContainText(c.falta === 'rede' ? SEM_INTERNET : SEM_RESPOSTA);
+      await fotosNasDuasLarguras(page, 'falha');
+      await page.unroute(c.acao);
+      await page.context().setOffline(false);
+      await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
+      await expect(tela.getByLabel(c.pronto, { exact: true })).toBeVisible();
+      await expect(tela.getByRole('alert').filter({ hasText: /sem internet|não respondeu/ })).toHaveCount(0);
+    });
+  }
 });

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { ALUNOS_POR_PAGINA } from '../../contract/coach';
+import { fotosNasDuasLarguras } from './fotos';
 import { SENHA, expect, test } from './fixtures';
 import { diaDaAcademia } from './execucao';
 import type { AcademiaDeTeste } from './fixtures';
@@ -197,9 +198,13 @@ test.describe('Treinos tab', () => {
     await expect(form).toContainText('5 exercícios');
 
     await form.getByRole('button', { name: 'Atribuir treino' }).click();
-    await expect(form.locator('.erro-do-formulario')).toHaveText('Escolha o aluno.');
-
     const busca = form.getByLabel('Aluno');
+    await expect(busca).toBeFocused();
+    await expect(busca).toHaveAttribute('aria-invalid', 'true');
+    await expect(busca).toHaveAccessibleDescription('Escolha o aluno.');
+    await expect(form.locator('.erro-do-formulario')).toBeEmpty();
+    await fotosNasDuasLarguras(page, 'atribuir-sem-aluno');
+
     await busca.fill(aluno.nome);
     await form.getByRole('button', { name: new RegExp(aluno.nome) }).click();
     await expect(form.locator('.erro-do-formulario')).toBeEmpty();
@@ -257,4 +262,42 @@ test.describe('Treinos tab', () => {
     await expect(form.getByRole('button', { name: 'Trocar' })).toBeVisible();
     expect(um(academia, 'SELECT count(*) FROM fichas')).toBe(antes);
   });
+});
+
+test.describe("a failed load of the coach's lists", () => {
+  const SEM_INTERNET = 'Este celular está sem internet. Confira o Wi-Fi ou os dados móveis e tente de novo.';
+  const SEM_RESPOSTA = 'O servidor da academia não respondeu. Tente de novo em instantes; se continuar, avise a academia.';
+
+  test('the students list: the server does not answer, and "Tentar de novo" asks again', async ({ page, previa }) => {
+    await entrarComoCoach(page, previa);
+    await new InicioDoCoach(page).esperar();
+    const lista = /action=pro_painel2_treino_alunos/;
+    await page.route(lista, (rota) => rota.abort('connectionrefused'));
+    await new MolduraDoPainel2(page).aba('Treinos').click();
+    const treinos = new TreinosDoCoach(page);
+    const aviso = page.locator('.p2c-subaba').getByRole('alert');
+    await expect(aviso).toContainText(SEM_RESPOSTA);
+    await fotosNasDuasLarguras(page, 'coach-lista-falhou');
+    await page.unroute(lista);
+    await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(treinos.linhas.first()).toBeVisible();
+  });
+
+  for (const subaba of ['Modelos', 'Avaliações']) {
+    test(`${subaba}: this phone is offline, and "Tentar de novo" loads it`, async ({ page, previa }) => {
+      await entrarComoCoach(page, previa);
+      await new InicioDoCoach(page).esperar();
+      await new MolduraDoPainel2(page).aba('Treinos').click();
+      const treinos = new TreinosDoCoach(page);
+      await expect(treinos.linhas.first()).toBeVisible();
+      await page.context().setOffline(true);
+      await treinos.subaba(subaba).click();
+      const aviso = page.locator('.p2c-subaba').getByRole('alert');
+      await expect(aviso).toContainText(SEM_INTERNET);
+      await fotosNasDuasLarguras(page, 'coach-subaba-falhou');
+      await page.context().setOffline(false);
+      await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
+      await expect(treinos.linhas.first()).toBeVisible();
+    });
+  }
 });

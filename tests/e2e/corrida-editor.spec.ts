@@ -5,6 +5,7 @@
 // its answer was lost, saved once.
 import type { Page } from '@playwright/test';
 import { inserirTreino } from '../../server/src/db/queries/corrida';
+import { fotosNasDuasLarguras } from './fotos';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
 import { diaDaAcademia } from './execucao';
 import { TelaDeLogin } from './modelos/entrada';
@@ -57,7 +58,8 @@ test('a workout with a repeat block for two athletes is created, edited and dele
   // a count out of the range is refused with its message, never clamped
   await repeticao.campo('Quantas vezes').fill('80');
   await repeticao.campo('Quantas vezes').blur();
-  await expect(page.locator('.camada').last().locator('.erro-do-formulario')).toHaveText('Quantas vezes: no máximo 50.');
+  await expect(repeticao.campo('Quantas vezes')).toHaveAttribute('aria-invalid', 'true');
+  await expect(repeticao.campo('Quantas vezes')).toHaveAccessibleDescription('Quantas vezes: no máximo 50.');
   await expect(repeticao.campo('Quantas vezes')).toHaveValue('80');
   await repeticao.campo('Quantas vezes').fill('5');
   await foto(page, 'editor-repeticao');
@@ -71,9 +73,12 @@ test('a workout with a repeat block for two athletes is created, edited and dele
   await etapa.esperar();
   await etapa.campo('Quilômetros').fill('0,04');
   await etapa.botao('Salvar etapa').click();
-  await expect(etapa.erro).toHaveText('Distância mínima: 0,05 km.');
+  await expect(etapa.campo('Quilômetros')).toBeFocused();
+  await expect(etapa.campo('Quilômetros')).toHaveAttribute('aria-invalid', 'true');
+  await expect(etapa.campo('Quilômetros')).toHaveAccessibleDescription('Distância mínima: 0,05 km.');
+  await fotosNasDuasLarguras(page, 'etapa-curta');
   await etapa.campo('Quilômetros').fill('0,4');
-  await expect(etapa.erro).toHaveText('');
+  await expect(etapa.campo('Quilômetros')).not.toHaveAttribute('aria-invalid');
   await etapa.escolha('Alvo', 'Ritmo').click();
   await etapa.campo('Ritmo de (min/km)').fill('450');
   await etapa.campo('até (min/km)').fill('505');
@@ -108,7 +113,13 @@ test('a workout with a repeat block for two athletes is created, edited and dele
   const hoje = diaDaAcademia();
   await expect(editor.campo('Dia')).toHaveValue(hoje);
   await editor.botao('Criar treino').click();
-  await expect(editor.erro).toHaveText('Escolha pelo menos um atleta.');
+  // the refusal at the athletes' group, which takes the focus
+  const atletas = editor.topo.locator('.r-sel-atletas');
+  await expect(atletas).toBeFocused();
+  await expect(atletas).toHaveAttribute('aria-invalid', 'true');
+  await expect(atletas).toHaveAccessibleDescription('Escolha pelo menos um atleta.');
+  await expect(editor.erro).toBeEmpty();
+  await fotosNasDuasLarguras(page, 'editor-sem-atleta');
 
   await editor.campo('Filtrar atletas').fill('  JULI ');
   await expect(editor.topo.locator('.r-sel-atleta:visible')).toHaveText(['Juliana Prado']);
@@ -256,4 +267,25 @@ test('a done training moved to a day still ahead goes back to planned, and the e
   await edicao.botao('Salvar').click();
   await edicao.esperarToast('Treino atualizado. Num dia que ainda não chegou, ele volta a planejado.');
   expect(equipe.db.prepare('SELECT data, status, comentario FROM running_treinos WHERE id = ?').get(id)).toEqual({ data: diaDaAcademia(2), status: 'planejado', comentario: 'Fiz cedo' });
+});
+
+test('the athletes list not loaded: the server does not answer, and "Tentar de novo" opens the editor', async ({ page, previa }) => {
+  await previa(page, 'pace-run', '/pro2.html');
+  const atletas = /action=running_equipe_atletas/;
+  await page.route(atletas, (rota) => rota.abort('connectionrefused'));
+  await new TelaDeLogin(page).entrarCom('dono', SENHA);
+  const moldura = new MolduraDoPainel2(page);
+  await moldura.esperar();
+  await moldura.aba('Novo treino').click();
+  const aviso = moldura.camada('Novo treino').getByRole('alert');
+  // a running team reads its own word for the gym
+  await expect(aviso).toContainText('O servidor da assessoria não respondeu. Tente de novo em instantes; se continuar, avise a assessoria.');
+  await fotosNasDuasLarguras(page, 'editor-sem-atletas');
+  await page.unroute(atletas);
+  await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
+  const editor = new TelaDoEditorDeTreino(page);
+  await editor.esperar();
+  await editor.campo('Nome do treino').fill('Rodagem leve');
+  await editor.botao('Avançar').click();
+  await expect(editor.atleta('Juliana Prado')).toBeVisible();
 });

@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { inserirTreino } from '../../server/src/db/queries/corrida';
+import { fotosNasDuasLarguras } from './fotos';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
 import { diaDaAcademia } from './execucao';
 import { TelaDeLogin } from './modelos/entrada';
@@ -73,7 +74,13 @@ test.describe('training plans', () => {
 
     // nobody chosen
     await tela.botao('Aplicar').click();
-    await expect(tela.erro).toHaveText('Escolha pelo menos um atleta.');
+    // at the athletes' group, which takes the focus
+    const atletas = page.locator('.r-sel-atletas');
+    await expect(atletas).toBeFocused();
+    await expect(atletas).toHaveAttribute('aria-invalid', 'true');
+    await expect(atletas).toHaveAccessibleDescription('Escolha pelo menos um atleta.');
+    await expect(tela.erro).toBeHidden();
+    await fotosNasDuasLarguras(page, 'aplicar-sem-atleta');
 
     await tela.planilha.selectOption({ label: '10 km · Intermediário · 10 sem · 40 treinos' });
     await tela.atleta('Juliana Prado').check();
@@ -187,10 +194,12 @@ test.describe('training plans', () => {
     page.on('request', (r) => void (r.url().includes('action=running_planilha_gerar') && enviados.push(r.url())));
     await tela.campo('Semanas (até a prova)').fill('3');
     await tela.botao('Gerar planilha').click();
-    await expect(tela.erro).toHaveText('Semanas: no mínimo 4.');
+    const semanas = tela.campo('Semanas (até a prova)');
+    await expect(semanas).toBeFocused();
+    await expect(semanas).toHaveAttribute('aria-invalid', 'true');
+    await expect(semanas).toHaveAccessibleDescription('Semanas: no mínimo 4.');
     expect(enviados).toEqual([]);
-    await tela.botao('Gerar planilha').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: test.info().outputPath('gerar-erro.png') });
+    await fotosNasDuasLarguras(page, 'gerar-erro');
 
     await tela.chip('Objetivo', '21 km').click();
     await tela.chip('Dias de treino (3 a 6)', 'Seg').click();

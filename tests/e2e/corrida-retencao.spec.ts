@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { mensagemDeRetencao, telefoneDoWhatsApp } from '../../server/src/domain/retencao';
+import { fotosNasDuasLarguras } from './fotos';
 import { SENHA, expect, test } from './fixtures';
 import type { AcademiaDeTeste } from './fixtures';
 import { TelaDeLogin } from './modelos/entrada';
@@ -208,4 +209,25 @@ test.describe('integrations', () => {
     await tela.getByRole('button', { name: 'Voltar' }).click();
     await expect(area).toBeVisible();
   });
+});
+
+test.describe('a failed load of retention and integrations', () => {
+  const casos = [
+    { linha: 'Retenção dos atletas', acao: /action=running_equipe_retencao/ },
+    { linha: 'Integrações', acao: /action=running_equipe_integracoes/ },
+  ];
+  for (const c of casos) {
+    test(`${c.linha}: the server does not answer, and "Tentar de novo" loads it`, async ({ page, previa }) => {
+      const { moldura } = await entrarNaEquipe(page, previa);
+      await page.route(c.acao, (rota) => rota.abort('connectionrefused'));
+      const tela = await abrirPeloMais(page, moldura, c.linha);
+      const aviso = tela.getByRole('alert');
+      await expect(aviso).toContainText('O servidor da assessoria não respondeu. Tente de novo em instantes; se continuar, avise a assessoria.');
+      await fotosNasDuasLarguras(page, 'falhou');
+      await page.unroute(c.acao);
+      await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
+      await expect(tela.getByRole('alert')).toHaveCount(0);
+      await expect(tela.locator('.esqueletos')).toHaveCount(0);
+    });
+  }
 });

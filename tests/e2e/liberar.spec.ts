@@ -10,6 +10,7 @@ import { hashDoCodigoHex, novoCodigo } from '../../server/src/domain/acesso';
 import { dataHoraLocal } from '../../server/src/domain/datas';
 import { matrizDoQr } from '../../app/shared/desenho-qr';
 import type { AcademiaDeTeste } from './fixtures';
+import { fotosNasDuasLarguras } from './fotos';
 import { diaDaAcademia } from './execucao';
 import { expect, SENHA, test } from './estacao';
 import { FormularioDeInclusao } from './modelos/aulas';
@@ -148,14 +149,19 @@ test('a release-now with the station running shows when the turnstile opened', a
   const form = new FormularioExcepcional(page);
   await form.esperar();
   await form.continuar.click();
-  await expect(form.erro).toHaveText('Escolha o aluno.');
+  // each refusal at its field, which takes the focus
+  await expect(form.aluno).toBeFocused();
+  await expect(form.aluno).toHaveAccessibleDescription('Escolha o aluno.');
   await form.escolherAluno('Lucas Amaral', ALUNOS_DAS_AULAS.regular.nome);
   await form.motivo.fill('  abcd  ');
   await form.continuar.click();
-  await expect(form.erro).toHaveText('Escreva o motivo (mínimo 5 letras).');
+  await expect(form.motivo).toBeFocused();
+  await expect(form.motivo).toHaveAttribute('aria-invalid', 'true');
+  await expect(form.motivo).toHaveAccessibleDescription('Escreva o motivo (mínimo 5 letras).');
   await foto(page, 'excepcional');
+  await fotosNasDuasLarguras(page, 'excepcional');
   await form.motivo.fill('Esqueceu o celular');
-  await expect(form.erro).toBeEmpty();
+  await expect(form.motivo).not.toHaveAttribute('aria-invalid');
   await form.continuar.click();
 
   const tela = new TelaDeLiberacao(page);
@@ -345,4 +351,21 @@ test('front desk is offered "Cancelar" only on releases of a type it may release
   await expect(aba.linhas('Pessoa Excepcional Teste')).toBeVisible();
   await expect(aba.linhas('Pessoa Excepcional Teste').getByRole('button', { name: /^Cancelar/ })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('liberacoes-de-hoje-recepcao.png') });
+});
+
+test('the classes to release into, not loaded: the server does not answer, and "Tentar de novo" lists them', async ({ page, previa }) => {
+  const { aba } = await abrirLiberar(page, previa, 'recepcao');
+  await aba.esperarLista();
+  await page.route(/action=reservas_dia/, (rota) => rota.abort('connectionrefused'));
+  await aba.azulejo('Aula experimental').click();
+  const picker = new EscolhaDeAula(page);
+  const aviso = picker.camada.locator('.liberar-aulas-lista').getByRole('alert');
+  await expect(aviso).toContainText('O servidor da academia não respondeu. Tente de novo em instantes; se continuar, avise a academia.');
+  await fotosNasDuasLarguras(page, 'aulas-falhou');
+  await page.unroute(/action=reservas_dia/);
+  await aviso.getByRole('button', { name: 'Tentar de novo' }).click();
+  await picker.esperar();
+  // the day's classes, or the note that none is open: the notice is gone either way
+  await expect(picker.aulas.first().or(picker.camada.getByText('Nenhuma aula com entrada aberta neste dia.'))).toBeVisible();
+  await expect(aviso).toHaveCount(0);
 });

@@ -52,7 +52,7 @@ test.describe('numbers typed the Brazilian way', () => {
     page.on('request', (r) => void (r.url().includes('action=pt_session_save') && enviados.push(r.postData() ?? '')));
     await form.campoDoForm('Valor (R$)').fill('12,5o');
     await form.corpo.getByRole('button', { name: 'Marcar', exact: true }).click();
-    await expect(form.erro).toHaveText('Valor: use só números, como 45,50.');
+    await expect(form.campoDoForm('Valor (R$)')).toHaveAccessibleDescription('Valor: use só números, como 45,50.');
     expect(enviados).toEqual([]);
 
     await form.campoDoForm('Valor (R$)').fill('45,50');

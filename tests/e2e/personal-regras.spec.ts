@@ -2,6 +2,7 @@
 // real Chromium against the studio's real gym server, opened from the agenda.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { fotosNasDuasLarguras } from './fotos';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
 import { diaDaAcademia } from './execucao';
 import { TelaDeLogin } from './modelos/entrada';
@@ -40,7 +41,7 @@ async function semViolacoesGraves(page: Page): Promise<void> {
 const faixasNoBanco = (a: AcademiaDeTeste) =>
   a.db.prepare('SELECT dia, hora_ini, hora_fim FROM pt_disponibilidade ORDER BY dia, hora_ini').all() as { dia: number; hora_ini: string; hora_fim: string }[];
 
-test('working hours: ranges taken off and added are saved in screen order, and a wrong range is refused in the error line', async ({ page, previa }) => {
+test('working hours: ranges taken off and added are saved in screen order, and a wrong range is refused at its field', async ({ page, previa }) => {
   const { academia, moldura } = await abrirAgenda(page, previa);
   const h = await abrirHorarios(page);
   await expect(h.camada).toContainText('Nestes horários o aluno vê os horários livres e marca pelo app (se a regra estiver ligada).');
@@ -53,22 +54,27 @@ test('working hours: ranges taken off and added are saved in screen order, and a
   await h.dia('Segunda').getByRole('button', { name: 'Tirar horário' }).nth(1).click();
   await h.maisHorario('Domingo').click();
   expect(await h.faixas('Domingo')).toEqual(['06:00–12:00']);
-  await h.dia('Domingo').getByLabel('Fim (Domingo)').fill('05:00');
+  const fimDeDomingo = h.dia('Domingo').getByLabel('Fim (Domingo)');
+  await fimDeDomingo.fill('05:00');
   await h.salvar.click();
-  await expect(h.erro).toHaveText('Domingo: o fim (05:00) tem de vir depois do início (06:00).');
+  // at the end that is wrong, focused; nothing sent
+  await expect(fimDeDomingo).toBeFocused();
+  await expect(fimDeDomingo).toHaveAttribute('aria-invalid', 'true');
+  await expect(fimDeDomingo).toHaveAccessibleDescription('Domingo: o fim (05:00) tem de vir depois do início (06:00).');
+  await expect(h.erro).toBeEmpty();
   await expect(h.salvar).toBeEnabled();
   expect(faixasNoBanco(academia)).toHaveLength(11);
-  await page.screenshot({ path: test.info().outputPath('pr-horarios-erro.png') });
+  await fotosNasDuasLarguras(page, 'pr-horarios-erro');
 
   // taking the wrong range off answers the message too
   await h.dia('Domingo').getByRole('button', { name: 'Tirar horário' }).click();
-  await expect(h.erro).toBeHidden();
+  await expect(h.dia('Domingo').getByText('Domingo: o fim')).toHaveCount(0);
   await h.maisHorario('Domingo').click();
-  await h.dia('Domingo').getByLabel('Fim (Domingo)').fill('05:00');
+  await fimDeDomingo.fill('05:00');
   await h.salvar.click();
-  await expect(h.erro).toHaveText('Domingo: o fim (05:00) tem de vir depois do início (06:00).');
-  await h.dia('Domingo').getByLabel('Fim (Domingo)').fill('10:00');
-  await expect(h.erro).toBeHidden();
+  await expect(fimDeDomingo).toHaveAccessibleDescription('Domingo: o fim (05:00) tem de vir depois do início (06:00).');
+  await fimDeDomingo.fill('10:00');
+  await expect(fimDeDomingo).not.toHaveAttribute('aria-invalid');
   await h.salvar.click();
   await h.esperarToast('Horários de atendimento salvos.');
   await expect(h.camada).toBeHidden();
@@ -97,7 +103,7 @@ test('working hours: ranges taken off and added are saved in screen order, and a
   await expect(deNovo.camada).toBeHidden();
 });
 
-test('blocked periods: both ends required, the sessions already booked are counted, and a block is deleted', async ({ page, previa }) => {
+test('blocked periods: both ends required at their fields, the server\'s refusal at the end, the sessions already booked are counted, and a block is deleted', async ({ page, previa }) => {
   const { academia } = await abrirAgenda(page, previa);
   const h = await abrirHorarios(page);
   await expect(h.bloqueios).toHaveCount(1);
@@ -107,7 +113,17 @@ test('blocked periods: both ends required, the sessions already booked are count
   const amanha = dia(1);
   await h.camada.getByLabel('De', { exact: true }).fill(`${amanha}T00:00`);
   await h.camada.getByRole('button', { name: 'Bloquear período' }).click();
-  await h.esperarToast('Preencha o início e o fim.');
+  const ate = h.camada.getByLabel('Até', { exact: true });
+  await expect(ate).toBeFocused();
+  await expect(ate).toHaveAttribute('aria-invalid', 'true');
+  await expect(ate).toHaveAccessibleDescription('Preencha o fim do bloqueio.');
+  await fotosNasDuasLarguras(page, 'pr-bloqueio-sem-fim');
+  // an end before the start: the server's refusal names the field
+  await ate.fill(`${dia(0)}T23:00`);
+  await expect(ate).not.toHaveAttribute('aria-invalid');
+  await h.camada.getByRole('button', { name: 'Bloquear período' }).click();
+  await expect(ate).toBeFocused();
+  await expect(ate).toHaveAccessibleDescription('O fim do bloqueio tem de vir depois do início.');
   expect(academia.db.prepare('SELECT count(*) FROM pt_bloqueios').pluck().get()).toBe(1);
 
   const marcadas = academia.db.prepare(`SELECT count(*) FROM pt_sessoes WHERE data = ? AND status = 'agendada'`).pluck().get(amanha) as number;
@@ -156,13 +172,17 @@ test('agenda rules: start from the server, a number left empty is refused by the
   await expect(r.modo('Oferta com prazo')).toHaveAttribute('aria-pressed', 'false');
   await r.numero('Prazo para confirmar a vaga (minutos)').fill('');
   await r.salvar.click();
-  await expect(r.erro).toHaveText('Prazo para confirmar a vaga: informe um número.');
+  const prazo = r.numero('Prazo para confirmar a vaga (minutos)');
+  await expect(prazo).toBeFocused();
+  await expect(prazo).toHaveAttribute('aria-invalid', 'true');
+  await expect(prazo).toHaveAccessibleDescription('Prazo para confirmar a vaga: informe um número.');
+  await expect(r.erro).toBeEmpty();
   await expect(r.salvar).toBeEnabled();
   expect(academia.db.prepare(`SELECT valor FROM config WHERE chave = 'pt_espera'`).pluck().get()).toBe('1');
-  await page.screenshot({ path: test.info().outputPath('pr-regras-erro.png') });
+  await fotosNasDuasLarguras(page, 'pr-regras-erro');
 
   await r.numero('Prazo para confirmar a vaga (minutos)').fill('30');
-  await expect(r.erro).toBeHidden();
+  await expect(prazo).not.toHaveAttribute('aria-invalid');
   await r.salvar.click();
   await r.esperarToast('Regras salvas.');
   await expect(r.camada).toBeHidden();

@@ -4,6 +4,7 @@ import { funcionarioPorIdentificador } from '../../server/src/db/queries/funcion
 import * as q from '../../server/src/db/queries/personal';
 import type { Banco } from '../../server/src/db/conexao';
 import { somarDias } from '../../server/src/domain/datas';
+import { fotosNasDuasLarguras } from './fotos';
 import { SENHA, expect, test } from './fixtures';
 import { diaDaAcademia, horaDaAcademia } from './execucao';
 import { Dialogo, TelaDeLogin } from './modelos/entrada';
@@ -247,6 +248,38 @@ test.describe('personal-training session', () => {
     expect(marcada).toHaveLength(1);
     expect(marcada[0]!.preco_centavos).toBe(13000);
     expect(q.participantesDaSessao(db, marcada[0]!.id).map((p) => p.nome)).toEqual(['Thiago Barros']);
+  });
+
+  test('a refusal sits at its field, marked, described and focused: the form\'s own check and the server\'s', async ({ page, previa }) => {
+    await entrarNoStudio(page, previa);
+    await aba(page, 'Sessão').click();
+    const form = new FormularioDaSessao(page);
+    await form.esperar();
+    await form.chip('Turma').click();
+    await form.campoDoForm('Nome da turma').fill('Yoga');
+    await form.campoDoForm('Capacidade').fill('1');
+    await form.campoDoForm('Horário').fill('21:30');
+    await form.corpo.getByRole('button', { name: 'Marcar', exact: true }).click();
+    const capacidade = form.campoDoForm('Capacidade');
+    await expect(capacidade).toBeFocused();
+    await expect(capacidade).toHaveAttribute('aria-invalid', 'true');
+    await expect(capacidade).toHaveAccessibleDescription('Capacidade: no mínimo 2.');
+    await expect(form.erro).toBeEmpty();
+    await fotosNasDuasLarguras(page, 'personal-form-recusa');
+    await capacidade.fill('6');
+    await expect(capacidade).not.toHaveAttribute('aria-invalid');
+
+    // the server refuses an end before the start: its answer names the field
+    await form.corpo.getByText('Repetir toda semana').click();
+    await form.campoDoForm('Termina em (opcional)').fill(somarDias(hoje(), -1));
+    await form.corpo.getByRole('button', { name: 'Marcar', exact: true }).click();
+    const fim = form.campoDoForm('Termina em (opcional)');
+    await expect(fim).toBeFocused();
+    await expect(fim).toHaveAttribute('aria-invalid', 'true');
+    await expect(fim).toHaveAccessibleDescription('A data final vem antes do início.');
+    await expect(form.erro).toBeEmpty();
+    await expect(form.corpo.getByRole('button', { name: 'Marcar', exact: true })).toBeEnabled();
+    await fotosNasDuasLarguras(page, 'personal-form-recusa-do-servidor');
   });
 
   test('creates a weekly class: "Repetir toda semana" takes the weekday of the date', async ({ page, previa, academias }) => {

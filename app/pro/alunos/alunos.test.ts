@@ -332,9 +332,9 @@ describe('the record', () => {
     expect(titulos(f)).toEqual(['Plano', 'Presenças e histórico recente', 'Mensalidades', 'Contato', 'Saúde', 'Nota interna']);
     expect(Array.from(f?.querySelectorAll('.ficha-cabeca .alunos-selo') ?? []).map((s) => texto(s))).toEqual(['Matrícula ativa', 'Mensalidade vencida há 13 dias', 'R$ 252,66 em atraso']);
     expect(Array.from(f?.querySelectorAll('.ficha-mensalidades li') ?? []).map((l) => texto(l))).toEqual([
-      'mar/2026 vence 18/03/2026 R$ 126,33 Em aberto',
-      'fev/2026 vence 17/02/2026 R$ 126,33 Em atraso',
-      'jan/2026 vence 05/01/2026 R$ 126,33 Pago 04/01/2026',
+      'mar/26 vence 18/03/2026 R$ 126,33 Em aberto',
+      'fev/26 vence 17/02/2026 R$ 126,33 Em atraso',
+      'jan/26 vence 05/01/2026 R$ 126,33 Pago 04/01/2026',
     ]);
     expect(Array.from(f?.querySelectorAll('.ficha-saude .cartao-linha') ?? []).map((l) => texto(l))).toEqual(['Condições Asma leve.', 'Tipo sanguíneo O+']);
     expect(f?.querySelector<HTMLAnchorElement>('a.ficha-acao')?.href).toBe('https://wa.me/5511976543210');
@@ -454,9 +454,9 @@ describe('manual presence', () => {
 
 describe('labels', () => {
   it.each([
-    ['2026-03', 'mar/2026'],
-    ['2025-12', 'dez/2025'],
-    ['2026-13', '13/2026'],
+    ['2026-03', 'mar/26'],
+    ['2025-12', 'dez/25'],
+    ['2026-13', '—'],
     ['2026', '—'],
     ['', '—'],
   ])('mesBR(%s) is %s', async (mes, esperado) => {

@@ -4,6 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import type { AlunoDaLista, Atraso, FiltroDeAlunos, SituacaoDoVencimento } from '../../../contract/alunos';
 import { diaEHora } from '../kit/datas';
 import { ProUtil } from '../kit/util';
+import { mesAbreviado } from '../kit/datas';
 
 export type CorDoSelo = 'verde' | 'vermelho' | 'ambar' | 'neutro' | 'ouro';
 
@@ -57,14 +58,9 @@ export function seloAtraso(a: Atraso | null | undefined): Selo | null {
   return a && a.qtd ? { texto: `${ProUtil.brl(a.valor)} em atraso`, cor: 'vermelho' } : null;
 }
 
-const MESES = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'];
-
-/** "2026-03" → "mar/2026"; without a month, "—"; a month out of 1–12 as it comes ("13/2026"). */
+/** "2026-03" → "mar/26", as both panels write a month; "—" when there is none to read. */
 export function mesBR(mes: unknown): string {
-  const [ano = '', m = ''] = typeof mes === 'string' ? mes.trim().split('-') : [];
-  if (!ano || !m) return '—';
-  const n = Number(m);
-  return `${Number.isInteger(n) && n >= 1 && n <= 12 ? MESES[n - 1] : m}/${ano}`;
+  return (typeof mes === 'string' && mesAbreviado(mes)) || '—';
 }
 
 /** "{plan} · vence {DD/MM/YYYY}", or "Sem plano" when both are missing. */

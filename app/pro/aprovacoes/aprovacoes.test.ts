@@ -221,7 +221,7 @@ describe('the detail', () => {
     await abrirDetalhe(p, [cadastro(10, 'Lívia', { requested_plan_id: '2' as unknown as number })]);
     const plano = p.topo()!.querySelector<HTMLSelectElement>('#aprov-plano')!;
     expect(plano.value).toBe('2');
-    expect(Array.from(plano.options).map((o) => texto(o))).toEqual(['Selecione…', 'Mensal — R$ 139,90 / 30d', 'Trimestral — R$ 379,00 / 90d']);
+    expect(Array.from(plano.options).map((o) => texto(o))).toEqual(['Selecione…', 'Mensal — R$ 139,90 por 30 dias', 'Trimestral — R$ 379,00 por 90 dias']);
     const hoje = new Date();
     const esperado = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + 30);
     const dia = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -299,7 +299,7 @@ describe('the detail', () => {
     p.botao('Aprovar cadastro')!.click();
     await assentar();
     expect(texto(document.querySelector('.dialogo-texto'))).toBe(
-      'Lívia Prado Teixeira passa a ser aluno ativo no plano Mensal — R$ 139,90 / 30d, com a 1ª mensalidade vencendo em 10/04/2026.',
+      'Lívia Prado Teixeira passa a ser aluno ativo no plano Mensal — R$ 139,90 por 30 dias, com a 1ª mensalidade vencendo em 10/04/2026.',
     );
     await p.dialogo(true);
     expect(p.botao('Aprovar cadastro')!.disabled).toBe(true);
@@ -456,7 +456,11 @@ describe('the plans', () => {
     p.botao(/Lívia/)!.click();
     await assentar();
     await responder('plans', new p.ErroZelto('Não foi possível carregar.', { status: 500 }), true);
-    expect(texto(p.topo()!.querySelector('.aviso-erro'))).toBe('Não foi possível carregar.');
+    expect(texto(p.topo()!.querySelector('.aviso-erro .aviso-texto'))).toBe('Não foi possível carregar.');
     expect(p.botao('Aprovar cadastro')).toBeNull();
+    // "Tentar de novo" asks the plans again and draws the form
+    p.botao('Tentar de novo')!.click();
+    await responder('plans', { planos: PLANOS });
+    expect(p.botao(/Aprovar cadastro/)).not.toBeNull();
   });
 });

@@ -10,9 +10,10 @@ import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../sessao/api';
 import { ProSessao } from '../sessao/sessao';
 import { ProUtil } from '../kit/util';
+import { avisoDeFalha } from '../kit/falha';
 import { estadoDoCampo, levarAoErro, linhaDeErro, type Recusa } from '../kit/formulario';
 import { carregarMais, fimDasPaginas, paginas, vigiaDePaginas, type Paginas } from '../kit/paginas';
-import { telefoneBR } from '../kit/textos';
+import { plural, telefoneBR } from '../kit/textos';
 import './aprovacoes.css';
 import { umEnvio } from '../sessao/envio';
 
@@ -62,7 +63,7 @@ export function cpfBR(t: string): string {
 }
 
 export function rotuloDoPlano(p: Plano): string {
-  return `${p.name} — ${ProUtil.brl(p.price)} / ${p.duration_days}d`;
+  return `${p.name} — ${ProUtil.brl(p.price)} por ${plural(p.duration_days, 'dia', 'dias')}`;
 }
 
 const selo = (texto: string) => html`<span class="aprov-selo">${texto}</span>`;
@@ -251,7 +252,7 @@ async function detalhe(corpo: HTMLElement, c: CadastroPendente, aoDecidir: () =>
   } catch (e) {
     if (!corpo.isConnected || travou(e)) return;
     render(
-      html`<div class="aviso aviso-erro" role="alert">${ProUtil.icone('alerta')}<span class="aviso-texto">${mensagem(e)}</span></div>`,
+      avisoDeFalha(mensagem(e), () => void detalhe(corpo, c, aoDecidir)),
       corpo,
     );
     return;

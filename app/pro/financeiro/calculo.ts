@@ -1,14 +1,11 @@
 // The finance tab's formatting and the receipts chart's geometry. Pure, so the
 // exact texts and sizes are tested alone.
 import type { PontoDoGrafico } from '../../../contract/financeiro';
-
-const MESES = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'] as const;
+import { mesAbreviado } from '../kit/datas';
 
 /** "2026-10" → "out/26"; anything else as it comes. */
 export function mes(texto: string): string {
-  const m = /^(\d{4})-(\d{2})$/.exec(texto);
-  const nome = m ? MESES[Number(m[2]) - 1] : undefined;
-  return m && nome ? `${nome}/${m[1]!.slice(2)}` : texto;
+  return mesAbreviado(texto) ?? texto;
 }
 
 const MIL = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 1 });

@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { mesAbreviado, mesPorExtenso } from './datas';
 
 interface Caso {
   /** The device's clock, as local wall time of the zone. */
@@ -108,5 +109,20 @@ describe('local calendar in several time zones', () => {
   ])('%s at %j', (fuso, caso) => {
     const { agora, academia, ...esperado } = caso;
     expect(noFuso(fuso, agora, Object.keys(caso.quando), academia)).toEqual(esperado);
+  });
+});
+
+describe('months, one form in both panels', () => {
+  it.each<[string, string | null, string | null]>([
+    ['2026-02', 'fev/26', 'fevereiro de 2026'],
+    ['2027-01-03', 'jan/27', 'janeiro de 2027'],
+    ['2026-03', 'mar/26', 'março de 2026'],
+    ['2025-12', 'dez/25', 'dezembro de 2025'],
+    ['2026-13', null, null],
+    ['02/2026', null, null],
+    ['', null, null],
+  ])('%j → %j and %j', (mes, abreviado, extenso) => {
+    expect(mesAbreviado(mes)).toBe(abreviado);
+    expect(mesPorExtenso(mes)).toBe(extenso);
   });
 });

@@ -107,3 +107,24 @@ export function somarDias(dia: string, n: number): string {
   const [a, m, d] = dia.split('-').map(Number) as [number, number, number];
   return diaLocal(new Date(a, m - 1, d + n));
 }
+
+const MESES = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'] as const;
+
+/** A month's name as Portuguese writes it, lower case: 1 → "janeiro"; null outside 1–12. */
+export function nomeDoMes(numero: number): string | null {
+  return MESES[numero - 1] ?? null;
+}
+
+/** "2026-02" (or a date of it, "2026-02-14") → "fev/26", the month of both panels' charts and lists; null when unreadable. */
+export function mesAbreviado(mes: string): string | null {
+  const m = /^(\d{4})-(\d{2})(?:-\d{2})?$/.exec(mes.trim());
+  const nome = m ? nomeDoMes(Number(m[2])) : null;
+  return m && nome ? `${nome.slice(0, 3)}/${m[1]!.slice(2)}` : null;
+}
+
+/** "2027-01" (or a date of it) → "janeiro de 2027", a month as a heading; null when unreadable. */
+export function mesPorExtenso(mes: string): string | null {
+  const m = /^(\d{4})-(\d{2})(?:-\d{2})?$/.exec(mes.trim());
+  const nome = m ? nomeDoMes(Number(m[2])) : null;
+  return m && nome ? `${nome} de ${m[1]}` : null;
+}

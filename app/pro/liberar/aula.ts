@@ -9,6 +9,7 @@ import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../sessao/api';
 import { ProAulas } from '../aulas/aulas';
 import { ProUtil } from '../kit/util';
+import { avisoDeFalha } from '../kit/falha';
 import { gerar } from './gerar';
 import { aulasAbertas, type TipoDoBalcao } from './tipos';
 
@@ -83,7 +84,7 @@ export function escolherAula(t: TipoDoBalcao): void {
       return html`<div class="esqueletos" aria-label="Carregando">${[1, 2, 3].map(() => html`<span class="esqueleto liberar-esqueleto-aula"></span>`)}</div>`;
     }
     if (vista.tipo === 'erro') {
-      return html`<div class="aviso aviso-erro" role="alert">${ProUtil.icone('alerta')}<span class="aviso-texto">${vista.mensagem}</span></div>`;
+      return avisoDeFalha(vista.mensagem, () => void carregar());
     }
     const { dia, aulas } = vista;
     if (!aulas.length) return html`<p class="vazio">Nenhuma aula com entrada aberta neste dia.</p>`;

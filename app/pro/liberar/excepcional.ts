@@ -5,6 +5,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { Registro } from '../../registro';
 import { buscaDeAluno } from '../kit/busca-aluno';
+import { estadoDoCampo, levarAoErro, type Recusa } from '../kit/formulario';
 import { gerar } from './gerar';
 
 const MOTIVO_MINIMO = 5;
@@ -22,7 +23,7 @@ export function abrirExcepcional(preescolhido?: AlunoEscolhido | null): void {
   const shell = Registro.modulo('ProShell');
   if (!shell) return;
   const id = `excepcional-${++formularios}`;
-  const est = { motivo: '', erro: '' };
+  const est = { motivo: '', recusa: null as Recusa | null };
   let corpo: HTMLElement | null = null;
   let camada: HTMLElement | null = null;
 
@@ -37,7 +38,7 @@ export function abrirExcepcional(preescolhido?: AlunoEscolhido | null): void {
     semResultado: 'Ninguém encontrado.',
     desenhar,
     aoEscolher: () => {
-      est.erro = '';
+      est.recusa = null;
       desenhar();
     },
     escolhido: preescolhido ?? null,
@@ -48,9 +49,14 @@ export function abrirExcepcional(preescolhido?: AlunoEscolhido | null): void {
     e.preventDefault();
     const motivo = est.motivo.trim();
     const aluno = busca.escolhido();
-    est.erro = !aluno ? 'Escolha o aluno.' : motivo.length < MOTIVO_MINIMO ? `Escreva o motivo (mínimo ${MOTIVO_MINIMO} letras).` : '';
-    if (est.erro || !aluno) {
+    est.recusa = !aluno
+      ? { mensagem: 'Escolha o aluno.', campo: `${id}-aluno` }
+      : motivo.length < MOTIVO_MINIMO
+        ? { mensagem: `Escreva o motivo (mínimo ${MOTIVO_MINIMO} letras).`, campo: `${id}-motivo` }
+        : null;
+    if (est.recusa || !aluno) {
       desenhar();
+      if (est.recusa) levarAoErro(corpo, est.recusa);
       return;
     }
     shell?.voltar();
@@ -58,14 +64,15 @@ export function abrirExcepcional(preescolhido?: AlunoEscolhido | null): void {
   }
 
   const limparErro = () => {
-    if (!est.erro) return;
-    est.erro = '';
+    if (!est.recusa) return;
+    est.recusa = null;
     desenhar();
   };
 
   function formulario(): TemplateResult {
+    const motivo = estadoDoCampo(`${id}-motivo`, est.recusa);
     return html`<form class="liberar-excepcional campos" novalidate @submit=${continuar} @input=${limparErro}>
-      <div class="liberar-excepcional-pessoa campos">${busca.desenho()}</div>
+      <div class="liberar-excepcional-pessoa campos">${busca.desenho(est.recusa)}</div>
       <div class="campo">
         <label for="${id}-motivo">Motivo (obrigatório)</label>
         <textarea
@@ -73,12 +80,14 @@ export function abrirExcepcional(preescolhido?: AlunoEscolhido | null): void {
           maxlength="200"
           rows="2"
           placeholder="Ex.: esqueceu o celular, cadastro facial em manutenção"
+          aria-invalid=${motivo.invalido}
+          aria-describedby=${motivo.descrito}
           .value=${est.motivo}
           @input=${(e: Event) => (est.motivo = (e.target as HTMLTextAreaElement).value)}
         ></textarea>
+        ${motivo.mensagem}
       </div>
       <p class="campo-ajuda">Não muda plano, mensalidade nem situação do aluno. Fica registrado com seu nome.</p>
-      <p class="erro-do-formulario" role="alert">${est.erro}</p>
       <button type="submit" class="botao botao-primario botao-bloco">Continuar</button>
     </form>`;
   }

@@ -87,6 +87,7 @@ async function chamar(metodo: 'GET' | 'POST', acao: string, consulta: string, co
       throw new ErroZelto(typeof c.error === 'string' && c.error ? c.error : NAO_CARREGOU, {
         status: r.status,
         ...(typeof c.code === 'string' ? { code: c.code } : {}),
+        ...(typeof c.campo === 'string' ? { campo: c.campo } : {}),
       });
     }
     if (op.arquivo) return r.texto;

@@ -143,7 +143,7 @@ describe('register a student', () => {
 
 describe('receive a monthly fee', () => {
   const LISTA: CobrancasAbertas = {
-    linhas: [{ id: 7, aluno_id: 3, aluno: 'Bruno Reis', mes: '03/2026', vencimento: '2026-03-10', saldo: 135.5, dias_atraso: 8, status: 'aberta' }],
+    linhas: [{ id: 7, aluno_id: 3, aluno: 'Bruno Reis', mes: '2026-03', vencimento: '2026-03-10', saldo: 135.5, dias_atraso: 8, status: 'aberta' }],
     total_linhas: 80,
     pode: { desconto: true, receber: true },
     formas: [
@@ -151,7 +151,7 @@ describe('receive a monthly fee', () => {
       { codigo: 'dinheiro', nome: 'Dinheiro', eh_dinheiro: true },
     ],
   };
-  const COBRANCA = { id: 7, aluno: 'Bruno Reis', plano: 'Mensal', mes: '03/2026', vencimento: '2026-03-10', dias_atraso: 8, valor: 133, multa: 2, juros: '0.50', desconto: 0, valor_pago: 0, saldo: 135.5 };
+  const COBRANCA = { id: 7, aluno: 'Bruno Reis', plano: 'Mensal', mes: '2026-03', vencimento: '2026-03-10', dias_atraso: 8, valor: 133, multa: 2, juros: '0.50', desconto: 0, valor_pago: 0, saldo: 135.5 };
 
   async function abrirRecebimento(): Promise<void> {
     falsos.respostas.fin2_cobrancas = () => LISTA;
@@ -182,7 +182,14 @@ describe('receive a monthly fee', () => {
     expect(valor()).toBe('0,00');
     botao('Pix', topo()!)!.click();
     await enviar();
-    expect(texto(topo()!.querySelector('.erro-do-formulario'))).toBe('Valor recebido: no mínimo R$ 0,01.');
+    // at the amount, which takes the focus
+    const recebido = document.getElementById('p2a-receber-valor')!;
+    expect([recebido.getAttribute('aria-invalid'), texto(document.getElementById(recebido.getAttribute('aria-describedby') ?? '')), document.activeElement === recebido]).toEqual([
+      'true',
+      'Valor recebido: no mínimo R$ 0,01.',
+      true,
+    ]);
+    expect(texto(topo()!.querySelector('.erro-do-formulario'))).toBe('');
   });
 
   it('a failed receipt keeps its key, so the retry is the same receipt', async () => {

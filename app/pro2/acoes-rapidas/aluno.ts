@@ -126,7 +126,7 @@ export function abrirCadastrarAluno(): void {
   const t = abrirTela('Cadastrar aluno', (tela) => {
     const c = est.carga;
     if (c.estado === 'carregando') return esqueletos(5);
-    if (c.estado === 'falhou') return falhaDoCarregamento(c.mensagem);
+    if (c.estado === 'falhou') return falhaDoCarregamento(c.mensagem, c.tentarDeNovo);
     const criado = est.criado;
     if (criado) return entregaDoAcesso(criado, () => abrirFicha(tela, criado.id));
     return formulario(tela, c.dados);

@@ -6,6 +6,7 @@ import { ProApi } from '../../pro/sessao/api';
 import { ProUtil } from '../../pro/kit/util';
 import { DIAS, conferirAula, vagasLidas } from './calculo';
 import { abrirTela, campo, carregar, esqueletos, falhaDoCarregamento, mensagemDa, travou, type Carga, type TelaDeAcao } from './tela';
+import { estadoDoCampo } from '../../pro/kit/formulario';
 import { umEnvio } from '../../pro/sessao/envio';
 
 const envio = umEnvio('class_save');
@@ -34,9 +35,10 @@ export function abrirCriarAula(aoCriar?: () => void): void {
     e.preventDefault();
     if (est.enviando) return;
     const dias = [...est.dias].sort((a, b) => a - b);
-    const erro = conferirAula({ inicio: est.inicio, fim: est.fim, dias, vagas: est.vagas });
+    const recusa = conferirAula({ inicio: est.inicio, fim: est.fim, dias, vagas: est.vagas });
     const vagas = vagasLidas(est.vagas);
-    if (erro || vagas.erro !== undefined) return t.falhar(erro);
+    if (recusa) return t.falhar(recusa.mensagem, `p2a-aula-${recusa.campo}`);
+    if (vagas.erro !== undefined) return t.falhar(vagas.erro, 'p2a-aula-vagas');
     est.enviando = true;
     t.desenhar();
     try {
@@ -61,6 +63,8 @@ export function abrirCriarAula(aoCriar?: () => void): void {
   }
 
   function formulario(t: TelaDeAcao, d: FormularioDeAula): TemplateResult {
+    const recusa = t.recusa();
+    const dias = estadoDoCampo('p2a-aula-dias', recusa);
     return html`<form class="p2a-form campos" novalidate @submit=${(e: Event) => void enviar(t, e)} @input=${t.limparErro} @change=${t.limparErro}>
       ${campo('p2a-aula-nome', 'Nome da turma (opcional)', est.nome, (v) => (est.nome = v), { max: 80, exemplo: 'Ex.: CrossFit Iniciantes' })}
       <div class="campo">
@@ -79,17 +83,18 @@ export function abrirCriarAula(aoCriar?: () => void): void {
         </select>
       </div>
       <div class="p2a-par">
-        ${campo('p2a-aula-inicio', 'Início', est.inicio, (v) => (est.inicio = v), { tipo: 'time' })}
-        ${campo('p2a-aula-fim', 'Fim', est.fim, (v) => (est.fim = v), { tipo: 'time' })}
+        ${campo('p2a-aula-inicio', 'Início', est.inicio, (v) => (est.inicio = v), { tipo: 'time', recusa })}
+        ${campo('p2a-aula-fim', 'Fim', est.fim, (v) => (est.fim = v), { tipo: 'time', recusa })}
       </div>
-      ${campo('p2a-aula-vagas', 'Vagas', est.vagas, (v) => (est.vagas = v), { modo: 'numeric', max: 3 })}
-      <fieldset class="p2a-grupo">
+      ${campo('p2a-aula-vagas', 'Vagas', est.vagas, (v) => (est.vagas = v), { modo: 'numeric', max: 3, recusa })}
+      <fieldset class="p2a-grupo" id="p2a-aula-dias" tabindex="-1" aria-invalid=${dias.invalido} aria-describedby=${dias.descrito}>
         <legend>Dias da semana</legend>
         <div class="p2a-dias">
           ${DIAS.map(
             (rot, i) => html`<button type="button" class="chip" aria-pressed=${est.dias.has(i) ? 'true' : 'false'} @click=${() => alternar(t, i)}>${rot}</button>`,
           )}
         </div>
+        ${dias.mensagem}
       </fieldset>
       <p class="campo-ajuda">A aula fica aberta para todos os planos com esta modalidade. Restringir a planos, editar ou excluir: no painel web, em Aulas.</p>
       ${t.caixaDeErro()}
@@ -100,7 +105,7 @@ export function abrirCriarAula(aoCriar?: () => void): void {
   const t = abrirTela('Criar aula', (tela) => {
     const c = est.carga;
     if (c.estado === 'carregando') return esqueletos(4);
-    if (c.estado === 'falhou') return falhaDoCarregamento(c.mensagem);
+    if (c.estado === 'falhou') return falhaDoCarregamento(c.mensagem, c.tentarDeNovo);
     return formulario(tela, c.dados);
   });
   void carregar(

@@ -5,6 +5,7 @@ import type { PublicoDeAviso } from '../../../contract/acoes-rapidas';
 import { ProUtil } from '../../pro/kit/util';
 import { AUD, conferirAviso, textoDoAviso } from './calculo';
 import { abrirTela, campo, mensagemDa, travou, type TelaDeAcao } from './tela';
+import { estadoDoCampo } from '../../pro/kit/formulario';
 import { umEnvio } from '../../pro/sessao/envio';
 
 const envio = umEnvio('announcement_save');
@@ -15,8 +16,8 @@ export function abrirEnviarAviso(): void {
   async function enviar(t: TelaDeAcao, e: Event): Promise<void> {
     e.preventDefault();
     if (est.enviando) return;
-    const erro = conferirAviso(est.titulo, est.mensagem);
-    if (erro) return t.falhar(erro);
+    const recusa = conferirAviso(est.titulo, est.mensagem);
+    if (recusa) return t.falhar(recusa.mensagem, `p2a-aviso-${recusa.campo}`);
     const titulo = est.titulo.trim();
     const rotulo = AUD.find((a) => a.chave === est.publico)?.rotulo ?? '';
     const sim = await ProUtil.confirmar('Publicar aviso?', `"${titulo}" vai aparecer para: ${rotulo.toLocaleLowerCase('pt-BR')}.`, 'Publicar', false, 'Voltar');
@@ -40,9 +41,10 @@ export function abrirEnviarAviso(): void {
     t.desenhar();
   }
 
-  const formulario = (t: TelaDeAcao): TemplateResult =>
-    html`<form class="p2a-form campos" novalidate @submit=${(e: Event) => void enviar(t, e)} @input=${t.limparErro} @change=${t.limparErro}>
-      ${campo('p2a-aviso-titulo', 'Título', est.titulo, (v) => (est.titulo = v), { max: 150, exemplo: 'Ex.: Feriado 15/11' })}
+  const formulario = (t: TelaDeAcao): TemplateResult => {
+    const mensagem = estadoDoCampo('p2a-aviso-mensagem', t.recusa());
+    return html`<form class="p2a-form campos" novalidate @submit=${(e: Event) => void enviar(t, e)} @input=${t.limparErro} @change=${t.limparErro}>
+      ${campo('p2a-aviso-titulo', 'Título', est.titulo, (v) => (est.titulo = v), { max: 150, exemplo: 'Ex.: Feriado 15/11', recusa: t.recusa() })}
       <div class="campo">
         <label for="p2a-aviso-mensagem">Mensagem</label>
         <textarea
@@ -50,9 +52,12 @@ export function abrirEnviarAviso(): void {
           rows="5"
           maxlength="5000"
           placeholder="Escreva como você falaria na recepção."
+          aria-invalid=${mensagem.invalido}
+          aria-describedby=${mensagem.descrito}
           .value=${est.mensagem}
           @input=${(e: Event) => (est.mensagem = (e.target as HTMLTextAreaElement).value)}
         ></textarea>
+        ${mensagem.mensagem}
       </div>
       <fieldset class="p2a-grupo">
         <legend>Quem vê</legend>
@@ -67,6 +72,7 @@ export function abrirEnviarAviso(): void {
       ${t.caixaDeErro()}
       <button type="submit" class="botao botao-primario botao-bloco" ?disabled=${est.enviando}>Publicar aviso</button>
     </form>`;
+  };
 
   abrirTela('Enviar aviso', formulario);
 }

@@ -61,25 +61,26 @@ describe('username suggestion', () => {
 describe('each form checks in its fixed order and stops at the first message', () => {
   const AULA = { inicio: '07:00', fim: '08:00', dias: [1, 3], vagas: '16' };
   it.each([
-    [{ inicio: '' , fim: '06:00', dias: [], vagas: '0' }, 'Preencha o horário de início e de fim.'],
-    [{ fim: '06:00', dias: [], vagas: '0', inicio: '06:00' }, 'O fim precisa ser depois do início.'],
-    [{ fim: '06:59', inicio: '07:00', dias: [] }, 'O fim precisa ser depois do início.'],
-    [{ dias: [], vagas: '0' }, 'Selecione pelo menos um dia.'],
-    [{ vagas: '0' }, 'Vagas: no mínimo 1.'],
-    [{ vagas: '101' }, 'Vagas: no máximo 100.'],
-    [{ vagas: '12,5' }, 'Vagas: use só números inteiros, como 12.'],
-    [{ vagas: '' }, 'Vagas: preencha o campo.'],
-    [{ vagas: '100' }, ''],
-  ])('class %j: %j', (mudanca, mensagem) => {
-    expect(conferirAula({ ...AULA, ...mudanca })).toBe(mensagem);
+    [{ inicio: '' , fim: '06:00', dias: [], vagas: '0' }, { campo: 'inicio', mensagem: 'Preencha o horário de início e de fim.' }],
+    [{ fim: '' }, { campo: 'fim', mensagem: 'Preencha o horário de início e de fim.' }],
+    [{ fim: '06:00', dias: [], vagas: '0', inicio: '06:00' }, { campo: 'fim', mensagem: 'O fim precisa ser depois do início.' }],
+    [{ fim: '06:59', inicio: '07:00', dias: [] }, { campo: 'fim', mensagem: 'O fim precisa ser depois do início.' }],
+    [{ dias: [], vagas: '0' }, { campo: 'dias', mensagem: 'Selecione pelo menos um dia.' }],
+    [{ vagas: '0' }, { campo: 'vagas', mensagem: 'Vagas: no mínimo 1.' }],
+    [{ vagas: '101' }, { campo: 'vagas', mensagem: 'Vagas: no máximo 100.' }],
+    [{ vagas: '12,5' }, { campo: 'vagas', mensagem: 'Vagas: use só números inteiros, como 12.' }],
+    [{ vagas: '' }, { campo: 'vagas', mensagem: 'Vagas: preencha o campo.' }],
+    [{ vagas: '100' }, null],
+  ])('class %j: %j', (mudanca, recusa) => {
+    expect(conferirAula({ ...AULA, ...mudanca })).toEqual(recusa);
   });
 
   it.each([
-    ['  ', '', 'Escreva um título para o aviso.'],
-    ['Feriado', ' \n ', 'Escreva a mensagem do aviso.'],
-    ['Feriado', 'Fechados', ''],
+    ['  ', '', { campo: 'titulo', mensagem: 'Escreva um título para o aviso.' }],
+    ['Feriado', ' \n ', { campo: 'mensagem', mensagem: 'Escreva a mensagem do aviso.' }],
+    ['Feriado', 'Fechados', null],
   ])('announcement %j / %j: %j', (titulo, mensagem, esperado) => {
-    expect(conferirAviso(titulo, mensagem)).toBe(esperado);
+    expect(conferirAviso(titulo, mensagem)).toEqual(esperado);
   });
 
   it.each([
@@ -91,13 +92,13 @@ describe('each form checks in its fixed order and stops at the first message', (
   });
 
   it.each([
-    ['0,00', 'x', null, 'Valor recebido: no mínimo R$ 0,01.'],
-    ['abc', '', 'pix', 'Valor recebido: use só números, como 45,50.'],
-    ['10,00', '12,5o', null, 'Desconto: use só números, como 45,50.'],
-    ['10,00', '', null, 'Escolha a forma de pagamento.'],
-    ['10,00', '', 'pix', ''],
+    ['0,00', 'x', null, { campo: 'valor', mensagem: 'Valor recebido: no mínimo R$ 0,01.' }],
+    ['abc', '', 'pix', { campo: 'valor', mensagem: 'Valor recebido: use só números, como 45,50.' }],
+    ['10,00', '12,5o', null, { campo: 'desconto', mensagem: 'Desconto: use só números, como 45,50.' }],
+    ['10,00', '', null, { campo: 'forma', mensagem: 'Escolha a forma de pagamento.' }],
+    ['10,00', '', 'pix', null],
   ])('receipt %j, discount %j, method %j: %j', (valor, desconto, forma, esperado) => {
-    expect(conferirRecebimento(valor, desconto, forma)).toBe(esperado);
+    expect(conferirRecebimento(valor, desconto, forma)).toEqual(esperado);
   });
 });
 

@@ -62,33 +62,40 @@ export interface CamposDaAula {
 
 export const vagasLidas = (texto: string): Leitura => lerInteiro(texto, { rotulo: 'Vagas', min: 1, max: 100 });
 
-export function conferirAula(c: CamposDaAula): string {
-  if (!c.inicio || !c.fim) return 'Preencha o horário de início e de fim.';
-  if (c.fim <= c.inicio) return 'O fim precisa ser depois do início.';
-  if (!c.dias.length) return 'Selecione pelo menos um dia.';
-  return vagasLidas(c.vagas).erro ?? '';
+/** A form's first refusal and the field it is about. */
+export interface RecusaDe<C extends string> {
+  campo: C;
+  mensagem: string;
 }
 
-export function conferirAviso(titulo: string, mensagem: string): string {
-  if (!titulo.trim()) return 'Escreva um título para o aviso.';
-  if (!mensagem.trim()) return 'Escreva a mensagem do aviso.';
-  return '';
+export function conferirAula(c: CamposDaAula): RecusaDe<'inicio' | 'fim' | 'dias' | 'vagas'> | null {
+  if (!c.inicio || !c.fim) return { campo: c.inicio ? 'fim' : 'inicio', mensagem: 'Preencha o horário de início e de fim.' };
+  if (c.fim <= c.inicio) return { campo: 'fim', mensagem: 'O fim precisa ser depois do início.' };
+  if (!c.dias.length) return { campo: 'dias', mensagem: 'Selecione pelo menos um dia.' };
+  const vagas = vagasLidas(c.vagas).erro;
+  return vagas === undefined ? null : { campo: 'vagas', mensagem: vagas };
+}
+
+export function conferirAviso(titulo: string, mensagem: string): RecusaDe<'titulo' | 'mensagem'> | null {
+  if (!titulo.trim()) return { campo: 'titulo', mensagem: 'Escreva um título para o aviso.' };
+  if (!mensagem.trim()) return { campo: 'mensagem', mensagem: 'Escreva a mensagem do aviso.' };
+  return null;
 }
 
 /** The first field of a new student left empty, and what to say. */
-export function conferirAluno(nome: string, usuario: string): { campo: 'nome' | 'usuario'; mensagem: string } | null {
+export function conferirAluno(nome: string, usuario: string): RecusaDe<'nome' | 'usuario'> | null {
   if (!nome.trim()) return { campo: 'nome', mensagem: 'Informe o nome completo.' };
   if (!usuario.trim()) return { campo: 'usuario', mensagem: 'Informe o usuário (login).' };
   return null;
 }
 
-export function conferirRecebimento(valor: string, desconto: string, forma: string | null): string {
+export function conferirRecebimento(valor: string, desconto: string, forma: string | null): RecusaDe<'valor' | 'desconto' | 'forma'> | null {
   const v = valorRecebido(valor);
-  if (v.erro !== undefined) return v.erro;
+  if (v.erro !== undefined) return { campo: 'valor', mensagem: v.erro };
   const d = descontoDigitado(desconto);
-  if (d.erro !== undefined) return d.erro;
-  if (!forma) return 'Escolha a forma de pagamento.';
-  return '';
+  if (d.erro !== undefined) return { campo: 'desconto', mensagem: d.erro };
+  if (!forma) return { campo: 'forma', mensagem: 'Escolha a forma de pagamento.' };
+  return null;
 }
 
 // ---- receipt --------------------------------------------------------------------

@@ -6,6 +6,7 @@ import type { CobrancasAbertas, LinhaDeCobranca } from '../../../contract/acoes-
 import { Relogio, type Temporizador } from '../../platform/relogio';
 import { ProApi } from '../../pro/sessao/api';
 import { ProUtil } from '../../pro/kit/util';
+import { mesAbreviado } from '../../pro/kit/datas';
 import { abrirReceber } from './receber';
 import { abrirTela, atraso, esqueletos, falhaDoCarregamento, mensagemDa, travou, type TelaDeAcao } from './tela';
 
@@ -51,7 +52,7 @@ export function abrirRegistrarPagamento(aoReceber?: () => void): void {
       <button type="button" class="linha p2a-cobranca" @click=${() => abrir(t, l, dados)}>
         <span class="linha-textos">
           <span class="linha-titulo">${l.aluno}</span>
-          <span class="linha-sub">Mês ${l.mes} · vence ${l.vencimento ? ProUtil.dataBR(l.vencimento) : '—'}${l.status === 'parcial' ? ' · parcial' : ''}</span>
+          <span class="linha-sub">${mesAbreviado(l.mes) ?? l.mes} · vence ${l.vencimento ? ProUtil.dataBR(l.vencimento) : '—'}${l.status === 'parcial' ? ' · parcial' : ''}</span>
         </span>
         <span class="p2a-cobranca-fim"><strong class="p2a-saldo">${ProUtil.brl(l.saldo)}</strong>${atraso(l.dias_atraso)}</span>
       </button>
@@ -61,7 +62,7 @@ export function abrirRegistrarPagamento(aoReceber?: () => void): void {
   function lista(t: TelaDeAcao): TemplateResult {
     const l = est.lista;
     if (l.estado === 'carregando') return esqueletos(3);
-    if (l.estado === 'falhou') return falhaDoCarregamento(l.mensagem);
+    if (l.estado === 'falhou') return falhaDoCarregamento(l.mensagem, () => void carregarLista(t));
     const { linhas, total_linhas } = l.dados;
     if (!linhas.length) {
       return html`<p class="vazio">${l.busca ? 'Nenhuma mensalidade em aberto para esta busca.' : 'Nenhuma mensalidade em aberto.'}</p>`;

@@ -7,9 +7,11 @@ import type { Cobranca, CobrancasAbertas, FormaDePagamento } from '../../../cont
 import { ProApi } from '../../pro/sessao/api';
 import { umEnvio } from '../../pro/sessao/envio';
 import { ProUtil } from '../../pro/kit/util';
+import { mesAbreviado } from '../../pro/kit/datas';
 import { mostrarDinheiro } from '../../pro/kit/numeros';
 import { centavosDoServidor, conferirRecebimento, descontoDigitado, faltaReceber, reais, valorRecebido, type Encargos } from './calculo';
 import { abrirTela, atraso, campo, carregar, esqueletos, falhaDoCarregamento, mensagemDa, travou, type Carga, type TelaDeAcao } from './tela';
+import { estadoDoCampo } from '../../pro/kit/formulario';
 
 interface Pronta {
   c: Cobranca;
@@ -45,8 +47,8 @@ export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () 
   async function enviar(t: TelaDeAcao, p: Pronta, e: Event): Promise<void> {
     e.preventDefault();
     if (est.enviando) return;
-    const erro = conferirRecebimento(est.valor, podeDesconto ? est.desconto : '', est.forma?.codigo ?? null);
-    if (erro) return t.falhar(erro);
+    const recusa = conferirRecebimento(est.valor, podeDesconto ? est.desconto : '', est.forma?.codigo ?? null);
+    if (recusa) return t.falhar(recusa.mensagem, `p2a-receber-${recusa.campo}`);
     const lido = valorRecebido(est.valor);
     const lidoDesconto = descontoDigitado(podeDesconto ? est.desconto : '');
     if (lido.erro !== undefined || lidoDesconto.erro !== undefined) return;
@@ -56,7 +58,7 @@ export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () 
     const itens = [
       `Valor: ${ProUtil.brl(valor / 100)}`,
       `Forma: ${forma.nome || forma.codigo}`,
-      `Mês ${p.c.mes}`,
+      `Mês: ${mesAbreviado(p.c.mes) ?? p.c.mes}`,
       ...(desconto > 0 ? [`Desconto: ${ProUtil.brl(desconto / 100)}`] : []),
       ...(dispensar ? ['Juros e multa dispensados'] : []),
     ];
@@ -87,7 +89,7 @@ export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () 
     const linha = (rot: string, valor: string, classe = '') => html`<div class="p2a-valor ${classe}"><dt>${rot}</dt><dd>${valor}</dd></div>`;
     return html`<section class="cartao p2a-resumo">
       <p class="p2a-resumo-aluno"><strong>${c.aluno}</strong></p>
-      <p class="linha-sub p2a-resumo-sub">${c.plano ? `${c.plano} · ` : ''}Mês ${c.mes} · vence ${c.vencimento ? ProUtil.dataBR(c.vencimento) : '—'}</p>
+      <p class="linha-sub p2a-resumo-sub">${c.plano ? `${c.plano} · ` : ''}${mesAbreviado(c.mes) ?? c.mes} · vence ${c.vencimento ? ProUtil.dataBR(c.vencimento) : '—'}</p>
       ${atraso(c.dias_atraso)}
       <dl class="p2a-valores">
         ${linha('Mensalidade', ProUtil.brl(c.valor))}
@@ -124,14 +126,20 @@ export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () 
                 est.desconto = v;
                 recalcular(t, p);
               },
-              { modo: 'decimal', exemplo: '0,00', max: 14 },
+              { modo: 'decimal', exemplo: '0,00', max: 14, recusa: t.recusa() },
             )
           : nothing}
         <div class="campo">
-          ${campo('p2a-receber-valor', 'Valor recebido agora (R$)', est.valor, (v) => (est.valor = v), { modo: 'decimal', max: 14 })}
+          ${campo('p2a-receber-valor', 'Valor recebido agora (R$)', est.valor, (v) => (est.valor = v), { modo: 'decimal', max: 14, recusa: t.recusa() })}
           <p class="campo-ajuda">Pode receber uma parte: o resto continua em aberto.</p>
         </div>
-        <fieldset class="p2a-grupo">
+        <fieldset
+          class="p2a-grupo"
+          id="p2a-receber-forma"
+          tabindex="-1"
+          aria-invalid=${estadoDoCampo('p2a-receber-forma', t.recusa()).invalido}
+          aria-describedby=${estadoDoCampo('p2a-receber-forma', t.recusa()).descrito}
+        >
           <legend>Forma de pagamento</legend>
           <div class="p2a-opcoes">
             ${formas.map(
@@ -150,6 +158,7 @@ export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () 
                 </button>`,
             )}
           </div>
+          ${estadoDoCampo('p2a-receber-forma', t.recusa()).mensagem}
         </fieldset>
         ${campo('p2a-receber-obs', 'Observação (opcional)', est.observacao, (v) => (est.observacao = v), { max: 255 })}
         <p class="campo-ajuda">Recebimento com a data de hoje. Outra data, estorno e caixa: no painel web.</p>
@@ -161,7 +170,7 @@ export function abrirReceber(id: number, lista: CobrancasAbertas, aoReceber: () 
   const t = abrirTela('Receber mensalidade', (tela) => {
     const c = est.carga;
     if (c.estado === 'carregando') return esqueletos(2);
-    if (c.estado === 'falhou') return falhaDoCarregamento(c.mensagem);
+    if (c.estado === 'falhou') return falhaDoCarregamento(c.mensagem, c.tentarDeNovo);
     return formulario(tela, c.dados);
   });
   void carregar(

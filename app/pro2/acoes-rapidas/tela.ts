@@ -6,6 +6,7 @@ import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { live } from 'lit-html/directives/live.js';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { estadoDoCampo, levarAoErro, linhaDeErro, type Recusa } from '../../pro/kit/formulario';
+import { avisoDeFalha } from '../../pro/kit/falha';
 import { shell2 } from '../modulos';
 import './acoes-rapidas.css';
 
@@ -66,8 +67,8 @@ export function abrirTela(titulo: string, desenho: (t: TelaDeAcao) => TemplateRe
 export const esqueletos = (n: number): TemplateResult =>
   html`<div class="esqueletos" aria-busy="true" aria-label="Carregando">${Array.from({ length: n }, () => html`<span class="esqueleto p2a-esqueleto"></span>`)}</div>`;
 
-export const falhaDoCarregamento = (mensagem: string): TemplateResult =>
-  html`<div class="aviso aviso-erro" role="alert"><span class="aviso-texto">${mensagem}</span></div>`;
+/** The kit's notice of a failed load, with "Tentar de novo". */
+export const falhaDoCarregamento = (mensagem: string, tentarDeNovo: () => void): TemplateResult => avisoDeFalha(mensagem, tentarDeNovo);
 
 export function mensagemDa(e: unknown, padrao: string): string {
   return e instanceof Error && e.message ? e.message : padrao;
@@ -76,17 +77,22 @@ export function mensagemDa(e: unknown, padrao: string): string {
 /** A failure the shell already answered (the session locked): nothing to draw. */
 export const travou = (e: unknown): boolean => e instanceof ErroZelto && e.travou === true;
 
-/** A loaded form's data, or the load's failure. */
-export type Carga<T> = { estado: 'carregando' } | { estado: 'falhou'; mensagem: string } | { estado: 'pronto'; dados: T };
+/** A loaded form's data, or the load's failure with the way to ask again. */
+export type Carga<T> = { estado: 'carregando' } | { estado: 'falhou'; mensagem: string; tentarDeNovo: () => void } | { estado: 'pronto'; dados: T };
 
-/** Loads the form's data once and redraws with it; a failure replaces the body. */
+/** Loads the form's data and redraws with it; a failure replaces the body with the notice that loads again. */
 export async function carregar<T>(t: TelaDeAcao, pedir: () => Promise<T>, guardar: (c: Carga<T>) => void, padrao: string): Promise<void> {
   try {
     const dados = await pedir();
     guardar({ estado: 'pronto', dados });
   } catch (e) {
     if (travou(e)) return;
-    guardar({ estado: 'falhou', mensagem: mensagemDa(e, padrao) });
+    const tentarDeNovo = () => {
+      guardar({ estado: 'carregando' });
+      t.desenhar();
+      void carregar(t, pedir, guardar, padrao);
+    };
+    guardar({ estado: 'falhou', mensagem: mensagemDa(e, padrao), tentarDeNovo });
   }
   t.desenhar();
 }

@@ -9,6 +9,7 @@ import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../../pro/sessao/api';
 import { ProUtil } from '../../pro/kit/util';
 import { vigiarFim } from '../../pro/kit/fim-da-lista';
+import { avisoDeFalha } from '../../pro/kit/falha';
 import { Pro2Painel } from '../painel/painel';
 import { ha, SITUACOES, type FiltroDeSituacao } from './calculo';
 import { est } from './estado';
@@ -102,7 +103,8 @@ export async function desenharAlunos(area: HTMLElement): Promise<void> {
     if (e instanceof ErroZelto && e.travou) return;
     if (e instanceof ErroZelto && e.status === 403 && e.code === 'pro2_fechado') return Pro2Painel.fechado(area);
     const lugar = area.querySelector<HTMLElement>('.p2c-lista');
-    if (lugar) render(html`<div class="aviso aviso-erro" role="alert"><p>${e instanceof Error ? e.message : 'Não foi possível carregar.'}</p></div>`, lugar);
+    // the list is asked again from its first page: a page that failed left it behind anyway
+    if (lugar) render(avisoDeFalha(e instanceof Error ? e.message : 'Não foi possível carregar.', () => void carregar()), lugar);
   };
 
   const maisUma = () => {

@@ -8,6 +8,7 @@ import { Relogio, type Temporizador } from '../../platform/relogio';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../../pro/sessao/api';
 import { ProUtil } from '../../pro/kit/util';
+import { estadoDoCampo, levarAoErro, linhaDeErro, type Recusa } from '../../pro/kit/formulario';
 import { shell2 } from '../modulos';
 import { plural } from './calculo';
 import { est } from './estado';
@@ -35,7 +36,7 @@ function formulario(corpo: HTMLElement, modelo: ModeloDeFicha): void {
   let aluno: Aluno | null = null;
   let resultados: Aluno[] | null = null;
   let nome = '';
-  let erro = '';
+  let recusa: Recusa | null = null;
   let enviando = false;
   let seq = 0;
   let timer: Temporizador | null = null;
@@ -68,14 +69,20 @@ function formulario(corpo: HTMLElement, modelo: ModeloDeFicha): void {
   }
 
   function limparErro(): void {
-    if (!erro) return;
-    erro = '';
+    if (!recusa) return;
+    recusa = null;
     desenhar();
+  }
+
+  function recusar(r: Recusa): void {
+    recusa = r;
+    desenhar();
+    levarAoErro(corpo, r);
   }
 
   function escolher(a: Aluno): void {
     aluno = a;
-    erro = '';
+    recusa = null;
     desenhar();
   }
 
@@ -86,12 +93,9 @@ function formulario(corpo: HTMLElement, modelo: ModeloDeFicha): void {
   }
 
   async function enviar(): Promise<void> {
-    erro = '';
+    recusa = null;
     desenhar();
-    if (!aluno) {
-      erro = 'Escolha o aluno.';
-      return desenhar();
-    }
+    if (!aluno) return recusar({ mensagem: 'Escolha o aluno.', campo: 'p2c-aluno' });
     const escolhido = aluno;
     const itens = [`Aluno: ${escolhido.nome}`, `Modelo: ${modelo.nome}`];
     let atual: AlunoComFicha | undefined;
@@ -118,8 +122,7 @@ function formulario(corpo: HTMLElement, modelo: ModeloDeFicha): void {
     } catch (e) {
       if (e instanceof ErroZelto && e.travou) return;
       enviando = false;
-      erro = e instanceof Error ? e.message : 'Não foi possível atribuir.';
-      return desenhar();
+      return recusar({ mensagem: e instanceof Error ? e.message : 'Não foi possível atribuir.' });
     }
     ProUtil.toast('Treino atribuído!');
     const shell = shell2();
@@ -131,9 +134,11 @@ function formulario(corpo: HTMLElement, modelo: ModeloDeFicha): void {
 
   function areaDoAluno() {
     if (aluno) return html`<div class="p2c-escolhido">${alunoEscolhido(aluno, trocar)}</div>`;
+    const campo = estadoDoCampo('p2c-aluno', recusa);
     return html`<div class="campo">
         <label for="p2c-aluno">Aluno</label>
-        <input id="p2c-aluno" type="search" autocomplete="off" enterkeyhint="search" maxlength="100" placeholder="Nome, telefone ou CPF" .value=${est.buscaDoAluno} @input=${aoDigitar} />
+        <input id="p2c-aluno" aria-invalid=${campo.invalido} aria-describedby=${campo.descrito} type="search" autocomplete="off" enterkeyhint="search" maxlength="100" placeholder="Nome, telefone ou CPF" .value=${est.buscaDoAluno} @input=${aoDigitar} />
+        ${campo.mensagem}
       </div>
       <div class="p2c-resultados" ?hidden=${!resultados} aria-live="polite">
         ${resultados && !resultados.length ? html`<p class="p2c-nota">Nenhum aluno ativo com esse nome.</p>` : nothing}
@@ -162,7 +167,7 @@ function formulario(corpo: HTMLElement, modelo: ModeloDeFicha): void {
           <input id="p2c-nome" type="text" maxlength="80" placeholder=${modelo.nome} .value=${nome} @input=${(e: Event) => (nome = (e.target as HTMLInputElement).value)} />
         </div>
         <p class="campo-ajuda">Cria a ficha a partir do modelo, já ativa, e avisa o aluno no app — igual ao "Aplicar" da web.</p>
-        <p class="erro-do-formulario" role="alert">${erro}</p>
+        ${linhaDeErro(recusa)}
         <button type="submit" class="botao botao-primario botao-bloco" ?disabled=${enviando}>Atribuir treino</button>
       </form>`,
       corpo,

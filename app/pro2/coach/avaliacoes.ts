@@ -39,6 +39,6 @@ export async function desenharAvaliacoes(area: HTMLElement): Promise<void> {
       area,
     );
   } catch (e) {
-    if (atual()) falhaNaArea(area, e);
+    if (atual()) falhaNaArea(area, e, () => void desenharAvaliacoes(area));
   }
 }

@@ -327,7 +327,7 @@ describe('assigning a template', () => {
     expect(shell.ir).toHaveBeenCalledWith('inicio');
   });
 
-  it("keeps a refusal in the error box until the next input, with the button enabled again", async () => {
+  it("no student: the refusal at the search, focused; the server's refusal in the error box until the next input, with the button enabled again", async () => {
     const { raiz, Pro2Coach, ErroZelto } = await palco(['treinos.gerir']);
     Pro2Coach.atribuir(modelo);
     const form = raiz.querySelector<HTMLElement>('.camada')!;
@@ -335,9 +335,15 @@ describe('assigning a template', () => {
     const enviar = form.querySelector<HTMLButtonElement>('button[type="submit"]')!;
     enviar.click();
     await assentar();
-    expect(erro()).toBe('Escolha o aluno.');
-    form.querySelector<HTMLInputElement>('#p2c-aluno')!.dispatchEvent(new Event('input', { bubbles: true }));
+    const busca = form.querySelector<HTMLInputElement>('#p2c-aluno')!;
+    expect([busca.getAttribute('aria-invalid'), texto(document.getElementById(busca.getAttribute('aria-describedby') ?? '')), document.activeElement === busca]).toEqual([
+      'true',
+      'Escolha o aluno.',
+      true,
+    ]);
     expect(erro()).toBe('');
+    busca.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(busca.getAttribute('aria-invalid')).toBeNull();
     await escolherBiaEEnviar(raiz, form);
     await responder('treino_ficha_apply_template', new ErroZelto('Só alunos ativos recebem ficha de treino.', { status: 422 }), true);
     expect(erro()).toBe('Só alunos ativos recebem ficha de treino.');

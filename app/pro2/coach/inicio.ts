@@ -8,6 +8,7 @@ import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../../pro/sessao/api';
 import { ProSessao } from '../../pro/sessao/sessao';
 import { ProUtil } from '../../pro/kit/util';
+import { avisoDeFalha } from '../../pro/kit/falha';
 import { shell2 } from '../modulos';
 import { Pro2Painel, type Atalho, type CardDoPainel } from '../painel/painel';
 import { aulasHoje, ehSituacao, graficoDaSemana, plural, proximasAulas, SITUACOES, type AulasHoje } from './calculo';
@@ -185,10 +186,7 @@ export async function carregarInicio(alvo: HTMLElement, acoes: AcoesDoInicio): P
     if (e instanceof ErroZelto && e.travou) return;
     if (e instanceof ErroZelto && e.status === 403 && e.code === 'pro2_fechado') return Pro2Painel.fechado(alvo);
     render(
-      html`<div class="aviso aviso-erro" role="alert">
-        <p>${e instanceof Error ? e.message : 'Não foi possível carregar.'}</p>
-        <button type="button" class="botao botao-secundario" @click=${() => void carregarInicio(alvo, acoes)}>Tentar de novo</button>
-      </div>`,
+      avisoDeFalha(e instanceof Error ? e.message : 'Não foi possível carregar.', () => void carregarInicio(alvo, acoes)),
       alvo,
     );
   }

@@ -5,6 +5,7 @@ import type { ModeloDeFicha } from '../../../contract/coach';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { ProApi } from '../../pro/sessao/api';
 import { ProUtil } from '../../pro/kit/util';
+import { avisoDeFalha } from '../../pro/kit/falha';
 import { Pro2Painel } from '../painel/painel';
 import { resumoDoModelo } from './calculo';
 
@@ -22,9 +23,10 @@ export function esqueletos(n: number) {
   return html`<div class="esqueletos" aria-busy="true" aria-label="Carregando">${Array.from({ length: n }, () => html`<span class="esqueleto p2c-esq-linha"></span>`)}</div>`;
 }
 
-export function falhaNaArea(area: HTMLElement, e: unknown): void {
+/** A failed load of the area: the kit's notice, whose "Tentar de novo" loads it again. */
+export function falhaNaArea(area: HTMLElement, e: unknown, tentarDeNovo: () => void): void {
   if (e instanceof ErroZelto && e.travou) return;
-  render(html`<div class="aviso aviso-erro" role="alert"><p>${e instanceof Error ? e.message : 'Não foi possível carregar.'}</p></div>`, area);
+  render(avisoDeFalha(e instanceof Error ? e.message : 'Não foi possível carregar.', tentarDeNovo), area);
 }
 
 function linhaDoModelo(m: ModeloDeFicha, escolher: (m: ModeloDeFicha) => void) {
@@ -63,7 +65,7 @@ export async function desenharModelos(area: HTMLElement, escolher: (m: ModeloDeF
       area,
     );
   } catch (e) {
-    if (atual()) falhaNaArea(area, e);
+    if (atual()) falhaNaArea(area, e, () => void desenharModelos(area, escolher));
   }
 }
 

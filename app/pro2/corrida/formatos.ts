@@ -1,5 +1,6 @@
 // The running screens' vocabularies and display formats: distances in metres,
 // durations in seconds, pace in seconds per km, dates of the local calendar.
+import { nomeDoMes } from '../../pro/kit/datas';
 
 export const MODALIDADES: Record<string, string> = { corrida: 'Corrida', caminhada: 'Caminhada', ciclismo: 'Pedal' };
 
@@ -38,7 +39,6 @@ export function chipDoStatus(status: string | null | undefined): { texto: string
 }
 
 export const DIAS_CURTOS = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'] as const;
-export const MESES_CURTOS = ['Jan', 'Fev', 'Mar', 'Abr', 'Mai', 'Jun', 'Jul', 'Ago', 'Set', 'Out', 'Nov', 'Dez'] as const;
 
 const TRACO = '—';
 const dois = (n: number) => String(n).padStart(2, '0');
@@ -148,7 +148,7 @@ export function rotuloDoDia(dia: string): string {
 /** A week of the evolution chart: "03/nov". */
 export function rotuloDaSemana(dia: string): string {
   const d = lerDia(dia);
-  return `${dois(d.getDate())}/${(MESES_CURTOS[d.getMonth()] ?? '').toLowerCase()}`;
+  return `${dois(d.getDate())}/${(nomeDoMes(d.getMonth() + 1) ?? '').slice(0, 3)}`;
 }
 
 /** "1 atleta" / "3 atletas". */

@@ -132,9 +132,9 @@ describe('the week of trainings', () => {
   });
 
   it.each([
-    ['2026-11-03', 1, 'ter, 03/11: 1 treino', 'Nov 2026'],
-    ['2027-01-01', 2, 'sex, 01/01: 2 treinos', 'Jan 2027'],
-    ['2026-12-31', 0, 'qui, 31/12: 0 treinos', 'Dez 2026'],
+    ['2026-11-03', 1, 'ter, 03/11: 1 treino', 'novembro de 2026'],
+    ['2027-01-01', 2, 'sex, 01/01: 2 treinos', 'janeiro de 2027'],
+    ['2026-12-31', 0, 'qui, 31/12: 0 treinos', 'dezembro de 2026'],
   ])('%s speaks as a day of the strip and heads its month', (dia, total, fala, mes) => {
     expect(falaDoDia(dia, total)).toBe(fala);
     expect(mesDoDia(dia)).toBe(mes);

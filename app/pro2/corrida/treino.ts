@@ -7,6 +7,7 @@ import type { AtividadeDoAtleta } from '../../../contract/corrida-atletas';
 import { ProApi } from '../../pro/sessao/api';
 import { linhaDeIcone } from '../../pro/kit/icones';
 import { ProUtil } from '../../pro/kit/util';
+import { avisoDeFalha } from '../../pro/kit/falha';
 import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { recarregar } from './estado';
@@ -85,7 +86,8 @@ function resumo(t: ItemDeTreino): TemplateResult {
   ${t.descricao ? html`<p class="r-descricao">${t.descricao}</p>` : nothing} ${linhaDoTempo(t.passos)}`;
 }
 
-function realizado(d: Detalhe): TemplateResult {
+/** `tentarDeNovo`: asks the activity again after its load failed. */
+function realizado(d: Detalhe, tentarDeNovo: () => void): TemplateResult {
   const r = d.item.realizado;
   if (!r) return html`<p class="p2-vazio">${d.item.compartilha === false ? NAO_COMPARTILHA : 'O relógio ainda não registrou nada neste dia.'}</p>`;
   const a = d.atividade;
@@ -95,7 +97,7 @@ function realizado(d: Detalhe): TemplateResult {
     </div>`;
   }
   if (a.tipo === 'erro') {
-    return html`<div class="aviso aviso-erro" role="alert">${ProUtil.icone('alerta')}<span class="aviso-texto">${a.mensagem}</span></div>`;
+    return avisoDeFalha(a.mensagem, tentarDeNovo);
   }
   return html`${figurasDaAtividade(a.atividade)}
   ${r.atividades > 1 ? html`<p class="p2-nota">${r.atividades} atividades neste dia; esta é a mais longa.</p>` : nothing}`;
@@ -149,8 +151,14 @@ function acoes(d: Detalhe): TemplateResult | typeof nothing {
   </div>`;
 }
 
-function conteudo(d: Detalhe): TemplateResult {
-  if (d.aba === 'realizado') return realizado(d);
+function conteudo(corpo: HTMLElement, d: Detalhe): TemplateResult {
+  if (d.aba === 'realizado') {
+    return realizado(d, () => {
+      // no activity held: "Realizado" draws its placeholder and asks again
+      d.atividade = null;
+      mudar(corpo, d, 'realizado');
+    });
+  }
   if (d.aba === 'comparativo') return html`${comparacao(d.item)}<div class="r-cumprimento-lugar"></div>`;
   return resumo(d.item);
 }
@@ -166,7 +174,7 @@ function desenhar(corpo: HTMLElement, d: Detalhe): void {
           </button>`,
         )}
       </div>
-      <div class="r-detalhe-aba" role="tabpanel">${conteudo(d)}</div>
+      <div class="r-detalhe-aba" role="tabpanel">${conteudo(corpo, d)}</div>
       ${acoes(d)}
     </section>`,
     corpo,

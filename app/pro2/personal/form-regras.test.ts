@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mensagemDeGravacao, montarPedido, type ValoresDoFormulario } from './form-regras';
+import { campoDaRecusa, mensagemDeGravacao, montarPedido, type CampoDoFormulario, type ValoresDoFormulario } from './form-regras';
 
 const ANA = { id: 11, nome: 'Ana Lima' };
 const BRUNO = { id: 12, nome: 'Bruno Costa' };
@@ -34,20 +34,40 @@ const erro = (v: Partial<ValoresDoFormulario>, base = individual) => {
   return 'erro' in r ? r.erro : '';
 };
 
+const recusa = (v: Partial<ValoresDoFormulario>, base = individual) => {
+  const r = montarPedido({ ...base, ...v });
+  return 'erro' in r ? r : null;
+};
+
 describe('checks on submit, in order, the first one wins', () => {
-  it.each<[string, Partial<ValoresDoFormulario>, ValoresDoFormulario, string]>([
-    // each row breaks this check and every later one: only its own message shows
-    ['no date', { data: '', capacidade: '1', nome: '', dias: [], repetir: true }, turma, 'Data e horário são obrigatórios.'],
-    ['no time', { hora: '', capacidade: '1', nome: '' }, turma, 'Data e horário são obrigatórios.'],
-    ['capacity 1, before the name is looked at', { capacidade: '1', nome: '  ', alunos: [ANA, BRUNO, CARLA] }, turma, 'Capacidade: no mínimo 2.'],
-    ['capacity not a number', { capacidade: 'abc' }, turma, 'Capacidade: use só números inteiros, como 12.'],
-    ['a "turma" without a name', { nome: '   ', capacidade: '2', alunos: [ANA, BRUNO, CARLA], repetir: true }, turma, 'Dê um nome à turma.'],
-    ['more students than seats', { capacidade: '2', alunos: [ANA, BRUNO, CARLA], repetir: true }, turma, 'Mais alunos (3) do que vagas (2).'],
-    ['no student, individual', { alunos: [], repetir: true }, individual, 'Escolha o aluno.'],
-    ['a series without weekdays, only after the group checks pass', { repetir: true, dias: [] }, turma, 'Escolha pelo menos um dia da semana.'],
-    ['editing a series without weekdays', { modo: 'serie', id: 4, dias: [] }, individual, 'Escolha pelo menos um dia da semana.'],
-  ])('%s', (_caso, mudanca, base, mensagem) => {
-    expect(erro(mudanca, base)).toBe(mensagem);
+  it.each<[string, Partial<ValoresDoFormulario>, ValoresDoFormulario, string, CampoDoFormulario]>([
+    // each row breaks this check and every later one: only its own message shows, at its field
+    ['no date', { data: '', hora: '', capacidade: '1', nome: '', dias: [], repetir: true }, turma, 'Data e horário são obrigatórios.', 'data'],
+    ['no time', { hora: '', capacidade: '1', nome: '' }, turma, 'Data e horário são obrigatórios.', 'hora'],
+    ['capacity 1, before the name is looked at', { capacidade: '1', nome: '  ', alunos: [ANA, BRUNO, CARLA] }, turma, 'Capacidade: no mínimo 2.', 'capacidade'],
+    ['capacity not a number', { capacidade: 'abc' }, turma, 'Capacidade: use só números inteiros, como 12.', 'capacidade'],
+    ['a "turma" without a name', { nome: '   ', capacidade: '2', alunos: [ANA, BRUNO, CARLA], repetir: true }, turma, 'Dê um nome à turma.', 'nome'],
+    ['more students than seats', { capacidade: '2', alunos: [ANA, BRUNO, CARLA], repetir: true }, turma, 'Mais alunos (3) do que vagas (2).', 'capacidade'],
+    ['no student, individual', { alunos: [], repetir: true }, individual, 'Escolha o aluno.', 'alunos'],
+    ['a series without weekdays, only after the group checks pass', { repetir: true, dias: [] }, turma, 'Escolha pelo menos um dia da semana.', 'dias'],
+    ['editing a series without weekdays', { modo: 'serie', id: 4, dias: [] }, individual, 'Escolha pelo menos um dia da semana.', 'dias'],
+    ['a price with a letter', { valor: '12,5o' }, individual, 'Valor: use só números, como 45,50.', 'valor'],
+    ['no duration', { duracao: '' }, individual, 'Duração: preencha o campo.', 'duracao'],
+  ])('%s', (_caso, mudanca, base, mensagem, campo) => {
+    expect(recusa(mudanca, base)).toEqual({ erro: mensagem, campo });
+  });
+
+  it.each<[string | undefined, CampoDoFormulario | null]>([
+    ['capacidade', 'capacidade'],
+    ['student_id', 'alunos'],
+    ['data_inicio', 'data'],
+    ['data_fim', 'fim'],
+    ['price', 'valor'],
+    ['force', null],
+    ['toString', null],
+    [undefined, null],
+  ])('the server refusing %j is shown at the field %j', (chave, campo) => {
+    expect(campoDaRecusa(chave)).toBe(campo);
   });
 
   it('a shared session needs no name, and no students yet', () => {
@@ -83,7 +103,7 @@ describe('the body sent', () => {
     ['a duration that is not one', { duracao: '4e' }, 'Duração: use minutos, como 60, ou horas e minutos, como 1:30.'],
     ['no duration', { duracao: '' }, 'Duração: preencha o campo.'],
   ])('sends nothing for %s', (_, mudanca, erro) => {
-    expect(montarPedido({ ...individual, ...mudanca })).toEqual({ erro });
+    expect(montarPedido({ ...individual, ...mudanca })).toMatchObject({ erro });
   });
 
   it('a group session edited: its id, capacity, name, waiting list and the professional, but no students when they are not editable', () => {

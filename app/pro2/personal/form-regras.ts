@@ -1,6 +1,6 @@
 // What the session form sends, read from what was typed, and the checks made
 // on submit in a fixed order (the first one that fails is the message shown).
-import type { Entrada } from '../../../contract';
+import type { CampoDaEntrada, Entrada } from '../../../contract';
 import type { ModalidadePt } from '../../../contract/personal';
 import { lerDinheiro, lerHoraMin, lerInteiro } from '../../pro/kit/numeros';
 
@@ -49,13 +49,50 @@ export const ehGrupo = (modalidade: ModalidadePt | '' | null | undefined): boole
 
 export const ehSerie = (v: Pick<ValoresDoFormulario, 'modo' | 'repetir'>): boolean => v.modo === 'serie' || (v.modo === 'nova' && v.repetir);
 
-/** The request of a submit, or the first message that stops it. */
-export function montarPedido(v: ValoresDoFormulario): { erro: string } | { pedido: PedidoDoFormulario } {
+/** The fields of the form a refusal can point at. */
+export type CampoDoFormulario = 'profissional' | 'nome' | 'alunos' | 'capacidade' | 'tipo' | 'dias' | 'data' | 'hora' | 'fim' | 'duracao' | 'valor' | 'notas';
+
+/** A refusal of the form, at its field. */
+export interface RecusaDoFormulario {
+  erro: string;
+  campo: CampoDoFormulario;
+}
+
+/** The field each input key the server may refuse is typed in (null: none of the form's, such as the retry flag). */
+const CAMPO_DA_ENTRADA: Record<CampoDaEntrada<'pt_session_save'> | CampoDaEntrada<'pt_serie_salvar'>, CampoDoFormulario | null> = {
+  id: null,
+  force: null,
+  redefinir: null,
+  modalidade: null,
+  espera: null,
+  coach_id: 'profissional',
+  nome: 'nome',
+  alunos: 'alunos',
+  student_id: 'alunos',
+  capacidade: 'capacidade',
+  tipo: 'tipo',
+  dias: 'dias',
+  date: 'data',
+  data_inicio: 'data',
+  data_fim: 'fim',
+  time_start: 'hora',
+  duration_min: 'duracao',
+  price: 'valor',
+  notes: 'notas',
+};
+
+/** The form's field a server refusal names, or null when it names none of them. */
+export function campoDaRecusa(chave: string | undefined): CampoDoFormulario | null {
+  return chave && Object.hasOwn(CAMPO_DA_ENTRADA, chave) ? CAMPO_DA_ENTRADA[chave as keyof typeof CAMPO_DA_ENTRADA] : null;
+}
+
+/** The request of a submit, or the first refusal that stops it. */
+export function montarPedido(v: ValoresDoFormulario): RecusaDoFormulario | { pedido: PedidoDoFormulario } {
   const duracao = lerHoraMin(v.duracao, { rotulo: 'Duração', min: 15, max: 240 });
-  if (duracao.erro !== undefined) return duracao;
+  if (duracao.erro !== undefined) return { erro: duracao.erro, campo: 'duracao' };
   // no price typed is a session without charge
   const preco = v.valor.trim() === '' ? { valor: 0 } : lerDinheiro(v.valor, { rotulo: 'Valor', max: 10_000_000 });
-  if (preco.erro !== undefined) return preco;
+  if (preco.erro !== undefined) return { erro: preco.erro, campo: 'valor' };
   const comum: Entrada<'pt_session_save'> = {
     time_start: v.hora,
     duration_min: duracao.valor,
@@ -66,21 +103,21 @@ export function montarPedido(v: ValoresDoFormulario): { erro: string } | { pedid
     date: v.data,
   };
   if (v.coachId != null) comum.coach_id = v.coachId;
-  if (!v.data || !v.hora) return { erro: 'Data e horário são obrigatórios.' };
+  if (!v.data || !v.hora) return { erro: 'Data e horário são obrigatórios.', campo: v.data ? 'hora' : 'data' };
 
   if (ehGrupo(v.modalidade)) {
     const lida = lerInteiro(v.capacidade, { rotulo: 'Capacidade', min: 2, max: 500 });
-    if (lida.erro !== undefined) return lida;
+    if (lida.erro !== undefined) return { erro: lida.erro, campo: 'capacidade' };
     const capacidade = lida.valor;
     comum.capacidade = capacidade;
     comum.nome = v.nome.trim();
     comum.espera = v.espera ? 1 : 0;
-    if (v.modalidade === 'turma' && !comum.nome) return { erro: 'Dê um nome à turma.' };
-    if (v.alunos.length > capacidade) return { erro: `Mais alunos (${v.alunos.length}) do que vagas (${capacidade}).` };
+    if (v.modalidade === 'turma' && !comum.nome) return { erro: 'Dê um nome à turma.', campo: 'nome' };
+    if (v.alunos.length > capacidade) return { erro: `Mais alunos (${v.alunos.length}) do que vagas (${capacidade}).`, campo: 'capacidade' };
     if (v.alunosEditaveis) comum.alunos = v.alunos.map((a) => a.id);
   } else {
     const aluno = v.alunos[0];
-    if (!aluno) return { erro: 'Escolha o aluno.' };
+    if (!aluno) return { erro: 'Escolha o aluno.', campo: 'alunos' };
     comum.student_id = aluno.id;
   }
 
@@ -94,7 +131,7 @@ export function montarPedido(v: ValoresDoFormulario): { erro: string } | { pedid
     };
     if (v.modo === 'serie' && v.id != null) corpo.id = v.id;
     if (v.modo === 'serie' && v.redefinir) corpo.redefinir = 1;
-    if (!corpo.dias.length) return { erro: 'Escolha pelo menos um dia da semana.' };
+    if (!corpo.dias.length) return { erro: 'Escolha pelo menos um dia da semana.', campo: 'dias' };
     return { pedido: { acao: 'pt_serie_salvar', corpo } };
   }
   if (v.modo === 'sessao' && v.id != null) comum.id = v.id;

@@ -10,7 +10,18 @@ import { ProUtil } from '../../pro/kit/util';
 import { mostrarDinheiro } from '../../pro/kit/numeros';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { enviarComConflito } from './conflito';
-import { ehGrupo, ehSerie, mensagemDeGravacao, montarPedido, type AlunoEscolhido, type ModoDoFormulario, type ValoresDoFormulario } from './form-regras';
+import { estadoDoCampo, levarAoErro, linhaDeErro, type EstadoDoCampo, type Recusa } from '../../pro/kit/formulario';
+import {
+  campoDaRecusa,
+  ehGrupo,
+  ehSerie,
+  mensagemDeGravacao,
+  montarPedido,
+  type AlunoEscolhido,
+  type CampoDoFormulario,
+  type ModoDoFormulario,
+  type ValoresDoFormulario,
+} from './form-regras';
 import { seletorAlunos } from './seletor';
 import {
   agendaGuardada,
@@ -115,7 +126,9 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
   const v = inicio.valores;
   const tipos = tiposDaAgenda();
   const mostraProfissional = v.coachId != null;
-  const est = { erro: '', enviando: false, fechado: false };
+  const est = { recusa: null as Recusa | null, enviando: false, fechado: false };
+  const idDe = (campo: CampoDoFormulario) => `${id}-${campo}`;
+  const estado = (campo: CampoDoFormulario): EstadoDoCampo => estadoDoCampo(idDe(campo), est.recusa);
   let corpo: HTMLElement | null = null;
   let camada: HTMLElement | null = null;
 
@@ -124,13 +137,13 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
   };
   const seletor = v.alunosEditaveis
     ? seletorAlunos({
-        id: `${id}-alunos`,
+        id: idDe('alunos'),
         rotulo: '',
         multiplo: ehGrupo(v.modalidade),
         iniciais: inicio.alunos,
         desenhar,
         aoMudar: () => {
-          est.erro = '';
+          est.recusa = null;
         },
       })
     : null;
@@ -164,14 +177,12 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
     if (est.enviando) return;
     const r = montarPedido({ ...v, alunos: seletor?.escolhidos() ?? [] });
     if ('erro' in r) {
-      est.erro = r.erro;
-      desenhar();
-      mostrarErro();
+      mostrarRecusa({ mensagem: r.erro, campo: idDe(r.campo) });
       return;
     }
     const { pedido } = r;
     est.enviando = true;
-    est.erro = '';
+    est.recusa = null;
     desenhar();
     try {
       const resultado = await enviarComConflito<RespostaDoFormulario>(
@@ -191,35 +202,49 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
       }
     } catch (falha) {
       if (falha instanceof ErroZelto && falha.travou) return;
-      est.erro = falha instanceof Error && falha.message ? falha.message : 'Não foi possível salvar.';
+      est.enviando = false;
+      const campo = falha instanceof ErroZelto ? campoDaRecusa(falha.campo) : null;
+      const mensagem = falha instanceof Error && falha.message ? falha.message : 'Não foi possível salvar.';
+      mostrarRecusa(campo ? { mensagem, campo: idDe(campo) } : { mensagem });
+      return;
     }
     est.enviando = false;
     desenhar();
-    if (est.erro) mostrarErro();
   }
 
-  function mostrarErro(): void {
-    corpo?.querySelector('.erro-do-formulario')?.scrollIntoView({ block: 'center' });
+  function mostrarRecusa(recusa: Recusa): void {
+    est.recusa = recusa;
+    desenhar();
+    levarAoErro(corpo, recusa);
   }
 
   const limparErro = () => {
-    if (!est.erro) return;
-    est.erro = '';
+    if (!est.recusa) return;
+    est.recusa = null;
     desenhar();
   };
 
   const texto = (e: Event) => (e.target as HTMLInputElement).value;
 
   function escolhas<T extends string | number>(
-    chave: string,
+    chave: CampoDoFormulario | 'modalidade',
     rotulo: string,
     opcoes: { valor: T; rotulo: string }[],
     ativo: (x: T) => boolean,
     tocar: (x: T) => void,
   ): TemplateResult {
+    const campo = chave === 'modalidade' ? estadoDoCampo('', null) : estado(chave);
     return html`<div class="campo">
-      <span class="ps-rotulo" id="${id}-${chave}">${rotulo}</span>
-      <div class="chips ps-chips ps-chips-${chave}" role="group" aria-labelledby="${id}-${chave}">
+      <span class="ps-rotulo" id="${id}-${chave}-rotulo">${rotulo}</span>
+      <div
+        class="chips ps-chips ps-chips-${chave}"
+        id="${id}-${chave}"
+        role="group"
+        tabindex="-1"
+        aria-labelledby="${id}-${chave}-rotulo"
+        aria-invalid=${campo.invalido}
+        aria-describedby=${campo.descrito}
+      >
         ${opcoes.map(
           (o) =>
             html`<button
@@ -236,6 +261,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
             </button>`,
         )}
       </div>
+      ${campo.mensagem}
     </div>`;
   }
 
@@ -261,29 +287,32 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
         : nothing}
       ${mostraProfissional
         ? html`<div class="campo">
-            <label for="${id}-prof">Profissional</label>
+            <label for="${id}-profissional">Profissional</label>
             <select
-              id="${id}-prof"
+              id="${id}-profissional" aria-invalid=${estado('profissional').invalido} aria-describedby=${estado('profissional').descrito}
               @change=${(e: Event) => {
                 v.coachId = Number(texto(e));
               }}
             >
               ${agenda!.profissionais.map((p) => html`<option value=${p.id} ?selected=${p.id === v.coachId}>${p.name}</option>`)}
             </select>
+            ${estado('profissional').mensagem}
           </div>`
         : nothing}
       ${grupo
         ? html`<div class="campo">
             <label for="${id}-nome">${v.modalidade === 'turma' ? 'Nome da turma' : 'Nome (opcional)'}</label>
-            <input id="${id}-nome" maxlength="80" autocomplete="off" placeholder="Ex.: Funcional, HIIT, Alongamento" .value=${v.nome} @input=${(e: Event) => (v.nome = texto(e))} />
+            <input id="${id}-nome" aria-invalid=${estado('nome').invalido} aria-describedby=${estado('nome').descrito} maxlength="80" autocomplete="off" placeholder="Ex.: Funcional, HIIT, Alongamento" .value=${v.nome} @input=${(e: Event) => (v.nome = texto(e))} />
+            ${estado('nome').mensagem}
           </div>`
         : nothing}
-      ${seletor ? seletor.desenho() : nothing}
+      ${seletor ? seletor.desenho(est.recusa) : nothing}
       ${grupo
         ? html`<div class="ps-linha-de-campos">
             <div class="campo">
-              <label for="${id}-cap">Capacidade</label>
-              <input id="${id}-cap" type="text" inputmode="numeric" autocomplete="off" maxlength="3" .value=${v.capacidade} @input=${(e: Event) => (v.capacidade = texto(e))} />
+              <label for="${id}-capacidade">Capacidade</label>
+              <input id="${id}-capacidade" aria-invalid=${estado('capacidade').invalido} aria-describedby=${estado('capacidade').descrito} type="text" inputmode="numeric" autocomplete="off" maxlength="3" .value=${v.capacidade} @input=${(e: Event) => (v.capacidade = texto(e))} />
+              ${estado('capacidade').mensagem}
             </div>
             ${marcar('Lista de espera', 'quando lotar', v.espera, (ligado) => (v.espera = ligado))}
           </div>`
@@ -313,32 +342,38 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
       <div class="ps-linha-de-campos">
         <div class="campo">
           <label for="${id}-data">${repete ? 'Começa em' : 'Data'}</label>
-          <input id="${id}-data" type="date" .value=${v.data} @input=${(e: Event) => (v.data = texto(e))} />
+          <input id="${id}-data" aria-invalid=${estado('data').invalido} aria-describedby=${estado('data').descrito} type="date" .value=${v.data} @input=${(e: Event) => (v.data = texto(e))} />
+          ${estado('data').mensagem}
         </div>
         <div class="campo">
           <label for="${id}-hora">Horário</label>
-          <input id="${id}-hora" type="time" .value=${v.hora} @input=${(e: Event) => (v.hora = texto(e))} />
+          <input id="${id}-hora" aria-invalid=${estado('hora').invalido} aria-describedby=${estado('hora').descrito} type="time" .value=${v.hora} @input=${(e: Event) => (v.hora = texto(e))} />
+          ${estado('hora').mensagem}
         </div>
       </div>
       ${repete
         ? html`<div class="campo">
             <label for="${id}-fim">Termina em (opcional)</label>
-            <input id="${id}-fim" type="date" .value=${v.dataFim} @input=${(e: Event) => (v.dataFim = texto(e))} />
+            <input id="${id}-fim" aria-invalid=${estado('fim').invalido} aria-describedby=${estado('fim').descrito} type="date" .value=${v.dataFim} @input=${(e: Event) => (v.dataFim = texto(e))} />
+            ${estado('fim').mensagem}
           </div>`
         : nothing}
       <div class="ps-linha-de-campos">
         <div class="campo">
           <label for="${id}-duracao">Duração (min)</label>
-          <input id="${id}-duracao" type="text" inputmode="numeric" autocomplete="off" maxlength="5" .value=${v.duracao} @input=${(e: Event) => (v.duracao = texto(e))} />
+          <input id="${id}-duracao" aria-invalid=${estado('duracao').invalido} aria-describedby=${estado('duracao').descrito} type="text" inputmode="numeric" autocomplete="off" maxlength="5" .value=${v.duracao} @input=${(e: Event) => (v.duracao = texto(e))} />
+          ${estado('duracao').mensagem}
         </div>
         <div class="campo">
           <label for="${id}-valor">${grupo ? 'Valor por aluno (R$)' : 'Valor (R$)'}</label>
-          <input id="${id}-valor" type="text" inputmode="decimal" autocomplete="off" maxlength="14" placeholder="0,00" .value=${v.valor} @input=${(e: Event) => (v.valor = texto(e))} />
+          <input id="${id}-valor" aria-invalid=${estado('valor').invalido} aria-describedby=${estado('valor').descrito} type="text" inputmode="decimal" autocomplete="off" maxlength="14" placeholder="0,00" .value=${v.valor} @input=${(e: Event) => (v.valor = texto(e))} />
+          ${estado('valor').mensagem}
         </div>
       </div>
       <div class="campo">
         <label for="${id}-notas">Observações (opcional)</label>
-        <textarea id="${id}-notas" maxlength="255" rows="2" .value=${v.notas} @input=${(e: Event) => (v.notas = texto(e))}></textarea>
+        <textarea id="${id}-notas" aria-invalid=${estado('notas').invalido} aria-describedby=${estado('notas').descrito} maxlength="255" rows="2" .value=${v.notas} @input=${(e: Event) => (v.notas = texto(e))}></textarea>
+        ${estado('notas').mensagem}
       </div>
       ${v.modo === 'sessao' && ab.sessao?.series_id ? html`<p class="campo-ajuda">Esta sessão é de uma sessão fixa. Mudar o dia ou a hora muda só esta.</p>` : nothing}
       ${v.modo === 'serie'
@@ -349,7 +384,7 @@ export function abrirFormulario(ab: AberturaDoFormulario = {}): void {
             ${marcar('Desfazer as mudanças à parte', 'as próximas seguem a sessão fixa; as canceladas continuam canceladas', v.redefinir, (ligado) => (v.redefinir = ligado))}`
         : nothing}
       <p class="campo-ajuda">Os alunos recebem o aviso no WhatsApp (se estiver ligado).</p>
-      <p class="erro-do-formulario" role="alert">${est.erro}</p>
+      ${linhaDeErro(est.recusa)}
       <button type="submit" class="botao botao-primario botao-bloco" ?disabled=${est.enviando}>${v.modo === 'nova' ? 'Marcar' : 'Salvar'}</button>
     </form>`;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AgendaPt, ConfigPt } from '../../../contract/personal';
-import { avisoDoBloqueio, faixasEmOrdem, pedidoDasRegras, profissionalDosHorarios, valoresDasRegras } from './regras';
+import { avisoDoBloqueio, conferirFaixas, faixasEmOrdem, pedidoDasRegras, profissionalDosHorarios, valoresDasRegras } from './regras';
 
 const CONFIG: ConfigPt = {
   pt_aluno_marca: true,
@@ -42,10 +42,10 @@ describe('what "Salvar regras" sends', () => {
     ['a decimal', 'pt_lembrete_min', '4,5', 'Lembrete no WhatsApp: minutos antes: use só números inteiros, como 12.'],
     ['letters', 'pt_cap_turma', '8o', 'Vagas padrão: turma: use só números inteiros, como 12.'],
     ['past the range', 'pt_aluno_janela_dias', '91', 'Marcar até quantos dias à frente: no máximo 90.'],
-  ] as const)('refuses %s instead of sending it', (_, campo, texto, erro) => {
+  ] as const)('refuses %s at its field instead of sending it', (_, campo, texto, erro) => {
     const v = valoresDasRegras(CONFIG);
     v.numeros[campo] = texto;
-    expect(pedidoDasRegras(v)).toEqual({ erro });
+    expect(pedidoDasRegras(v)).toEqual({ erro, campo });
   });
 
   it('starts the waiting-list mode at 0 and switches off when the rules are missing', () => {
@@ -77,4 +77,21 @@ it.each([
   [0, 'Período bloqueado.'],
 ])('a block over %i booked sessions reads "%s"', (n, texto) => {
   expect(avisoDoBloqueio(n)).toBe(texto);
+});
+
+describe('working hours checked before saving, as the server checks them', () => {
+  const f = (dia: number, hora_ini: string, hora_fim: string) => ({ dia, hora_ini, hora_fim });
+  const semana = (domingo: ReturnType<typeof f>[], segunda: ReturnType<typeof f>[] = [f(1, '06:00', '12:00')]) => [segunda, [], [], [], [], [], domingo];
+  it.each([
+    ['an end before its start', semana([f(7, '06:00', '05:00')]), { dia: 6, i: 0, ponta: 'fim', mensagem: 'Domingo: o fim (05:00) tem de vir depois do início (06:00).' }],
+    ['an end equal to its start', semana([f(7, '06:00', '06:00')]), { dia: 6, i: 0, ponta: 'fim', mensagem: 'Domingo: o fim (06:00) tem de vir depois do início (06:00).' }],
+    ['a start left empty', semana([f(7, '', '10:00')]), { dia: 6, i: 0, ponta: 'ini', mensagem: 'Domingo: preencha o início do horário.' }],
+    // the later range of the two, by start, is the one marked, wherever it sits in the list
+    ['two ranges overlapping', semana([f(7, '09:00', '11:00'), f(7, '08:00', '10:00')]), { dia: 6, i: 0, ponta: 'ini', mensagem: 'Domingo: os horários 08:00–10:00 e 09:00–11:00 se sobrepõem.' }],
+    // every end is checked before any overlap
+    ['an overlap on Monday and a wrong end on Sunday', semana([f(7, '06:00', '05:00')], [f(1, '06:00', '12:00'), f(1, '11:00', '13:00')]), { dia: 6, i: 0, ponta: 'fim', mensagem: 'Domingo: o fim (05:00) tem de vir depois do início (06:00).' }],
+    ['back to back, and up to midnight', semana([f(7, '08:00', '10:00'), f(7, '10:00', '00:00')]), null],
+  ])('%s', (_caso, porDia, esperado) => {
+    expect(conferirFaixas(porDia)).toEqual(esperado);
+  });
 });

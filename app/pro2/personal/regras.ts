@@ -8,6 +8,7 @@ import type { AgendaPt, BloqueioPt, ConfigPt, FaixaDeHorario, ModoDaEspera } fro
 import { ProApi } from '../../pro/sessao/api';
 import { lerInteiro, opcional } from '../../pro/kit/numeros';
 import { ProUtil } from '../../pro/kit/util';
+import { estadoDoCampo, levarAoErro, linhaDeErro, type Recusa } from '../../pro/kit/formulario';
 import { Registro } from '../../registro';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { agendaGuardada, depoisDeGarantir, DIAS_LONGOS, esquecerAgenda, filtroProfissional, garantir, recarregarAgenda, variosProfissionais } from './dados';
@@ -35,7 +36,11 @@ function empilharTela(titulo: string, tela: () => TemplateResult) {
     fechar: () => {
       if (t.aberta && camada.isConnected) shell.voltar();
     },
-    rolarAteOErro: () => corpo?.querySelector('.erro-do-formulario')?.scrollIntoView({ block: 'center' }),
+    /** Draws a refusal and takes the person to it: its field, or the form's line. */
+    levarA: (recusa: Recusa) => {
+      t.desenhar();
+      levarAoErro(corpo, recusa);
+    },
   };
   const camada = shell.empilhar(
     titulo,
@@ -71,6 +76,42 @@ export function faixasEmOrdem(porDia: readonly FaixaDeHorario[][]): FaixaDeHorar
 
 // ---- working hours and blocked periods ------------------------------------------
 
+const minutosDe = (hora: string): number => Number(hora.slice(0, 2)) * 60 + Number(hora.slice(3, 5));
+/** An end at 00:00 is midnight, the end of the day. */
+const fimDe = (hora: string): number => minutosDe(hora) || 24 * 60;
+
+/** A wrong range of the working hours: its day (0 = Monday), its place in the day's list, which end and what to say. */
+export interface FaixaRecusada {
+  dia: number;
+  i: number;
+  ponta: 'ini' | 'fim';
+  mensagem: string;
+}
+
+/** The first wrong range, checked as the server checks them: every end after its start, then no two ranges of a day overlapping. */
+export function conferirFaixas(porDia: readonly (readonly FaixaDeHorario[])[]): FaixaRecusada | null {
+  for (const [dia, faixas] of porDia.entries()) {
+    for (const [i, f] of faixas.entries()) {
+      const nome = DIAS_LONGOS[dia] ?? '';
+      if (!f.hora_ini) return { dia, i, ponta: 'ini', mensagem: `${nome}: preencha o início do horário.` };
+      if (!f.hora_fim) return { dia, i, ponta: 'fim', mensagem: `${nome}: preencha o fim do horário.` };
+      if (fimDe(f.hora_fim) <= minutosDe(f.hora_ini)) return { dia, i, ponta: 'fim', mensagem: `${nome}: o fim (${f.hora_fim}) tem de vir depois do início (${f.hora_ini}).` };
+    }
+  }
+  for (const [dia, faixas] of porDia.entries()) {
+    const ordem = faixas.map((f, i) => ({ f, i })).sort((a, b) => minutosDe(a.f.hora_ini) - minutosDe(b.f.hora_ini));
+    for (let k = 1; k < ordem.length; k++) {
+      const antes = ordem[k - 1]!.f;
+      const depois = ordem[k]!;
+      if (minutosDe(depois.f.hora_ini) < fimDe(antes.hora_fim)) {
+        const mensagem = `${DIAS_LONGOS[dia] ?? ''}: os horários ${antes.hora_ini}–${antes.hora_fim} e ${depois.f.hora_ini}–${depois.f.hora_fim} se sobrepõem.`;
+        return { dia, i: depois.i, ponta: 'ini', mensagem };
+      }
+    }
+  }
+  return null;
+}
+
 export function abrirHorarios(): Promise<void> {
   return depoisDeGarantir(() => {
     const agenda = agendaGuardada();
@@ -87,22 +128,35 @@ function horarios(agenda: AgendaPt): void {
   );
   let bloqueios: BloqueioPt[] = agenda.bloqueios.filter(doCoach);
   const novo = { de: '', ate: '', motivo: '' };
-  const est = { erro: '', enviando: false, bloqueando: false };
+  const est = { recusa: null as Recusa | null, enviando: false, bloqueando: false, recusaDoBloqueio: null as Recusa | null };
+  const campoDoBloqueio = (campo: string | undefined): string | null => (campo === 'de' || campo === 'ate' || campo === 'motivo' ? `${id}-${campo}` : null);
+  const recusarBloqueio = (mensagem: string, campo: string | null) => {
+    est.recusaDoBloqueio = campo ? { mensagem, campo } : { mensagem };
+    t?.levarA(est.recusaDoBloqueio);
+  };
   /** Blocks whose deletion is on its way (a second tap would only be refused). */
   const excluindo = new Set<number>();
   const nome = agenda.profissionais.find((p) => String(p.id) === String(coach))?.name ?? '';
 
   const limparErro = () => {
-    if (!est.erro) return;
-    est.erro = '';
+    if (!est.recusa) return;
+    est.recusa = null;
     t?.desenhar();
   };
+
+  const idDaPonta = (dia: number, i: number, ponta: 'ini' | 'fim') => `${id}-d${dia}-f${i}-${ponta}`;
 
   async function salvar(ev: Event): Promise<void> {
     ev.preventDefault();
     if (est.enviando) return;
+    const errada = conferirFaixas(porDia);
+    if (errada) {
+      est.recusa = { mensagem: errada.mensagem, campo: idDaPonta(errada.dia, errada.i, errada.ponta) };
+      t?.levarA(est.recusa);
+      return;
+    }
     est.enviando = true;
-    est.erro = '';
+    est.recusa = null;
     t?.desenhar();
     const faixas = faixasEmOrdem(porDia);
     try {
@@ -116,9 +170,8 @@ function horarios(agenda: AgendaPt): void {
     } catch (e) {
       if (travou(e)) return;
       est.enviando = false;
-      est.erro = mensagem(e, 'Não foi possível salvar os horários.');
-      t?.desenhar();
-      t?.rolarAteOErro();
+      est.recusa = { mensagem: mensagem(e, 'Não foi possível salvar os horários.') };
+      t?.levarA(est.recusa);
     }
   }
 
@@ -143,11 +196,10 @@ function horarios(agenda: AgendaPt): void {
 
   async function bloquear(): Promise<void> {
     if (est.bloqueando) return;
-    if (!novo.de || !novo.ate) {
-      ProUtil.toast('Preencha o início e o fim.', true);
-      return;
-    }
+    if (!novo.de) return recusarBloqueio('Preencha o início do bloqueio.', campoDoBloqueio('de'));
+    if (!novo.ate) return recusarBloqueio('Preencha o fim do bloqueio.', campoDoBloqueio('ate'));
     est.bloqueando = true;
+    est.recusaDoBloqueio = null;
     t?.desenhar();
     try {
       const r = await envio.enviar({
@@ -164,30 +216,72 @@ function horarios(agenda: AgendaPt): void {
     } catch (e) {
       if (travou(e)) return;
       est.bloqueando = false;
-      t?.desenhar();
-      ProUtil.toast(mensagem(e, 'Não foi possível bloquear o período.'), true);
+      recusarBloqueio(mensagem(e, 'Não foi possível bloquear o período.'), campoDoBloqueio(e instanceof ErroZelto ? e.campo : undefined));
     }
   }
 
+  const limparBloqueio = () => {
+    if (!est.recusaDoBloqueio) return;
+    est.recusaDoBloqueio = null;
+    t?.desenhar();
+  };
+
+  const campoDeBloqueio = (chave: 'de' | 'ate' | 'motivo', rotulo: string, tipo: string, atual: string, mudar: (x: string) => void) => {
+    const c = estadoDoCampo(`${id}-${chave}`, est.recusaDoBloqueio);
+    return html`<div class="campo">
+      <label for="${id}-${chave}">${rotulo}</label>
+      <input
+        id="${id}-${chave}"
+        type=${tipo}
+        maxlength=${chave === 'motivo' ? '120' : nothing}
+        placeholder=${chave === 'motivo' ? 'Ex.: Férias' : nothing}
+        autocomplete="off"
+        aria-invalid=${c.invalido}
+        aria-describedby=${c.descrito}
+        .value=${atual}
+        @input=${(e: Event) => mudar(valor(e))}
+      />
+      ${c.mensagem}
+    </div>`;
+  };
+
   const faixa = (dia: number, f: FaixaDeHorario, i: number) => {
     const rotulo = DIAS_LONGOS[dia] ?? '';
+    const ponta = (qual: 'ini' | 'fim', nome: string, atual: string, mudar: (x: string) => void) => {
+      const c = estadoDoCampo(idDaPonta(dia, i, qual), est.recusa);
+      return html`<input
+        type="time"
+        id=${idDaPonta(dia, i, qual)}
+        aria-label="${nome} (${rotulo})"
+        aria-invalid=${c.invalido}
+        aria-describedby=${c.descrito}
+        .value=${atual}
+        @input=${(e: Event) => mudar(valor(e))}
+      />`;
+    };
     return html`<li class="pr-faixa">
-      <input type="time" aria-label="Início (${rotulo})" .value=${f.hora_ini} @input=${(e: Event) => (f.hora_ini = valor(e))} />
+      ${ponta('ini', 'Início', f.hora_ini, (x) => (f.hora_ini = x))}
       <span>às</span>
-      <input type="time" aria-label="Fim (${rotulo})" .value=${f.hora_fim} @input=${(e: Event) => (f.hora_fim = valor(e))} />
+      ${ponta('fim', 'Fim', f.hora_fim, (x) => (f.hora_fim = x))}
       <button
         type="button"
         class="botao-icone pr-tirar"
         aria-label="Tirar horário"
         @click=${() => {
           porDia[dia]?.splice(i, 1);
-          est.erro = '';
+          est.recusa = null;
           t?.desenhar();
         }}
       >
         ×
       </button>
     </li>`;
+  };
+
+  /** A range's refusal goes under its day's list (the row has no room for it). */
+  const mensagemDoDia = (dia: number) => {
+    const campo = est.recusa?.campo;
+    return campo?.startsWith(`${id}-d${dia}-f`) ? estadoDoCampo(campo, est.recusa).mensagem : nothing;
   };
 
   const tela = (): TemplateResult => html`<div class="pr-tela">
@@ -214,10 +308,10 @@ function horarios(agenda: AgendaPt): void {
               + horário
             </button>
           </div>
-          ${porDia[dia]?.length ? html`<ul class="pr-faixas">${porDia[dia].map((f, i) => faixa(dia, f, i))}</ul>` : nothing}
+          ${porDia[dia]?.length ? html`<ul class="pr-faixas">${porDia[dia].map((f, i) => faixa(dia, f, i))}</ul>` : nothing} ${mensagemDoDia(dia)}
         </section>`,
       )}
-      <p class="erro-do-formulario" role="alert">${est.erro}</p>
+      ${linhaDeErro(est.recusa)}
       <button type="submit" class="botao botao-primario botao-bloco" ?disabled=${est.enviando}>Salvar horários</button>
     </form>
 
@@ -239,19 +333,11 @@ function horarios(agenda: AgendaPt): void {
             )}
           </ul>`
         : html`<p class="vazio">Nenhum bloqueio.</p>`}
-      <div class="cartao campos pr-novo-bloqueio">
-        <div class="campo">
-          <label for="${id}-de">De</label>
-          <input id="${id}-de" type="datetime-local" .value=${novo.de} @input=${(e: Event) => (novo.de = valor(e))} />
-        </div>
-        <div class="campo">
-          <label for="${id}-ate">Até</label>
-          <input id="${id}-ate" type="datetime-local" .value=${novo.ate} @input=${(e: Event) => (novo.ate = valor(e))} />
-        </div>
-        <div class="campo">
-          <label for="${id}-motivo">Motivo (opcional)</label>
-          <input id="${id}-motivo" maxlength="120" placeholder="Ex.: Férias" autocomplete="off" .value=${novo.motivo} @input=${(e: Event) => (novo.motivo = valor(e))} />
-        </div>
+      <div class="cartao campos pr-novo-bloqueio" @input=${limparBloqueio}>
+        ${campoDeBloqueio('de', 'De', 'datetime-local', novo.de, (x) => (novo.de = x))}
+        ${campoDeBloqueio('ate', 'Até', 'datetime-local', novo.ate, (x) => (novo.ate = x))}
+        ${campoDeBloqueio('motivo', 'Motivo (opcional)', 'text', novo.motivo, (x) => (novo.motivo = x))}
+        ${linhaDeErro(est.recusaDoBloqueio)}
         <button type="button" class="botao botao-secundario botao-bloco" ?disabled=${est.bloqueando} @click=${() => void bloquear()}>Bloquear período</button>
       </div>
     </section>
@@ -316,13 +402,13 @@ export function valoresDasRegras(config: Partial<ConfigPt> | null | undefined): 
 }
 
 /** What "Salvar regras" sends: the mode, each switch as 1 or 0, each number read (an emptied one empty), or the first message. */
-export function pedidoDasRegras(v: ValoresDasRegras): { erro: string } | { pedido: Entrada<'pt_config_salvar'> } {
+export function pedidoDasRegras(v: ValoresDasRegras): { erro: string; campo: Numero } | { pedido: Entrada<'pt_config_salvar'> } {
   const pedido: Entrada<'pt_config_salvar'> = { pt_espera: v.espera };
   for (const k of Object.keys(INTERRUPTORES) as Interruptor[]) pedido[k] = v.ligadas[k] ? 1 : 0;
   for (const k of Object.keys(NUMEROS) as Numero[]) {
     const r = NUMEROS[k];
     const lido = opcional(v.numeros[k], (t) => lerInteiro(t, r));
-    if (lido.erro !== undefined) return lido;
+    if (lido.erro !== undefined) return { erro: lido.erro, campo: k };
     pedido[k] = lido.valor ?? '';
   }
   return { pedido };
@@ -338,26 +424,27 @@ export function abrirRegras(): void {
 function regras(agenda: AgendaPt): void {
   const id = `pr-regras-${++telas}`;
   const v = valoresDasRegras(agenda.config);
-  const est = { erro: '', enviando: false };
+  const est = { recusa: null as Recusa | null, enviando: false };
+  const ehNumero = (campo: string | undefined): campo is Numero => !!campo && Object.hasOwn(NUMEROS, campo);
 
   const limparErro = () => {
-    if (!est.erro) return;
-    est.erro = '';
+    if (!est.recusa) return;
+    est.recusa = null;
     t?.desenhar();
+  };
+
+  const recusar = (mensagem: string, campo: string | undefined) => {
+    est.recusa = ehNumero(campo) ? { mensagem, campo: `${id}-${campo}` } : { mensagem };
+    t?.levarA(est.recusa);
   };
 
   async function salvar(ev: Event): Promise<void> {
     ev.preventDefault();
     if (est.enviando) return;
     const lido = pedidoDasRegras(v);
-    if ('erro' in lido) {
-      est.erro = lido.erro;
-      t?.desenhar();
-      t?.rolarAteOErro();
-      return;
-    }
+    if ('erro' in lido) return recusar(lido.erro, lido.campo);
     est.enviando = true;
-    est.erro = '';
+    est.recusa = null;
     t?.desenhar();
     try {
       await ProApi.post('pt_config_salvar', lido.pedido);
@@ -369,9 +456,7 @@ function regras(agenda: AgendaPt): void {
     } catch (e) {
       if (travou(e)) return;
       est.enviando = false;
-      est.erro = mensagem(e, 'Não foi possível salvar as regras.');
-      t?.desenhar();
-      t?.rolarAteOErro();
+      recusar(mensagem(e, 'Não foi possível salvar as regras.'), e instanceof ErroZelto ? e.campo : undefined);
     }
   }
 
@@ -395,6 +480,7 @@ function regras(agenda: AgendaPt): void {
 
   const numero = (k: Numero) => {
     const r = NUMEROS[k];
+    const c = estadoDoCampo(`${id}-${k}`, est.recusa);
     return html`<div class="campo">
       <label for="${id}-${k}">${r.rotulo}</label>
       <input
@@ -403,10 +489,12 @@ function regras(agenda: AgendaPt): void {
         inputmode="numeric"
         autocomplete="off"
         maxlength="5"
+        aria-invalid=${c.invalido}
+        aria-describedby=${c.descrito}
         .value=${v.numeros[k]}
         @input=${(e: Event) => (v.numeros[k] = valor(e))}
       />
-      ${r.ajuda ? html`<span class="campo-ajuda">${r.ajuda}</span>` : nothing}
+      ${c.mensagem} ${r.ajuda ? html`<span class="campo-ajuda">${r.ajuda}</span>` : nothing}
     </div>`;
   };
 
@@ -449,7 +537,7 @@ function regras(agenda: AgendaPt): void {
       ${numero('pt_espera_prazo_min')} ${numero('pt_lembrete_min')}
     </section>
     <p class="campo-ajuda">Mudar uma regra não altera reservas já confirmadas.</p>
-    <p class="erro-do-formulario" role="alert">${est.erro}</p>
+    ${linhaDeErro(est.recusa)}
     <button type="submit" class="botao botao-primario botao-bloco" ?disabled=${est.enviando}>Salvar regras</button>
   </form>`;
 

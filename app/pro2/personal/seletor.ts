@@ -8,6 +8,7 @@ import { ProApi } from '../../pro/sessao/api';
 import { Relogio, type Temporizador } from '../../platform/relogio';
 import { ErroZelto } from '../../shared/erro-zelto';
 import type { AlunoEscolhido } from './form-regras';
+import { estadoDoCampo, type Recusa } from '../../pro/kit/formulario';
 import '../../pro/kit/busca-aluno.css';
 
 const ESPERA_DA_BUSCA = 300;
@@ -31,7 +32,8 @@ export interface SeletorDeAlunos {
   /** Switching to one student keeps only the first chosen. */
   definirMultiplo(multiplo: boolean): void;
   definirRotulo(rotulo: string): void;
-  desenho(): TemplateResult;
+  /** `recusa`: the form's refusal, shown here when it names this selector's field. */
+  desenho(recusa?: Recusa | null): TemplateResult;
   /** The screen closed: no timer left, no late answer drawn. */
   fechar(): void;
 }
@@ -132,15 +134,26 @@ export function seletorAlunos(op: OpcoesDoSeletor): SeletorDeAlunos {
     definirRotulo(r) {
       rotulo = r;
     },
-    desenho() {
+    desenho(recusa) {
       const primeiro = escolhidos[0];
+      const campo = estadoDoCampo(op.id, recusa ?? null);
       if (!multiplo && primeiro) {
+        // the chosen student is the field here: a refusal about them is focused on it
         return html`<div class="campo seletor-alunos">
-          <span class="seletor-alunos-rotulo">${rotulo}</span>
-          <div class="busca-aluno-escolhido">
+          <span class="seletor-alunos-rotulo" id="${op.id}-rotulo">${rotulo}</span>
+          <div
+            class="busca-aluno-escolhido"
+            id=${op.id}
+            role="group"
+            tabindex="-1"
+            aria-labelledby="${op.id}-rotulo"
+            aria-invalid=${campo.invalido}
+            aria-describedby=${campo.descrito}
+          >
             <div class="linha-textos"><span class="linha-titulo">${primeiro.nome}</span></div>
             <button type="button" class="botao-link" @click=${trocar}>Trocar</button>
           </div>
+          ${campo.mensagem}
         </div>`;
       }
       return html`<div class="campo seletor-alunos">
@@ -163,8 +176,11 @@ export function seletorAlunos(op: OpcoesDoSeletor): SeletorDeAlunos {
           maxlength="100"
           placeholder=${multiplo ? 'Adicionar aluno: nome ou telefone' : 'Buscar aluno pelo nome ou telefone'}
           .value=${texto}
+          aria-invalid=${campo.invalido}
+          aria-describedby=${campo.descrito}
           @input=${aoDigitar}
         />
+        ${campo.mensagem}
         <div class="busca-aluno-resultados" ?hidden=${!resultado} aria-live="polite">${resultados()}</div>
       </div>`;
     },

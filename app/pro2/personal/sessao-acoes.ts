@@ -7,6 +7,7 @@ import { Registro } from '../../registro';
 import { ProApi } from '../../pro/sessao/api';
 import { confirmar, escolher } from '../../pro/kit/dialogo';
 import { ProUtil } from '../../pro/kit/util';
+import { levarAoErro, linhaDeErro, type Recusa } from '../../pro/kit/formulario';
 import { ErroZelto } from '../../shared/erro-zelto';
 import { enviarComConflito } from './conflito';
 import { ehGrupo } from './form-regras';
@@ -36,6 +37,7 @@ function empilharFormulario(titulo: string, tela: () => TemplateResult, aoFechar
     desenhar: () => {
       if (corpo && f.aberto) render(tela(), corpo);
     },
+    raiz: (): HTMLElement | null => corpo,
     fechar: () => {
       if (f.aberto && camada.isConnected) shell.voltar();
     },
@@ -57,7 +59,7 @@ function empilharFormulario(titulo: string, tela: () => TemplateResult, aoFechar
 /** "Adicionar aluno": several students at once, within the free seats. */
 export function adicionarAlunos(s: SessaoDetalhadaPt, depois: () => void): void {
   const id = `ps-adicionar-${++telas}`;
-  const est = { erro: '', enviando: false };
+  const est = { recusa: null as Recusa | null, enviando: false };
   const livres = vagasLivres(s);
   const seletor = seletorAlunos({
     id: `${id}-busca`,
@@ -66,26 +68,28 @@ export function adicionarAlunos(s: SessaoDetalhadaPt, depois: () => void): void 
     iniciais: [],
     desenhar: () => f?.desenhar(),
     aoMudar: () => {
-      est.erro = '';
+      est.recusa = null;
     },
   });
+
+  function recusar(recusa: Recusa): void {
+    est.recusa = recusa;
+    f?.desenhar();
+    levarAoErro(f?.raiz() ?? null, recusa);
+  }
 
   async function enviar(e: Event): Promise<void> {
     e.preventDefault();
     if (est.enviando) return;
     const alunos = seletor.escolhidos();
-    if (!alunos.length) {
-      est.erro = 'Escolha pelo menos um aluno.';
-      f?.desenhar();
-      return;
-    }
+    if (!alunos.length) return recusar({ mensagem: 'Escolha pelo menos um aluno.', campo: `${id}-busca` });
     est.enviando = true;
-    est.erro = '';
+    est.recusa = null;
     f?.desenhar();
     try {
       const r = await enviarComConflito((force) => envio.enviar({ session_id: s.id, student_ids: alunos.map((a) => a.id), force }), 'Incluir mesmo assim');
       if ('recusado' in r) {
-        est.erro = r.recusado;
+        est.recusa = { mensagem: r.recusado };
       } else {
         f?.fechar();
         ProUtil.toast(`${r.feito.incluidos} aluno(s) incluído(s).`);
@@ -95,15 +99,15 @@ export function adicionarAlunos(s: SessaoDetalhadaPt, depois: () => void): void 
       }
     } catch (falha) {
       if (travou(falha)) return;
-      est.erro = mensagem(falha, 'Não foi possível adicionar.');
+      est.recusa = { mensagem: mensagem(falha, 'Não foi possível adicionar.') };
     }
     est.enviando = false;
     f?.desenhar();
   }
 
   const limparErro = () => {
-    if (!est.erro) return;
-    est.erro = '';
+    if (!est.recusa) return;
+    est.recusa = null;
     f?.desenhar();
   };
 
@@ -111,8 +115,7 @@ export function adicionarAlunos(s: SessaoDetalhadaPt, depois: () => void): void 
     'Adicionar aluno',
     () => html`<form class="ps-formulario campos" novalidate @submit=${enviar} @input=${limparErro}>
       <p class="campo-ajuda">${livres === 1 ? '1 vaga livre' : `${livres} vagas livres`}. O aluno é avisado no WhatsApp (se estiver ligado).</p>
-      ${seletor.desenho()}
-      <p class="erro-do-formulario" role="alert">${est.erro}</p>
+      ${seletor.desenho(est.recusa)} ${linhaDeErro(est.recusa)}
       <button type="submit" class="botao botao-primario botao-bloco" ?disabled=${est.enviando}>Adicionar</button>
     </form>`,
     () => seletor.fechar(),

@@ -188,6 +188,18 @@ function campo(p: Palco, rotulo: string): HTMLInputElement {
   return el;
 }
 
+/** What a field shows of the form's refusal: marked, the message that describes it, focused. */
+function recusaNo(el: HTMLElement): { invalido: string | null; mensagem: string; focado: boolean } {
+  const descrito = el.getAttribute('aria-describedby');
+  return { invalido: el.getAttribute('aria-invalid'), mensagem: descrito ? texto(document.getElementById(descrito)) : '', focado: document.activeElement === el };
+}
+
+function grupoDeChips(p: Palco, rotulo: string): HTMLElement {
+  const g = [...topo(p).querySelectorAll<HTMLElement>('[role="group"]')].find((x) => texto(document.getElementById(x.getAttribute('aria-labelledby') ?? '')) === rotulo);
+  if (!g) throw new Error(`sem grupo ${rotulo}`);
+  return g;
+}
+
 function digitar(el: HTMLInputElement, valor: string): void {
   el.value = valor;
   el.dispatchEvent(new Event('input', { bubbles: true }));
@@ -537,12 +549,13 @@ describe('adding students', () => {
     expect(pedidosDe('pro_alunos')).toEqual([{ filtro: 'ativos', q: '' }]);
     botao(topo(p), 'Adicionar').click();
     await assentar();
-    expect(texto(topo(p).querySelector('.erro-do-formulario'))).toBe('Escolha pelo menos um aluno.');
+    expect(recusaNo(campo(p, 'Alunos'))).toEqual({ invalido: 'true', mensagem: 'Escolha pelo menos um aluno.', focado: true });
+    expect(texto(topo(p).querySelector('.erro-do-formulario'))).toBe('');
     expect(pedidosDe('pt_participante_add')).toEqual([]);
 
     botao(topo(p), '+ Carla Dias').click();
     botao(topo(p), '+ Davi Reis').click();
-    expect(texto(topo(p).querySelector('.erro-do-formulario'))).toBe('');
+    expect(recusaNo(campo(p, 'Alunos'))).toMatchObject({ invalido: null, mensagem: '' });
     expect([...topo(p).querySelectorAll('.seletor-alunos-chip')].map((c) => texto(c.querySelector('span')))).toEqual(['Carla Dias', 'Davi Reis']);
     expect(rotulos(topo(p))).not.toContain('+ Carla Dias');
 
@@ -853,17 +866,19 @@ describe('session form', () => {
     expect(topo(p).querySelector('input[type="search"]')).toBeNull();
   });
 
-  it('a check that fails stops the submit with its message, which goes on the next input', async () => {
+  it('a check that fails stops the submit with its message at its field, which goes on the next input', async () => {
     const p = await carregar();
     await nova(p);
     botao(topo(p), 'Marcar').click();
     await assentar();
-    expect(texto(topo(p).querySelector('.erro-do-formulario'))).toBe('Data e horário são obrigatórios.');
-    digitar(campo(p, 'Horário'), '07:00');
+    expect(recusaNo(campo(p, 'Horário'))).toEqual({ invalido: 'true', mensagem: 'Data e horário são obrigatórios.', focado: true });
+    // the form's own line is for what names no field
     expect(texto(topo(p).querySelector('.erro-do-formulario'))).toBe('');
+    digitar(campo(p, 'Horário'), '07:00');
+    expect(recusaNo(campo(p, 'Horário'))).toEqual({ invalido: null, mensagem: '', focado: true });
     botao(topo(p), 'Marcar').click();
     await assentar();
-    expect(texto(topo(p).querySelector('.erro-do-formulario'))).toBe('Escolha o aluno.');
+    expect(recusaNo(campo(p, 'Aluno'))).toEqual({ invalido: 'true', mensagem: 'Escolha o aluno.', focado: true });
     expect(pedidosDe('pt_session_save')).toEqual([]);
     // a chip is an input too: the weekday that answers the message takes it away
     chip(p, 'Turma').click();
@@ -872,9 +887,33 @@ describe('session form', () => {
     chip(p, 'Qua').click();
     botao(topo(p), 'Marcar').click();
     await assentar();
-    expect(texto(topo(p).querySelector('.erro-do-formulario'))).toBe('Escolha pelo menos um dia da semana.');
+    expect(recusaNo(grupoDeChips(p, 'Dias da semana'))).toEqual({ invalido: 'true', mensagem: 'Escolha pelo menos um dia da semana.', focado: true });
     chip(p, 'Seg').click();
+    expect(recusaNo(grupoDeChips(p, 'Dias da semana')).mensagem).toBe('');
+  });
+
+  it("the server's refusal goes to the field it names, else to the form's line", async () => {
+    const p = await carregar();
+    await nova(p);
+    botao(topo(p), 'Ana Lima').click();
+    digitar(campo(p, 'Horário'), '07:00');
+    falsos.respostas.pt_session_save = () => {
+      throw falha('Ana Lima não está ativo.', { status: 422, code: 'regra', campo: 'student_id' });
+    };
+    botao(topo(p), 'Marcar').click();
+    await assentar();
+    const escolhido = topo(p).querySelector<HTMLElement>('.busca-aluno-escolhido')!;
+    expect(recusaNo(escolhido)).toEqual({ invalido: 'true', mensagem: 'Ana Lima não está ativo.', focado: true });
     expect(texto(topo(p).querySelector('.erro-do-formulario'))).toBe('');
+    expect(botao(topo(p), 'Marcar').disabled).toBe(false);
+
+    falsos.respostas.pt_session_save = () => {
+      throw falha('Esta sessão foi cancelada: não dá para mudar.', { status: 422, code: 'regra' });
+    };
+    botao(topo(p), 'Marcar').click();
+    await assentar();
+    expect(recusaNo(escolhido).invalido).toBeNull();
+    expect(texto(topo(p).querySelector('.erro-do-formulario'))).toBe('Esta sessão foi cancelada: não dá para mudar.');
   });
 
   it('"Editar" on a series session: the agenda is fetched when none is held, "Editar sessão" with the note, the id sent, the detail refreshed', async () => {

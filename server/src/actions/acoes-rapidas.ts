@@ -81,7 +81,8 @@ function regras(db: Banco): Regras {
   return { multa_pb: pontosBase(db, 'multa_pb', MULTA_PADRAO_PB), juros_mes_pb: pontosBase(db, 'juros_mes_pb', JUROS_MES_PADRAO_PB) };
 }
 
-const mesDe = (referencia: string) => `${referencia.slice(5, 7)}/${referencia.slice(0, 4)}`;
+/** The reference month as data, "YYYY-MM": the app writes it as every month is written. */
+const mesDe = (referencia: string) => referencia.slice(0, 7);
 
 function estado(c: CobrancaEmAberto, hoje: string) {
   return {

@@ -73,14 +73,15 @@ describe('saving a session: collisions ask first, force books anyway', () => {
   });
 
   it.each([
-    ['a group class with one seat', { modalidade: 'turma', nome: 'Yoga', capacidade: 1 }, 'Capacidade: pelo menos 2 alunos.'],
-    ['a class without a name', { modalidade: 'turma', capacidade: 6, nome: '' }, 'Dê um nome à turma.'],
-    ['more students than seats', { modalidade: 'compartilhado', capacidade: 2, alunos: [1, 2, 3] }, 'Mais alunos (3) do que vagas (2).'],
-    ['an individual session without student', { student_id: undefined }, 'Escolha o aluno.'],
-    ['an unknown session type', { tipo: 'pilates' }, 'Tipo de sessão desconhecido.'],
-  ])('refuses %s', async (_caso, extra, mensagem) => {
+    ['a group class with one seat', { modalidade: 'turma', nome: 'Yoga', capacidade: 1 }, 'Capacidade: pelo menos 2 alunos.', 'capacidade'],
+    ['a class without a name', { modalidade: 'turma', capacidade: 6, nome: '' }, 'Dê um nome à turma.', 'nome'],
+    ['more students than seats', { modalidade: 'compartilhado', capacidade: 2, alunos: [1, 2, 3] }, 'Mais alunos (3) do que vagas (2).', 'capacidade'],
+    ['an individual session without student', { student_id: undefined }, 'Escolha o aluno.', 'student_id'],
+    ['an unknown session type', { tipo: 'pilates' }, 'Tipo de sessão desconhecido.', 'tipo'],
+    ['a duration the schema refuses', { duration_min: 2 }, 'Campo "duration_min": a duração é de pelo menos 5 minutos.', 'duration_min'],
+  ])('refuses %s, naming the field', async (_caso, extra, mensagem, campo) => {
     const r = await salvar(individual(extra as Partial<Entrada<'pt_session_save'>>));
-    expect([r.status, r.corpo.error]).toEqual([422, mensagem]);
+    expect([r.status, r.corpo.error, r.corpo.campo]).toEqual([422, mensagem, campo]);
   });
 
   it('creates a group session with its students and moves it later, keeping them and its waiting list off', async () => {
@@ -134,7 +135,7 @@ describe('weekly series', () => {
     const r = await amb.chamar('pt_serie_salvar', serie({ data_fim: '2026-04-01' }), lia);
     expect(datasDa(r.corpo.id)).toEqual(['2026-03-23', '2026-03-24', '2026-03-30', '2026-03-31']);
     const errada = await amb.chamar('pt_serie_salvar', serie({ data_fim: '2026-03-01' }), lia);
-    expect(errada.corpo.error).toBe('A data final vem antes do início.');
+    expect([errada.corpo.error, errada.corpo.campo]).toEqual(['A data final vem antes do início.', 'data_fim']);
   });
 
   it('asks before booking over its collisions, listing them, and books all with force', async () => {

@@ -22,7 +22,7 @@ import {
   type Quem,
 } from '../domain/personal-agenda';
 import { camposNaSerie, mudaOHorario } from '../domain/personal-serie';
-import { FalhaAcao } from '../erros';
+import { FalhaAcao, recusaNoCampo } from '../erros';
 import type { ContextoAutenticado, Handlers } from '../http/contexto';
 
 const CAPACIDADE_MAXIMA = 500;
@@ -30,6 +30,7 @@ const CAPACIDADE_MAXIMA = 500;
 const TODA_A_SERIE = '0000-01-01';
 
 type CorpoComum = EntradaValidada<'pt_session_save'> | EntradaValidada<'pt_serie_salvar'>;
+const noCampo = recusaNoCampo<'pt_session_save' | 'pt_serie_salvar'>;
 
 /** What a save writes, checked in the order the form checks it. */
 interface Plano {
@@ -47,25 +48,25 @@ function planejar(ctx: ContextoAutenticado, w: Quem, e: CorpoComum, esperaAtual 
   let capacidade = 1;
   if (grupo) {
     capacidade = e.capacidade ?? 0;
-    if (capacidade < 2) throw new FalhaAcao('entrada_invalida', 'Capacidade: pelo menos 2 alunos.');
-    if (capacidade > CAPACIDADE_MAXIMA) throw new FalhaAcao('entrada_invalida', `Capacidade: no máximo ${CAPACIDADE_MAXIMA} alunos.`);
-    if (e.modalidade === 'turma' && !e.nome) throw new FalhaAcao('entrada_invalida', 'Dê um nome à turma.');
+    if (capacidade < 2) throw noCampo('capacidade', 'Capacidade: pelo menos 2 alunos.');
+    if (capacidade > CAPACIDADE_MAXIMA) throw noCampo('capacidade', `Capacidade: no máximo ${CAPACIDADE_MAXIMA} alunos.`);
+    if (e.modalidade === 'turma' && !e.nome) throw noCampo('nome', 'Dê um nome à turma.');
     alunos = e.alunos ? [...new Set(e.alunos)] : null;
-    if (alunos && alunos.length > capacidade) throw new FalhaAcao('entrada_invalida', `Mais alunos (${alunos.length}) do que vagas (${capacidade}).`);
+    if (alunos && alunos.length > capacidade) throw noCampo('capacidade', `Mais alunos (${alunos.length}) do que vagas (${capacidade}).`);
   } else {
-    if (!e.student_id) throw new FalhaAcao('entrada_invalida', 'Escolha o aluno.');
+    if (!e.student_id) throw noCampo('student_id', 'Escolha o aluno.');
     alunos = [e.student_id];
   }
   const tipo = e.tipo || 'personal';
-  if (!Object.hasOwn(tiposDeSessao(ctx.db), tipo)) throw new FalhaAcao('entrada_invalida', 'Tipo de sessão desconhecido.');
+  if (!Object.hasOwn(tiposDeSessao(ctx.db), tipo)) throw noCampo('tipo', 'Tipo de sessão desconhecido.');
   const preco = centavos(e.price);
-  if (preco === null) throw new FalhaAcao('entrada_invalida', 'Valor inválido.');
+  if (preco === null) throw noCampo('price', 'Valor inválido.');
   if (alunos?.length) {
     const achados = q.alunosPorId(ctx.db, alunos);
     for (const id of alunos) {
       const a = achados.get(id);
-      if (!a) throw new FalhaAcao('nao_encontrado', 'Aluno não encontrado.');
-      if (a.situacao !== 'active') throw new FalhaAcao('regra', `${a.nome} não está ativo.`);
+      if (!a) throw noCampo(grupo ? 'alunos' : 'student_id', 'Aluno não encontrado.', 'nao_encontrado');
+      if (a.situacao !== 'active') throw noCampo(grupo ? 'alunos' : 'student_id', `${a.nome} não está ativo.`, 'regra');
     }
   }
   return {
@@ -158,7 +159,7 @@ export const acoesPersonalSessoes: Handlers<
       const plano = planejar(ctx, w, e, atual?.espera);
       const ocupadasAntes = atual ? participantesAtivos(ctx.db, atual.id) : [];
       if (atual && !plano.alunos && plano.campos.capacidade < ocupadasAntes.length) {
-        throw new FalhaAcao('regra', `A capacidade (${plano.campos.capacidade}) é menor que os alunos já na sessão (${ocupadasAntes.length}).`);
+        throw noCampo('capacidade', `A capacidade (${plano.campos.capacidade}) é menor que os alunos já na sessão (${ocupadasAntes.length}).`, 'regra');
       }
       const envolvidos = plano.alunos ?? ocupadasAntes.map((p) => p.aluno_id);
       const config = lerConfigPt(ctx.db);
@@ -195,8 +196,8 @@ export const acoesPersonalSessoes: Handlers<
       if (atual && atual.ativa !== 1) throw new FalhaAcao('regra', 'Esta sessão fixa já foi parada.');
       const plano = planejar(ctx, w, e, atual?.espera);
       const dataFim = e.data_fim ?? null;
-      if (dataFim && dataFim < e.data_inicio) throw new FalhaAcao('entrada_invalida', 'A data final vem antes do início.');
-      if (dataFim && dataFim < ctx.hoje()) throw new FalhaAcao('entrada_invalida', 'A data final já passou.');
+      if (dataFim && dataFim < e.data_inicio) throw recusaNoCampo<'pt_serie_salvar'>('data_fim', 'A data final vem antes do início.');
+      if (dataFim && dataFim < ctx.hoje()) throw recusaNoCampo<'pt_serie_salvar'>('data_fim', 'A data final já passou.');
       const dias = [...new Set(e.dias)].sort((a, b) => a - b);
       const fixos = plano.alunos ?? (atual ? q.fixosDasSeries(ctx.db, [atual.id]).map((f) => f.aluno_id) : []);
       const datas = datasAFrente(ctx, dias, plano.campos.inicio, e.data_inicio, dataFim);

@@ -124,7 +124,7 @@ describe('blocked periods', () => {
 
   it('refuses an end before the start', async () => {
     const r = await amb.chamar('pt_bloqueio_salvar', { de: '2026-03-19 10:00', ate: '2026-03-19 09:00' }, lia);
-    expect([r.status, r.corpo.error]).toEqual([422, 'O fim do bloqueio tem de vir depois do início.']);
+    expect([r.status, r.corpo.error, r.corpo.campo]).toEqual([422, 'O fim do bloqueio tem de vir depois do início.', 'ate']);
     expect(contar('SELECT count(*) FROM pt_bloqueios')).toBe(1);
   });
 });
@@ -140,9 +140,9 @@ describe('agenda rules', () => {
     ['an empty number', { pt_cap_turma: '' }, 'Vagas padrão da turma: informe um número.'],
     ['a number out of range', { pt_limite_dia: 11 }, 'Sessões por dia: use um número inteiro de 0 a 10.'],
     ['a fraction', { pt_duracao_padrao: '45.5' }, 'Duração da sessão marcada pelo aluno: use um número inteiro de 15 a 240.'],
-  ])('refuses %s and changes no rule, even the valid ones sent with it', async (_caso, errada, mensagem) => {
+  ])('refuses %s at its field and changes no rule, even the valid ones sent with it', async (_caso, errada, mensagem) => {
     const r = await amb.chamar('pt_config_salvar', { pt_espera: 0, ...errada }, lia);
-    expect([r.status, r.corpo.error]).toEqual([422, mensagem]);
+    expect([r.status, r.corpo.error, r.corpo.campo]).toEqual([422, mensagem, Object.keys(errada)[0]]);
     expect((await agenda()).config.pt_espera).toBe(1);
   });
 

@@ -21,7 +21,7 @@ import {
   tiposDeSessao,
   vencerOfertas,
 } from '../domain/personal-agenda';
-import { FalhaAcao } from '../erros';
+import { FalhaAcao, recusaNoCampo } from '../erros';
 import type { ContextoAutenticado, Handlers } from '../http/contexto';
 import { acoesPersonalSessoes } from './personal-sessoes';
 
@@ -186,7 +186,7 @@ export const acoesPersonal: Handlers<
 
   pt_bloqueio_salvar(ctx, e) {
     const coach = profissionalDaEscrita(ctx.db, quem(ctx.funcionario), e.coach_id);
-    if (e.ate <= e.de) throw new FalhaAcao('entrada_invalida', 'O fim do bloqueio tem de vir depois do início.');
+    if (e.ate <= e.de) throw recusaNoCampo<'pt_bloqueio_salvar'>('ate', 'O fim do bloqueio tem de vir depois do início.');
     return ctx.db.transaction(() => {
       const id = q.inserirBloqueio(ctx.db, { coach_id: coach, de: e.de, ate: e.ate, motivo: e.motivo ?? '' }, ctx.agora());
       const sessoes = q
@@ -219,7 +219,7 @@ export const acoesPersonal: Handlers<
       const v = e[chave];
       if (v === undefined) continue;
       const lido = lerRegraNumerica(chave, v);
-      if ('erro' in lido) throw new FalhaAcao('entrada_invalida', lido.erro);
+      if ('erro' in lido) throw recusaNoCampo<'pt_config_salvar'>(chave, lido.erro);
       gravar.push([chave, String(lido.valor)]);
     }
     ctx.db.transaction(() => {

@@ -40,6 +40,12 @@ function mensagemDeValidacao(erro: z.ZodError): string {
   return campo ? `Campo "${campo}": ${p.message}.` : `${p.message}.`;
 }
 
+/** The input key the first issue is about, for the form to mark that field. */
+function campoDaValidacao(erro: z.ZodError): Record<string, unknown> | undefined {
+  const chave = erro.issues[0]?.path[0];
+  return typeof chave === 'string' ? { campo: chave } : undefined;
+}
+
 export function bearer(req: FastifyRequest): string | null {
   const h = req.headers.authorization;
   if (typeof h !== 'string') return null;
@@ -108,7 +114,7 @@ export function registrarDespacho(app: FastifyInstance, op: OpcoesDespacho): voi
         const lida = def.corpo === 'arquivo' ? { ok: true as const, valor: entradaDoArquivo(req) } : lerEntrada(req, def.metodo);
         if (!lida.ok) return responderFalha(reply, lida.codigo, lida.mensagem);
         const validada = def.entrada.safeParse(lida.valor);
-        if (!validada.success) return responderFalha(reply, 'entrada_invalida', mensagemDeValidacao(validada.error));
+        if (!validada.success) return responderFalha(reply, 'entrada_invalida', mensagemDeValidacao(validada.error), campoDaValidacao(validada.error));
 
         const f = fuso();
         const ctx: ContextoPublico = {

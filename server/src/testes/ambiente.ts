@@ -12,7 +12,7 @@ import { criarApp, type OpcoesApp } from '../http/app';
 
 export interface Chamada<A extends NomeDeAcao> {
   status: number;
-  corpo: Resposta<A> & { error?: string; code?: string };
+  corpo: Resposta<A> & { error?: string; code?: string; campo?: string };
 }
 
 export interface Ambiente {

@@ -78,10 +78,6 @@ export class FormularioExcepcional extends Tela {
     return this.camada.locator('.busca-aluno-resultados');
   }
 
-  get erro(): Locator {
-    return this.camada.locator('.erro-do-formulario');
-  }
-
   get continuar(): Locator {
     return this.camada.getByRole('button', { name: 'Continuar' });
   }

@@ -40,8 +40,9 @@ export class TelaDeHorarios extends Tela {
     return this.camada.getByRole('button', { name: 'Salvar horários' });
   }
 
+  /** The working hours form's line (the new block has its own). */
   get erro(): Locator {
-    return this.camada.locator('.erro-do-formulario');
+    return this.camada.locator('form .erro-do-formulario');
   }
 }
 

@@ -4,6 +4,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ProApi } from '../../../pro/sessao/api';
 import { ProSessao } from '../../../pro/sessao/sessao';
+import { estadoDoCampo, type Recusa } from '../../../pro/kit/formulario';
 import './editor.css';
 
 export interface AtletaDaLista {
@@ -67,7 +68,10 @@ export function passaNoFiltro(nome: string, filtro: string): boolean {
 export interface SeletorDeAtletas {
   /** The chosen ids, in the order they were chosen. */
   escolhidos(): number[];
-  desenho(): TemplateResult;
+  /** The field's id, for a refusal to name it. */
+  id: string;
+  /** `recusa`: the form's refusal, shown here when it names this field. */
+  desenho(recusa?: Recusa | null): TemplateResult;
 }
 
 let seletores = 0;
@@ -106,12 +110,15 @@ export function seletorDeAtletas(atletas: readonly AtletaDaLista[], iniciais: re
 
   return {
     escolhidos: () => [...escolhidos],
-    desenho() {
+    id,
+    desenho(recusa) {
       const marcados = new Set(escolhidos);
-      return html`<fieldset class="r-sel-atletas">
+      // the group is the field: a refusal marks it and focus lands on it
+      const campo = estadoDoCampo(id, recusa ?? null);
+      return html`<fieldset class="r-sel-atletas" id=${id} tabindex="-1" aria-invalid=${campo.invalido} aria-describedby=${campo.descrito}>
         <legend class="r-sel-cabeca"><span class="r-sel-titulo">Atletas</span> <span class="r-sel-contagem" .textContent=${contagemDeEscolhidos(escolhidos.length)}></span></legend>
-        <label class="so-leitor" for=${id}>Filtrar atletas</label>
-        <input id=${id} class="r-sel-filtro" type="search" autocomplete="off" maxlength="80" placeholder="Filtrar atletas" .value=${filtro} @input=${filtrar} />
+        <label class="so-leitor" for="${id}-filtro">Filtrar atletas</label>
+        <input id="${id}-filtro" class="r-sel-filtro" type="search" autocomplete="off" maxlength="80" placeholder="Filtrar atletas" .value=${filtro} @input=${filtrar} />
         <ul class="r-sel-lista">
           ${atletas.map(
             (a) => html`<li class="r-sel-atleta" data-nome=${a.nome} ?hidden=${!passaNoFiltro(a.nome, filtro)}>
@@ -119,6 +126,7 @@ export function seletorDeAtletas(atletas: readonly AtletaDaLista[], iniciais: re
             </li>`,
           )}
         </ul>
+        ${campo.mensagem}
       </fieldset>`;
     },
   };

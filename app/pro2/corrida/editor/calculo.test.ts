@@ -18,6 +18,7 @@ import {
   tempo,
   treinoPadrao,
   valorNoCampo,
+  type RecusaDoTreino,
 } from './calculo';
 
 const dist = (tipo: string, valor: number, alvo: Passo['alvo'] = { tipo: 'nenhum' }): Passo => ({ tipo, dur: { tipo: 'distancia', valor }, alvo });
@@ -163,21 +164,26 @@ describe('the form checks, first failure first', () => {
     ['a pace range with only its upper bound', dist('corrida', 1000, ritmo(null, 305)), null],
     ['a heart rate without bounds', { ...livre('corrida'), alvo: { tipo: 'fc', min: null, max: null } }, 'Preencha a FC alvo.'],
     ['a free step without target', livre('corrida'), null],
-  ] as [string, Passo, string | null][])('a step with %s → %s', (_caso, p, mensagem) => expect(conferirEtapa(p)).toBe(mensagem));
+  ] as [string, Passo, string | null][])('a step with %s → %s', (_caso, p, mensagem) => expect(conferirEtapa(p)?.mensagem ?? null).toBe(mensagem));
 
   it.each([
-    ['', [], 'Dê um nome ao treino.'],
-    ['   ', treinoPadrao(), 'Dê um nome ao treino.'],
-    ['Tiros', [], 'Coloque pelo menos uma etapa.'],
+    ['a distance too short', dist('corrida', 10), 'valor'],
+    ['a pace range without bounds', dist('corrida', 1000, ritmo(null, null)), 'alvo'],
+  ] as [string, Passo, string][])('%s is refused at the field of its %s', (_caso, p, campo) => expect(conferirEtapa(p)?.campo).toBe(campo));
+
+  it.each([
+    ['', [], { mensagem: 'Dê um nome ao treino.', campo: 'nome' }],
+    ['   ', treinoPadrao(), { mensagem: 'Dê um nome ao treino.', campo: 'nome' }],
+    ['Tiros', [], { mensagem: 'Coloque pelo menos uma etapa.', campo: 'etapas' }],
     ['Tiros', treinoPadrao(), null],
-  ] as [string, Estrutura, string | null][])('step one with the name "%s" and %j → %s', (nome, passos, mensagem) => expect(conferirEstrutura(nome, passos)).toBe(mensagem));
+  ] as [string, Estrutura, RecusaDoTreino | null][])('step one with the name "%s" and %j → %j', (nome, passos, recusa) => expect(conferirEstrutura(nome, passos)).toEqual(recusa));
 
   it.each([
-    [[], '', 'Escolha pelo menos um atleta.'],
-    [[], '2026-11-05', 'Escolha pelo menos um atleta.'],
-    [[3], '', 'Escolha o dia do treino.'],
+    [[], '', { mensagem: 'Escolha pelo menos um atleta.', campo: 'atletas' }],
+    [[], '2026-11-05', { mensagem: 'Escolha pelo menos um atleta.', campo: 'atletas' }],
+    [[3], '', { mensagem: 'Escolha o dia do treino.', campo: 'dia' }],
     [[3], '2026-11-05', null],
-  ] as [number[], string, string | null][])('saving for %j on "%s" → %s', (atletas, dia, mensagem) => expect(conferirRevisao(atletas, dia)).toBe(mensagem));
+  ] as [number[], string, RecusaDoTreino | null][])('saving for %j on "%s" → %j', (atletas, dia, recusa) => expect(conferirRevisao(atletas, dia)).toEqual(recusa));
 });
 
 describe('a range saved with one bound', () => {

@@ -213,13 +213,14 @@ export const lerVezes = (texto: string): Leitura => lerInteiro(texto, { rotulo: 
 
 // ---- checks, in the order the forms show them ------------------------------------
 
-export function conferirEtapa(p: Passo): string | null {
+/** A step's refusal: its duration's value or its target's range. */
+export function conferirEtapa(p: Passo): { mensagem: string; campo: 'valor' | 'alvo' } | null {
   const v = p.dur.valor ?? 0;
-  if (p.dur.tipo === 'distancia' && v < 50) return 'Distância mínima: 0,05 km.';
-  if (p.dur.tipo === 'tempo' && v < 10) return 'Preencha o tempo da etapa.';
+  if (p.dur.tipo === 'distancia' && v < 50) return { mensagem: 'Distância mínima: 0,05 km.', campo: 'valor' };
+  if (p.dur.tipo === 'tempo' && v < 10) return { mensagem: 'Preencha o tempo da etapa.', campo: 'valor' };
   const a = p.alvo;
-  if (a?.tipo === 'ritmo' && !a.min && !a.max) return 'Preencha o ritmo (ex.: 4:50 até 5:05).';
-  if (a?.tipo === 'fc' && !a.min && !a.max) return 'Preencha a FC alvo.';
+  if (a?.tipo === 'ritmo' && !a.min && !a.max) return { mensagem: 'Preencha o ritmo (ex.: 4:50 até 5:05).', campo: 'alvo' };
+  if (a?.tipo === 'fc' && !a.min && !a.max) return { mensagem: 'Preencha a FC alvo.', campo: 'alvo' };
   return null;
 }
 
@@ -227,15 +228,23 @@ export function conferirRepeticao(b: BlocoDeRepeticao): string | null {
   return b.passos.length ? null : 'Coloque pelo menos uma etapa na repetição.';
 }
 
-export function conferirEstrutura(nome: string, passos: Estrutura): string | null {
-  if (!nome.trim()) return 'Dê um nome ao treino.';
-  if (!passos.length) return 'Coloque pelo menos uma etapa.';
+/** The workout editor's fields a check can refuse. */
+export type CampoDoTreino = 'nome' | 'etapas' | 'atletas' | 'dia';
+
+export interface RecusaDoTreino {
+  mensagem: string;
+  campo: CampoDoTreino;
+}
+
+export function conferirEstrutura(nome: string, passos: Estrutura): RecusaDoTreino | null {
+  if (!nome.trim()) return { mensagem: 'Dê um nome ao treino.', campo: 'nome' };
+  if (!passos.length) return { mensagem: 'Coloque pelo menos uma etapa.', campo: 'etapas' };
   return null;
 }
 
-export function conferirRevisao(atletas: readonly number[], dia: string): string | null {
-  if (!atletas.length) return 'Escolha pelo menos um atleta.';
-  if (!dia) return 'Escolha o dia do treino.';
+export function conferirRevisao(atletas: readonly number[], dia: string): RecusaDoTreino | null {
+  if (!atletas.length) return { mensagem: 'Escolha pelo menos um atleta.', campo: 'atletas' };
+  if (!dia) return { mensagem: 'Escolha o dia do treino.', campo: 'dia' };
   return null;
 }
 

@@ -63,6 +63,13 @@ async function responder(acao: string, valor: unknown): Promise<void> {
 const topo = (raiz: HTMLElement) => raiz.querySelector<HTMLElement>('.camada:last-of-type') as HTMLElement;
 const botao = (raiz: HTMLElement, nome: string) => [...topo(raiz).querySelectorAll('button')].find((b) => texto(b) === nome) as HTMLButtonElement;
 const erro = (raiz: HTMLElement) => texto(topo(raiz).querySelector('.erro-do-formulario'));
+
+/** What a field shows of the form's refusal: marked, the message that describes it, focused. */
+function recusaNo(raiz: HTMLElement, seletor: string): { invalido: string | null; mensagem: string; focado: boolean } {
+  const el = topo(raiz).querySelector<HTMLElement>(seletor);
+  const descrito = el?.getAttribute('aria-describedby');
+  return { invalido: el?.getAttribute('aria-invalid') ?? null, mensagem: descrito ? texto(document.getElementById(descrito)) : '', focado: !!el && document.activeElement === el };
+}
 const toast = () => (document.getElementById('toast')?.hidden ? '' : texto(document.getElementById('toast')));
 
 function digitar(campo: HTMLInputElement | null, valor: string): void {
@@ -175,14 +182,16 @@ describe('saving for several athletes', () => {
     await naRevisao(p);
     botao(p.raiz, 'Criar treino').click();
     await assentar();
-    expect(erro(p.raiz)).toBe('Escolha pelo menos um atleta.');
+    // each refusal at its field, which takes the focus; the form's own line stays for what names none
+    expect(recusaNo(p.raiz, '.r-sel-atletas')).toEqual({ invalido: 'true', mensagem: 'Escolha pelo menos um atleta.', focado: true });
+    expect(erro(p.raiz)).toBe('');
     escolher(p.raiz, 'Ana Lima');
     // the next input hides the message
-    expect(erro(p.raiz)).toBe('');
+    expect(recusaNo(p.raiz, '.r-sel-atletas')).toMatchObject({ invalido: null, mensagem: '' });
     digitar(topo(p.raiz).querySelector('#te-dia'), '');
     botao(p.raiz, 'Criar treino').click();
     await assentar();
-    expect(erro(p.raiz)).toBe('Escolha o dia do treino.');
+    expect(recusaNo(p.raiz, '#te-dia')).toEqual({ invalido: 'true', mensagem: 'Escolha o dia do treino.', focado: true });
     expect(abertos('running_agenda_salvar')).toHaveLength(0);
   });
 });
@@ -233,7 +242,7 @@ describe('opening and the athlete list', () => {
     p.editor.abrir({}, vi.fn());
     await responder('running_biblioteca', { itens: [] });
     await responder('running_equipe_atletas', new ErroZelto('Seu cargo não permite esta ação.'));
-    expect(texto(topo(p.raiz))).toBe('Seu cargo não permite esta ação.');
+    expect(texto(topo(p.raiz))).toBe('Seu cargo não permite esta ação. Tentar de novo');
     expect(topo(p.raiz).querySelector('form')).toBeNull();
   });
 
@@ -361,6 +370,6 @@ describe('the step cards', () => {
     expect(texto(topo(p.raiz).querySelector('.te-vazio'))).toBe('Nenhuma etapa ainda.');
     digitar(topo(p.raiz).querySelector('#te-nome'), 'Vazio');
     botao(p.raiz, 'Avançar').click();
-    expect(erro(p.raiz)).toBe('Coloque pelo menos uma etapa.');
+    expect(recusaNo(p.raiz, '#te-etapas')).toEqual({ invalido: 'true', mensagem: 'Coloque pelo menos uma etapa.', focado: true });
   });
 });

@@ -8,6 +8,8 @@ import type { Entrada } from '../../../../contract';
 import type { ModeloDaBiblioteca } from '../../../../contract/corrida-editor';
 import { ProApi } from '../../../pro/sessao/api';
 import { ProUtil } from '../../../pro/kit/util';
+import { avisoDeFalha } from '../../../pro/kit/falha';
+import { estadoDoCampo, levarAoErro, linhaDeErro, type Recusa } from '../../../pro/kit/formulario';
 import { ErroZelto } from '../../../shared/erro-zelto';
 import { ic, linhaDoTempo } from '../figuras';
 import { shell2 } from '../../modulos';
@@ -18,6 +20,7 @@ import {
   MODALIDADES,
   conferirEstrutura,
   conferirRevisao,
+  type RecusaDoTreino,
   copia,
   desfecho,
   ehBloco,
@@ -58,7 +61,7 @@ interface Editor {
   lista: AtletaDaLista[];
   biblioteca: ModeloDaBiblioteca[];
   editando: number | null;
-  erro: string;
+  recusa: Recusa | null;
   salvando: boolean;
 }
 
@@ -101,49 +104,58 @@ export function abrirEditor(opcoes: OpcoesDoEditor, depois: (dia?: string) => vo
   });
   const aberto = () => corpo?.isConnected === true;
 
-  void Promise.all([
-    atletasDaEquipe(),
-    editando
-      ? Promise.resolve([])
-      : ProApi.get('running_biblioteca').then(
-          (r) => (Array.isArray(r.itens) ? r.itens : []),
-          () => [],
-        ),
-  ]).then(
-    ([lista, biblioteca]) => {
-      if (!aberto()) return;
-      const fixo = Boolean(editando) || opcoes.fixo === true;
-      const iniciais = editando && t ? [t.user_id] : (opcoes.atletas ?? []);
-      const est: Editor = {
-        passo: 1,
-        nome: t?.nome ?? '',
-        modalidade: t?.modalidade ?? 'corrida',
-        categoria: t?.categoria ?? 'rodagem',
-        mensagem: t?.descricao ?? '',
-        passos: Array.isArray(t?.passos) && t.passos.length ? copia(t.passos) : treinoPadrao(),
-        modelo: null,
-        dia: t?.data ?? opcoes.data ?? ProUtil.diaLocal(),
-        fixo,
-        atletas: [...new Set(iniciais)],
-        seletor: fixo ? null : seletorDeAtletas(lista, iniciais, () => limparErro(est)),
-        lista,
-        biblioteca,
-        editando,
-        erro: '',
-        salvando: false,
-      };
-      desenhar(est);
-    },
-    (e: unknown) => {
-      if (!aberto() || travou(e) || !corpo) return;
-      render(html`<div class="aviso aviso-erro" role="alert"><span class="aviso-texto">${mensagemDe(e, 'Não foi possível carregar os atletas.')}</span></div>`, corpo);
-    },
-  );
+  const carregar = () =>
+    Promise.all([
+      atletasDaEquipe(),
+      editando
+        ? Promise.resolve([])
+        : ProApi.get('running_biblioteca').then(
+            (r) => (Array.isArray(r.itens) ? r.itens : []),
+            () => [],
+          ),
+    ]).then(
+      ([lista, biblioteca]) => {
+        if (!aberto()) return;
+        const fixo = Boolean(editando) || opcoes.fixo === true;
+        const iniciais = editando && t ? [t.user_id] : (opcoes.atletas ?? []);
+        const est: Editor = {
+          passo: 1,
+          nome: t?.nome ?? '',
+          modalidade: t?.modalidade ?? 'corrida',
+          categoria: t?.categoria ?? 'rodagem',
+          mensagem: t?.descricao ?? '',
+          passos: Array.isArray(t?.passos) && t.passos.length ? copia(t.passos) : treinoPadrao(),
+          modelo: null,
+          dia: t?.data ?? opcoes.data ?? ProUtil.diaLocal(),
+          fixo,
+          atletas: [...new Set(iniciais)],
+          seletor: fixo ? null : seletorDeAtletas(lista, iniciais, () => limparErro(est)),
+          lista,
+          biblioteca,
+          editando,
+          recusa: null,
+          salvando: false,
+        };
+        desenhar(est);
+      },
+      (e: unknown) => {
+        if (!aberto() || travou(e) || !corpo) return;
+        const alvo = corpo;
+        render(
+          avisoDeFalha(mensagemDe(e, 'Não foi possível carregar os atletas.'), () => {
+            render(esqueletos(), alvo);
+            void carregar();
+          }),
+          alvo,
+        );
+      },
+    );
+  void carregar();
 
   // the next input hides the error line; the fields keep what is being typed, since the state follows them
   function limparErro(est: Editor): void {
-    if (!est.erro) return;
-    est.erro = '';
+    if (!est.recusa) return;
+    est.recusa = null;
     desenhar(est);
   }
 
@@ -152,10 +164,17 @@ export function abrirEditor(opcoes: OpcoesDoEditor, depois: (dia?: string) => vo
     render(html`<div class="te-principal">${cabecalho(est.passo)} ${est.passo === 1 ? estrutura(est) : revisao(est)}</div>`, corpo);
   }
 
-  function redesenhar(est: Editor, erro = ''): void {
-    est.erro = erro;
+  function redesenhar(est: Editor, recusa: Recusa | null = null): void {
+    est.recusa = recusa;
     desenhar(est);
-    if (erro) corpo?.querySelector('.te-principal .erro-do-formulario')?.scrollIntoView?.({ block: 'center' });
+    if (recusa) levarAoErro(corpo?.querySelector('.te-principal') ?? null, recusa);
+  }
+
+  /** A check's refusal, at the field of this screen it names. */
+  function noCampo(est: Editor, r: RecusaDoTreino): Recusa {
+    const ids: Record<RecusaDoTreino['campo'], string | undefined> = { nome: 'te-nome', etapas: 'te-etapas', dia: 'te-dia', atletas: est.seletor?.id };
+    const campo = ids[r.campo];
+    return campo ? { mensagem: r.mensagem, campo } : { mensagem: r.mensagem };
   }
 
   // ---- step 1 ----------------------------------------------------------------------
@@ -188,8 +207,8 @@ export function abrirEditor(opcoes: OpcoesDoEditor, depois: (dia?: string) => vo
   }
 
   function avancar(est: Editor): void {
-    const erro = conferirEstrutura(est.nome, est.passos);
-    if (erro) return redesenhar(est, erro);
+    const recusa = conferirEstrutura(est.nome, est.passos);
+    if (recusa) return redesenhar(est, noCampo(est, recusa));
     est.passo = 2;
     redesenhar(est);
     corpo?.closest('.camada')?.scrollTo?.({ top: 0 });
@@ -207,6 +226,8 @@ export function abrirEditor(opcoes: OpcoesDoEditor, depois: (dia?: string) => vo
   }
 
   function estrutura(est: Editor): TemplateResult {
+    const nome = estadoDoCampo('te-nome', est.recusa);
+    const etapas = estadoDoCampo('te-etapas', est.recusa);
     const lista = { itens: est.passos, editar: (i: number) => editarElemento(est, i), mudou: () => redesenhar(est) };
     return html`<form class="te-form campos" novalidate @submit=${(e: Event) => {
         e.preventDefault();
@@ -215,7 +236,8 @@ export function abrirEditor(opcoes: OpcoesDoEditor, depois: (dia?: string) => vo
       ${modelos(est)}
       <div class="campo">
         <label for="te-nome">Nome do treino</label>
-        <input id="te-nome" type="text" maxlength="100" autocomplete="off" placeholder="Ex.: Tiros 4×1 km" .value=${est.nome} @input=${(e: Event) => (est.nome = (e.target as HTMLInputElement).value)} />
+        <input id="te-nome" aria-invalid=${nome.invalido} aria-describedby=${nome.descrito} type="text" maxlength="100" autocomplete="off" placeholder="Ex.: Tiros 4×1 km" .value=${est.nome} @input=${(e: Event) => (est.nome = (e.target as HTMLInputElement).value)} />
+        ${nome.mensagem}
       </div>
       <fieldset class="te-grupo">
         <legend>Tipo</legend>
@@ -253,9 +275,9 @@ export function abrirEditor(opcoes: OpcoesDoEditor, depois: (dia?: string) => vo
           )}
         </div>
       </fieldset>
-      <div class="te-secao">
+      <div class="te-secao" id="te-etapas" role="group" tabindex="-1" aria-labelledby="te-etapas-titulo" aria-invalid=${etapas.invalido} aria-describedby=${etapas.descrito}>
         <div class="te-secao-cabeca">
-          <h3 class="te-secao-titulo">Estrutura do treino</h3>
+          <h3 class="te-secao-titulo" id="te-etapas-titulo">Estrutura do treino</h3>
           <div class="te-secao-botoes">
             <button
               type="button"
@@ -281,10 +303,9 @@ export function abrirEditor(opcoes: OpcoesDoEditor, depois: (dia?: string) => vo
             </button>
           </div>
         </div>
-        ${cartoes(lista, 'Nenhuma etapa ainda.')}
+        ${cartoes(lista, 'Nenhuma etapa ainda.')} ${etapas.mensagem}
       </div>
-      ${total(est.passos)}
-      <p class="erro-do-formulario" role="alert">${est.erro}</p>
+      ${total(est.passos)} ${linhaDeErro(est.recusa)}
       <button type="submit" class="botao botao-primario botao-bloco te-roxo">Avançar</button>
     </form>`;
   }
@@ -310,7 +331,7 @@ export function abrirEditor(opcoes: OpcoesDoEditor, depois: (dia?: string) => vo
   }
 
   function para(est: Editor): TemplateResult {
-    if (!est.fixo && est.seletor) return est.seletor.desenho();
+    if (!est.fixo && est.seletor) return est.seletor.desenho(est.recusa);
     return html`<p class="te-para"><span>Para: </span><b>${est.atletas.map((id) => nomeDe(est, id)).join(', ')}</b></p>`;
   }
 
@@ -323,8 +344,8 @@ export function abrirEditor(opcoes: OpcoesDoEditor, depois: (dia?: string) => vo
     limparErro(est);
     est.mensagem = est.mensagem.trim();
     const atletas = escolhidos(est);
-    const erro = conferirRevisao(atletas, est.dia);
-    if (erro) return redesenhar(est, erro);
+    const recusa = conferirRevisao(atletas, est.dia);
+    if (recusa) return redesenhar(est, noCampo(est, recusa));
     const registro = {
       data: est.dia,
       nome: est.nome.trim(),
@@ -351,7 +372,7 @@ export function abrirEditor(opcoes: OpcoesDoEditor, depois: (dia?: string) => vo
     est.salvando = false;
     desenhar(est);
     const fim = desfecho(resultados, Boolean(est.editando));
-    if (!fim.toast) return redesenhar(est, fim.erro ?? '');
+    if (!fim.toast) return redesenhar(est, fim.erro ? { mensagem: fim.erro } : null);
     ProUtil.toast(fim.toast);
     if (fim.falhas.length) await ProUtil.confirmar('Alguns não foram criados', undefined, 'Ok', false, 'Fechar', fim.falhas);
     if (aberto()) shell2().voltar();
@@ -373,7 +394,15 @@ export function abrirEditor(opcoes: OpcoesDoEditor, depois: (dia?: string) => vo
       ${para(est)}
       <div class="campo">
         <label for="te-dia">Dia</label>
-        <input id="te-dia" type="date" .value=${est.dia} @input=${(e: Event) => (est.dia = (e.target as HTMLInputElement).value)} />
+        <input
+          id="te-dia"
+          type="date"
+          aria-invalid=${estadoDoCampo('te-dia', est.recusa).invalido}
+          aria-describedby=${estadoDoCampo('te-dia', est.recusa).descrito}
+          .value=${est.dia}
+          @input=${(e: Event) => (est.dia = (e.target as HTMLInputElement).value)}
+        />
+        ${estadoDoCampo('te-dia', est.recusa).mensagem}
       </div>
       <div class="campo">
         <label for="te-recado">Recado para o atleta (opcional)</label>
@@ -386,7 +415,7 @@ export function abrirEditor(opcoes: OpcoesDoEditor, depois: (dia?: string) => vo
           @input=${(e: Event) => (est.mensagem = (e.target as HTMLTextAreaElement).value)}
         ></textarea>
       </div>
-      <p class="erro-do-formulario" role="alert">${est.erro}</p>
+      ${linhaDeErro(est.recusa)}
       <div class="te-botoes">
         <button
           type="button"

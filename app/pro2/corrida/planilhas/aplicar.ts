@@ -1,7 +1,6 @@
 // "Aplicar planilha": a ready plan into the agenda of the chosen athletes,
 // week by week from a Monday. The server tells who was left out and why.
-import { html, render, type TemplateResult } from 'lit-html';
-import { ref } from 'lit-html/directives/ref.js';
+import { html, type TemplateResult } from 'lit-html';
 import type { PlanilhaPronta } from '../../../../contract/corrida-planilhas';
 import { ProApi } from '../../../pro/sessao/api';
 import { ProUtil } from '../../../pro/kit/util';
@@ -33,7 +32,7 @@ export function abrirAplicacao(opcoes: OpcoesDaAplicacao, depois: () => void, ge
     if (est.enviando || !seletor) return;
     const alunos = seletor.escolhidos();
     const erro = conferirAplicacao({ atletas: alunos });
-    if (erro) return t.falhar(erro);
+    if (erro) return t.falhar(erro, seletor.id);
     est.enviando = true;
     t.desenhar();
     try {
@@ -51,11 +50,6 @@ export function abrirAplicacao(opcoes: OpcoesDaAplicacao, depois: () => void, ge
       t.falhar(mensagemDa(falha, 'Não foi possível aplicar a planilha.'));
     }
   }
-
-  // the selector updates its own marks in place: drawn once, the form's redraws leave it alone
-  const atletasUmaVez = ref((el) => {
-    if (el instanceof HTMLElement && seletor && !el.hasChildNodes()) render(seletor.desenho(), el);
-  });
 
   function semPlanilha(t: TelaDeAcao): TemplateResult {
     return html`<div class="r-pl-vazio">
@@ -92,7 +86,7 @@ export function abrirAplicacao(opcoes: OpcoesDaAplicacao, depois: () => void, ge
         <label for="r-pl-inicio">Começa em (a semana começa na segunda)</label>
         <input id="r-pl-inicio" type="date" .value=${est.inicio} @input=${(e: Event) => (est.inicio = (e.target as HTMLInputElement).value)} />
       </div>
-      <div class="r-pl-atletas" ${atletasUmaVez}></div>
+      <div class="r-pl-atletas">${seletor.desenho(t.recusa())}</div>
       <p class="campo-ajuda">Desfazer uma aplicação: no Zelto Running, pelo computador.</p>
       ${t.caixaDeErro()}
       <button type="submit" class="botao botao-primario botao-bloco" ?disabled=${est.enviando}>Aplicar</button>
@@ -101,7 +95,7 @@ export function abrirAplicacao(opcoes: OpcoesDaAplicacao, depois: () => void, ge
 
   const tela = abrirTela('Aplicar planilha', (t) => {
     if (carga.estado === 'carregando') return esqueletos(4);
-    if (carga.estado === 'falhou') return falhaDoCarregamento(carga.mensagem);
+    if (carga.estado === 'falhou') return falhaDoCarregamento(carga.mensagem, carga.tentarDeNovo);
     const dados = carga.dados;
     return dados.planilhas.length ? formulario(t, dados) : semPlanilha(t);
   });

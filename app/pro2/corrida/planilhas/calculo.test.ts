@@ -47,12 +47,12 @@ describe('reading the generator form', () => {
   });
 
   it.each([
-    ['an empty weeks field', { semanas: ' ' }, 'Semanas: preencha o campo.'],
-    ['weeks out of the offered range', { semanas: '30' }, 'Semanas: no máximo 24.'],
-    ['unreadable kilometres', { km: 'vinte' }, 'Quilômetros por semana: use só números, como 12,5.'],
-    ['kilometres with a letter', { km: '12,5o' }, 'Quilômetros por semana: use só números, como 12,5.'],
-  ])('sends nothing for %s', (_caso, mudanca, erro) => {
-    expect(lerOpcoes(opcoesPadrao(), { ...campos, ...mudanca })).toEqual({ erro });
+    ['an empty weeks field', { semanas: ' ' }, 'Semanas: preencha o campo.', 'semanas'],
+    ['weeks out of the offered range', { semanas: '30' }, 'Semanas: no máximo 24.', 'semanas'],
+    ['unreadable kilometres', { km: 'vinte' }, 'Quilômetros por semana: use só números, como 12,5.', 'km'],
+    ['kilometres with a letter', { km: '12,5o' }, 'Quilômetros por semana: use só números, como 12,5.', 'km'],
+  ])('sends nothing for %s, refused at its field', (_caso, mudanca, erro, campo) => {
+    expect(lerOpcoes(opcoesPadrao(), { ...campos, ...mudanca })).toEqual({ erro, campo });
   });
 
   it('keeps the chips chosen before the submit', () => {

@@ -43,12 +43,12 @@ export interface CamposDoGerador {
   marcados: Iterable<number>;
 }
 
-/** The options as sent, or the message of the first number field that cannot be read. */
-export function lerOpcoes(atuais: OpcoesDaPlanilha, c: CamposDoGerador): { opcoes: OpcoesDaPlanilha } | { erro: string } {
+/** The options as sent, or the message of the first number field that cannot be read, and that field. */
+export function lerOpcoes(atuais: OpcoesDaPlanilha, c: CamposDoGerador): { opcoes: OpcoesDaPlanilha } | { erro: string; campo: 'semanas' | 'km' } {
   const semanas = lerInteiro(c.semanas, { rotulo: 'Semanas', min: 4, max: 24 });
-  if (semanas.erro !== undefined) return semanas;
+  if (semanas.erro !== undefined) return { erro: semanas.erro, campo: 'semanas' };
   const km = opcional(c.km, (t) => lerDecimal(t, { rotulo: 'Quilômetros por semana', casas: 1, max: 200 }));
-  if (km.erro !== undefined) return km;
+  if (km.erro !== undefined) return { erro: km.erro, campo: 'km' };
   return {
     opcoes: {
       ...atuais,

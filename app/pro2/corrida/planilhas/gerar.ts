@@ -8,6 +8,7 @@ import type { OpcoesDaPlanilha, PlanilhaGerada, SemanaDaPlanilha } from '../../.
 import { ProApi } from '../../../pro/sessao/api';
 import { ProUtil } from '../../../pro/kit/util';
 import { mostrarDecimal } from '../../../pro/kit/numeros';
+import { estadoDoCampo } from '../../../pro/kit/formulario';
 import { abrirTela, mensagemDa, travou, type TelaDeAcao } from '../../acoes-rapidas/tela';
 import {
   alternarDiaDeTreino,
@@ -80,7 +81,7 @@ export function abrirGerador(depois: () => void, aplicar: (opcoes: { planilha: n
       prova: (form.elements.namedItem('prova') as HTMLInputElement | null)?.checked ?? false,
       marcados: [...form.querySelectorAll<HTMLElement>('.r-pl-dia[aria-pressed="true"]')].map((c) => Number(c.dataset.dia)),
     });
-    if ('erro' in lidas) return t.falhar(lidas.erro);
+    if ('erro' in lidas) return t.falhar(lidas.erro, `r-pl-${lidas.campo}`);
     opcoes = lidas.opcoes;
     est.enviando = 'gerar';
     t.desenhar();
@@ -119,7 +120,18 @@ export function abrirGerador(depois: () => void, aplicar: (opcoes: { planilha: n
       </fieldset>
       <div class="campo">
         <label for="r-pl-semanas">Semanas (até a prova)</label>
-        <input id="r-pl-semanas" name="semanas" type="text" inputmode="numeric" autocomplete="off" maxlength="2" .value=${String(opcoes.semanas)} />
+        <input
+          id="r-pl-semanas"
+          name="semanas"
+          type="text"
+          inputmode="numeric"
+          autocomplete="off"
+          maxlength="2"
+          aria-invalid=${estadoDoCampo('r-pl-semanas', t.recusa()).invalido}
+          aria-describedby=${estadoDoCampo('r-pl-semanas', t.recusa()).descrito}
+          .value=${String(opcoes.semanas)}
+        />
+        ${estadoDoCampo('r-pl-semanas', t.recusa()).mensagem}
       </div>
       <fieldset class="p2a-grupo">
         <legend>Dias de treino (3 a 6)</legend>
@@ -154,8 +166,11 @@ export function abrirGerador(depois: () => void, aplicar: (opcoes: { planilha: n
           autocomplete="off"
           maxlength="6"
           placeholder="ex.: 20"
+          aria-invalid=${estadoDoCampo('r-pl-km', t.recusa()).invalido}
+          aria-describedby=${estadoDoCampo('r-pl-km', t.recusa()).descrito}
           .value=${opcoes.km_atual === null ? '' : mostrarDecimal(opcoes.km_atual, 1)}
         />
+        ${estadoDoCampo('r-pl-km', t.recusa()).mensagem}
       </div>
       <label class="p2a-marcar"><input type="checkbox" name="prova" .checked=${opcoes.prova} /> Terminar com a prova no dia do longão</label>
       ${t.caixaDeErro()}

@@ -98,7 +98,7 @@ describe('applying a ready plan', () => {
     responder('running_equipe_atletas', ATLETAS);
     responder('running_planilhas', PRONTAS);
     await assentar();
-    expect(texto(topo()?.querySelector('.camada-corpo'))).toBe('Sem conexão com a academia.');
+    expect(texto(topo()?.querySelector('.camada-corpo'))).toBe('Sem conexão com a academia. Tentar de novo');
   });
 
   it('opens with the preset plan and athlete chosen, and sends the date field as typed', async () => {

@@ -4,6 +4,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { IntegracoesDaEquipe, ProblemaDeConexao, ProvedorDaEquipe } from '../../../../contract/corrida-retencao';
 import { ProApi } from '../../../pro/sessao/api';
 import { ProUtil } from '../../../pro/kit/util';
+import { avisoDeFalha } from '../../../pro/kit/falha';
 import { ErroZelto } from '../../../shared/erro-zelto';
 import { ic } from '../figuras';
 import { etiqueta, icone, lista } from '../../painel/desenho';
@@ -93,9 +94,7 @@ async function carregar(corpo: HTMLElement): Promise<void> {
   } catch (e) {
     if (!corpo.isConnected || (e instanceof ErroZelto && e.travou)) return;
     render(
-      html`<div class="aviso aviso-erro" role="alert">
-        ${ProUtil.icone('alerta')}<span class="aviso-texto">${e instanceof Error ? e.message : 'Não foi possível carregar.'}</span>
-      </div>`,
+      avisoDeFalha(e instanceof Error ? e.message : 'Não foi possível carregar.', () => void carregar(corpo)),
       corpo,
     );
   }

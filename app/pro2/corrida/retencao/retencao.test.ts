@@ -310,7 +310,7 @@ describe('retention screen', () => {
     falsos.respostas.set('running_equipe_retencao', new Erro('Sem conexão com a academia.', { rede: true }));
     retencao.abrirRetencao('');
     await assentar();
-    expect(texto(raiz.querySelector('.camada'))).toBe('Sem conexão com a academia.');
+    expect(texto(raiz.querySelector('.camada'))).toBe('Sem conexão com a academia. Tentar de novo');
 
     falsos.respostas.set('running_equipe_retencao', new Erro('Sessão encerrada.', { travou: true }));
     retencao.abrirRetencao('');

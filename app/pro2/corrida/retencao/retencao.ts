@@ -8,6 +8,7 @@ import { AreaDeTransferencia } from '../../../platform/area-de-transferencia';
 import { ProApi } from '../../../pro/sessao/api';
 import { ProSessao } from '../../../pro/sessao/sessao';
 import { ProUtil } from '../../../pro/kit/util';
+import { avisoDeFalha } from '../../../pro/kit/falha';
 import { Registro } from '../../../registro';
 import { ErroZelto } from '../../../shared/erro-zelto';
 import { etiqueta, icone } from '../../painel/desenho';
@@ -139,9 +140,7 @@ async function carregar(corpo: HTMLElement, filtro: FiltroDeRetencao): Promise<v
   } catch (e) {
     if (!corpo.isConnected || (e instanceof ErroZelto && e.travou)) return;
     render(
-      html`<div class="aviso aviso-erro" role="alert">
-        ${ProUtil.icone('alerta')}<span class="aviso-texto">${e instanceof Error ? e.message : 'Não foi possível carregar.'}</span>
-      </div>`,
+      avisoDeFalha(e instanceof Error ? e.message : 'Não foi possível carregar.', () => void carregar(corpo, filtro)),
       corpo,
     );
   }

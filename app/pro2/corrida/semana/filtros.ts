@@ -2,7 +2,8 @@
 // come from the server; the chips only pick among the day's items already received.
 import type { ItemDeTreino } from '../../../../contract/corrida';
 import type { DiaDaEquipe } from '../../../../contract/corrida-semana';
-import { contagem, lerDia, MESES_CURTOS, rotuloDoDia } from '../formatos';
+import { mesPorExtenso } from '../../../pro/kit/datas';
+import { contagem, rotuloDoDia } from '../formatos';
 
 export type FiltroDeTreinos = 'todos' | 'feito' | 'planejado' | 'pulado';
 
@@ -31,10 +32,9 @@ export function vazioDoDia(totalDoDia: number): string {
   return totalDoDia > 0 ? 'Nenhum treino neste filtro.' : 'Nenhum treino planejado para este dia.';
 }
 
-/** "Nov 2026". */
+/** "novembro de 2026". */
 export function mesDoDia(dia: string): string {
-  const d = lerDia(dia);
-  return `${MESES_CURTOS[d.getMonth()] ?? ''} ${d.getFullYear()}`;
+  return mesPorExtenso(dia) ?? '';
 }
 
 /** The day strip's spoken label: "ter, 03/11: 2 treinos". */

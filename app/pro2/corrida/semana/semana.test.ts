@@ -114,7 +114,7 @@ describe('the week of trainings', () => {
   it("starts on today, draws the week's strip, the server's counts on the chips and one card per training", async () => {
     const { m, conteudo } = await pagina();
     m.render('r-treinos', conteudo);
-    expect(texto(conteudo.querySelector('.r-mes-nome'))).toBe('Nov 2026');
+    expect(texto(conteudo.querySelector('.r-mes-nome'))).toBe('novembro de 2026');
     expect(conteudo.querySelectorAll('.r-dia-esq')).toHaveLength(7);
     expect(conteudo.querySelectorAll('.r-esq-treino')).toHaveLength(3);
     expect(pedidos()).toEqual(['running_equipe_dia {"data":"2026-11-04"}']);
@@ -150,7 +150,7 @@ describe('the week of trainings', () => {
     botao(conteudo, 'Semana anterior')?.click();
     botao(conteudo, 'Semana anterior')?.click();
     expect(pedidos()).toEqual(['running_equipe_dia {"data":"2026-11-04"}', 'running_equipe_dia {"data":"2026-10-28"}']);
-    expect(texto(conteudo.querySelector('.r-mes-nome'))).toBe('Out 2026');
+    expect(texto(conteudo.querySelector('.r-mes-nome'))).toBe('outubro de 2026');
   });
 
   it('colours a training an imported track measured by the time inside its targets', async () => {
@@ -300,12 +300,16 @@ describe('the training detail', () => {
     botao(d, 'Realizado')?.click();
     responder('running_atividade', new ErroZelto('Atividade não encontrada.'));
     await assentar();
-    expect(texto(d.querySelector('.aviso-erro'))).toBe('Atividade não encontrada.');
+    expect(texto(d.querySelector('.aviso-erro .aviso-texto'))).toBe('Atividade não encontrada.');
     botao(d, 'Comparativo')?.click();
     botao(d, 'Realizado')?.click();
     expect(falsos.pedidos).toHaveLength(0);
-    expect(texto(d.querySelector('.aviso-erro'))).toBe('Atividade não encontrada.');
+    expect(texto(d.querySelector('.aviso-erro .aviso-texto'))).toBe('Atividade não encontrada.');
     expect(d.querySelector('.p2-nota')).toBeNull();
+    // only "Tentar de novo" asks again
+    botao(d, 'Tentar de novo')?.click();
+    expect(falsos.pedidos).toHaveLength(1);
+    expect(d.querySelector('.aviso-erro')).toBeNull();
   });
 
   it.each([
