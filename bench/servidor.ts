@@ -38,7 +38,7 @@ export const CLIENTES_DO_ORCAMENTO = 8;
  */
 export async function iniciarServidorDoBench(dados: string, dist?: string): Promise<{ url: string; porta: number; processo: ChildProcess; deslocamento: number }> {
   const deslocamento = INSTANTE_DO_TESTE - Date.now();
-  const args = ['--import', 'tsx', join(import.meta.dirname, 'servidor-no-instante.ts'), '--data', dados, '--deslocamento', String(deslocamento), ...(dist ? ['--dist', dist] : [])];
+  const args = ['--import', 'tsx', join(import.meta.dirname, 'servidor-no-instante.ts'), '--data', dados, `--deslocamento=${deslocamento}`, ...(dist ? ['--dist', dist] : [])];
   const processo = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   const porta = await new Promise<number>((ok, falha) => {
     let saida = '';
