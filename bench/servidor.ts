@@ -42,11 +42,15 @@ export async function iniciarServidorDoBench(dados: string, dist?: string): Prom
   const processo = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   const porta = await new Promise<number>((ok, falha) => {
     let saida = '';
-    processo.stdout.on('data', (b: Buffer) => {
+    const ler = (b: Buffer) => {
       saida += b.toString();
       const m = /http:\/\/127\.0\.0\.1:(\d+)/.exec(saida);
-      if (m) ok(Number(m[1]));
-    });
+      if (!m) return;
+      // the request log that follows is drained, never kept: scanning it would slow the load generator itself
+      processo.stdout.off('data', ler).on('data', () => undefined);
+      ok(Number(m[1]));
+    };
+    processo.stdout.on('data', ler);
     processo.once('exit', (c) => falha(new Error(`o servidor saiu (${c})`)));
   });
   return { url: `http://127.0.0.1:${porta}`, porta, processo, deslocamento };
