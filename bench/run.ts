@@ -12,7 +12,7 @@ import { academiaGrande, TAMANHOS, type Tamanho } from './academia-grande';
 import { medirApp, resumirApp, tabelaDaApp } from './app';
 import { construir, medirBytes, tabelaDosBytes } from './bytes';
 import { medirExportacao, tabelaDaExportacao } from './exportacao';
-import { LEITURAS_FORA } from './leituras';
+import { tabelaDosOrcamentos } from './orcamentos';
 import { CLIENTES_DO_ORCAMENTO, medirServidor, type Linha, type ResultadoDoServidor } from './servidor';
 
 const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(1) : '—');
@@ -27,33 +27,6 @@ function tabelaDoServidor(linhas: Linha[]): string {
     }),
   );
   return [cab, sep, ...corpo].join('\n');
-}
-
-/** At 4× students a read may take up to twice its 1× time; at 16× history, 1.5 times. */
-const CRESCIMENTO: Record<Exclude<Tamanho, '1x'>, number> = { '4x': 2, '16x': 1.5 };
-
-/** Each read's p95 with the budget's clients at every gym, its growth and its budgets; reads left out, with why. */
-function tabelaDosOrcamentos(r: ResultadoDoServidor, tamanhos: readonly Tamanho[]): string {
-  const outros = tamanhos.filter((t): t is Exclude<Tamanho, '1x'> => t !== '1x');
-  const cab = `| ação (p95 ms, ${CLIENTES_DO_ORCAMENTO} clientes) | ${tamanhos.map((t) => TAMANHOS[t]).join(' | ')} | ${outros.map((t) => `${TAMANHOS[t]} ÷ 1×`).join(' | ')} | orçamento | |`;
-  const sep = `|---|${tamanhos.map(() => '---:').join('|')}|${outros.map(() => '---:').join('|')}${outros.length ? '|' : ''}---|---|`;
-  const corpo = r.linhas.flatMap((l) => {
-    const m = l.medidas.find((x) => x.clientes === CLIENTES_DO_ORCAMENTO);
-    if (!m || l.orcamentoMs === undefined) return [];
-    const razoes = outros.map((t) => {
-      const o = l.outros?.[t];
-      return o ? { t, razao: o.p95 / m.p95, ok: o.erros === 0 && o.p95 / m.p95 <= CRESCIMENTO[t] } : { t, razao: NaN, ok: false };
-    });
-    const dentro = m.erros === 0 && m.p95 <= l.orcamentoMs && razoes.every((x) => x.ok);
-    const orcamento = [`≤ ${l.orcamentoMs} ms`, ...outros.map((t) => `${TAMANHOS[t]} ≤ ${CRESCIMENTO[t]}×`)].join('; ');
-    return [`| ${l.acao} | ${ms(m.p95)} | ${outros.map((t) => ms(l.outros?.[t]?.p95 ?? NaN)).join(' | ')}${outros.length ? ' | ' : ''}${razoes.map((x) => (Number.isFinite(x.razao) ? x.razao.toFixed(2) : '—')).join(' | ')}${outros.length ? ' | ' : ''}${orcamento} | ${dentro ? '✓' : '**✗**'} |`];
-  });
-  const vazio = (t: string) => `| ${t} | ${tamanhos.map(() => '—').join(' | ')} | ${outros.map(() => '').join(' | ')}${outros.length ? ' | ' : ''}`;
-  const fora = [
-    ...r.fora.map((f) => `${vazio(f.acao)}respondeu ${f.status} na academia ${TAMANHOS[f.tamanho]}, não medida | **✗** |`),
-    ...Object.entries(LEITURAS_FORA).map(([acao, porque]) => `${vazio(acao)}${porque} | |`),
-  ];
-  return [cab, sep, ...corpo, ...fora].join('\n');
 }
 
 async function principal(): Promise<void> {
