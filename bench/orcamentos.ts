@@ -12,23 +12,32 @@ const CRESCIMENTO: Record<Exclude<Tamanho, '1x'>, number> = { '4x': 2, '16x': 1.
 /** Each read's p95 with the budget's clients at every gym, its growth and its budgets; reads left out, with why. */
 export function tabelaDosOrcamentos(r: ResultadoDoServidor, tamanhos: readonly Tamanho[]): string {
   const outros = tamanhos.filter((t): t is Exclude<Tamanho, '1x'> => t !== '1x');
-  const cab = `| ação (p95 ms, ${CLIENTES_DO_ORCAMENTO} clientes) | ${tamanhos.map((t) => TAMANHOS[t]).join(' | ')} | ${outros.map((t) => `${TAMANHOS[t]} ÷ 1× (≤ ${CRESCIMENTO[t]})`).join(' | ')} | orçamento 1× | |`;
-  const sep = `|---|${tamanhos.map(() => '---:').join('|')}|${outros.map(() => '---:').join('|')}${outros.length ? '|' : ''}---|---|`;
+  const linha = (celulas: string[]) => `| ${celulas.join(' | ')} |`;
+  const cab = linha([`ação (p95 ms, ${CLIENTES_DO_ORCAMENTO} clientes)`, ...tamanhos.map((t) => TAMANHOS[t]), ...outros.map((t) => `${TAMANHOS[t]} ÷ 1× (≤ ${CRESCIMENTO[t]})`), 'orçamento 1×', '']);
+  const sep = `|---|${[...tamanhos, ...outros].map(() => '---:|').join('')}---|---|`;
   const corpo = r.linhas.flatMap((l) => {
     const m = l.medidas.find((x) => x.clientes === CLIENTES_DO_ORCAMENTO);
     if (!m || l.orcamentoMs === undefined) return [];
     const razoes = outros.map((t) => {
       const o = l.outros?.[t];
-      return o ? { t, razao: o.p95 / m.p95, ok: o.erros === 0 && o.p95 / m.p95 <= CRESCIMENTO[t] } : { t, razao: NaN, ok: false };
+      return o ? { razao: o.p95 / m.p95, ok: o.erros === 0 && o.p95 / m.p95 <= CRESCIMENTO[t] } : { razao: NaN, ok: false };
     });
     const dentro = m.erros === 0 && m.p95 <= l.orcamentoMs && razoes.every((x) => x.ok);
-    const orcamento = `≤ ${l.orcamentoMs} ms`;
-    return [`| ${l.acao} | ${ms(m.p95)} | ${outros.map((t) => ms(l.outros?.[t]?.p95 ?? NaN)).join(' | ')}${outros.length ? ' | ' : ''}${razoes.map((x) => (Number.isFinite(x.razao) ? x.razao.toFixed(2) : '—')).join(' | ')}${outros.length ? ' | ' : ''}${orcamento} | ${dentro ? '✓' : '**✗**'} |`];
+    return [
+      linha([
+        l.acao,
+        ms(m.p95),
+        ...outros.map((t) => ms(l.outros?.[t]?.p95 ?? NaN)),
+        ...razoes.map((x) => (Number.isFinite(x.razao) ? x.razao.toFixed(2) : '—')),
+        `≤ ${l.orcamentoMs} ms`,
+        dentro ? '✓' : '**✗**',
+      ]),
+    ];
   });
-  const vazio = (t: string) => `| ${t} | ${tamanhos.map(() => '—').join(' | ')} | ${outros.map(() => '').join(' | ')}${outros.length ? ' | ' : ''}`;
+  const vazio = (acao: string, porque: string, marca: string) => linha([acao, ...tamanhos.map(() => '—'), ...outros.map(() => ''), porque, marca]);
   const fora = [
-    ...r.fora.map((f) => `${vazio(f.acao)}respondeu ${f.status} na academia ${TAMANHOS[f.tamanho]}, não medida | **✗** |`),
-    ...Object.entries(LEITURAS_FORA).map(([acao, porque]) => `${vazio(acao)}${porque} | |`),
+    ...r.fora.map((f) => vazio(f.acao, `respondeu ${f.status} na academia ${TAMANHOS[f.tamanho]}, não medida`, '**✗**')),
+    ...Object.entries(LEITURAS_FORA).map(([acao, porque]) => vazio(acao, porque, '')),
   ];
   return [cab, sep, ...corpo, ...fora].join('\n');
 }
