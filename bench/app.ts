@@ -1,13 +1,15 @@
 // The application in real Chromium with a 4× CPU slowdown, servers on
-// loopback: the large gym's server (serving the build for browser preview),
-// the catalog and the simulated device (packaged mode). The moments are
-// marked inside the page by an init script (a MutationObserver and
-// performance.now(), from the frame's navigation start or from the last tap
-// or keystroke), never by polling from here; each figure is the median of
-// several runs, each in a fresh browser context. Panel 2.0 opens from a
-// stored session of an account it is released to: the dashboard's first
-// drawing (with the requests made and the drawings done until then) and the
-// personal agenda stacked from "Mais".
+// loopback: the large gym's server at the suite's instant (serving the build
+// for browser preview), the catalog and the simulated device (packaged mode);
+// the pages' calendar at the same instant. The moments are marked inside the
+// page by an init script (a MutationObserver and performance.now(), from the
+// app's start, the frame's navigation start or the last tap or keystroke),
+// never by polling from here; each figure is the median of several runs, each
+// in a fresh browser context. Panel 2.0 opens from a stored session of an
+// account it is released to, timed from the app's start page to the
+// dashboard's first drawing (with the requests made and the drawings done
+// until then), then the personal agenda stacked from "Mais"; the coach's
+// launch times the Treinos tab's students and a keystroke in their search.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
