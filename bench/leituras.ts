@@ -41,6 +41,10 @@ export interface Amostra {
   atleta: number | null;
   atividade: number | null;
   treinoFeito: number | null;
+  /** The day's entry in the middle, where a later page of the day's check-ins starts. */
+  entradaDoMeio: { quando: string; id: number } | null;
+  /** A student with an active workout sheet, in the middle. */
+  alunoComFicha: number | null;
 }
 
 const somarDias = (dia: string, n: number) => {
@@ -68,6 +72,11 @@ export function amostraDe(db: Database.Database, hoje: string): Amostra {
     atleta,
     atividade: atleta === null ? null : um('SELECT id FROM running_atividades WHERE aluno_id = ? ORDER BY inicio DESC LIMIT 1', atleta),
     treinoFeito: atleta === null ? null : um('SELECT treino_id FROM running_atividades WHERE aluno_id = ? AND treino_id IS NOT NULL ORDER BY inicio DESC LIMIT 1', atleta),
+    entradaDoMeio:
+      (db
+        .prepare('SELECT registrado_em AS quando, id FROM checkins WHERE registrado_em >= ? ORDER BY registrado_em, id LIMIT 1 OFFSET (SELECT count(*) / 2 FROM checkins WHERE registrado_em >= ?)')
+        .get(hoje, hoje) as { quando: string; id: number } | undefined) ?? null,
+    alunoComFicha: um("SELECT aluno_id FROM fichas WHERE situacao = 'ativa' ORDER BY aluno_id LIMIT 1 OFFSET (SELECT count(*) / 2 FROM fichas WHERE situacao = 'ativa')"),
   };
 }
 
@@ -77,8 +86,9 @@ const caminho = (acao: string, consulta: Record<string, string | number>) =>
 export function leituras(a: Amostra): Leitura[] {
   const lista: Leitura[] = [];
   const ler = (nome: string, quem: Quem, orcamentoMs: number, acao: string, consulta: Record<string, string | number | null> = {}) => {
-    // a read whose record this gym lacks is left out, and listed as such
-    if (Object.values(consulta).some((v) => v === null)) return;
+    // a read whose record this gym lacks is left out; so is one the contract does not have yet
+    // (others' work on it lands while this list waits to be merged)
+    if (Object.values(consulta).some((v) => v === null) || !(acao in ACOES)) return;
     lista.push({ nome, acao, quem, orcamentoMs, pedido: { metodo: 'GET', caminho: caminho(acao, consulta as Record<string, string | number>) } });
   };
   const L = LEITURA_MS;
@@ -97,7 +107,9 @@ export function leituras(a: Amostra): Leitura[] {
   ler('wods_do_dia', 'primeiro', L, 'wods_do_dia', { date: a.hoje });
   ler('reserva_especial_buscar "silva"', 'primeiro', L, 'reserva_especial_buscar', { q: 'silva' });
   ler('wod_week_analysis', 'primeiro', A, 'wod_week_analysis', { week: a.segunda });
-  ler('pro_checkins (3.000 entradas)', 'primeiro', L, 'pro_checkins', { date: a.hoje });
+  ler('pro_checkins (dia de 3.000 entradas)', 'primeiro', L, 'pro_checkins', { date: a.hoje });
+  ler('pro_checkins busca "silva"', 'primeiro', L, 'pro_checkins', { date: a.hoje, q: 'silva' });
+  ler('pro_checkins_pagina (meio do dia)', 'primeiro', L, 'pro_checkins_pagina', { date: a.hoje, apos_quando: a.entradaDoMeio?.quando ?? null, apos_id: a.entradaDoMeio?.id ?? null });
   ler('pro_alunos busca "silva"', 'primeiro', L, 'pro_alunos', { q: 'silva' });
   ler('pro_alunos página 1', 'primeiro', L, 'pro_alunos', { pagina: 1 });
   ler('pro_alunos página 200', 'primeiro', L, 'pro_alunos', { pagina: 200 });
@@ -119,6 +131,7 @@ export function leituras(a: Amostra): Leitura[] {
   ler('pro_painel2_treino_alunos (1ª página)', 'pro2', L, 'pro_painel2_treino_alunos');
   ler('pro_painel2_treino_alunos inativos', 'pro2', L, 'pro_painel2_treino_alunos', { situacao: 'inativo' });
   ler('pro_painel2_treino_alunos busca "silva"', 'pro2', L, 'pro_painel2_treino_alunos', { busca: 'silva' });
+  ler('pro_painel2_treino_ficha', 'pro2', L, 'pro_painel2_treino_ficha', { aluno: a.alunoComFicha });
   ler('pro_painel2_treinos modelos', 'pro2', L, 'pro_painel2_treinos', { aba: 'modelos' });
   ler('pro_painel2_treinos avaliacoes', 'pro2', L, 'pro_painel2_treinos', { aba: 'avaliacoes' });
   ler('fin2_cobrancas abertas', 'pro2', L, 'fin2_cobrancas', { situacao: 'abertas' });
