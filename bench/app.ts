@@ -1,13 +1,15 @@
 // The application in real Chromium with a 4× CPU slowdown, servers on
-// loopback: the large gym's server (serving the build for browser preview),
-// the catalog and the simulated device (packaged mode). The moments are
-// marked inside the page by an init script (a MutationObserver and
-// performance.now(), from the frame's navigation start or from the last tap
-// or keystroke), never by polling from here; each figure is the median of
-// several runs, each in a fresh browser context. Panel 2.0 opens from a
-// stored session of an account it is released to: the dashboard's first
-// drawing (with the requests made and the drawings done until then) and the
-// personal agenda stacked from "Mais".
+// loopback: the large gym's server at the suite's instant (serving the build
+// for browser preview), the catalog and the simulated device (packaged mode);
+// the pages' calendar at the same instant. The moments are marked inside the
+// page by an init script (a MutationObserver and performance.now(), from the
+// app's start, the frame's navigation start or the last tap or keystroke),
+// never by polling from here; each figure is the median of several runs, each
+// in a fresh browser context. Panel 2.0 opens from a stored session of an
+// account it is released to, timed from the app's start page to the
+// dashboard's first drawing (with the requests made and the drawings done
+// until then), then the personal agenda stacked from "Mais"; the coach's
+// launch times the Treinos tab's students and a keystroke in their search.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +22,7 @@ import config from '../playwright.config';
 import { CATALOGO_HOST } from '../tests/e2e/execucao';
 import { TelaDeCheckins } from '../tests/e2e/modelos/checkins';
 import { Moldura } from '../tests/e2e/modelos/entrada';
+import { InicioDoCoach, TreinosDoCoach } from '../tests/e2e/modelos/coach';
 import { MolduraDoPainel2 } from '../tests/e2e/modelos/pro2-shell';
 import { LOGIN_DO_PAINEL2, SENHA_DO_BENCH } from './academia-grande';
 import { kB, type BytesDaPagina } from './bytes';
@@ -31,12 +34,14 @@ const ESPERA_DA_MARCA_MS = 15_000;
 // The large gym is the demo gym at a larger scale: it stands in the catalog under that gym's record.
 const SLUG = 'forca-total';
 const LOGIN = 'dono';
+/** The demo's coach, released to panel 2.0 on the run's copy of the gym. */
+const LOGIN_DO_COACH = 'coach';
 /** The search keystroke: a letter in about half of the names of the day. */
 const TECLA = 'm';
 
-type NomeDaMarca = 'login' | 'inicio' | 'alunos' | 'checkins' | 'busca' | 'painel' | 'periodo' | 'agenda';
+type NomeDaMarca = 'login' | 'inicio' | 'alunos' | 'checkins' | 'busca' | 'painel' | 'periodo' | 'agenda' | 'coachAlunos' | 'coachBusca';
 
-/** One moment seen in the page, in ms from its base (navigation start, the tap or the keystroke). */
+/** One moment seen in the page, in ms from its base (the app's start, navigation start, the tap or the keystroke). */
 interface Marca {
   situacao: 'ok' | 'ausente' | 'erro';
   /** The DOM held what the screen draws (the MutationObserver's callback). */
@@ -69,20 +74,30 @@ declare global {
  */
 function marcador(caminho: string, iniciais: NomeDaMarca[]): void {
   if (!location.pathname.startsWith(caminho)) return;
+  // the app's start: the navigation of the first app page this frame opened (the one a phone opens),
+  // whichever page then follows it; as an offset from this page's own time origin
+  const PARTIDA = 'bench.partida';
+  if (sessionStorage.getItem(PARTIDA) === null) sessionStorage.setItem(PARTIDA, String(performance.timeOrigin));
+  const partida = Number(sessionStorage.getItem(PARTIDA)) - performance.timeOrigin;
   let toque = -1;
   let tecla = -1;
   let tarefa = -1;
+  let fimDaEspera = -1;
   addEventListener('click', (e) => void (toque = e.timeStamp), true);
   addEventListener('keydown', (e) => void (tecla = e.timeStamp), true);
-  // when the timer callback that is running now began: the search's debounce ends there
+  // when the timer callback that is running now began: the search's debounce ends there;
+  // `fimDaEspera`: the first waiting timer set after the keystroke, when it fired
   const nativo = globalThis.setTimeout;
-  globalThis.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) =>
-    typeof fn === 'function'
+  globalThis.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const criado = performance.now();
+    return typeof fn === 'function'
       ? nativo((...a: unknown[]) => {
           tarefa = performance.now();
+          if ((ms ?? 0) >= 100 && criado >= tecla && fimDaEspera < tecla) fimDaEspera = tarefa;
           (fn as (...x: unknown[]) => void)(...a);
         }, ms, ...args)
-      : nativo(fn, ms, ...args)) as typeof setTimeout;
+      : nativo(fn, ms, ...args);
+  }) as typeof setTimeout;
 
   interface Armada {
     desde: number;
@@ -133,9 +148,23 @@ function marcador(caminho: string, iniciais: NomeDaMarca[]): void {
         return { situacao: 'ok', base: tecla, linhas: lista.querySelectorAll('.ck-entradas > li').length, espera: tarefa - tecla };
       }
       case 'painel': {
-        if (q('.p2-corpo .p2-painel .p2-rodape')) return { situacao: 'ok', base: 0, desenhos: desenhosDoPainel };
-        if (q('.p2-corpo .p2-fechado')) return { situacao: 'ausente', base: 0 };
-        return q('.p2-corpo .aviso-erro') ? { situacao: 'erro', base: 0 } : null;
+        if (q('.p2-corpo .p2-painel .p2-rodape')) return { situacao: 'ok', base: partida, desenhos: desenhosDoPainel };
+        if (q('.p2-corpo .p2-fechado')) return { situacao: 'ausente', base: partida };
+        return q('.p2-corpo .aviso-erro') ? { situacao: 'erro', base: partida } : null;
+      }
+      case 'coachAlunos': {
+        const lista = q('.p2c-subaba .p2c-lista');
+        if (!lista || toque < a.desde || lista.querySelector('.esqueletos')) return null;
+        const linhas = lista.querySelectorAll('.lista > li').length;
+        if (linhas > 0) return { situacao: 'ok', base: toque, linhas };
+        return lista.querySelector('.aviso-erro') ? { situacao: 'erro', base: toque } : null;
+      }
+      case 'coachBusca': {
+        // the search asks the server after its wait: skeleton, answer, rows
+        const lista = q('.p2c-subaba .p2c-lista');
+        if (!lista || tecla < a.desde || fimDaEspera < tecla || lista.querySelector('.esqueletos')) return null;
+        if (!registros.some((r) => lista.contains(r.target))) return null;
+        return { situacao: 'ok', base: tecla, linhas: lista.querySelectorAll('.lista > li').length, espera: fimDaEspera - tecla };
       }
       case 'periodo': {
         // the entries' sections stop being busy once the new period is drawn
@@ -187,6 +216,23 @@ function marcador(caminho: string, iniciais: NomeDaMarca[]): void {
   };
 }
 
+/**
+ * The page's calendar at the server's instant: Date alone is shifted by the
+ * server's offset, so "today" on the phone is the gym's day in the data while
+ * timers, animation frames and performance.now() (what the marks read) stay
+ * the browser's own.
+ */
+function relogioNoInstante(deslocamento: number): string {
+  return `(() => {
+    const D = Date;
+    class DataDoInstante extends D {
+      constructor(...a) { if (a.length === 0) super(D.now() + ${deslocamento}); else super(...a); }
+      static now() { return D.now() + ${deslocamento}; }
+    }
+    globalThis.Date = DataDoInstante;
+  })();`;
+}
+
 /** The init script's text; tsx names nested functions with a helper the page does not have. */
 function scriptDoMarcador(caminho: string, iniciais: NomeDaMarca[]): string {
   return `(() => { const __name = (f) => f; (${marcador.toString()})(${JSON.stringify(caminho)}, ${JSON.stringify(iniciais)}); })();`;
@@ -212,6 +258,9 @@ export interface Rodada {
   /** The entries' period switched to 30 days, from the tap. */
   periodo: Marca | null;
   agenda: Marca | null;
+  /** The coach's students on panel 2.0's Treinos tab, from the tap; then a keystroke in their search. */
+  coachAlunos: Marca | null;
+  coachBusca: Marca | null;
   /** Server actions asked by the panel 2.0 page until its dashboard was drawn, with how many times each. */
   pedidosDoPainel: Record<string, number> | null;
   /** Server actions asked from the period's tap until it was drawn. */
@@ -253,11 +302,31 @@ async function quadroDoApp(page: Page, pagina?: string): Promise<Frame> {
   throw new Error('O app não abriu no aparelho.');
 }
 
+/**
+ * A mark of the app's frame, whichever app page holds it: the start page may
+ * hand over to another page, each new page arming the mark anew.
+ */
+async function marcaNoApp(page: Page, nome: NomeDaMarca): Promise<{ marca: Marca | null; quadro: Frame | null }> {
+  const limite = performance.now() + ESPERA_DA_MARCA_MS;
+  while (performance.now() < limite) {
+    const f = page.frames().find((q) => q.name() === 'app' && new URL(q.url(), 'http://x').pathname.startsWith('/app/'));
+    const m = f
+      ? await f
+          .evaluate((n) => (window.__bench ? window.__bench.quando(n) : null), nome)
+          .catch(() => null)
+      : null;
+    if (m) return { marca: m, quadro: f! };
+    await new Promise((ok) => setTimeout(ok, 20));
+  }
+  return { marca: null, quadro: null };
+}
+
 export async function medirApp(pastaGrande: string, dist: string, aviso: (t: string) => void): Promise<ResultadoDaApp> {
   // Sessions and refresh tokens are written: the run works on a copy.
   const dados = mkdtempSync(join(tmpdir(), 'zelto-bench-app-'));
   cpSync(pastaGrande, dados, { recursive: true });
-  const db = new Database(join(dados, 'academia.db'), { readonly: true });
+  const db = new Database(join(dados, 'academia.db'));
+  db.prepare("UPDATE config SET valor = valor || ',' || ? WHERE chave = 'pro2_usuarios'").run(LOGIN_DO_COACH);
   const entradasHoje = db.prepare('SELECT count(*) FROM checkins WHERE substr(registrado_em, 1, 10) = (SELECT max(substr(registrado_em, 1, 10)) FROM checkins)').pluck().get() as number;
   db.close();
 
@@ -289,6 +358,7 @@ export async function medirApp(pastaGrande: string, dist: string, aviso: (t: str
 
   const contexto = async (): Promise<{ ctx: BrowserContext; page: Page }> => {
     const ctx = await navegador!.newContext({ viewport, locale, timezoneId, reducedMotion, serviceWorkers });
+    await ctx.addInitScript({ content: relogioNoInstante(servidor.deslocamento) });
     ctx.setDefaultTimeout(ESPERA_DA_MARCA_MS);
     return { ctx, page: await ctx.newPage() };
   };
@@ -388,39 +458,66 @@ export async function medirApp(pastaGrande: string, dist: string, aviso: (t: str
     }
   };
 
+  /** Server actions asked through the device's native HTTP stand-in while `contando` holds a record. */
+  const contarPedidos = (page: Page) => {
+    const estado: { contando: Record<string, number> | null } = { contando: null };
+    page.on('request', (r) => {
+      if (!estado.contando || !r.url().endsWith('/ponte/chamar')) return;
+      const c = JSON.parse(r.postData() ?? '{}') as { plugin?: string; argumento?: { url?: string } };
+      const acao = c.plugin === 'ZeltoHttp' && c.argumento?.url ? new URL(c.argumento.url).searchParams.get('action') : null;
+      if (acao) estado.contando[acao] = (estado.contando[acao] ?? 0) + 1;
+    });
+    return estado;
+  };
+
   /**
-   * A launch handed over to panel 2.0 with a stored session: the dashboard's
-   * first drawing, then the personal agenda stacked from "Mais".
+   * A launch of an account panel 2.0 is released to, with a stored session:
+   * from the app's start page (what a phone opens) to the dashboard drawn,
+   * then the period switch and the personal agenda stacked from "Mais".
    */
   const comPainel2 = async (): Promise<Pick<Rodada, 'painel' | 'periodo' | 'agenda' | 'pedidosDoPainel' | 'pedidosDaTroca'>> => {
     const { ctx, page } = await contexto();
     try {
-      await page.addInitScript({ content: scriptDoMarcador('/app/pro2', ['painel']) });
+      await page.addInitScript({ content: scriptDoMarcador('/app/', ['painel']) });
       await vincular(page, true);
       await guardarSessao(LOGIN_DO_PAINEL2);
       const pedidos: Record<string, number> = {};
-      let contando: Record<string, number> | null = pedidos;
-      // packaged, the page's server calls travel through the device's native HTTP stand-in
-      page.on('request', (r) => {
-        if (!contando || !r.url().endsWith('/ponte/chamar')) return;
-        const c = JSON.parse(r.postData() ?? '{}') as { plugin?: string; argumento?: { url?: string } };
-        const acao = c.plugin === 'ZeltoHttp' && c.argumento?.url ? new URL(c.argumento.url).searchParams.get('action') : null;
-        if (acao) contando[acao] = (contando[acao] ?? 0) + 1;
-      });
+      const contagem = contarPedidos(page);
+      contagem.contando = pedidos;
       await desacelerar(ctx, page);
       await page.goto(`${aparelho.url}/`);
-      const app = await quadroDoApp(page, 'pro2.html');
-      const painel = await marca(app, 'painel');
-      contando = null;
-      if (painel?.situacao !== 'ok') return { painel, periodo: null, agenda: null, pedidosDoPainel: null, pedidosDaTroca: null };
+      const { marca: painel, quadro: app } = await marcaNoApp(page, 'painel');
+      contagem.contando = null;
+      if (painel?.situacao !== 'ok' || !app) return { painel, periodo: null, agenda: null, pedidosDoPainel: null, pedidosDaTroca: null };
       const raiz = page.frameLocator('#app');
       const daTroca: Record<string, number> = {};
-      contando = daTroca;
+      contagem.contando = daTroca;
       const periodo = await depoisDe(app, 'periodo', () => raiz.locator('.p2-periodos .chip[data-periodo="30d"]').click());
-      contando = null;
+      contagem.contando = null;
       await new MolduraDoPainel2(raiz).aba('Mais').click();
       const agenda = await depoisDe(app, 'agenda', () => raiz.getByRole('button', { name: /Agenda do personal/ }).click());
       return { painel, periodo, agenda, pedidosDoPainel: pedidos, pedidosDaTroca: periodo?.situacao === 'ok' ? daTroca : null };
+    } finally {
+      await ctx.close();
+    }
+  };
+
+  /** The coach's launch: the Treinos tab's students list, then one keystroke in its search. */
+  const comCoach = async (): Promise<Pick<Rodada, 'coachAlunos' | 'coachBusca'>> => {
+    const { ctx, page } = await contexto();
+    try {
+      await page.addInitScript({ content: scriptDoMarcador('/app/', []) });
+      await vincular(page, true);
+      await guardarSessao(LOGIN_DO_COACH);
+      await desacelerar(ctx, page);
+      await page.goto(`${aparelho.url}/`);
+      const raiz = page.frameLocator('#app');
+      await new InicioDoCoach(raiz).esperar();
+      const app = await quadroDoApp(page);
+      const coachAlunos = await depoisDe(app, 'coachAlunos', () => new MolduraDoPainel2(raiz).aba('Treinos').click());
+      if (coachAlunos?.situacao !== 'ok') return { coachAlunos, coachBusca: null };
+      const coachBusca = await depoisDe(app, 'coachBusca', () => new TreinosDoCoach(raiz).busca.press(TECLA));
+      return { coachAlunos, coachBusca };
     } finally {
       await ctx.close();
     }
@@ -432,9 +529,10 @@ export async function medirApp(pastaGrande: string, dist: string, aviso: (t: str
     await loginNaPrevia();
     await comSessao();
     await comPainel2();
+    await comCoach();
     const rodadas: Rodada[] = [];
     for (let i = 0; i < RODADAS; i++) {
-      rodadas.push({ loginPrevia: await loginNaPrevia(), loginAparelho: await loginNoAparelho(), ...(await comSessao()), ...(await comPainel2()) });
+      rodadas.push({ loginPrevia: await loginNaPrevia(), loginAparelho: await loginNoAparelho(), ...(await comSessao()), ...(await comPainel2()), ...(await comCoach()) });
       aviso(`  rodada ${i + 1} de ${RODADAS}`);
     }
     return { lentidao: LENTIDAO, rodadas, entradasHoje, tecla: TECLA };
@@ -572,11 +670,15 @@ export function resumirApp(r: ResultadoDaApp, bytes: BytesDaPagina[]): LinhaDaAp
     tempos(r, '  espera da busca (debounce de 200 ms)', 'busca', (m) => m.espera),
     tempos(r, `  redesenho: do disparo à lista pintada (${naLista ?? '?'} → ${naBusca ?? '?'} linhas)`, 'busca', (m) => (m.espera === undefined ? undefined : m.pintado - m.espera), 50),
     tempos(r, '    dos quais script: do disparo ao DOM pronto', 'busca', (m) => (m.espera === undefined ? undefined : m.dom - m.espera)),
-    tempos(r, 'Painel 2.0: Início (painel do dono) com sessão guardada, empacotado (da navegação do quadro)', 'painel', pintado, 600),
+    tempos(r, 'Painel 2.0: Início (painel do dono) com sessão guardada, empacotado (do início do app: a página de entrada, index.html)', 'painel', pintado, 450),
     umSoDesenho(r),
     tempos(r, 'Painel 2.0: entradas trocadas para 30 dias, desenhadas (do toque)', 'periodo', pintado),
     soAsEntradas(r),
     tempos(r, `Painel 2.0: Agenda do personal aberta de "Mais"${naAgenda !== null ? `, ${naAgenda} sessões` : ''} (do toque)`, 'agenda', pintado),
+    tempos(r, `Painel 2.0, coach: Treinos, alunos pintados${linhas('coachAlunos') !== null ? `, ${linhas('coachAlunos')} linhas` : ''} (do toque)`, 'coachAlunos', pintado, 300),
+    tempos(r, `Painel 2.0, coach: busca "${r.tecla}", da tecla à lista pintada`, 'coachBusca', pintado),
+    tempos(r, '  espera da busca', 'coachBusca', (m) => m.espera),
+    tempos(r, `  do disparo à lista pintada (pedido ao servidor e redesenho, → ${linhas('coachBusca') ?? '?'} linhas)`, 'coachBusca', (m) => (m.espera === undefined ? undefined : m.pintado - m.espera), 50),
     ...paginas,
     {
       medida: 'Biblioteca de QR (qrcode) antes da primeira tela, index.html',

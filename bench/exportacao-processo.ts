@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { abrirBanco } from '../server/src/db/conexao';
 import { criarApp } from '../server/src/http/app';
+import { INSTANTE_DO_TESTE } from '../tests/instante';
 import { SENHA_DO_BENCH } from './academia-grande';
 
 export interface MedidaDaExportacao {
@@ -18,7 +19,9 @@ export interface MedidaDaExportacao {
 
 const [pasta, tipo, de, ate] = process.argv.slice(2) as [string, string, string, string];
 const db = abrirBanco(pasta);
-const app = criarApp({ db, dados: pasta });
+// the gym's clock at the suite's instant, as the bench's server
+const partida = performance.now();
+const app = criarApp({ db, dados: pasta, relogio: () => Math.round(INSTANTE_DO_TESTE + performance.now() - partida) });
 await app.listen({ port: 0, host: '127.0.0.1' });
 const porta = (app.server.address() as AddressInfo).port;
 

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ARQUIVO_DO_BANCO } from '../server/src/db/conexao';
 import { dataLocal, FUSO_PADRAO, somarDias } from '../server/src/domain/datas';
+import { INSTANTE_DO_TESTE } from '../tests/instante';
 import { academiaGrande } from './academia-grande';
 import type { MedidaDaExportacao } from './exportacao-processo';
 
@@ -15,8 +16,8 @@ export interface LinhaDaExportacao extends MedidaDaExportacao {
   periodo: string;
 }
 
-export function medirExportacao(pasta: string, agoraMs: number, aviso: (t: string) => void): LinhaDaExportacao[] {
-  const hoje = dataLocal(agoraMs, FUSO_PADRAO);
+export function medirExportacao(pasta: string, aviso: (t: string) => void): LinhaDaExportacao[] {
+  const hoje = dataLocal(INSTANTE_DO_TESTE, FUSO_PADRAO);
   const periodos: [string, string][] = [
     ['1 mês', somarDias(hoje, -29)],
     ['12 meses', somarDias(hoje, -364)],
@@ -45,7 +46,6 @@ export function tabelaDaExportacao(linhas: LinhaDaExportacao[]): string {
 
 if (import.meta.filename === process.argv[1]) {
   const aviso = (t: string) => process.stderr.write(`${t}\n`);
-  const agora = Date.now();
-  const pasta = await academiaGrande(agora, aviso);
-  process.stdout.write(`${tabelaDaExportacao(medirExportacao(pasta, agora, aviso))}\n`);
+  const pasta = await academiaGrande('1x', aviso);
+  process.stdout.write(`${tabelaDaExportacao(medirExportacao(pasta, aviso))}\n`);
 }

@@ -1,13 +1,18 @@
-// npm run bench: the large gym's server figures and the application's
-// start-up and screen times, printed as one table and written to
-// bench/results.json. Benchmarks report; budgets are read by people.
+// npm run bench: the large gyms' server figures (1×, 4× students, 16×
+// history, with each read's growth) and the application's start-up and
+// screen times, printed as Markdown tables and written to bench/results.json.
+// `npm run bench -- --so-1x`: the 1× gym alone, for a quick check.
+// Benchmarks report; budgets are read by people; a write or read that did not
+// answer as it should fails the run.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { academiaGrande } from './academia-grande';
+import { INSTANTE_DO_TESTE } from '../tests/instante';
+import { academiaGrande, TAMANHOS, type Tamanho } from './academia-grande';
 import { medirApp, resumirApp, tabelaDaApp } from './app';
 import { construir, medirBytes, tabelaDosBytes } from './bytes';
 import { medirExportacao, tabelaDaExportacao } from './exportacao';
+import { tabelaDosOrcamentos } from './orcamentos';
 import { CLIENTES_DO_ORCAMENTO, medirServidor, type Linha, type ResultadoDoServidor } from './servidor';
 
 const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(1) : '—');
@@ -24,29 +29,16 @@ function tabelaDoServidor(linhas: Linha[]): string {
   return [cab, sep, ...corpo].join('\n');
 }
 
-/** Each read's p95 with the budget's number of clients beside its budget; reads left out, with their answer. */
-function tabelaDosOrcamentos(r: ResultadoDoServidor): string {
-  const cab = `| ação | p95 ms com ${CLIENTES_DO_ORCAMENTO} clientes | orçamento | |`;
-  const sep = '|---|---:|---|---|';
-  const corpo = r.linhas.flatMap((l) => {
-    const m = l.medidas.find((x) => x.clientes === CLIENTES_DO_ORCAMENTO);
-    if (!m || l.orcamentoMs === undefined) return [];
-    const dentro = m.erros === 0 && m.p95 <= l.orcamentoMs;
-    return [`| ${l.acao} | ${ms(m.p95)} | ≤ ${l.orcamentoMs} ms | ${dentro ? '✓' : '**✗ fora**'} |`];
-  });
-  const fora = r.fora.map((f) => `| ${f.acao} | — | respondeu ${f.status}, não medida | |`);
-  return [cab, sep, ...corpo, ...fora].join('\n');
-}
-
 async function principal(): Promise<void> {
   const aviso = (t: string) => process.stderr.write(`${t}\n`);
-  const agora = Date.now();
+  const so1x = process.argv.includes('--so-1x');
+  const tamanhos: Tamanho[] = so1x ? ['1x'] : ['1x', '4x', '16x'];
   const inicio = performance.now();
-  const pasta = await academiaGrande(agora, aviso);
-  aviso('Servidor da academia grande:');
-  const servidor = await medirServidor(pasta, aviso);
-  const exportacao = medirExportacao(pasta, agora, aviso);
-  const falhas = escritasComFalha(servidor.linhas);
+  const pastas = { '1x': await academiaGrande('1x', aviso) } as Record<Tamanho, string>;
+  for (const t of tamanhos) pastas[t] ??= await academiaGrande(t, aviso);
+  aviso(`Servidor das academias grandes (${tamanhos.map((t) => TAMANHOS[t]).join(', ')}):`);
+  const servidor = await medirServidor(pastas, aviso);
+  const exportacao = medirExportacao(pastas['1x'], aviso);
 
   // the pages are built into a private folder: the bytes are read from it and the servers serve it
   const construcao = mkdtempSync(join(tmpdir(), 'zelto-bench-dist-'));
@@ -56,41 +48,44 @@ async function principal(): Promise<void> {
     const { saida, grafo } = await construir(dist);
     const bytes = medirBytes(dist, saida, grafo);
     aviso('Aplicação no Chromium:');
-    const app = await medirApp(pasta, dist, aviso);
+    const app = await medirApp(pastas['1x'], dist, aviso);
     const resumo = resumirApp(app, bytes);
 
     const texto = [
-      '## Servidor (academia grande, loopback)',
-      tabelaDoServidor(servidor.linhas.filter((l) => l.painel === 'primeiro')),
+      `Instante: ${new Date(INSTANTE_DO_TESTE).toISOString()} (o da suíte de testes, ZELTO_TESTE_AGORA)`,
       '',
-      '## Servidor, painel 2.0 (academia grande, loopback)',
-      tabelaDoServidor(servidor.linhas.filter((l) => l.painel === 'pro2')),
+      `## Leituras do servidor: ${tamanhos.map((t) => TAMANHOS[t]).join(', ')} (p95 com ${CLIENTES_DO_ORCAMENTO} clientes) e orçamentos`,
+      tabelaDosOrcamentos(servidor, tamanhos),
       '',
-      `## Leituras do servidor contra o orçamento (p95 com ${CLIENTES_DO_ORCAMENTO} clientes)`,
-      tabelaDosOrcamentos(servidor),
+      '## Servidor, primeiro painel (academia 1×, loopback)',
+      tabelaDoServidor(servidor.linhas.filter((l) => l.quem !== 'pro2')),
+      '',
+      '## Servidor, painel 2.0 (academia 1×, loopback)',
+      tabelaDoServidor(servidor.linhas.filter((l) => l.quem === 'pro2')),
       '',
       `pro_login: p50 ${ms(servidor.login.p50)} ms, média ${ms(servidor.login.media)} ms (Argon2id)`,
       '',
       '## Respostas das escritas (status × vezes, todas as medidas)',
       ...servidor.linhas.filter((l) => l.tipo === 'escrita').map((l) => `- ${l.acao}: ${respostas(l)}`),
       '',
-      '## Exportação das entradas em planilha (academia grande, um processo novo por medida)',
+      '## Exportação das entradas em planilha (academia 1×, um processo novo por medida)',
       tabelaDaExportacao(exportacao),
       '',
-      '## Aplicação (academia grande, loopback)',
+      '## Aplicação (academia 1×, loopback)',
       tabelaDaApp(resumo, app.lentidao),
       '',
       '## Bytes antes da primeira tela (construção de produção)',
       tabelaDosBytes(bytes),
     ].join('\n');
     console.log(texto);
-    writeFileSync(join(import.meta.dirname, 'results.json'), JSON.stringify({ quando: new Date(agora).toISOString(), servidor, exportacao, app: { resumo, ...app }, bytes }, null, 2));
+    writeFileSync(join(import.meta.dirname, 'results.json'), JSON.stringify({ instante: new Date(INSTANTE_DO_TESTE).toISOString(), tamanhos, servidor, exportacao, app: { resumo, ...app }, bytes }, null, 2));
   } finally {
     rmSync(construcao, { recursive: true, force: true });
   }
   aviso(`Pronto em ${((performance.now() - inicio) / 1000).toFixed(0)} s; números em bench/results.json.`);
+  const falhas = falhasDoServidor(servidor);
   if (falhas.length) {
-    aviso(`Escritas que falharam: ${falhas.join('; ')}.`);
+    aviso(`Falhas: ${falhas.join('; ')}.`);
     process.exitCode = 1;
   }
 }
@@ -102,9 +97,16 @@ function respostas(l: Linha): string {
   return Object.entries(total).map(([s, n]) => `${s}×${n}`).join(', ');
 }
 
-/** A write that answered anything but success makes the run fail: its figures would measure refusals. */
-function escritasComFalha(linhas: readonly Linha[]): string[] {
-  return linhas.filter((l) => l.tipo === 'escrita' && l.medidas.some((m) => m.erros > 0)).map((l) => `${l.acao} (${respostas(l)})`);
+/**
+ * What makes the run fail: a request that answered anything but success (its
+ * figures would measure refusals), a read that was not answered, and a read
+ * of the contract that no row asks.
+ */
+function falhasDoServidor(r: ResultadoDoServidor): string[] {
+  const comErro = r.linhas.filter((l) => l.medidas.some((m) => m.erros > 0) || Object.values(l.outros ?? {}).some((m) => m.erros > 0)).map((l) => `${l.acao} (${respostas(l)})`);
+  const naoRespondidas = r.fora.map((f) => `${f.acao} respondeu ${f.status} na academia ${TAMANHOS[f.tamanho]}`);
+  const esquecidas = r.esquecidas.map((a) => `${a}: leitura do contrato sem medida`);
+  return [...comErro, ...naoRespondidas, ...esquecidas];
 }
 
 principal().catch((e: unknown) => {

@@ -30,6 +30,8 @@ export interface Escala {
   copiasDaGrade: number;
   /** Today's free entries are topped up to at least this many. */
   entradasHoje: number;
+  /** Name lists for a gym larger than the demo's lists can name (the benchmark's). */
+  nomes?: { prenomes: readonly string[]; sobrenomes: readonly string[] };
 }
 
 export const ESCALA_DA_DEMO: Escala = { alunos: 320, mesesDeCobrancas: 11, diasDeEntradas: 180, chanceDeEntrada: 0.3, copiasDaGrade: 1, entradasHoje: 0 };
@@ -119,12 +121,14 @@ export function semearAcademia(db: Banco, ctx: DemoContexto, escala: Escala = ES
   const usados = new Set<string>();
   // The named people of the other demo areas come later; none of the drawn names may find them or be found by them.
   const distintos = new NomesDistintos(NOMES_FIXOS_DA_DEMO);
+  const prenomes = escala.nomes?.prenomes ?? PRENOMES;
+  const sobrenomes = escala.nomes?.sobrenomes ?? SOBRENOMES;
 
   for (let i = 0; i < escala.alunos; i++) {
     let nome: string;
     let tentativas = 0;
     do {
-      nome = `${r.um(PRENOMES)} ${r.um(SOBRENOMES)}${r.chance(0.4) ? ' ' + r.um(SOBRENOMES) : ''}`;
+      nome = `${r.um(prenomes)} ${r.um(sobrenomes)}${r.chance(0.4) ? ' ' + r.um(sobrenomes) : ''}`;
       // A gym far larger than the name lists allows repeats of a part of a name, never of a whole one.
     } while (usados.has(nome) || (!distintos.aceita(nome) && ++tentativas < 50));
     usados.add(nome);
