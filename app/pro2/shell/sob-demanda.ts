@@ -5,6 +5,7 @@
 // notice if it does not.
 import { html, render, type TemplateResult } from 'lit-html';
 import { avisoDeFalha } from '../../pro/kit/falha';
+import { SEM_REDE } from '../../shared/erro-zelto';
 import { shell2 } from '../modulos';
 
 export const AVISO_SEM_O_MODULO = 'Não foi possível carregar esta área. Confira a conexão.';
@@ -47,7 +48,9 @@ export function sobDemanda<M>(importar: () => Promise<M>): SobDemanda<M> {
     const ligado = alvo.isConnected;
     const vigente = () => !ligado || alvo.isConnected;
     const falhou = () => {
-      if (vigente()) render(avisoDeFalha(AVISO_SEM_O_MODULO, () => quandoChegar(alvo, pronto)), alvo);
+      // offline is said as every other load says it; otherwise the area's own words
+      const mensagem = globalThis.navigator?.onLine === false ? SEM_REDE : AVISO_SEM_O_MODULO;
+      if (vigente()) render(avisoDeFalha(mensagem, () => quandoChegar(alvo, pronto)), alvo);
     };
     render(carregando(), alvo);
     carregar().then((m) => {
