@@ -92,7 +92,7 @@ test.describe('approvals', () => {
     await detalhe.forma.selectOption('pix');
     await detalhe.aprovar.click();
     const dialogo = new Dialogo(page);
-    await expect(dialogo.caixa).toContainText(`${CADASTROS_DA_DEMO.adulta} passa a ser aluno ativo no plano Trimestral`);
+    await expect(dialogo.caixa).toContainText(`${CADASTROS_DA_DEMO.adulta} passa a ter matrícula ativa no plano Trimestral`);
     await expect(dialogo.caixa).toContainText(`com a 1ª mensalidade vencendo em ${dataBR(vencimento)}.`);
     await dialogo.botao('Aprovar').click();
 

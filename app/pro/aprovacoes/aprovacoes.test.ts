@@ -299,7 +299,7 @@ describe('the detail', () => {
     p.botao('Aprovar cadastro')!.click();
     await assentar();
     expect(texto(document.querySelector('.dialogo-texto'))).toBe(
-      'Lívia Prado Teixeira passa a ser aluno ativo no plano Mensal — R$ 139,90 por 30 dias, com a 1ª mensalidade vencendo em 10/04/2026.',
+      'Lívia Prado Teixeira passa a ter matrícula ativa no plano Mensal — R$ 139,90 por 30 dias, com a 1ª mensalidade vencendo em 10/04/2026.',
     );
     await p.dialogo(true);
     expect(p.botao('Aprovar cadastro')!.disabled).toBe(true);

@@ -308,7 +308,7 @@ async function detalhe(corpo: HTMLElement, c: CadastroPendente, aoDecidir: () =>
     desenhar();
     const ok = await ProUtil.confirmar(
       'Aprovar cadastro?',
-      `${c.name} passa a ser aluno ativo no plano ${rotuloDoPlano(plano)}, com a 1ª mensalidade vencendo em ${ProUtil.dataBR(f.vencimento)}.`,
+      `${c.name} passa a ter matrícula ativa no plano ${rotuloDoPlano(plano)}, com a 1ª mensalidade vencendo em ${ProUtil.dataBR(f.vencimento)}.`,
       'Aprovar',
     );
     if (!ok || f.enviando) return;
