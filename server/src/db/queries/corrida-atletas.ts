@@ -22,8 +22,9 @@ function semCuringas(chave: string): string {
 }
 
 // A gym's group as this list counts it: trainings' athletes and activities' (kept
-// below only for those who share them), each read from its own athlete index.
-const GRUPO_COM_ATIVIDADES = `${GRUPO_DE_CORRIDA} UNION SELECT aluno_id FROM running_atividades`;
+// below only for those who share them), each read distinct from its own athlete
+// index, so the union merges a few hundred ids rather than every activity.
+const GRUPO_COM_ATIVIDADES = `${GRUPO_DE_CORRIDA} UNION SELECT DISTINCT aluno_id FROM running_atividades`;
 
 /**
  * The athletes (registered students, not sign-ups waiting or refused) whose

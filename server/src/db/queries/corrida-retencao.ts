@@ -1,7 +1,7 @@
 // Running coaching: what the retention reading is made of, the contacts the
 // coaches recorded, and the athletes' watch connections.
 import type { Banco } from '../conexao';
-import { GRUPO_DE_CORRIDA } from './corrida';
+import { GRUPO_DE_CORRIDA, ULTIMO_SINAL_DE_TREINO } from './corrida';
 
 /**
  * Athletes the running area follows: every active one in a team, the running
@@ -35,39 +35,28 @@ export interface LinhaDeLeitura {
 export function leituraDeRetencao(db: Banco, de: string, hoje: string, soQuemTemTreino: boolean): LinhaDeLeitura[] {
   return db
     .prepare(
+      // only the window's trainings are grouped; the latest sign and contact are
+      // each the newest row of the athlete's index, never their whole history
       `WITH atletas AS (${atletas(soQuemTemTreino)}),
        devidos AS (
          SELECT t.aluno_id, t.status,
                 x.compartilha_atividades = 1 AND EXISTS (SELECT 1 FROM running_atividades v
                          WHERE v.aluno_id = t.aluno_id AND v.inicio >= t.data AND v.inicio < date(t.data, '+1 day')) AS correu
            FROM running_treinos t JOIN atletas x ON x.id = t.aluno_id
-          WHERE t.data >= ? AND (t.data < ? OR (t.data = ? AND t.status <> 'planejado'))
-       ),
-       sinais AS (
-         SELECT aluno_id, MAX(dia) AS ultimo FROM (
-           SELECT aluno_id, data AS dia FROM running_treinos WHERE status = 'feito' AND data <= ?
-           UNION ALL
-           SELECT v.aluno_id, substr(v.inicio, 1, 10) FROM running_atividades v JOIN atletas x ON x.id = v.aluno_id
-            WHERE x.compartilha_atividades = 1 AND v.inicio < date(?, '+1 day')
-         ) GROUP BY aluno_id
+          WHERE t.data >= @de AND (t.data < @hoje OR (t.data = @hoje AND t.status <> 'planejado'))
        ),
        cumprimento AS (
          SELECT aluno_id, COUNT(*) AS planejados, SUM(status = 'feito' OR correu) AS cumpridos FROM devidos GROUP BY aluno_id
-       ),
-       ultimos AS (
-         SELECT c.aluno_id, c.em, f.nome AS por,
-                ROW_NUMBER() OVER (PARTITION BY c.aluno_id ORDER BY c.em DESC, c.id DESC) AS ordem
-           FROM running_contatos c JOIN funcionarios f ON f.id = c.funcionario_id
        )
        SELECT a.id, a.nome, a.telefone,
               COALESCE(c.planejados, 0) AS planejados, COALESCE(c.cumpridos, 0) AS cumpridos,
-              s.ultimo, u.em AS contato_em, u.por AS contato_por
+              substr(${ULTIMO_SINAL_DE_TREINO}, 1, 10) AS ultimo, u.em AS contato_em, f.nome AS contato_por
          FROM atletas a
          LEFT JOIN cumprimento c ON c.aluno_id = a.id
-         LEFT JOIN sinais s ON s.aluno_id = a.id
-         LEFT JOIN ultimos u ON u.aluno_id = a.id AND u.ordem = 1`,
+         LEFT JOIN running_contatos u ON u.id = (SELECT id FROM running_contatos WHERE aluno_id = a.id ORDER BY em DESC, id DESC LIMIT 1)
+         LEFT JOIN funcionarios f ON f.id = u.funcionario_id`,
     )
-    .all(de, hoje, hoje, hoje, hoje) as LinhaDeLeitura[];
+    .all({ de, hoje }) as LinhaDeLeitura[];
 }
 
 /** Whether the running area follows this athlete. */

@@ -83,10 +83,13 @@ export function somaDeAtividades(db: Banco, de: string, ate: string): { distanci
 /**
  * The last sign of training of the athlete `a` up to @hoje: a training marked
  * done, or a watch activity of one who shares them ("YYYY-MM-DD…", null when none).
+ * Each is the newest row of the athlete's index, never their whole history.
  */
-export const ULTIMO_SINAL_DE_TREINO = `(SELECT MAX(x) FROM (
-    SELECT v.inicio AS x FROM running_atividades v WHERE v.aluno_id = a.id AND a.compartilha_atividades = 1 AND v.inicio < date(@hoje, '+1 day')
-    UNION ALL SELECT t.data FROM running_treinos t WHERE t.aluno_id = a.id AND t.status = 'feito' AND t.data <= @hoje))`;
+export const ULTIMO_SINAL_DE_TREINO = `(SELECT max(coalesce(x, y), coalesce(y, x)) FROM (SELECT
+    (SELECT v.inicio FROM running_atividades v
+      WHERE v.aluno_id = a.id AND a.compartilha_atividades = 1 AND v.inicio < date(@hoje, '+1 day') ORDER BY v.inicio DESC LIMIT 1) AS x,
+    (SELECT t.data FROM running_treinos t
+      WHERE t.aluno_id = a.id AND t.status = 'feito' AND t.data <= @hoje ORDER BY t.data DESC LIMIT 1) AS y))`;
 
 /** A gym's running group: the students who have running trainings, read from the trainings' athlete index. */
 export const GRUPO_DE_CORRIDA = 'SELECT DISTINCT aluno_id FROM running_treinos';

@@ -12,6 +12,7 @@ import { buscarAdmitidos } from './aulas';
 import { checkinsEntre } from './checkins';
 import { atividadesDesde, paradosDesde, realizadosDoDia, somaDeAtividades, treinosDoDia } from './corrida';
 import { atletasDaEquipe } from './corrida-atletas';
+import { cumprimentoDoTreino, cumprimentosDoDia } from './corrida-importacao';
 import { conexoesDosAtletas, contarAtletas, leituraDeRetencao } from './corrida-retencao';
 import { ultimasEntradas } from './painel';
 
@@ -115,7 +116,7 @@ describe('searches start from the full-text index, or an index of the digits', (
 describe("a gym's running reads start from the running group's rows", () => {
   const dia = '2026-03-18';
   it.each<[string, (db: Banco) => unknown, unknown[][], RegExp]>([
-    ['the retention reading', (db) => leituraDeRetencao(db, '2026-02-18', dia, true), [['2026-02-18', dia, dia, dia, dia]], /running_treinos/],
+    ['the retention reading', (db) => leituraDeRetencao(db, '2026-02-18', dia, true), [[{ de: '2026-02-18', hoje: dia }]], /running_treinos/],
     ['the idle athletes', (db) => paradosDesde(db, '2026-03-12', dia, true), [[{ dia: '2026-03-12', hoje: dia }]], /running_treinos/],
     ['the watch connections', (db) => conexoesDosAtletas(db, true), [[]], /running_(relogios|treinos)/],
     ['the athletes counted', (db) => contarAtletas(db, true), [[]], /running_treinos/],
@@ -133,5 +134,31 @@ describe("a gym's running reads start from the running group's rows", () => {
     const passos = planos(ler, ...parametros)[0]!;
     expect(passos.find((p) => /^(SCAN|SEARCH) /.test(p))).toMatch(primeiro);
     expect(passos.filter((p) => TUDO.test(p))).toEqual([]);
+  });
+});
+
+describe("a gym's running reads never walk the group's whole history", () => {
+  const dia = '2026-03-18';
+  // an athlete's latest sign or contact is the newest row of their index; only a period's rows are grouped
+  const HISTORIA = /^SCAN (v|t|x|u|c|running_atividades|running_contatos)$|^SEARCH x$|CO-ROUTINE \((sinais|ultimos)\)|COMPOUND QUERY/;
+  it.each<[string, (db: Banco) => unknown, unknown[][]]>([
+    ['the retention reading', (db) => leituraDeRetencao(db, '2026-02-18', dia, true), [[{ de: '2026-02-18', hoje: dia }]]],
+    ['the idle athletes', (db) => paradosDesde(db, '2026-03-12', dia, true), [[{ dia: '2026-03-12', hoje: dia }]]],
+    ['the athletes list', (db) => atletasDaEquipe(db, { chave: '', inicioDoMes: '2026-03-01', hoje: dia, soDoGrupo: true }), [[{ chave: '', inicioDoMes: '2026-03-01', hoje: dia }]]],
+    ["the day's targets met", (db) => cumprimentosDoDia(db, dia), [[dia]]],
+    ["a training's targets met", (db) => cumprimentoDoTreino(db, 1), [[1]]],
+  ])('%s', (_, ler, parametros) => {
+    const passos = planos(ler, ...parametros)[0]!;
+    expect(passos.filter((p) => HISTORIA.test(p))).toEqual([]);
+  });
+
+  it("reads an athlete's latest activity and done training backwards from the day", () => {
+    const passos = plano((db) => paradosDesde(db, '2026-03-12', dia, true), { dia: '2026-03-12', hoje: dia });
+    expect(passos).toContain('SEARCH v USING COVERING INDEX running_atividades_atleta (aluno_id=? AND inicio<?)');
+    expect(passos).toContain('SEARCH t USING INDEX running_treinos_atleta (aluno_id=? AND data<?)');
+  });
+
+  it('finds the activities that completed a training from the training', () => {
+    expect(plano((db) => cumprimentosDoDia(db, dia), dia)).toContain('SEARCH x USING INDEX running_atividades_treino (treino_id=?)');
   });
 });
