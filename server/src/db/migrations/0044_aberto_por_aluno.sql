@@ -49,3 +49,42 @@ CREATE TRIGGER aberto_por_aluno_muda AFTER UPDATE OF aluno_id, vencimento, situa
   DELETE FROM aberto_por_aluno WHERE aluno_id IN (old.aluno_id, new.aluno_id);
   INSERT INTO aberto_por_aluno SELECT * FROM aberto_por_aluno_das_cobrancas WHERE aluno_id IN (old.aluno_id, new.aluno_id);
 END;
+
+-- Students in arrears on a day are those whose oldest open due date is before
+-- it: counted per oldest due date, a sum of a few hundred days at any size.
+CREATE TABLE devedores_por_desde (
+  desde TEXT PRIMARY KEY,
+  n INTEGER NOT NULL
+) STRICT, WITHOUT ROWID;
+
+INSERT INTO devedores_por_desde SELECT desde, count(*) FROM aberto_por_aluno GROUP BY desde;
+
+CREATE TRIGGER devedores_por_desde_mais AFTER INSERT ON aberto_por_aluno BEGIN
+  INSERT INTO devedores_por_desde (desde, n) VALUES (new.desde, 1) ON CONFLICT (desde) DO UPDATE SET n = n + 1;
+END;
+
+CREATE TRIGGER devedores_por_desde_menos AFTER DELETE ON aberto_por_aluno BEGIN
+  UPDATE devedores_por_desde SET n = n - 1 WHERE desde = old.desde;
+  DELETE FROM devedores_por_desde WHERE desde = old.desde AND n = 0;
+END;
+
+-- Students per situation, so the active ones and the sign-ups waiting are one row each.
+CREATE TABLE alunos_por_situacao (
+  situacao TEXT PRIMARY KEY,
+  n INTEGER NOT NULL
+) STRICT, WITHOUT ROWID;
+
+INSERT INTO alunos_por_situacao SELECT situacao, count(*) FROM alunos GROUP BY situacao;
+
+CREATE TRIGGER alunos_por_situacao_mais AFTER INSERT ON alunos BEGIN
+  INSERT INTO alunos_por_situacao (situacao, n) VALUES (new.situacao, 1) ON CONFLICT (situacao) DO UPDATE SET n = n + 1;
+END;
+
+CREATE TRIGGER alunos_por_situacao_menos AFTER DELETE ON alunos BEGIN
+  UPDATE alunos_por_situacao SET n = n - 1 WHERE situacao = old.situacao;
+END;
+
+CREATE TRIGGER alunos_por_situacao_muda AFTER UPDATE OF situacao ON alunos WHEN new.situacao IS NOT old.situacao BEGIN
+  UPDATE alunos_por_situacao SET n = n - 1 WHERE situacao = old.situacao;
+  INSERT INTO alunos_por_situacao (situacao, n) VALUES (new.situacao, 1) ON CONFLICT (situacao) DO UPDATE SET n = n + 1;
+END;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bancoEmMemoria, type Banco } from '../conexao';
+import { alunosAtivos, cadastrosPendentes, inadimplencia } from './indicadores';
 import { alunosInadimplentes, type AposInadimplente, type LinhaInadimplente } from './financeiro';
 
 // The open-charges summary is kept by triggers: after every kind of write it
@@ -129,6 +130,20 @@ describe('open charges per student', () => {
   ])('still agrees after %s', (_caso, escrever) => {
     escrever();
     expect(resumo()).toEqual(resumoDasCobrancas());
-    for (const hoje of HOJES) expect(paginas(hoje), hoje).toEqual(devedoresDasCobrancas(hoje));
+    for (const hoje of HOJES) {
+      expect(paginas(hoje), hoje).toEqual(devedoresDasCobrancas(hoje));
+      expect(inadimplencia(db, hoje).alunos, hoje).toBe(devedoresDasCobrancas(hoje).length);
+    }
+  });
+
+  const contar = (situacao: string) => db.prepare('SELECT count(*) FROM alunos WHERE situacao = ?').pluck().get(situacao);
+  it.each([
+    ['a sign-up added', () => db.prepare("INSERT INTO alunos (nome, nome_busca, situacao, criado_em) VALUES ('Davi', 'davi', 'pending', '2026-03-01 08:00:00')").run()],
+    ['a student deactivated', () => db.prepare("UPDATE alunos SET situacao = 'inactive' WHERE id = 3").run()],
+    ['a situation written again unchanged', () => db.prepare("UPDATE alunos SET situacao = 'active' WHERE id = 1").run()],
+    ['a student removed', () => db.prepare('DELETE FROM cobrancas WHERE aluno_id = 4').run() && db.prepare('DELETE FROM alunos WHERE id = 4').run()],
+  ])('counts students per situation as the rows do after %s', (_caso, escrever) => {
+    escrever();
+    expect([alunosAtivos(db), cadastrosPendentes(db)]).toEqual([contar('active'), contar('pending')]);
   });
 });
