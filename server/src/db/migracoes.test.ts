@@ -60,6 +60,7 @@ const NUMERADAS = [
   '0037_busca_pelo_fim_do_telefone.sql',
   '0039_tentativas_em_voo.sql',
   '0041_running_cumprimento.sql',
+  '0039_tentativas_em_voo.sql', '0044_aberto_por_aluno.sql',
 ];
 
 describe('migration numbers', () => {

@@ -74,31 +74,32 @@ export interface AposInadimplente {
   id: number;
 }
 
-// Every student's open overdue charges, read in student order from their own
-// index (the planner would rather take the range on the due date and sort every
-// row to group them).
-const DEVEDORES = `SELECT aluno_id, count(*) AS qtd, min(vencimento) AS desde, sum(aberto_centavos) AS valor_centavos
-                     FROM cobrancas AS c INDEXED BY cobrancas_abertas_por_aluno
-                    WHERE ${COBRANCA_VENCIDA}
-                    GROUP BY aluno_id`;
+// A student's overdue part, read in debt order from the open-charges summary
+// (migration 0044) in its three cases: every open charge overdue, all but the
+// latest due date's, or (two due dates or more still ahead) summed from the
+// charges. Each case reads at most a page past the key, in debt order.
+const TODAS_VENCIDAS = `SELECT s.aluno_id, a.nome, a.nome_busca, s.qtd, s.desde, s.centavos AS valor_centavos
+                          FROM aberto_por_aluno s INDEXED BY aberto_por_aluno_divida CROSS JOIN alunos a ON a.id = s.aluno_id
+                         WHERE s.ate < @hoje AND s.centavos <= @teto`;
+const MENOS_A_ULTIMA = `SELECT s.aluno_id, a.nome, a.nome_busca, s.antes_qtd AS qtd, s.desde, s.antes_centavos AS valor_centavos
+                          FROM aberto_por_aluno s INDEXED BY aberto_por_aluno_divida_antes CROSS JOIN alunos a ON a.id = s.aluno_id
+                         WHERE s.penultimo IS NOT NULL AND s.penultimo < @hoje AND s.ate >= @hoje AND s.antes_centavos <= @teto`;
+const vencidasDoAluno = (soma: string) => `(SELECT ${soma} FROM cobrancas c WHERE c.aluno_id = s.aluno_id AND ${COBRANCA_VENCIDA})`;
+const DAS_COBRANCAS = `SELECT s.aluno_id, a.nome, a.nome_busca, ${vencidasDoAluno('count(*)')} AS qtd, s.desde,
+                              ${vencidasDoAluno('sum(c.aberto_centavos)')} AS valor_centavos
+                         FROM aberto_por_aluno s INDEXED BY aberto_por_aluno_penultimo CROSS JOIN alunos a ON a.id = s.aluno_id
+                        WHERE s.penultimo >= @hoje AND s.desde < @hoje`;
+const DEPOIS_DA_CHAVE = '(@aposId IS NULL OR (-valor_centavos, desde, nome_busca, aluno_id) > (-@aposCentavos, @aposDesde, @aposNome, @aposId))';
+const ORDEM = 'ORDER BY valor_centavos DESC, desde, nome_busca, aluno_id LIMIT @limite';
+const caso = (sql: string) => `SELECT * FROM (SELECT * FROM (${sql}) WHERE ${DEPOIS_DA_CHAVE} ${ORDEM})`;
 
-/**
- * One page of students with overdue charges, the largest debt first, then the
- * oldest. The debt is a sum, so every page groups the whole set again; the key
- * only spares sending and drawing the rest.
- */
+/** One page of students with overdue charges, the largest debt first, then the oldest. */
 export function alunosInadimplentes(db: Banco, hoje: string, apos: AposInadimplente | null, limite: number): LinhaInadimplente[] {
   return db
-    .prepare(
-      `SELECT g.aluno_id, a.nome, a.nome_busca, g.qtd, g.desde, g.valor_centavos
-         FROM (${DEVEDORES}) g
-         JOIN alunos a ON a.id = g.aluno_id
-        WHERE @aposId IS NULL OR (-g.valor_centavos, g.desde, a.nome_busca, a.id) > (-@aposCentavos, @aposDesde, @aposNome, @aposId)
-        ORDER BY g.valor_centavos DESC, g.desde, a.nome_busca, a.id
-        LIMIT @limite`,
-    )
+    .prepare(`SELECT * FROM (${caso(TODAS_VENCIDAS)} UNION ALL ${caso(MENOS_A_ULTIMA)} UNION ALL ${caso(DAS_COBRANCAS)}) ${ORDEM}`)
     .all({
       hoje,
+      teto: apos?.centavos ?? Number.MAX_SAFE_INTEGER,
       aposCentavos: apos?.centavos ?? null,
       aposDesde: apos?.desde ?? null,
       aposNome: apos?.nome ?? null,

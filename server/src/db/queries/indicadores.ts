@@ -22,7 +22,8 @@ export interface Inadimplencia {
 }
 
 export function inadimplencia(db: Banco, hoje: string): Inadimplencia {
-  const alunos = db.prepare(`SELECT count(*) FROM alunos a WHERE ${ALUNO_EM_ATRASO}`).pluck().get({ hoje }) as number;
+  // the students whose oldest open due date (`cobranca_aberta`) is before today, counted per that date
+  const alunos = db.prepare('SELECT coalesce(sum(n), 0) FROM devedores_por_desde WHERE desde < @hoje').pluck().get({ hoje }) as number;
   // the day summary holds, per due date and situation, the charges and what is still open on them
   const soma = db
     .prepare("SELECT coalesce(sum(n), 0) AS cobrancas, coalesce(sum(aberto_centavos), 0) AS centavos FROM cobrancas_por_dia WHERE situacao = 'aberta' AND dia < @hoje")
@@ -30,15 +31,22 @@ export function inadimplencia(db: Banco, hoje: string): Inadimplencia {
   return { alunos, ...soma };
 }
 
-export const ALUNO_ATIVO = "a.situacao = 'active'";
+const ATIVO = 'active';
+const PENDENTE = 'pending';
+
+export const ALUNO_ATIVO = `a.situacao = '${ATIVO}'`;
+
+/** Students per situation, kept by triggers. */
+const porSituacao = (db: Banco, situacao: string) =>
+  db.prepare('SELECT coalesce(sum(n), 0) FROM alunos_por_situacao WHERE situacao = ?').pluck().get(situacao) as number;
 
 export function alunosAtivos(db: Banco): number {
-  return db.prepare(`SELECT count(*) FROM alunos a WHERE ${ALUNO_ATIVO}`).pluck().get() as number;
+  return porSituacao(db, ATIVO);
 }
 
-export const CADASTRO_PENDENTE = "a.situacao = 'pending'";
+export const CADASTRO_PENDENTE = `a.situacao = '${PENDENTE}'`;
 
 /** Sign-ups waiting for approval. */
 export function cadastrosPendentes(db: Banco): number {
-  return db.prepare(`SELECT count(*) FROM alunos a WHERE ${CADASTRO_PENDENTE}`).pluck().get() as number;
+  return porSituacao(db, PENDENTE);
 }
