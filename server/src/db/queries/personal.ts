@@ -469,10 +469,11 @@ export function configDaAgenda(db: Banco): Map<string, string> {
 /** Presences and absences in sessions from `de` to `ate`. */
 export function presencasEFaltas(db: Banco, de: string, ate: string, escopo: Escopo): { presencas: number; faltas: number } {
   const f = filtroDeEscopo(escopo, 's.coach_id');
+  // a week among years of sessions: some statistics make a scan of them all look cheaper than the days' index
   const r = db
     .prepare(
       `SELECT coalesce(sum(p.status = 'presente'), 0) AS presencas, coalesce(sum(p.status = 'falta'), 0) AS faltas
-       FROM pt_sessoes s CROSS JOIN pt_participantes p ON p.sessao_id = s.id WHERE s.data BETWEEN ? AND ? AND s.status <> 'cancelada'${f.sql}`,
+       FROM pt_sessoes s INDEXED BY pt_sessoes_dia CROSS JOIN pt_participantes p ON p.sessao_id = s.id WHERE s.data BETWEEN ? AND ? AND s.status <> 'cancelada'${f.sql}`,
     )
     .get(de, ate, ...f.params) as { presencas: number; faltas: number };
   return r;
