@@ -1,5 +1,10 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ARQUIVO_DO_BANCO } from '../db/conexao';
 import { AGENDA_DA_DEMO } from '../demo/personal';
+import { dataHoraLocal, FUSO_PADRAO, somarDias } from '../domain/datas';
+import { intervaloDaSessao } from '../domain/personal';
 import { criarAmbiente, type Ambiente } from '../testes/ambiente';
 
 // The test clock is a Wednesday, 14:30 in São Paulo.
@@ -63,6 +68,54 @@ describe('the agenda of a period', () => {
     expect(indicadores).toMatchObject({ sessoes: 6, vagas_ocupadas: 8, vagas_total: 10, ocupacao: 80, turmas_ativas: 2 });
     expect(indicadores.faturamento_dia).toBe(120 * 3 + 150);
     expect(proximo?.time_start).toBe('16:00');
+  });
+
+  // the next session is the first of the coming 60 days' agenda still scheduled and not yet over
+  it.each([
+    ['now', 0],
+    ['in the middle of the 16:00 session', 2 * 3_600_000],
+    ['the minute the 16:00 session ends', 2.5 * 3_600_000],
+    ['just before midnight', 9.4 * 3_600_000],
+    ['past midnight, the next day', 10 * 3_600_000],
+  ])("the home's next session %s is the agenda's", async (_caso, ms) => {
+    amb.avancar(ms);
+    lia = await amb.entrar('dono');
+    const { proximo } = (await amb.chamar('pt_dashboard', {}, lia)).corpo;
+    const agora = dataHoraLocal(amb.agora(), FUSO_PADRAO);
+    const dia = agora.slice(0, 10);
+    const esperado = (await agenda(dia, somarDias(dia, 60))).sessoes.find(
+      (s) => s.status === 'agendada' && intervaloDaSessao(s.date, s.time_start, s.duration_min).ate > agora,
+    );
+    expect(esperado).toBeDefined();
+    expect(proximo).toEqual(esperado);
+  });
+});
+
+describe('reads with nothing to keep', () => {
+  it('answer while another process holds the write lock, and write nothing', async () => {
+    const arq = await criarAmbiente({ demo: 'personal', emArquivo: true });
+    const outro = new Database(join(arq.dados, ARQUIVO_DO_BANCO));
+    try {
+      const token = await arq.entrar('dono');
+      const sessao = (await arq.chamar('pt_agenda', { de: HOJE, ate: HOJE }, token)).corpo.sessoes[0]?.id ?? 0;
+      arq.db.pragma('busy_timeout = 0');
+      outro.exec('BEGIN IMMEDIATE');
+      const antes = arq.db.prepare('SELECT total_changes()').pluck().get();
+      const respostas = [
+        await arq.chamar('pt_agenda', { de: HOJE, ate: somarDias(HOJE, 13) }, token),
+        await arq.chamar('pt_dashboard', {}, token),
+        await arq.chamar('pt_sessao_detalhe', { id: sessao }, token),
+      ];
+      expect(respostas.map((r) => [r.status, r.corpo.error])).toEqual([
+        [200, undefined],
+        [200, undefined],
+        [200, undefined],
+      ]);
+      expect(arq.db.prepare('SELECT total_changes()').pluck().get()).toBe(antes);
+    } finally {
+      outro.close();
+      await arq.fechar();
+    }
   });
 });
 

@@ -15,6 +15,7 @@ import {
   profissionalDaEscrita,
   quem,
   sessaoPt,
+  proximaSessaoPt,
   sessaoVisivel,
   sessoesPt,
   seriesPt,
@@ -32,7 +33,8 @@ const NOMES_DOS_DIAS = ['Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sába
 
 /**
  * Work every read does first, when there is any: series laid out ahead,
- * expired offers passed on. It takes the write lock only then.
+ * expired offers passed on. It takes the write lock only then, and redoes
+ * its checks under it, so two processes doing it at once lay out nothing twice.
  */
 function manter(ctx: ContextoAutenticado): void {
   if (!q.seriesAEstender(ctx.db, horizonteDasSeries(ctx.hoje())).length && !q.haOfertasVencidas(ctx.db, ctx.agora())) return;
@@ -88,7 +90,7 @@ export const acoesPersonal: Handlers<
         bloqueios: q.bloqueiosDe(ctx.db, `${ctx.hoje()} 00:00:00`, visiveis),
         novidades: novidades(ctx, doFiltro),
       };
-    }).immediate();
+    }).deferred();
   },
 
   pt_dashboard(ctx) {
@@ -113,10 +115,7 @@ export const acoesPersonal: Handlers<
         }
         faturamento = reais(centavos);
       }
-      const proximo =
-        sessoesPt(ctx.db, hoje, somarDias(hoje, 60), e).find(
-          (s) => s.status === 'agendada' && intervaloDaSessao(s.date, s.time_start, s.duration_min).ate > agora,
-        ) ?? null;
+      const proximo = proximaSessaoPt(ctx.db, hoje, agora, e);
       return {
         indicadores: {
           sessoes: validas.length,
@@ -132,7 +131,7 @@ export const acoesPersonal: Handlers<
         proximo,
         hoje: doDia,
       };
-    }).immediate();
+    }).deferred();
   },
 
   pt_sessao_detalhe(ctx, e) {
@@ -157,7 +156,7 @@ export const acoesPersonal: Handlers<
         espera: s.espera === 1,
       };
       return { sessao };
-    }).immediate();
+    }).deferred();
   },
 
   pt_disponibilidade_salvar(ctx, e) {

@@ -122,6 +122,12 @@ export function sessoesPt(db: Banco, de: string, ate: string, e: q.Escopo): Sess
   return q.sessoesDoPeriodo(db, de, ate, e).map((s) => sessaoPt(s, porSessao.get(s.id) ?? [], espera.get(s.id) ?? 0));
 }
 
+/** The next scheduled session of the coming 60 days that has not ended yet at `agora`. */
+export function proximaSessaoPt(db: Banco, hoje: string, agora: string, e: q.Escopo): SessaoPt | null {
+  const s = q.proximaSessaoAgendada(db, hoje, somarDias(hoje, 60), e, (x) => intervaloDaSessao(x.data, x.inicio, x.duracao_min).ate > agora);
+  return s ? sessaoPt(s, q.participantesDaSessao(db, s.id), q.esperaDaSessao(db, s.id).length) : null;
+}
+
 export function seriesPt(db: Banco, hoje: string, e: q.Escopo): SeriePt[] {
   const series = q.seriesAtivas(db, hoje, e);
   const fixos = q.fixosDasSeries(

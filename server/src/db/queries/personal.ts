@@ -106,10 +106,24 @@ export function sessoesDoPeriodo(db: Banco, de: string, ate: string, escopo: Esc
   const f = filtroDeEscopo(escopo, 's.coach_id');
   return db
     .prepare(
-      `SELECT ${COLUNAS_DA_SESSAO} FROM pt_sessoes s JOIN funcionarios f ON f.id = s.coach_id
+      `SELECT ${COLUNAS_DA_SESSAO} FROM pt_sessoes s CROSS JOIN funcionarios f ON f.id = s.coach_id
        WHERE s.data BETWEEN ? AND ?${f.sql} ORDER BY s.data, s.inicio, s.id`,
     )
     .all(de, ate, ...f.params) as LinhaDeSessao[];
+}
+
+/** The first scheduled session from `de` to `ate` (dates), in the agenda's order, that `serve` accepts. */
+export function proximaSessaoAgendada(db: Banco, de: string, ate: string, escopo: Escopo, serve: (s: LinhaDeSessao) => boolean): LinhaDeSessao | null {
+  const f = filtroDeEscopo(escopo, 's.coach_id');
+  // read in order and stopped at the first that serves: today's are usually enough
+  const linhas = db
+    .prepare(
+      `SELECT ${COLUNAS_DA_SESSAO} FROM pt_sessoes s CROSS JOIN funcionarios f ON f.id = s.coach_id
+       WHERE s.data BETWEEN ? AND ? AND s.status = 'agendada'${f.sql} ORDER BY s.data, s.inicio, s.id`,
+    )
+    .iterate(de, ate, ...f.params) as IterableIterator<LinhaDeSessao>;
+  for (const s of linhas) if (serve(s)) return s;
+  return null;
 }
 
 export function sessaoPorId(db: Banco, id: number): LinhaDeSessao | null {
@@ -206,7 +220,7 @@ export function participantesDoPeriodo(db: Banco, de: string, ate: string, escop
   const f = filtroDeEscopo(escopo, 's.coach_id');
   return db
     .prepare(
-      `SELECT ${COLUNAS_DO_PARTICIPANTE} FROM pt_participantes p JOIN pt_sessoes s ON s.id = p.sessao_id JOIN alunos a ON a.id = p.aluno_id
+      `SELECT ${COLUNAS_DO_PARTICIPANTE} FROM pt_sessoes s CROSS JOIN pt_participantes p ON p.sessao_id = s.id CROSS JOIN alunos a ON a.id = p.aluno_id
        WHERE s.data BETWEEN ? AND ?${f.sql} ORDER BY p.sessao_id, p.ordem`,
     )
     .all(de, ate, ...f.params) as LinhaDeParticipante[];
@@ -261,7 +275,7 @@ export function esperaDoPeriodo(db: Banco, de: string, ate: string, escopo: Esco
   const f = filtroDeEscopo(escopo, 's.coach_id');
   return db
     .prepare(
-      `SELECT e.sessao_id, count(*) AS n FROM pt_espera e JOIN pt_sessoes s ON s.id = e.sessao_id
+      `SELECT e.sessao_id, count(*) AS n FROM pt_sessoes s CROSS JOIN pt_espera e ON e.sessao_id = s.id
        WHERE s.data BETWEEN ? AND ?${f.sql} GROUP BY e.sessao_id`,
     )
     .all(de, ate, ...f.params) as { sessao_id: number; n: number }[];
@@ -455,10 +469,11 @@ export function configDaAgenda(db: Banco): Map<string, string> {
 /** Presences and absences in sessions from `de` to `ate`. */
 export function presencasEFaltas(db: Banco, de: string, ate: string, escopo: Escopo): { presencas: number; faltas: number } {
   const f = filtroDeEscopo(escopo, 's.coach_id');
+  // a week among years of sessions: some statistics make a scan of them all look cheaper than the days' index
   const r = db
     .prepare(
       `SELECT coalesce(sum(p.status = 'presente'), 0) AS presencas, coalesce(sum(p.status = 'falta'), 0) AS faltas
-       FROM pt_participantes p JOIN pt_sessoes s ON s.id = p.sessao_id WHERE s.data BETWEEN ? AND ? AND s.status <> 'cancelada'${f.sql}`,
+       FROM pt_sessoes s INDEXED BY pt_sessoes_dia CROSS JOIN pt_participantes p ON p.sessao_id = s.id WHERE s.data BETWEEN ? AND ? AND s.status <> 'cancelada'${f.sql}`,
     )
     .get(de, ate, ...f.params) as { presencas: number; faltas: number };
   return r;

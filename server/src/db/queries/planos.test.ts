@@ -2,7 +2,8 @@
 // gym's statistics made SQLite walk every student and look up their entries,
 // instead of reading the day's entries by time; searches walked every active
 // student or open charge instead of reading the full-text index's matches; the
-// running reads walked every active student to find the running group's few.
+// running reads walked every active student to find the running group's few;
+// the personal agenda's period reads could walk every participant of years of sessions.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Banco } from '../conexao';
 import { criarAmbiente, type Ambiente } from '../../testes/ambiente';
@@ -15,13 +16,14 @@ import { atletasDaEquipe } from './corrida-atletas';
 import { cumprimentoDoTreino, cumprimentosDoDia } from './corrida-importacao';
 import { conexoesDosAtletas, contarAtletas, leituraDeRetencao } from './corrida-retencao';
 import { ultimasEntradas } from './painel';
+import { esperaDoPeriodo, participantesDoPeriodo, presencasEFaltas, proximaSessaoAgendada, sessoesDoPeriodo, type Escopo } from './personal';
 
 let amb: Ambiente;
 beforeAll(async () => {
   amb = await criarAmbiente({ demo: 'academia' });
   // statistics of a gym whose students outnumber a day's entries many times over, and whose entries' time index looks poor
   amb.db.exec(`ANALYZE;
-    DELETE FROM sqlite_stat1 WHERE tbl IN ('alunos', 'checkins');
+    DELETE FROM sqlite_stat1 WHERE tbl IN ('alunos', 'checkins', 'pt_sessoes', 'pt_participantes', 'pt_espera');
     INSERT INTO sqlite_stat1 (tbl, idx, stat) VALUES
       ('alunos', NULL, '80000'),
       ('checkins', 'checkins_quando', '4000000 400000'),
@@ -35,7 +37,12 @@ beforeAll(async () => {
       ('running_treinos', 'running_treinos_dia', '600 300 2'),
       ('running_treinos', 'running_treinos_atleta', '600 60 2'),
       ('running_atividades', 'running_atividades_inicio', '500 250'),
-      ('running_atividades', 'running_atividades_atleta', '500 50 2');
+      ('running_atividades', 'running_atividades_atleta', '500 50 2'),
+      ('pt_sessoes', 'pt_sessoes_dia', '30000 25 2'),
+      ('pt_sessoes', 'pt_sessoes_coach', '30000 6000 5'),
+      ('pt_participantes', 'sqlite_autoindex_pt_participantes_1', '40 20 1'),
+      ('pt_participantes', 'pt_participantes_aluno', '40 1'),
+      ('pt_espera', 'sqlite_autoindex_pt_espera_1', '5 5 1');
     ANALYZE sqlite_schema;`);
 });
 afterAll(() => amb.fechar());
@@ -160,5 +167,19 @@ describe("a gym's running reads never walk the group's whole history", () => {
 
   it('finds the activities that completed a training from the training', () => {
     expect(plano((db) => cumprimentosDoDia(db, dia), dia)).toContain('SEARCH x USING INDEX running_atividades_treino (treino_id=?)');
+  });
+});
+
+describe("the personal agenda's period reads start from the period's sessions", () => {
+  const de = '2026-03-18';
+  const ate = '2026-03-31';
+  it.each<[string, Escopo]>([
+    ['every professional', null],
+    ['one professional', [1]],
+  ])('%s', (_, escopo) => {
+    const parametros = [de, ate, ...(escopo ?? [])];
+    for (const ler of [sessoesDoPeriodo, participantesDoPeriodo, esperaDoPeriodo, presencasEFaltas, (db: Banco) => proximaSessaoAgendada(db, de, ate, escopo, () => true)]) {
+      expect(plano((db) => ler(db, de, ate, escopo), ...parametros)[0]).toMatch(/^SEARCH s USING (COVERING )?INDEX pt_sessoes_(dia|coach) \(/);
+    }
   });
 });
