@@ -13,7 +13,7 @@ import { checkinsEntre } from './checkins';
 import { atividadesDesde, paradosDesde, realizadosDoDia, somaDeAtividades, treinosDoDia } from './corrida';
 import { atletasDaEquipe } from './corrida-atletas';
 import { conexoesDosAtletas, contarAtletas, leituraDeRetencao } from './corrida-retencao';
-import { ultimasEntradas } from './painel';
+import { pessoasEntre, ultimasEntradas } from './painel';
 
 let amb: Ambiente;
 beforeAll(async () => {
@@ -81,6 +81,18 @@ describe('range-driven reads start from the range', () => {
     const passos = plano(ler, ...parametros);
     expect(passos[0]).toMatch(/^SEARCH c USING (COVERING )?INDEX checkins_quando\w* \(registrado_em>\? AND registrado_em<\?\)$/);
     expect(passos).toContain('SEARCH al USING INTEGER PRIMARY KEY (rowid=?)');
+  });
+});
+
+describe("the period's distinct people", () => {
+  it("read the day summary of latest entries, the entries only of the students who entered after the period", () => {
+    const de = '2026-02-17 00:00:00';
+    const ate = '2026-03-19 00:00:00';
+    const passos = plano((db) => pessoasEntre(db, de, ate), { de, ate });
+    expect(passos).toContain('SEARCH ultimas_por_dia USING PRIMARY KEY (dia>?)');
+    expect(passos).toContain('SEARCH u USING COVERING INDEX ultima_entrada_quando (quando>?)');
+    // the period's own entries are never read by time: that is every entry of the month
+    expect(passos.filter((p) => /checkins_quando/.test(p))).toEqual([]);
   });
 });
 
