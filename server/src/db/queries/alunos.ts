@@ -98,14 +98,15 @@ export function paginaDeAlunos(
   p: { filtro: FiltroDeAlunos; janela: Janela; busca: string | null; limite: number; deslocamento: number },
 ): LinhaDaLista[] {
   const de = p.busca ? `${NA_BUSCA} AND ${CONDICAO[p.filtro]}` : `alunos a WHERE ${CONDICAO[p.filtro]}`;
-  // the page is chosen on the narrow columns first; only its rows are read in full
+  // the page is chosen on the narrow columns first; only its rows are read in full, by id
+  // (CROSS JOIN: with the limit a parameter, the planner walked every student by name to meet the page)
   return db
     .prepare(
       `WITH pagina AS (
          SELECT a.id FROM ${de} ORDER BY a.nome_busca, a.id LIMIT @limite OFFSET @deslocamento
        )
        SELECT ${COLUNAS_DA_LISTA}
-         FROM pagina JOIN alunos a ON a.id = pagina.id LEFT JOIN planos p ON p.id = a.plano_id
+         FROM pagina CROSS JOIN alunos a ON a.id = pagina.id LEFT JOIN planos p ON p.id = a.plano_id
         ORDER BY a.nome_busca, a.id`,
     )
     .all({ ...p.janela, ...(p.busca ? { busca: p.busca } : {}), limite: p.limite, deslocamento: p.deslocamento }) as LinhaDaLista[];

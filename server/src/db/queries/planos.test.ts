@@ -96,6 +96,19 @@ describe("the period's distinct people", () => {
   });
 });
 
+describe("the students list's page", () => {
+  const janela = { hoje: '2026-03-18', ate: '2026-03-25' };
+  it.each([
+    ['the first page', 0],
+    ['a page far into the list', 3980],
+  ])('%s reads its own rows by id, after one walk of the names', (_, deslocamento) => {
+    const passos = plano((db) => paginaDeAlunos(db, { filtro: 'todos', janela, busca: null, limite: 20, deslocamento }), { ...janela, limite: 20, deslocamento });
+    // a second walk of every student by name, each looked up in the page, grew with the gym
+    expect(passos.filter((p) => /^SCAN a\b/.test(p))).toEqual(['SCAN a USING COVERING INDEX alunos_nome_busca']);
+    expect(passos).toContain('SEARCH a USING INTEGER PRIMARY KEY (rowid=?)');
+  });
+});
+
 describe('searches start from the full-text index, or an index of the digits', () => {
   const busca = expressaoDoNome('ana sil')!;
   const janela = { hoje: '2026-03-18', ate: '2026-03-25' };
