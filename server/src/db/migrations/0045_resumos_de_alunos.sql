@@ -51,3 +51,25 @@ CREATE TRIGGER ultima_entrada_muda AFTER UPDATE OF aluno_id, registrado_em ON ch
     SELECT aluno_id, max(registrado_em) FROM checkins WHERE aluno_id IN (old.aluno_id, new.aluno_id) GROUP BY aluno_id
     ON CONFLICT (aluno_id) DO UPDATE SET quando = excluded.quando WHERE excluded.quando <> quando;
 END;
+
+-- Students per situation, kept by triggers on every write to the students, so
+-- the list's counts by situation read a row each instead of an index range.
+CREATE TABLE alunos_por_situacao (
+  situacao TEXT PRIMARY KEY,
+  n INTEGER NOT NULL
+) STRICT, WITHOUT ROWID;
+
+INSERT INTO alunos_por_situacao (situacao, n) SELECT situacao, count(*) FROM alunos GROUP BY situacao;
+
+CREATE TRIGGER alunos_por_situacao_mais AFTER INSERT ON alunos BEGIN
+  INSERT INTO alunos_por_situacao (situacao, n) VALUES (new.situacao, 1) ON CONFLICT (situacao) DO UPDATE SET n = n + 1;
+END;
+
+CREATE TRIGGER alunos_por_situacao_menos AFTER DELETE ON alunos BEGIN
+  UPDATE alunos_por_situacao SET n = n - 1 WHERE situacao = old.situacao;
+END;
+
+CREATE TRIGGER alunos_por_situacao_muda AFTER UPDATE OF situacao ON alunos WHEN new.situacao IS NOT old.situacao BEGIN
+  UPDATE alunos_por_situacao SET n = n - 1 WHERE situacao = old.situacao;
+  INSERT INTO alunos_por_situacao (situacao, n) VALUES (new.situacao, 1) ON CONFLICT (situacao) DO UPDATE SET n = n + 1;
+END;
