@@ -169,8 +169,15 @@ export function cobrancasEmAberto(db: Banco, f: Filtro, limite: number): { linha
         WHERE c.situacao = 'aberta' ORDER BY c.vencimento, a.nome_busca, c.id LIMIT @limite`,
     )
     .all({ ...p, limite }) as CobrancaEmAberto[];
-  // the count needs no student row (every charge has its student)
-  const total = db.prepare(`SELECT count(*) FROM ${cobrancas} WHERE c.situacao = 'aberta'`).pluck().get(p) as number;
+  // every open charge: the day summary kept by triggers; a search: its students' charges, no student row read
+  const total = db
+    .prepare(
+      f.tipo === 'todas'
+        ? "SELECT coalesce(sum(n), 0) FROM cobrancas_por_dia WHERE situacao = 'aberta'"
+        : `SELECT count(*) FROM ${cobrancas} WHERE c.situacao = 'aberta'`,
+    )
+    .pluck()
+    .get(p) as number;
   return { linhas, total };
 }
 

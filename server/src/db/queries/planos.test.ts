@@ -109,6 +109,14 @@ describe("the students list's page", () => {
   });
 });
 
+describe('every open charge', () => {
+  it('is listed from the charges by due date and counted from the day summary, never every open charge', () => {
+    const [lista, conta] = planos((db) => cobrancasEmAberto(db, { tipo: 'todas' }, 50), [{ limite: 50 }], [{}]);
+    expect(lista![0]).toMatch(/^SEARCH c USING INDEX cobrancas_situacao \(situacao=\?\)$/);
+    expect(conta).toEqual(['SCAN cobrancas_por_dia']);
+  });
+});
+
 describe('searches start from the full-text index, or an index of the digits', () => {
   const busca = expressaoDoNome('ana sil')!;
   const janela = { hoje: '2026-03-18', ate: '2026-03-25' };
