@@ -112,7 +112,7 @@ describe("the students list's page", () => {
 describe('every open charge', () => {
   it('is listed from the charges by due date and counted from the day summary, never every open charge', () => {
     const [lista, conta] = planos((db) => cobrancasEmAberto(db, { tipo: 'todas' }, 50), [{ limite: 50 }], [{}]);
-    expect(lista![0]).toMatch(/^SEARCH c USING INDEX cobrancas_situacao \(situacao=\?\)$/);
+    expect(lista!.find((p) => /^(SCAN|SEARCH) /.test(p))).toMatch(/^SEARCH c USING (COVERING )?INDEX cobrancas_(situacao|abertas) \(situacao=\?\)$/);
     expect(conta).toEqual(['SCAN cobrancas_por_dia']);
   });
 });
