@@ -163,14 +163,28 @@ export function cobrancasEmAberto(db: Banco, f: Filtro, limite: number): { linha
   const p = f.tipo === 'numero' ? { d: f.digitos } : f.tipo === 'nome' ? { busca: f.busca } : {};
   // a search reads its students first, then their charges: never every open charge checked against it
   const cobrancas = f.tipo === 'todas' ? 'cobrancas c' : `(${QUEM[f.tipo]}) q CROSS JOIN cobrancas c ON c.aluno_id = q.id`;
+  // the page is chosen on the order's narrow columns (a search's charges from the open ones' index);
+  // only its rows are read in full
   const linhas = db
     .prepare(
-      `SELECT ${COLUNAS} FROM ${cobrancas} CROSS JOIN alunos a ON a.id = c.aluno_id LEFT JOIN planos p ON p.id = c.plano_id
-        WHERE c.situacao = 'aberta' ORDER BY c.vencimento, a.nome_busca, c.id LIMIT @limite`,
+      `WITH escolha AS (
+         SELECT c.id, c.vencimento, a.nome_busca FROM ${cobrancas} CROSS JOIN alunos a ON a.id = c.aluno_id
+          WHERE c.situacao = 'aberta' ORDER BY c.vencimento, a.nome_busca, c.id LIMIT @limite
+       )
+       SELECT ${COLUNAS} FROM escolha CROSS JOIN cobrancas c ON c.id = escolha.id CROSS JOIN alunos a ON a.id = c.aluno_id
+         LEFT JOIN planos p ON p.id = c.plano_id
+        ORDER BY escolha.vencimento, escolha.nome_busca, c.id`,
     )
     .all({ ...p, limite }) as CobrancaEmAberto[];
-  // the count needs no student row (every charge has its student)
-  const total = db.prepare(`SELECT count(*) FROM ${cobrancas} WHERE c.situacao = 'aberta'`).pluck().get(p) as number;
+  // every open charge: the day summary kept by triggers; a search: its students' charges, no student row read
+  const total = db
+    .prepare(
+      f.tipo === 'todas'
+        ? "SELECT coalesce(sum(n), 0) FROM cobrancas_por_dia WHERE situacao = 'aberta'"
+        : `SELECT count(*) FROM ${cobrancas} WHERE c.situacao = 'aberta'`,
+    )
+    .pluck()
+    .get(p) as number;
   return { linhas, total };
 }
 

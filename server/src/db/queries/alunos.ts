@@ -65,9 +65,17 @@ export function palavrasDaBusca(q: string): string[] {
 
 const FILTROS = Object.keys(CONDICAO) as FiltroDeAlunos[];
 
-// Without a search each count is a range of an index; with one, a single pass
-// over the matching students (the full-text query runs once).
-const CONTAR_TUDO = `SELECT ${FILTROS.map((f) => `(SELECT count(*) FROM alunos a${f === 'todos' ? '' : ` WHERE ${CONDICAO[f]}`}) AS ${f}`).join(', ')}`;
+// Filters that name only the situation: without a search they are summed from
+// the students per situation kept by triggers (the same condition, on its column).
+const SO_DA_SITUACAO: ReadonlySet<FiltroDeAlunos> = new Set(['todos', 'ativos', 'inativos', 'pendentes']);
+
+// Without a search each count is a few summary rows or a range of an index; with
+// one, a single pass over the matching students (the full-text query runs once).
+const CONTAR_TUDO = `SELECT ${FILTROS.map((f) =>
+  SO_DA_SITUACAO.has(f)
+    ? `(SELECT coalesce(sum(n), 0) FROM alunos_por_situacao a WHERE ${CONDICAO[f]}) AS ${f}`
+    : `(SELECT count(*) FROM alunos a WHERE ${CONDICAO[f]}) AS ${f}`,
+).join(', ')}`;
 const CONTAR_NA_BUSCA = `SELECT ${FILTROS.map((f) => `coalesce(sum(${CONDICAO[f]}), 0) AS ${f}`).join(', ')} FROM ${NA_BUSCA}`;
 
 /** How many students match the search under each filter. */
@@ -98,14 +106,15 @@ export function paginaDeAlunos(
   p: { filtro: FiltroDeAlunos; janela: Janela; busca: string | null; limite: number; deslocamento: number },
 ): LinhaDaLista[] {
   const de = p.busca ? `${NA_BUSCA} AND ${CONDICAO[p.filtro]}` : `alunos a WHERE ${CONDICAO[p.filtro]}`;
-  // the page is chosen on the narrow columns first; only its rows are read in full
+  // the page is chosen on the narrow columns first; only its rows are read in full, by id
+  // (CROSS JOIN: with the limit a parameter, the planner walked every student by name to meet the page)
   return db
     .prepare(
       `WITH pagina AS (
          SELECT a.id FROM ${de} ORDER BY a.nome_busca, a.id LIMIT @limite OFFSET @deslocamento
        )
        SELECT ${COLUNAS_DA_LISTA}
-         FROM pagina JOIN alunos a ON a.id = pagina.id LEFT JOIN planos p ON p.id = a.plano_id
+         FROM pagina CROSS JOIN alunos a ON a.id = pagina.id LEFT JOIN planos p ON p.id = a.plano_id
         ORDER BY a.nome_busca, a.id`,
     )
     .all({ ...p.janela, ...(p.busca ? { busca: p.busca } : {}), limite: p.limite, deslocamento: p.deslocamento }) as LinhaDaLista[];

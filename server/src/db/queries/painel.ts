@@ -4,10 +4,25 @@
 import { somarDias } from '../../domain/datas';
 import type { Banco } from '../conexao';
 
-/** Distinct students who entered in the range. */
+// Students whose latest entry is at or after t: the day summary from t's day on, less
+// the latest entries of that day before t (none when t starts a day).
+const DESDE = (t: string) => `((SELECT coalesce(sum(n), 0) FROM ultimas_por_dia WHERE dia >= substr(@${t}, 1, 10))
+  - (SELECT count(*) FROM ultima_entrada WHERE quando >= substr(@${t}, 1, 10) || ' 00:00:00' AND quando < @${t}))`;
+
+/**
+ * Distinct students who entered in the range: those whose latest entry is in it, plus
+ * those whose latest entry is later and who entered in it too (none when the range
+ * runs to the end of today), so a month costs a few rows per day, not its entries.
+ */
 export function pessoasEntre(db: Banco, de: string, ate: string): number {
-  // "+" keeps the planner on the time index: left alone it skip-scans the by-student index over every student
-  return db.prepare('SELECT count(DISTINCT +aluno_id) FROM checkins WHERE registrado_em >= ? AND registrado_em < ?').pluck().get(de, ate) as number;
+  return db
+    .prepare(
+      `SELECT ${DESDE('de')} - ${DESDE('ate')} + (
+         SELECT count(*) FROM ultima_entrada u WHERE u.quando >= @ate
+           AND EXISTS (SELECT 1 FROM checkins c WHERE c.aluno_id = u.aluno_id AND c.registrado_em >= @de AND c.registrado_em < @ate))`,
+    )
+    .pluck()
+    .get({ de, ate }) as number;
 }
 
 /** Entries per stored method key in the range: whole days from the summary, the partial days at the ends counted. */

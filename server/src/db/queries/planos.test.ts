@@ -15,7 +15,7 @@ import { atividadesDesde, paradosDesde, realizadosDoDia, somaDeAtividades, trein
 import { atletasDaEquipe } from './corrida-atletas';
 import { cumprimentoDoTreino, cumprimentosDoDia } from './corrida-importacao';
 import { conexoesDosAtletas, contarAtletas, leituraDeRetencao } from './corrida-retencao';
-import { ultimasEntradas } from './painel';
+import { pessoasEntre, ultimasEntradas } from './painel';
 import { esperaDoPeriodo, participantesDoPeriodo, presencasEFaltas, proximaSessaoAgendada, sessoesDoPeriodo, type Escopo } from './personal';
 
 let amb: Ambiente;
@@ -89,6 +89,39 @@ describe('range-driven reads start from the range', () => {
     const passos = plano(ler, ...parametros);
     expect(passos[0]).toMatch(/^SEARCH c USING (COVERING )?INDEX checkins_quando\w* \(registrado_em>\? AND registrado_em<\?\)$/);
     expect(passos).toContain('SEARCH al USING INTEGER PRIMARY KEY (rowid=?)');
+  });
+});
+
+describe("the period's distinct people", () => {
+  it("read the day summary of latest entries, the entries only of the students who entered after the period", () => {
+    const de = '2026-02-17 00:00:00';
+    const ate = '2026-03-19 00:00:00';
+    const passos = plano((db) => pessoasEntre(db, de, ate), { de, ate });
+    expect(passos).toContain('SEARCH ultimas_por_dia USING PRIMARY KEY (dia>?)');
+    expect(passos).toContain('SEARCH u USING COVERING INDEX ultima_entrada_quando (quando>?)');
+    // the period's own entries are never read by time: that is every entry of the month
+    expect(passos.filter((p) => /checkins_quando/.test(p))).toEqual([]);
+  });
+});
+
+describe("the students list's page", () => {
+  const janela = { hoje: '2026-03-18', ate: '2026-03-25' };
+  it.each([
+    ['the first page', 0],
+    ['a page far into the list', 3980],
+  ])('%s reads its own rows by id, after one walk of the names', (_, deslocamento) => {
+    const passos = plano((db) => paginaDeAlunos(db, { filtro: 'todos', janela, busca: null, limite: 20, deslocamento }), { ...janela, limite: 20, deslocamento });
+    // a second walk of every student by name, each looked up in the page, grew with the gym
+    expect(passos.filter((p) => /^SCAN a\b/.test(p))).toEqual(['SCAN a USING COVERING INDEX alunos_nome_busca']);
+    expect(passos).toContain('SEARCH a USING INTEGER PRIMARY KEY (rowid=?)');
+  });
+});
+
+describe('every open charge', () => {
+  it('is listed from the charges by due date and counted from the day summary, never every open charge', () => {
+    const [lista, conta] = planos((db) => cobrancasEmAberto(db, { tipo: 'todas' }, 50), [{ limite: 50 }], [{}]);
+    expect(lista!.find((p) => /^(SCAN|SEARCH) /.test(p))).toMatch(/^SEARCH c USING (COVERING )?INDEX cobrancas_(situacao|abertas) \(situacao=\?\)$/);
+    expect(conta).toEqual(['SCAN cobrancas_por_dia']);
   });
 });
 
