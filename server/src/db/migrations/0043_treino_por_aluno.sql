@@ -19,6 +19,10 @@ CREATE INDEX treino_por_aluno_nome ON treino_por_aluno(nome_busca, aluno_id, ati
 CREATE INDEX treino_por_aluno_ultimo ON treino_por_aluno(ativo, ultimo, criada, fichas);
 CREATE INDEX treino_por_aluno_criada ON treino_por_aluno(ativo, criada, ultimo, fichas);
 
+-- the chart's distinct students per day read the workouts' time index alone
+DROP INDEX treinos_registrados_fim;
+CREATE INDEX treinos_registrados_fim ON treinos_registrados(fim, ficha_id, aluno_id);
+
 INSERT INTO treino_por_aluno (aluno_id, ativo, nome_busca, fichas, ficha_id, criada, ultimo)
   SELECT a.id, a.situacao = 'active', a.nome_busca, s.fichas, n.id, substr(n.criada_em, 1, 10), s.ultimo
     FROM (SELECT f.aluno_id, count(*) AS fichas,

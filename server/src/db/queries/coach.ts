@@ -135,13 +135,18 @@ export function treinosDoDia(db: Banco, dia: string, agora: string): LinhaDeTrei
     .all({ de: `${dia} 00:00:00`, agora }) as LinhaDeTreinoDoDia[];
 }
 
-/** Active students whose latest evaluation asks to be redone by the day; read per student, so a long history costs nothing. */
+/**
+ * Active students whose latest evaluation asks to be redone by the day: read
+ * from the students who have an evaluation (the index's distinct students), one
+ * look-up each, so neither the students without one nor a long history count.
+ */
 export function avaliacoesVencidas(db: Banco, hoje: string): number {
   return db
     .prepare(
-      `SELECT count(*) FROM alunos a
+      `SELECT count(*) FROM (SELECT DISTINCT v.aluno_id FROM avaliacoes v) e
+         JOIN alunos a ON a.id = e.aluno_id
         WHERE a.situacao = 'active'
-          AND (SELECT v.proxima FROM avaliacoes v WHERE v.aluno_id = a.id ORDER BY v.data DESC, v.id DESC LIMIT 1) <= @hoje`,
+          AND (SELECT v.proxima FROM avaliacoes v WHERE v.aluno_id = e.aluno_id ORDER BY v.data DESC, v.id DESC LIMIT 1) <= @hoje`,
     )
     .pluck()
     .get({ hoje }) as number;
