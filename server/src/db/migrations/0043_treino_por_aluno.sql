@@ -22,6 +22,9 @@ CREATE INDEX treino_por_aluno_criada ON treino_por_aluno(ativo, criada, ultimo, 
 -- the chart's distinct students per day read the workouts' time index alone
 DROP INDEX treinos_registrados_fim;
 CREATE INDEX treinos_registrados_fim ON treinos_registrados(fim, ficha_id, aluno_id);
+-- the pending evaluations read each student's latest one from the index alone
+DROP INDEX avaliacoes_aluno;
+CREATE INDEX avaliacoes_aluno ON avaliacoes(aluno_id, data, id, proxima);
 
 INSERT INTO treino_por_aluno (aluno_id, ativo, nome_busca, fichas, ficha_id, criada, ultimo)
   SELECT a.id, a.situacao = 'active', a.nome_busca, s.fichas, n.id, substr(n.criada_em, 1, 10), s.ultimo

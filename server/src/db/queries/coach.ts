@@ -138,15 +138,15 @@ export function treinosDoDia(db: Banco, dia: string, agora: string): LinhaDeTrei
 /**
  * Active students whose latest evaluation asks to be redone by the day: read
  * from the students who have an evaluation (the index's distinct students), one
- * look-up each, so neither the students without one nor a long history count.
+ * look-up each (the student's registration only for those due), so neither the
+ * students without one nor a long history count.
  */
 export function avaliacoesVencidas(db: Banco, hoje: string): number {
   return db
     .prepare(
       `SELECT count(*) FROM (SELECT DISTINCT v.aluno_id FROM avaliacoes v) e
-         JOIN alunos a ON a.id = e.aluno_id
-        WHERE a.situacao = 'active'
-          AND (SELECT v.proxima FROM avaliacoes v WHERE v.aluno_id = e.aluno_id ORDER BY v.data DESC, v.id DESC LIMIT 1) <= @hoje`,
+        WHERE (SELECT v.proxima FROM avaliacoes v WHERE v.aluno_id = e.aluno_id ORDER BY v.data DESC, v.id DESC LIMIT 1) <= @hoje
+          AND (SELECT a.situacao FROM alunos a WHERE a.id = e.aluno_id) = 'active'`,
     )
     .pluck()
     .get({ hoje }) as number;
