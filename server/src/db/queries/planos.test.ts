@@ -14,6 +14,9 @@ import { atividadesDesde, paradosDesde, realizadosDoDia, somaDeAtividades, trein
 import { atletasDaEquipe } from './corrida-atletas';
 import { conexoesDosAtletas, contarAtletas, leituraDeRetencao } from './corrida-retencao';
 import { ultimasEntradas } from './painel';
+import { fichasPorSituacao, paginaDeFichas } from './coach';
+import { SITUACOES_DE_TREINO, type SituacaoDeTreino } from '../../../../contract/coach';
+import { limitesDaSituacao } from '../../domain/situacao-de-treino';
 
 let amb: Ambiente;
 beforeAll(async () => {
@@ -133,5 +136,22 @@ describe("a gym's running reads start from the running group's rows", () => {
     const passos = planos(ler, ...parametros)[0]!;
     expect(passos.find((p) => /^(SCAN|SEARCH) /.test(p))).toMatch(primeiro);
     expect(passos.filter((p) => TUDO.test(p))).toEqual([]);
+  });
+});
+
+describe("the coach's counts and pages read the per-student summary, not every sheet and workout", () => {
+  const limites = limitesDaSituacao('2026-03-18');
+  const pedido = (situacao: SituacaoDeTreino | null) => ({ limites, situacao, palavras: [], apos: { nome: 'maria', id: 10 }, limite: 51 });
+  it.each<[string, (db: Banco) => unknown, unknown[]]>([
+    ['the counts', (db) => fichasPorSituacao(db, limites), [limites]],
+    ...[null, ...SITUACOES_DE_TREINO].map((s): [string, (db: Banco) => unknown, unknown[]] => [
+      `a page, ${s ?? 'every situation'}`,
+      (db) => paginaDeFichas(db, pedido(s)),
+      [{ ...limites, aposNome: 'maria', aposId: 10, limite: 51 }],
+    ]),
+  ])('%s', (_, ler, parametros) => {
+    const passos = plano(ler, ...parametros);
+    expect(passos.filter((p) => /treinos_registrados|^SCAN (n|f)\b|USING INDEX fichas_ativas/.test(p))).toEqual([]);
+    expect(passos.some((p) => p.includes('treino_por_aluno'))).toBe(true);
   });
 });
