@@ -36,8 +36,11 @@ INSERT INTO treino_por_aluno (aluno_id, ativo, nome_busca, fichas, ficha_id, cri
                               ORDER BY n2.atualizada_em DESC, n2.id DESC LIMIT 1);
 
 -- each write recounts its student from the rows (a student has a few sheets), so
--- no kind of change can leave the summary behind
-CREATE TRIGGER treino_por_aluno_ficha_nova AFTER INSERT ON fichas BEGIN
+-- no kind of change can leave the summary behind; the recount is written once, as
+-- what inserting a student's id into this view does
+CREATE VIEW treino_por_aluno_recontar (aluno_id) AS SELECT aluno_id FROM treino_por_aluno WHERE 0;
+
+CREATE TRIGGER treino_por_aluno_recontar INSTEAD OF INSERT ON treino_por_aluno_recontar BEGIN
   DELETE FROM treino_por_aluno WHERE aluno_id = new.aluno_id;
   INSERT INTO treino_por_aluno (aluno_id, ativo, nome_busca, fichas, ficha_id, criada, ultimo)
     SELECT a.id, a.situacao = 'active', a.nome_busca,
@@ -48,91 +51,31 @@ CREATE TRIGGER treino_por_aluno_ficha_nova AFTER INSERT ON fichas BEGIN
       FROM alunos a JOIN fichas n ON n.id = (SELECT n2.id FROM fichas n2 WHERE n2.aluno_id = a.id AND n2.situacao = 'ativa'
                                               ORDER BY n2.atualizada_em DESC, n2.id DESC LIMIT 1)
      WHERE a.id = new.aluno_id;
+END;
+
+CREATE TRIGGER treino_por_aluno_ficha_nova AFTER INSERT ON fichas BEGIN
+  INSERT INTO treino_por_aluno_recontar VALUES (new.aluno_id);
 END;
 
 CREATE TRIGGER treino_por_aluno_ficha_muda AFTER UPDATE OF aluno_id, situacao, criada_em, atualizada_em ON fichas BEGIN
-  DELETE FROM treino_por_aluno WHERE aluno_id = old.aluno_id;
-  INSERT INTO treino_por_aluno (aluno_id, ativo, nome_busca, fichas, ficha_id, criada, ultimo)
-    SELECT a.id, a.situacao = 'active', a.nome_busca,
-           (SELECT count(*) FROM fichas f WHERE f.aluno_id = a.id AND f.situacao = 'ativa'),
-           n.id, substr(n.criada_em, 1, 10),
-           (SELECT substr(max(t.fim), 1, 10) FROM fichas g JOIN treinos_registrados t ON t.ficha_id = g.id
-             WHERE g.aluno_id = a.id AND g.situacao = 'ativa')
-      FROM alunos a JOIN fichas n ON n.id = (SELECT n2.id FROM fichas n2 WHERE n2.aluno_id = a.id AND n2.situacao = 'ativa'
-                                              ORDER BY n2.atualizada_em DESC, n2.id DESC LIMIT 1)
-     WHERE a.id = old.aluno_id;
-  DELETE FROM treino_por_aluno WHERE aluno_id = new.aluno_id;
-  INSERT INTO treino_por_aluno (aluno_id, ativo, nome_busca, fichas, ficha_id, criada, ultimo)
-    SELECT a.id, a.situacao = 'active', a.nome_busca,
-           (SELECT count(*) FROM fichas f WHERE f.aluno_id = a.id AND f.situacao = 'ativa'),
-           n.id, substr(n.criada_em, 1, 10),
-           (SELECT substr(max(t.fim), 1, 10) FROM fichas g JOIN treinos_registrados t ON t.ficha_id = g.id
-             WHERE g.aluno_id = a.id AND g.situacao = 'ativa')
-      FROM alunos a JOIN fichas n ON n.id = (SELECT n2.id FROM fichas n2 WHERE n2.aluno_id = a.id AND n2.situacao = 'ativa'
-                                              ORDER BY n2.atualizada_em DESC, n2.id DESC LIMIT 1)
-     WHERE a.id = new.aluno_id;
+  INSERT INTO treino_por_aluno_recontar VALUES (old.aluno_id);
+  INSERT INTO treino_por_aluno_recontar SELECT new.aluno_id WHERE new.aluno_id IS NOT old.aluno_id;
 END;
 
 CREATE TRIGGER treino_por_aluno_ficha_sai AFTER DELETE ON fichas BEGIN
-  DELETE FROM treino_por_aluno WHERE aluno_id = old.aluno_id;
-  INSERT INTO treino_por_aluno (aluno_id, ativo, nome_busca, fichas, ficha_id, criada, ultimo)
-    SELECT a.id, a.situacao = 'active', a.nome_busca,
-           (SELECT count(*) FROM fichas f WHERE f.aluno_id = a.id AND f.situacao = 'ativa'),
-           n.id, substr(n.criada_em, 1, 10),
-           (SELECT substr(max(t.fim), 1, 10) FROM fichas g JOIN treinos_registrados t ON t.ficha_id = g.id
-             WHERE g.aluno_id = a.id AND g.situacao = 'ativa')
-      FROM alunos a JOIN fichas n ON n.id = (SELECT n2.id FROM fichas n2 WHERE n2.aluno_id = a.id AND n2.situacao = 'ativa'
-                                              ORDER BY n2.atualizada_em DESC, n2.id DESC LIMIT 1)
-     WHERE a.id = old.aluno_id;
+  INSERT INTO treino_por_aluno_recontar VALUES (old.aluno_id);
 END;
 
 CREATE TRIGGER treino_por_aluno_treino_novo AFTER INSERT ON treinos_registrados BEGIN
-  DELETE FROM treino_por_aluno WHERE aluno_id = (SELECT aluno_id FROM fichas WHERE id = new.ficha_id);
-  INSERT INTO treino_por_aluno (aluno_id, ativo, nome_busca, fichas, ficha_id, criada, ultimo)
-    SELECT a.id, a.situacao = 'active', a.nome_busca,
-           (SELECT count(*) FROM fichas f WHERE f.aluno_id = a.id AND f.situacao = 'ativa'),
-           n.id, substr(n.criada_em, 1, 10),
-           (SELECT substr(max(t.fim), 1, 10) FROM fichas g JOIN treinos_registrados t ON t.ficha_id = g.id
-             WHERE g.aluno_id = a.id AND g.situacao = 'ativa')
-      FROM alunos a JOIN fichas n ON n.id = (SELECT n2.id FROM fichas n2 WHERE n2.aluno_id = a.id AND n2.situacao = 'ativa'
-                                              ORDER BY n2.atualizada_em DESC, n2.id DESC LIMIT 1)
-     WHERE a.id = (SELECT aluno_id FROM fichas WHERE id = new.ficha_id);
+  INSERT INTO treino_por_aluno_recontar SELECT aluno_id FROM fichas WHERE id = new.ficha_id;
 END;
 
 CREATE TRIGGER treino_por_aluno_treino_muda AFTER UPDATE OF ficha_id, fim ON treinos_registrados BEGIN
-  DELETE FROM treino_por_aluno WHERE aluno_id = (SELECT aluno_id FROM fichas WHERE id = old.ficha_id);
-  INSERT INTO treino_por_aluno (aluno_id, ativo, nome_busca, fichas, ficha_id, criada, ultimo)
-    SELECT a.id, a.situacao = 'active', a.nome_busca,
-           (SELECT count(*) FROM fichas f WHERE f.aluno_id = a.id AND f.situacao = 'ativa'),
-           n.id, substr(n.criada_em, 1, 10),
-           (SELECT substr(max(t.fim), 1, 10) FROM fichas g JOIN treinos_registrados t ON t.ficha_id = g.id
-             WHERE g.aluno_id = a.id AND g.situacao = 'ativa')
-      FROM alunos a JOIN fichas n ON n.id = (SELECT n2.id FROM fichas n2 WHERE n2.aluno_id = a.id AND n2.situacao = 'ativa'
-                                              ORDER BY n2.atualizada_em DESC, n2.id DESC LIMIT 1)
-     WHERE a.id = (SELECT aluno_id FROM fichas WHERE id = old.ficha_id);
-  DELETE FROM treino_por_aluno WHERE aluno_id = (SELECT aluno_id FROM fichas WHERE id = new.ficha_id);
-  INSERT INTO treino_por_aluno (aluno_id, ativo, nome_busca, fichas, ficha_id, criada, ultimo)
-    SELECT a.id, a.situacao = 'active', a.nome_busca,
-           (SELECT count(*) FROM fichas f WHERE f.aluno_id = a.id AND f.situacao = 'ativa'),
-           n.id, substr(n.criada_em, 1, 10),
-           (SELECT substr(max(t.fim), 1, 10) FROM fichas g JOIN treinos_registrados t ON t.ficha_id = g.id
-             WHERE g.aluno_id = a.id AND g.situacao = 'ativa')
-      FROM alunos a JOIN fichas n ON n.id = (SELECT n2.id FROM fichas n2 WHERE n2.aluno_id = a.id AND n2.situacao = 'ativa'
-                                              ORDER BY n2.atualizada_em DESC, n2.id DESC LIMIT 1)
-     WHERE a.id = (SELECT aluno_id FROM fichas WHERE id = new.ficha_id);
+  INSERT INTO treino_por_aluno_recontar SELECT aluno_id FROM fichas WHERE id IN (old.ficha_id, new.ficha_id);
 END;
 
 CREATE TRIGGER treino_por_aluno_treino_sai AFTER DELETE ON treinos_registrados BEGIN
-  DELETE FROM treino_por_aluno WHERE aluno_id = (SELECT aluno_id FROM fichas WHERE id = old.ficha_id);
-  INSERT INTO treino_por_aluno (aluno_id, ativo, nome_busca, fichas, ficha_id, criada, ultimo)
-    SELECT a.id, a.situacao = 'active', a.nome_busca,
-           (SELECT count(*) FROM fichas f WHERE f.aluno_id = a.id AND f.situacao = 'ativa'),
-           n.id, substr(n.criada_em, 1, 10),
-           (SELECT substr(max(t.fim), 1, 10) FROM fichas g JOIN treinos_registrados t ON t.ficha_id = g.id
-             WHERE g.aluno_id = a.id AND g.situacao = 'ativa')
-      FROM alunos a JOIN fichas n ON n.id = (SELECT n2.id FROM fichas n2 WHERE n2.aluno_id = a.id AND n2.situacao = 'ativa'
-                                              ORDER BY n2.atualizada_em DESC, n2.id DESC LIMIT 1)
-     WHERE a.id = (SELECT aluno_id FROM fichas WHERE id = old.ficha_id);
+  INSERT INTO treino_por_aluno_recontar SELECT aluno_id FROM fichas WHERE id = old.ficha_id;
 END;
 
 CREATE TRIGGER treino_por_aluno_aluno_muda AFTER UPDATE OF situacao, nome_busca ON alunos BEGIN
