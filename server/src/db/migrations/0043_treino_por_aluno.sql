@@ -22,6 +22,8 @@ CREATE INDEX treino_por_aluno_criada ON treino_por_aluno(ativo, criada, ultimo, 
 -- the chart's distinct students per day read the workouts' time index alone
 DROP INDEX treinos_registrados_fim;
 CREATE INDEX treinos_registrados_fim ON treinos_registrados(fim, ficha_id, aluno_id);
+-- the coach's search finds the few distinct names of the active sheets, then their sheets
+CREATE INDEX fichas_ativas_nome ON fichas(nome) WHERE situacao = 'ativa';
 -- the pending evaluations read each student's latest one from the index alone
 DROP INDEX avaliacoes_aluno;
 CREATE INDEX avaliacoes_aluno ON avaliacoes(aluno_id, data, id, proxima);

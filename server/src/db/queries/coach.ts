@@ -34,6 +34,15 @@ const CONDICAO: Record<SituacaoDeTreino, string> = {
   inativo: '(s.ativo = 0 OR ((s.ultimo IS NULL OR s.ultimo <= @paradoAte) AND s.criada <= @paradoAte))',
 };
 
+/**
+ * The active sheets whose name holds the word. The key is taken once per
+ * distinct name (a gym has a few, from its templates), not once per sheet: the
+ * LIMIT keeps SQLite from pushing the test down into every sheet.
+ */
+const FICHAS_DO_NOME = (palavra: string) => `SELECT f.id FROM fichas f INDEXED BY fichas_ativas_nome
+  WHERE f.situacao = 'ativa' AND f.nome IN (SELECT nome FROM (SELECT DISTINCT nome FROM fichas INDEXED BY fichas_ativas_nome
+    WHERE situacao = 'ativa' LIMIT -1) WHERE instr(chave_de_busca(nome), ${palavra}) > 0)`;
+
 export interface PedidoDeFichas {
   limites: LimitesDaSituacao;
   /** Null for every situation. */
@@ -57,7 +66,7 @@ export function paginaDeFichas(db: Banco, p: PedidoDeFichas): LinhaDeFichaAtiva[
     ...(p.situacao ? [CONDICAO[p.situacao]] : []),
     ...p.palavras.map(
       (_, i) =>
-        `(s.aluno_id IN (SELECT rowid FROM alunos_busca WHERE alunos_busca MATCH @prefixo${i}) OR instr(chave_de_busca(n.nome), @palavra${i}) > 0)`,
+        `(s.aluno_id IN (SELECT rowid FROM alunos_busca WHERE alunos_busca MATCH @prefixo${i}) OR s.ficha_id IN (${FICHAS_DO_NOME(`@palavra${i}`)}))`,
     ),
   ];
   return db
