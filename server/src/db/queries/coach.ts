@@ -17,21 +17,31 @@ export interface LinhaDeFichaAtiva {
   criada_em: string;
   atualizada_em: string;
   revisao_em: string | null;
-  /** Local date-time of the last logged workout of any active sheet. */
+  /** Day (YYYY-MM-DD) of the last logged workout of any active sheet. */
   ultimo: string | null;
 }
 
 /**
- * The rule of `situacaoDeTreino` over a student's registration, last workout
- * day and newest sheet's day, for the queries that count or filter by it.
+ * The rule of `situacaoDeTreino` over a student's row of `treino_por_aluno`
+ * (registration, last workout day, newest sheet's day), one condition per
+ * situation, each written so an index of the summary can range over it.
  */
-const SITUACAO = (situacaoDoAluno: string, ultimo: string, criada: string) => `CASE
-    WHEN ${situacaoDoAluno} IS NOT 'active' THEN 'inativo'
-    WHEN ${ultimo} >= @emDiaDesde THEN 'em_dia'
-    WHEN ${criada} >= @novaDesde THEN 'novo'
-    WHEN (${ultimo} IS NULL OR ${ultimo} <= @paradoAte) AND ${criada} <= @paradoAte THEN 'inativo'
-    ELSE 'sem_treinar'
-  END`;
+const CONDICAO: Record<SituacaoDeTreino, string> = {
+  em_dia: 's.ativo = 1 AND s.ultimo >= @emDiaDesde',
+  novo: 's.ativo = 1 AND (s.ultimo IS NULL OR s.ultimo < @emDiaDesde) AND s.criada >= @novaDesde',
+  sem_treinar:
+    's.ativo = 1 AND (s.ultimo IS NULL OR s.ultimo < @emDiaDesde) AND s.criada < @novaDesde AND (s.ultimo > @paradoAte OR s.criada > @paradoAte)',
+  inativo: '(s.ativo = 0 OR ((s.ultimo IS NULL OR s.ultimo <= @paradoAte) AND s.criada <= @paradoAte))',
+};
+
+/**
+ * The active sheets whose name holds the word. The key is taken once per
+ * distinct name (a gym has a few, from its templates), not once per sheet: the
+ * LIMIT keeps SQLite from pushing the test down into every sheet.
+ */
+const FICHAS_DO_NOME = (palavra: string) => `SELECT f.id FROM fichas f INDEXED BY fichas_ativas_nome
+  WHERE f.situacao = 'ativa' AND f.nome IN (SELECT nome FROM (SELECT DISTINCT nome FROM fichas INDEXED BY fichas_ativas_nome
+    WHERE situacao = 'ativa' LIMIT -1) WHERE instr(chave_de_busca(nome), ${palavra}) > 0)`;
 
 export interface PedidoDeFichas {
   limites: LimitesDaSituacao;
@@ -46,34 +56,32 @@ export interface PedidoDeFichas {
 
 /**
  * One page of the students with an active sheet, by name: each with their
- * newest sheet and the last workout of any. The page walks the students by the
- * name index and stops at the limit, so its cost follows the page, not the gym.
+ * newest sheet and the last workout of any. The page walks the summary's name
+ * index (which holds the situation's inputs) and stops at the limit, so its
+ * cost follows the page, not the gym.
  */
 export function paginaDeFichas(db: Banco, p: PedidoDeFichas): LinhaDeFichaAtiva[] {
   const onde = [
-    ...(p.apos ? ['(a.nome_busca > @aposNome OR (a.nome_busca = @aposNome AND a.id > @aposId))'] : []),
+    ...(p.apos ? ['(s.nome_busca > @aposNome OR (s.nome_busca = @aposNome AND s.aluno_id > @aposId))'] : []),
+    ...(p.situacao ? [CONDICAO[p.situacao]] : []),
     ...p.palavras.map(
-      (_, i) => `(a.id IN (SELECT rowid FROM alunos_busca WHERE alunos_busca MATCH @prefixo${i}) OR instr(chave_de_busca(n.nome), @palavra${i}) > 0)`,
+      (_, i) =>
+        `(s.aluno_id IN (SELECT rowid FROM alunos_busca WHERE alunos_busca MATCH @prefixo${i}) OR s.ficha_id IN (${FICHAS_DO_NOME(`@palavra${i}`)}))`,
     ),
   ];
   return db
     .prepare(
-      `SELECT * FROM (
-         SELECT a.id AS aluno_id, a.nome, a.nome_busca, a.foto, a.situacao AS aluno_situacao, n.nome AS ficha, n.coach_nome,
-                n.criada_em, n.atualizada_em, n.revisao_em,
-                (SELECT max(t.fim) FROM fichas g JOIN treinos_registrados t ON t.ficha_id = g.id
-                  WHERE g.aluno_id = a.id AND g.situacao = 'ativa') AS ultimo
-           FROM alunos a INDEXED BY alunos_nome_busca
-           JOIN fichas n ON n.id = (SELECT n2.id FROM fichas n2 WHERE n2.aluno_id = a.id AND n2.situacao = 'ativa'
-                                     ORDER BY n2.atualizada_em DESC, n2.id DESC LIMIT 1)
-          ${onde.length ? `WHERE ${onde.join(' AND ')}` : ''}
-          ORDER BY a.nome_busca, a.id) l
-        ${p.situacao ? `WHERE ${SITUACAO('l.aluno_situacao', 'substr(l.ultimo, 1, 10)', 'substr(l.criada_em, 1, 10)')} = @situacao` : ''}
+      `SELECT s.aluno_id, a.nome, s.nome_busca, a.foto, a.situacao AS aluno_situacao, n.nome AS ficha, n.coach_nome,
+              n.criada_em, n.atualizada_em, n.revisao_em, s.ultimo
+         FROM treino_por_aluno s INDEXED BY treino_por_aluno_nome
+         JOIN fichas n ON n.id = s.ficha_id
+         JOIN alunos a ON a.id = s.aluno_id
+        ${onde.length ? `WHERE ${onde.join(' AND ')}` : ''}
+        ORDER BY s.nome_busca, s.aluno_id
         LIMIT @limite`,
     )
     .all({
       ...p.limites,
-      situacao: p.situacao,
       ...Object.fromEntries(p.palavras.flatMap((w, i) => [[`palavra${i}`, w], [`prefixo${i}`, inicioDePalavras([w])]])),
       aposNome: p.apos?.nome ?? null,
       aposId: p.apos?.id ?? null,
@@ -89,22 +97,15 @@ export interface FichasPorSituacao {
 
 /**
  * Students with an active sheet and their active sheets, per situation: the
- * rule of `situacaoDeTreino` on the newest sheet's day and the last workout of
- * any of them, counted here so the whole gym's rows never leave the database.
+ * rule of `situacaoDeTreino` counted over the per-student summary, so no sheet
+ * or workout is visited.
  */
 export function fichasPorSituacao(db: Banco, limites: LimitesDaSituacao): FichasPorSituacao[] {
   return db
     .prepare(
-      `SELECT ${SITUACAO('a.situacao', 's.ultimo', 's.criada')} AS situacao,
-              count(*) AS alunos, sum(s.fichas) AS fichas
-         FROM (SELECT f.aluno_id, count(*) AS fichas,
-                      substr(max((SELECT max(t.fim) FROM treinos_registrados t WHERE t.ficha_id = f.id)), 1, 10) AS ultimo,
-                      (SELECT substr(n.criada_em, 1, 10) FROM fichas n
-                        WHERE n.aluno_id = f.aluno_id AND n.situacao = 'ativa'
-                        ORDER BY n.atualizada_em DESC, n.id DESC LIMIT 1) AS criada
-                 FROM fichas f WHERE f.situacao = 'ativa' GROUP BY f.aluno_id) s
-         JOIN alunos a ON a.id = s.aluno_id
-        GROUP BY 1`,
+      (Object.keys(CONDICAO) as SituacaoDeTreino[])
+        .map((k) => `SELECT '${k}' AS situacao, count(*) AS alunos, coalesce(sum(s.fichas), 0) AS fichas FROM treino_por_aluno s WHERE ${CONDICAO[k]}`)
+        .join(' UNION ALL '),
     )
     .all(limites) as FichasPorSituacao[];
 }
@@ -143,13 +144,18 @@ export function treinosDoDia(db: Banco, dia: string, agora: string): LinhaDeTrei
     .all({ de: `${dia} 00:00:00`, agora }) as LinhaDeTreinoDoDia[];
 }
 
-/** Active students whose latest evaluation asks to be redone by the day; read per student, so a long history costs nothing. */
+/**
+ * Active students whose latest evaluation asks to be redone by the day: read
+ * from the students who have an evaluation (the index's distinct students), one
+ * look-up each (the student's registration only for those due), so neither the
+ * students without one nor a long history count.
+ */
 export function avaliacoesVencidas(db: Banco, hoje: string): number {
   return db
     .prepare(
-      `SELECT count(*) FROM alunos a
-        WHERE a.situacao = 'active'
-          AND (SELECT v.proxima FROM avaliacoes v WHERE v.aluno_id = a.id ORDER BY v.data DESC, v.id DESC LIMIT 1) <= @hoje`,
+      `SELECT count(*) FROM (SELECT DISTINCT v.aluno_id FROM avaliacoes v) e
+        WHERE (SELECT v.proxima FROM avaliacoes v WHERE v.aluno_id = e.aluno_id ORDER BY v.data DESC, v.id DESC LIMIT 1) <= @hoje
+          AND (SELECT a.situacao FROM alunos a WHERE a.id = e.aluno_id) = 'active'`,
     )
     .pluck()
     .get({ hoje }) as number;

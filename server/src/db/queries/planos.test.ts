@@ -17,6 +17,9 @@ import { cumprimentoDoTreino, cumprimentosDoDia } from './corrida-importacao';
 import { conexoesDosAtletas, contarAtletas, leituraDeRetencao } from './corrida-retencao';
 import { pessoasEntre, ultimasEntradas } from './painel';
 import { esperaDoPeriodo, participantesDoPeriodo, presencasEFaltas, proximaSessaoAgendada, sessoesDoPeriodo, type Escopo } from './personal';
+import { fichasPorSituacao, paginaDeFichas } from './coach';
+import { SITUACOES_DE_TREINO, type SituacaoDeTreino } from '../../../../contract/coach';
+import { limitesDaSituacao } from '../../domain/situacao-de-treino';
 
 let amb: Ambiente;
 beforeAll(async () => {
@@ -214,5 +217,22 @@ describe("the personal agenda's period reads start from the period's sessions", 
     for (const ler of [sessoesDoPeriodo, participantesDoPeriodo, esperaDoPeriodo, presencasEFaltas, (db: Banco) => proximaSessaoAgendada(db, de, ate, escopo, () => true)]) {
       expect(plano((db) => ler(db, de, ate, escopo), ...parametros)[0]).toMatch(/^SEARCH s USING (COVERING )?INDEX pt_sessoes_(dia|coach) \(/);
     }
+  });
+});
+
+describe("the coach's counts and pages read the per-student summary, not every sheet and workout", () => {
+  const limites = limitesDaSituacao('2026-03-18');
+  const pedido = (situacao: SituacaoDeTreino | null) => ({ limites, situacao, palavras: [], apos: { nome: 'maria', id: 10 }, limite: 51 });
+  it.each<[string, (db: Banco) => unknown, unknown[]]>([
+    ['the counts', (db) => fichasPorSituacao(db, limites), [limites]],
+    ...[null, ...SITUACOES_DE_TREINO].map((s): [string, (db: Banco) => unknown, unknown[]] => [
+      `a page, ${s ?? 'every situation'}`,
+      (db) => paginaDeFichas(db, pedido(s)),
+      [{ ...limites, aposNome: 'maria', aposId: 10, limite: 51 }],
+    ]),
+  ])('%s', (_, ler, parametros) => {
+    const passos = plano(ler, ...parametros);
+    expect(passos.filter((p) => /treinos_registrados|^SCAN (n|f)\b|USING INDEX fichas_ativas/.test(p))).toEqual([]);
+    expect(passos.some((p) => p.includes('treino_por_aluno'))).toBe(true);
   });
 });
