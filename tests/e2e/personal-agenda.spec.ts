@@ -43,7 +43,11 @@ test.describe('a personal trainer account', { tag: '@calendario' }, () => {
       .get(diaDaAcademia(0)) as { id: number; nome: string };
     for (const a of [comSessao, semSessao]) expect(db.prepare('SELECT count(*) FROM alunos WHERE nome = ?').pluck().get(a.nome)).toBe(1);
 
+    // the home's own reads finish first: only what the students tab asks is counted
+    const agendaDoInicio = page.waitForResponse(respostaDa('pt_agenda'));
     const moldura = await entrarNoStudio(page, previa);
+    await agendaDoInicio;
+    await new TelaDoInicioPt(page).esperar();
     const pedidos: string[] = [];
     page.on('request', (r) => {
       const acao = new URL(r.url()).searchParams.get('action');
