@@ -91,9 +91,9 @@ test.describe('Treinos tab', () => {
     await treinos.esperar();
     await expect(treinos.subaba('Alunos')).toHaveAttribute('aria-selected', 'true');
     const total = um(academia, "SELECT count(DISTINCT aluno_id) FROM fichas WHERE situacao = 'ativa'") as number;
-    // the first page, then the rest as the end comes into view, each student once, by name
+    // a first batch of the first page, then the rest as the end comes into view, each student once, by name
     expect(total).toBeGreaterThan(ALUNOS_POR_PAGINA);
-    await expect(treinos.linhas).toHaveCount(ALUNOS_POR_PAGINA);
+    await expect(treinos.linhas).toHaveCount(20);
     await treinos.rolarAteOFim();
     await expect(treinos.linhas).toHaveCount(total);
     const porNome = academia.db

@@ -1,7 +1,8 @@
 // The students with an active sheet: chips by situation with their counts, a
 // search over the student's and the sheet's names, and one row per student.
-// The server filters, searches and pages by name; the next page is asked when
-// the end of the list comes near, so the list grows as a person scrolls.
+// The server filters, searches and pages by name. Rows are drawn a batch at a
+// time, so a keystroke repaints one screenful; the next batch, then the next
+// page, come when the end of the list comes near, so it grows as a person scrolls.
 import { html, nothing, render } from 'lit-html';
 import type { AlunoComFicha, AlunosComFicha } from '../../../contract/coach';
 import { Relogio, type Temporizador } from '../../platform/relogio';
@@ -17,6 +18,8 @@ import { abrirFichaDeTreino } from './ficha';
 import { esqueletos, novaVez } from './modelos';
 
 const ESPERA_DA_BUSCA = 120;
+/** Rows drawn at a time: a phone's screenful and some. */
+const LOTE = 20;
 const TAG = Object.fromEntries(SITUACOES.map((s) => [s.chave, s.tag]));
 
 let timer: Temporizador | null = null;
@@ -28,6 +31,8 @@ interface Lista {
   total: number;
   alunos: AlunoComFicha[];
   proxima: AlunosComFicha['proxima'];
+  /** How many of the loaded rows are drawn. */
+  mostrados: number;
   /** A next page is on its way. */
   buscando: boolean;
 }
@@ -83,8 +88,8 @@ function desenharLinhas(area: HTMLElement, l: Lista, maisUma: () => void): void 
   if (!lista) return;
   render(
     l.alunos.length
-      ? html`<ul class="lista">${l.alunos.map(linha)}</ul>
-          ${l.proxima
+      ? html`<ul class="lista">${l.alunos.slice(0, l.mostrados).map(linha)}</ul>
+          ${l.mostrados < l.alunos.length || l.proxima
             ? html`<button type="button" class="botao botao-secundario botao-bloco p2c-mais" ?disabled=${l.buscando} @click=${maisUma}>Carregar mais</button>`
             : nothing}`
       : html`<p class="vazio">${l.total > 0 ? 'Ninguém com esse filtro.' : 'Nenhum aluno com ficha ativa ainda.'}</p>`,
@@ -109,7 +114,13 @@ export async function desenharAlunos(area: HTMLElement): Promise<void> {
 
   const maisUma = () => {
     const l = lista;
-    if (!l?.proxima || l.buscando) return;
+    if (!l || l.buscando) return;
+    if (l.mostrados < l.alunos.length) {
+      l.mostrados += LOTE;
+      desenharLinhas(area, l, maisUma);
+      return;
+    }
+    if (!l.proxima) return;
     const meu = est.seq;
     l.buscando = true;
     desenharLinhas(area, l, maisUma);
@@ -117,6 +128,7 @@ export async function desenharAlunos(area: HTMLElement): Promise<void> {
       (r) => {
         if (meu !== est.seq || lista !== l || !area.isConnected) return;
         l.alunos = [...l.alunos, ...r.alunos];
+        l.mostrados += LOTE;
         l.proxima = r.proxima;
         l.buscando = false;
         desenharLinhas(area, l, maisUma);
@@ -140,7 +152,7 @@ export async function desenharAlunos(area: HTMLElement): Promise<void> {
       const r = await ProApi.get('pro_painel2_treino_alunos', pedido());
       if (meu !== est.seq || !area.isConnected) return;
       if (!atual()) return;
-      lista = { contagens: r.contagens ?? lista?.contagens ?? { todos: 0, em_dia: 0, sem_treinar: 0, novo: 0, inativo: 0 }, total: r.total ?? 0, alunos: r.alunos, proxima: r.proxima, buscando: false };
+      lista = { contagens: r.contagens ?? lista?.contagens ?? { todos: 0, em_dia: 0, sem_treinar: 0, novo: 0, inativo: 0 }, total: r.total ?? 0, alunos: r.alunos, proxima: r.proxima, mostrados: LOTE, buscando: false };
       desenharChips(area, lista, () => void carregar());
       desenharLinhas(area, lista, maisUma);
     } catch (e) {
