@@ -1,5 +1,6 @@
 // The modules both pages load, registered in load order: the spine and the
-// entry screens first, then the front-desk screens. Each page adds its own
+// entry screens first, then the front-desk screens by their light entries
+// (each screen's code comes the first time it opens). Each page adds its own
 // modules between and after them, and its shell last.
 import { Registro } from '../registro';
 import { AppBiometria } from '../shared/app-biometria';
@@ -8,14 +9,13 @@ import { AppCofre } from '../shared/app-cofre';
 import { ProSessao } from '../pro/sessao/sessao';
 import { ProApi } from '../pro/sessao/api';
 import { ProEntrada } from '../pro/entrada/entrada';
-import { ProAulas } from '../pro/aulas/aulas';
-import { TreinoDasAulas } from '../pro/treinos/treinos';
-import { ProCheckins } from '../pro/checkins/checkins';
-import { ProLiberar } from '../pro/liberar/liberar';
-import { ProPerfil } from '../pro/perfil/perfil';
-import { ProAlunos } from '../pro/alunos/alunos';
-import { ProAprovacoes } from '../pro/aprovacoes/aprovacoes';
-import { ProFinanceiro } from '../pro/financeiro/financeiro';
+import { ProAulas } from '../pro/aulas/entrada';
+import { ProCheckins } from '../pro/checkins/entrada';
+import { ProLiberar } from '../pro/liberar/entrada';
+import { ProPerfil } from '../pro/perfil/entrada';
+import { ProAlunos } from '../pro/alunos/entrada';
+import { ProAprovacoes } from '../pro/aprovacoes/entrada';
+import { ProFinanceiro } from '../pro/financeiro/entrada';
 
 export function registrarEspinha(): void {
   Registro.registrar('AppBiometria', AppBiometria);
@@ -28,7 +28,6 @@ export function registrarEspinha(): void {
 
 export function registrarTelas(): void {
   Registro.registrar('ProAulas', ProAulas);
-  ProAulas.estender(TreinoDasAulas);
   Registro.registrar('ProCheckins', ProCheckins);
   Registro.registrar('ProLiberar', ProLiberar);
   Registro.registrar('ProPerfil', ProPerfil);

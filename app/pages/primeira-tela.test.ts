@@ -42,11 +42,28 @@ function antesDaPrimeiraTela(entrada: string): Set<string> {
   return new Set([...vistos].map((f) => relative(APP, f)));
 }
 
+/** The first panel's screens other than its home: of them a page's start-up reaches only their light entries. */
+const TELAS_DO_PRIMEIRO_PAINEL = /^pro\/(aulas|treinos|checkins|liberar|perfil|alunos|aprovacoes|financeiro|exportar)\//;
+const ENTRADAS_DO_PRIMEIRO_PAINEL = [
+  'pro/alunos/entrada.ts',
+  'pro/aprovacoes/entrada.ts',
+  'pro/aulas/entrada.ts',
+  'pro/checkins/entrada.ts',
+  'pro/financeiro/entrada.ts',
+  'pro/liberar/entrada.ts',
+  'pro/perfil/entrada.ts',
+];
+
 describe('what each page fetches before its first screen', () => {
   it('the first page: only the choice of panel, neither panel', () => {
     const antes = antesDaPrimeiraTela('pages/index.ts');
     expect([...antes].filter((f) => f.startsWith('pro/') || f.startsWith('pro2/') || f.startsWith('shared/'))).toEqual([]);
     expect(antes.has('pages/primeiro-painel.ts')).toBe(false);
+  });
+
+  it.each(['pages/primeiro-painel.ts', 'pages/pro2.ts'])('%s: of the first panel\'s screens only their light entries', (entrada) => {
+    const antes = antesDaPrimeiraTela(entrada);
+    expect([...antes].filter((f) => TELAS_DO_PRIMEIRO_PAINEL.test(f)).sort()).toEqual(ENTRADAS_DO_PRIMEIRO_PAINEL);
   });
 
   it('panel 2.0: of its optional modules only their light entries, none of their screens', () => {

@@ -300,6 +300,25 @@ test('the picker\'s "Marcar presença" registers a manual presence, closes the p
   await expect(tela.pendente(reservou.nome).locator('.ck-entrou')).toHaveText(`Entrou às ${hora} (Manual), sem presença na aula`);
 });
 
+test('"Marcar presença" while the students\' code cannot come says so in a toast and registers nothing; once it comes, the presence is asked', async ({ page, previa }) => {
+  let semCodigo = true;
+  await page.route(/\/js\/alunos-[^/]*\.js$/, (rota) => (semCodigo ? rota.abort('failed') : rota.fallback()));
+  const tela = await abrirPeloInicio(page, previa);
+  await tela.botao('Registrar presença manual').click();
+  const seletor = new SeletorDeAluno(page);
+  await seletor.esperar();
+  await seletor.busca.fill(reservou.nome);
+  const marcar = seletor.aluno(reservou.nome).getByRole('button', { name: 'Marcar presença' });
+  await marcar.click();
+  await tela.esperarToast('Não foi possível carregar esta área. Confira a conexão.');
+  await expect(page.getByRole('button', { name: 'Registrar presença', exact: true })).toHaveCount(0);
+  await expect(marcar).toBeEnabled();
+
+  semCodigo = false;
+  await marcar.click();
+  await expect(page.getByRole('button', { name: 'Registrar presença', exact: true })).toBeVisible();
+});
+
 test('after a logout the next account finds no search, filter or chip of the first', async ({ page, previa }) => {
   const tela = await abrirPeloInicio(page, previa);
   await tela.busca.fill('jose');

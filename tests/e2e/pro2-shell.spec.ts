@@ -3,11 +3,12 @@
 // panel, and on the simulated device the hand-over from the first panel, the
 // back button and a lock.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { gravarConfig } from '../../server/src/db/queries/config';
 import { encerrarSessao, tokenDeRefresh } from '../../server/src/db/queries/sessoes';
 import { hashDoToken } from '../../server/src/domain/tokens';
 import { SENHA, expect, test } from './fixtures';
+import { TelaDeCheckins } from './modelos/checkins';
 import { Dialogo, TelaDeAcademias, TelaDeLogin } from './modelos/entrada';
 import { TelaDePerfil } from './modelos/perfil';
 import { TelaDaAgendaPt } from './modelos/personal';
@@ -301,6 +302,38 @@ test.describe('screens fetched when first opened', () => {
     expect(pedidos.filter((u) => /\/js\/personal-/.test(u))).not.toEqual([]);
     expect(pedidos.filter((u) => /\/js\/(coach|corrida|editor)-/.test(u))).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('painel2-personal-da-academia.png') });
+  });
+
+  test("the dashboard needs none of the first panel's screens; check-ins from \"Mais\" stack a layer of placeholders while their code comes", async ({ page, previa }) => {
+    const telasDoPrimeiroPainel = /\/js\/(aulas|treinos|checkins|liberar|perfil|alunos|aprovacoes|financeiro)-[^/]*\.js$/;
+    const pedidos: string[] = [];
+    page.on('request', (r) => {
+      if (telasDoPrimeiroPainel.test(r.url())) pedidos.push(r.url());
+    });
+    const retidas: Route[] = [];
+    await page.route(/\/js\/checkins-[^/]*\.js$/, (rota) => void retidas.push(rota));
+    await previa(page, 'forca-total', '/pro2.html');
+    await new TelaDeLogin(page).entrarCom('dono', SENHA);
+    const moldura = new MolduraDoPainel2(page);
+    await moldura.esperar();
+    await expect(page.locator('#conteudo .esqueleto')).toHaveCount(0);
+    expect(pedidos).toEqual([]);
+
+    await moldura.aba('Mais').click();
+    await new TelaDoMais(page).esperar();
+    await page.locator('.p2-mais-lista').getByRole('button', { name: /Check-ins de hoje/ }).click();
+    const camada = page.locator('.camada[role="dialog"]').last();
+    await expect(camada.getByRole('heading', { name: 'Check-ins' })).toBeVisible();
+    await expect(camada.locator('[aria-busy="true"] .esqueleto')).toHaveCount(3);
+    await page.screenshot({ path: test.info().outputPath('painel2-checkins-carregando.png') });
+
+    await expect.poll(() => retidas.length).toBeGreaterThan(0);
+    for (const r of retidas.splice(0)) await r.fallback();
+    const checkins = new TelaDeCheckins(page);
+    await checkins.esperar();
+    // the placeholder layer gave way: one layer, the screen's own
+    await expect(page.locator('.camada[role="dialog"]')).toHaveCount(1);
+    expect(pedidos.every((u) => /\/js\/checkins-/.test(u))).toBe(true);
   });
 
   test('an area whose code does not arrive shows the retry notice, and the retry brings it', async ({ page, previa }) => {

@@ -315,8 +315,14 @@ export const ProAlunos = {
   recarregar,
 } satisfies TelaDeAba & Record<string, unknown>;
 
+/** What the pages reach of the "Alunos" tab and the student record, their code fetched or not. */
+export interface TelaDeAlunos extends TelaDeAba {
+  ficha(id: number, aoMudar?: () => void): void;
+  presencaManual(aluno: AlunoDaPresenca, botao: HTMLButtonElement | null, aposSucesso?: () => void): void;
+}
+
 declare module '../../registro' {
   interface Modulos {
-    ProAlunos: typeof ProAlunos;
+    ProAlunos: TelaDeAlunos;
   }
 }

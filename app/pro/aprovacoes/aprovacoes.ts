@@ -426,8 +426,14 @@ export const ProAprovacoes = {
   },
 };
 
+/** What the pages reach of the approvals, their code fetched or not. */
+export interface TelaDeAprovacoes {
+  abrir(aoMudar?: () => void): void;
+  abrirUm(id: number, aoMudar?: () => void): void;
+}
+
 declare module '../../registro' {
   interface Modulos {
-    ProAprovacoes: typeof ProAprovacoes;
+    ProAprovacoes: TelaDeAprovacoes;
   }
 }

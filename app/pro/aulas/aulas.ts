@@ -371,8 +371,14 @@ export const ProAulas = {
   },
 };
 
+/** What the pages reach of the day's agenda, its code fetched or not. */
+export interface TelaDasAulas {
+  abrir(): void;
+  presencaReserva(bookingId: number, studentId: number | null, botao: HTMLButtonElement | null, aposSucesso?: () => void): Promise<void>;
+}
+
 declare module '../../registro' {
   interface Modulos {
-    ProAulas: typeof ProAulas;
+    ProAulas: TelaDasAulas;
   }
 }

@@ -470,8 +470,14 @@ export const ProCheckins = {
   },
 };
 
+/** What the pages reach of the day's check-ins, their code fetched or not. */
+export interface TelaDosCheckins {
+  abrir(): void;
+  escolherAluno(): void;
+}
+
 declare module '../../registro' {
   interface Modulos {
-    ProCheckins: typeof ProCheckins;
+    ProCheckins: TelaDosCheckins;
   }
 }

@@ -301,6 +301,6 @@ export const ProFinanceiro: TelaDeAba = {
 
 declare module '../../registro' {
   interface Modulos {
-    ProFinanceiro: typeof ProFinanceiro;
+    ProFinanceiro: TelaDeAba;
   }
 }

@@ -186,8 +186,13 @@ export const ProLiberar = {
   },
 } satisfies TelaDeAba & Record<string, unknown>;
 
+/** What the pages reach of the "Liberar" tab, its code fetched or not. */
+export interface TelaDeLiberar extends TelaDeAba {
+  excepcional(aluno?: AlunoEscolhido | null): void;
+}
+
 declare module '../../registro' {
   interface Modulos {
-    ProLiberar: typeof ProLiberar;
+    ProLiberar: TelaDeLiberar;
   }
 }

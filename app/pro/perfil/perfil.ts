@@ -145,6 +145,6 @@ export const ProPerfil: TelaDeAba = {
 
 declare module '../../registro' {
   interface Modulos {
-    ProPerfil: typeof ProPerfil;
+    ProPerfil: TelaDeAba;
   }
 }

@@ -1,7 +1,7 @@
 // The quick actions as the page registers them: each is a short stacked form
 // whose code is fetched the first time one of them opens.
 import type { ModuloAcoes } from '../modulos';
-import { sobDemanda } from '../shell/sob-demanda';
+import { sobDemanda } from '../../pro/kit/sob-demanda';
 
 const telas = sobDemanda(() => import('./acoes-rapidas').then((m) => m.Pro2Acoes));
 

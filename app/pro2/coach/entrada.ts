@@ -3,7 +3,7 @@
 // template fetch their code the first time one of them opens.
 import { ProSessao } from '../../pro/sessao/sessao';
 import type { ModuloCoach } from '../modulos';
-import { sobDemanda } from '../shell/sob-demanda';
+import { sobDemanda } from '../../pro/kit/sob-demanda';
 import { ehCoach } from './papel';
 
 const telas = sobDemanda(() => import('./coach').then((m) => m.Pro2Coach));

@@ -3,7 +3,7 @@
 // area and the athletes' screens fetch their code the first time one opens.
 import { Registro } from '../../registro';
 import type { ModuloAssessoria } from '../modulos';
-import { sobDemanda } from '../shell/sob-demanda';
+import { sobDemanda } from '../../pro/kit/sob-demanda';
 import { abasDaEquipe } from './abas';
 import { Conta } from './conta';
 

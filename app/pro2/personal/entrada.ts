@@ -3,7 +3,7 @@
 // session form fetch their code the first time one of them opens.
 import type { ModuloPersonal } from '../modulos';
 import { ContaDoPersonal } from './conta';
-import { sobDemanda } from '../shell/sob-demanda';
+import { sobDemanda } from '../../pro/kit/sob-demanda';
 
 const telas = sobDemanda(() => import('./personal').then((m) => m.Pro2Personal));
 

@@ -20,7 +20,7 @@ import { abasDaConta, casa, contaPersonal, equipeRunning, inicioEhAAgenda } from
 import { icone } from '../../pro/kit/icones-pro2';
 import type { EntradaDeAba, ShellDoPainel2 } from '../modulos';
 import { abrirPendencias, definirPendencias, ligarSino } from './pendencias';
-import { sobDemanda } from './sob-demanda';
+import { sobDemanda } from '../../pro/kit/sob-demanda';
 import { vigiarTeclado } from './teclado';
 import '../../styles/pro2.css';
 

@@ -3,7 +3,7 @@
 // first time one of them opens.
 import { ProUtil } from '../../../pro/kit/util';
 import type { ModuloTreinoEditor } from '../../modulos';
-import { AVISO_SEM_O_MODULO, sobDemanda } from '../../shell/sob-demanda';
+import { AVISO_SEM_O_MODULO, sobDemanda } from '../../../pro/kit/sob-demanda';
 
 const telas = sobDemanda(() => import('./editor').then((m) => m.Pro2TreinoEditor));
 

@@ -1,12 +1,12 @@
-// A module of panel 2.0 whose code is fetched the first time one of its
-// screens is opened. Its light entry answers the shell's questions (is this
-// a personal trainer, a coach, a running team) from the session; drawing goes
-// through here: the kit's placeholders while the code comes, the kit's retry
-// notice if it does not.
+// A module whose code is fetched the first time one of its screens is opened.
+// Its light entry answers what the page asks at once (is this a personal
+// trainer, a coach, a running team) from the session; drawing goes through
+// here: the kit's placeholders while the code comes, the kit's retry notice if
+// it does not.
 import { html, render, type TemplateResult } from 'lit-html';
-import { avisoDeFalha } from '../../pro/kit/falha';
+import { Registro } from '../../registro';
 import { SEM_REDE } from '../../shared/erro-zelto';
-import { shell2 } from '../modulos';
+import { avisoDeFalha } from './falha';
 
 export const AVISO_SEM_O_MODULO = 'Não foi possível carregar esta área. Confira a conexão.';
 
@@ -76,7 +76,8 @@ export function sobDemanda<M>(importar: () => Promise<M>): SobDemanda<M> {
     },
     empilhado(titulo, abrir) {
       if (modulo) return abrir(modulo);
-      const shell = shell2();
+      const shell = Registro.modulo('ProShell');
+      if (!shell) throw new Error('ProShell não carregado.');
       shell.empilhar(titulo, (corpo) =>
         // while it waits the layer covers everything, so it is still the top one
         quandoChegar(corpo, (m) => {
