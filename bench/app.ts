@@ -604,10 +604,10 @@ function umSoDesenho(r: ResultadoDaApp): LinhaDaApp {
   const desenhos = new Set(vistas.map((x) => x.painel!.desenhos ?? 0));
   const texto = [...contagens].map(([acao, n]) => `${acao} ×${[...n].sort().join('/')}`).join(', ');
   const ate = (acao: string, n: number) => vistas.every((x) => (x.pedidosDoPainel![acao] ?? 0) <= n);
-  // pro_sessao twice: the restored session reads the staff member, the account kind asks once more
+  // pro_sessao once: the restored session reads itself, and the account kind is read from that answer
   const dentro =
     vistas.every((x) => x.pedidosDoPainel!.pro_painel2 === 1 && x.painel!.desenhos === 1) &&
-    ate('pro_sessao', 2) &&
+    ate('pro_sessao', 1) &&
     ate('reservas_dia', 1) &&
     ate('pro_painel2_entradas', 1);
   return {

@@ -54,6 +54,8 @@ let access: string | null = null;
 let expiry = 0;
 let refresh: string | null = null;
 let usuario: Usuario | null = null;
+/** What pro_sessao answered at the unlock: the account kind is read from it instead of asking again. */
+let leituraDaSessao: Resposta<'pro_sessao'> | null = null;
 let bioAtivo = false;
 
 let ocultaDesde = 0;
@@ -439,6 +441,7 @@ function aoVoltar(): void {
     renovar().catch(() => undefined);
   } else if (fora >= TEMPO_DE_TRAVA) {
     usuario = null;
+    leituraDaSessao = null;
     travar('TEMPO_SEM_BIO');
   } else {
     renovar().catch(() => undefined);
@@ -468,6 +471,7 @@ async function entrar(login: string, senha: string): Promise<Usuario> {
   escritaFalhou = false;
   guardarPar(r);
   usuario = r.usuario;
+  leituraDaSessao = null;
   bioAtivo = await temItemBiometrico(vaultSlug);
   if (g !== geracao) throw encerrada();
   await gravarNoCofre(vaultSlug, r.refresh_token, bioAtivo);
@@ -486,6 +490,7 @@ async function desbloquear(): Promise<Resposta<'pro_sessao'>> {
   try {
     const r = await lerSessao();
     usuario = r.usuario;
+    leituraDaSessao = r;
     return r;
   } catch (e) {
     // no session is left in memory behind an entry screen
@@ -501,6 +506,7 @@ async function desbloquear(): Promise<Resposta<'pro_sessao'>> {
 function esquecer(comCofre = false, vaultSlug?: string): Promise<void> {
   const alvo = vaultSlug ?? slugBio();
   usuario = null;
+  leituraDaSessao = null;
   escritaFalhou = false;
   limparMemoria(semSessao());
   avisarContaEsquecida();
@@ -646,6 +652,10 @@ export const ProSessao = {
   },
   access(): string | null {
     return acessoValido() ? access : null;
+  },
+  /** The session's read of itself at its unlock (account, gym, modules); null once the account is forgotten. */
+  leituraDaSessao(): Resposta<'pro_sessao'> | null {
+    return leituraDaSessao;
   },
   usuario(): Usuario | null {
     return usuario;

@@ -8,6 +8,7 @@ type Pedido = { acao: string; resolve: (v: unknown) => void; reject: (e: unknown
 
 const falsos = vi.hoisted(() => ({
   usuario: null as Usuario | null,
+  leitura: null as object | null,
   esquecer: [] as (() => void)[],
   pedidos: [] as Pedido[],
 }));
@@ -15,6 +16,7 @@ const falsos = vi.hoisted(() => ({
 vi.mock('../../pro/sessao/sessao', () => ({
   ProSessao: {
     usuario: () => falsos.usuario,
+    leituraDaSessao: () => falsos.leitura,
     aoEsquecerConta: (fn: () => void) => void falsos.esquecer.push(fn),
   },
 }));
@@ -45,10 +47,18 @@ async function carregadoCom(resposta: unknown) {
 
 beforeEach(() => {
   falsos.usuario = usuario(['alunos.ver']);
+  falsos.leitura = null;
   montarPagina();
 });
 
 describe('account kind', () => {
+  it("reads the kind from the session's own read at its unlock, without asking again", async () => {
+    falsos.leitura = { academia: { perfil: 'running' }, modulos: { running: true } };
+    const m = await modulo();
+    expect(await m.carregar()).toBe('running');
+    expect(falsos.pedidos).toEqual([]);
+  });
+
   it('asks once for calls made while the request runs, and answers later calls from memory', async () => {
     const m = await modulo();
     expect([m.ativo(), m.conta(), m.modulo('running'), m.runningAcademia()]).toEqual([false, 'academia', false, false]);

@@ -3,6 +3,7 @@
 // A failed read decides nothing: the next call asks again.
 import type { TipoDeConta } from '../modulos';
 import { ProApi } from '../../pro/sessao/api';
+import { ProSessao } from '../../pro/sessao/sessao';
 import { ProUtil } from '../../pro/kit/util';
 
 const est = {
@@ -29,6 +30,12 @@ export const Conta = {
   carregar: (): Promise<TipoDeConta> => {
     if (est.decisao) return Promise.resolve(est.decisao);
     if (est.emVoo) return est.emVoo;
+    // the session read itself at its unlock: the same answer, not asked twice
+    const lida = ProSessao.leituraDaSessao();
+    if (lida) {
+      ler(lida);
+      return Promise.resolve(est.decisao ?? 'academia');
+    }
     const geracao = est.geracao;
     const pedido = ProApi.get('pro_sessao').then(
       (r) => {
