@@ -60,7 +60,7 @@ function treinosDoCoach(ctx: ContextoAutenticado): TreinosDoCoach {
   }
   const dias = Array.from({ length: 7 }, (_, i) => somarDias(hoje, i - 6));
   // up to now, as the list of today: a workout logged ahead of its end does not count yet
-  const porDia = treinaramPorDia(ctx.db, `${dias[0]!} 00:00:00`, ctx.agora());
+  const porDia = treinaramPorDia(ctx.db, dias[0]!, ctx.agora());
   return {
     alunos,
     fichas_ativas: fichas,

@@ -110,17 +110,20 @@ export function fichasPorSituacao(db: Banco, limites: LimitesDaSituacao): Fichas
     .all(limites) as FichasPorSituacao[];
 }
 
-/** Distinct students who logged a workout of an active sheet, per day, ended in [de, ate] (local date-times). */
-export function treinaramPorDia(db: Banco, de: string, ate: string): Map<string, number> {
+/**
+ * Distinct students who logged a workout of an active sheet, per day from the
+ * first day up to `ate` (a local date-time): each day's count of the summary,
+ * less today's students whose first such workout ends after `ate`.
+ */
+export function treinaramPorDia(db: Banco, desde: string, ate: string): Map<string, number> {
   const linhas = db
     .prepare(
-      `SELECT substr(t.fim, 1, 10) AS dia, count(DISTINCT t.aluno_id) AS n
-         FROM treinos_registrados t JOIN fichas f ON f.id = t.ficha_id
-        WHERE f.situacao = 'ativa' AND t.fim >= @de AND t.fim <= @ate
-        GROUP BY dia`,
+      `SELECT n.dia, n.alunos - (SELECT count(*) FROM treino_do_dia x WHERE x.dia = n.dia AND x.primeiro > @ate) AS n
+         FROM treinaram_no_dia n
+        WHERE n.dia >= @desde AND n.dia <= substr(@ate, 1, 10)`,
     )
-    .all({ de, ate }) as { dia: string; n: number }[];
-  return new Map(linhas.map((l) => [l.dia, l.n]));
+    .all({ desde, ate }) as { dia: string; n: number }[];
+  return new Map(linhas.filter((l) => l.n > 0).map((l) => [l.dia, l.n]));
 }
 
 export interface LinhaDeTreinoDoDia {
@@ -145,20 +148,11 @@ export function treinosDoDia(db: Banco, dia: string, agora: string): LinhaDeTrei
 }
 
 /**
- * Active students whose latest evaluation asks to be redone by the day: read
- * from the students who have an evaluation (the index's distinct students), one
- * look-up each (the student's registration only for those due), so neither the
- * students without one nor a long history count.
+ * Active students whose latest evaluation asks to be redone by the day: the
+ * summary's students per next date, summed up to the day.
  */
 export function avaliacoesVencidas(db: Banco, hoje: string): number {
-  return db
-    .prepare(
-      `SELECT count(*) FROM (SELECT DISTINCT v.aluno_id FROM avaliacoes v) e
-        WHERE (SELECT v.proxima FROM avaliacoes v WHERE v.aluno_id = e.aluno_id ORDER BY v.data DESC, v.id DESC LIMIT 1) <= @hoje
-          AND (SELECT a.situacao FROM alunos a WHERE a.id = e.aluno_id) = 'active'`,
-    )
-    .pluck()
-    .get({ hoje }) as number;
+  return db.prepare('SELECT coalesce(sum(alunos), 0) FROM avaliacoes_por_proxima WHERE proxima <= ?').pluck().get(hoje) as number;
 }
 
 export interface LinhaDeModelo {

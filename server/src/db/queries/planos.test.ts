@@ -17,7 +17,7 @@ import { cumprimentoDoTreino, cumprimentosDoDia } from './corrida-importacao';
 import { conexoesDosAtletas, contarAtletas, leituraDeRetencao } from './corrida-retencao';
 import { pessoasEntre, ultimasEntradas } from './painel';
 import { esperaDoPeriodo, participantesDoPeriodo, presencasEFaltas, proximaSessaoAgendada, sessoesDoPeriodo, type Escopo } from './personal';
-import { fichasPorSituacao, paginaDeFichas } from './coach';
+import { avaliacoesVencidas, fichasPorSituacao, paginaDeFichas, treinaramPorDia } from './coach';
 import { SITUACOES_DE_TREINO, type SituacaoDeTreino } from '../../../../contract/coach';
 import { limitesDaSituacao } from '../../domain/situacao-de-treino';
 
@@ -234,5 +234,26 @@ describe("the coach's counts and pages read the per-student summary, not every s
     const passos = plano(ler, ...parametros);
     expect(passos.filter((p) => /treinos_registrados|^SCAN (n|f)\b|USING INDEX fichas_ativas/.test(p))).toEqual([]);
     expect(passos.some((p) => p.includes('treino_por_aluno'))).toBe(true);
+  });
+});
+
+describe("the coach's home figures read their summaries, not the week's workouts or every evaluated student", () => {
+  beforeAll(() => {
+    // the large gym's: years of (day, student) rows, a few next-evaluation dates
+    amb.db.exec(`DELETE FROM sqlite_stat1 WHERE tbl IN ('treino_do_dia', 'treinaram_no_dia', 'avaliacoes_por_proxima');
+      INSERT INTO sqlite_stat1 (tbl, idx, stat) VALUES
+        ('treino_do_dia', 'treino_do_dia_primeiro', '369787 3057 4'),
+        ('treino_do_dia', 'treino_do_dia', '369787 3057 1'),
+        ('treinaram_no_dia', 'treinaram_no_dia', '121 1'),
+        ('avaliacoes_por_proxima', 'avaliacoes_por_proxima', '46 1');
+      ANALYZE sqlite_schema;`);
+  });
+  it.each<[string, (db: Banco) => unknown, unknown[], RegExp]>([
+    ['the week chart', (db) => treinaramPorDia(db, '2026-03-12', '2026-03-18 14:30:00'), [{ desde: '2026-03-12', ate: '2026-03-18 14:30:00' }],
+      /^SEARCH n USING PRIMARY KEY \(dia>\? AND dia<\?\)$|^CORRELATED SCALAR SUBQUERY \d+$|^SEARCH x USING COVERING INDEX treino_do_dia_primeiro \(dia=\? AND primeiro>\?\)$/],
+    ['the pending evaluations', (db) => avaliacoesVencidas(db, '2026-03-18'), ['2026-03-18'], /^SEARCH avaliacoes_por_proxima USING PRIMARY KEY \(proxima<\?\)$/],
+  ])('%s', (_, ler, parametros, passo) => {
+    const passos = plano(ler, ...parametros);
+    expect(passos.filter((p) => !passo.test(p))).toEqual([]);
   });
 });
