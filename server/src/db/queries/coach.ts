@@ -97,17 +97,28 @@ export interface FichasPorSituacao {
 
 /**
  * Students with an active sheet and their active sheets, per situation: the
- * rule of `situacaoDeTreino` counted over the per-student summary, so no sheet
- * or workout is visited.
+ * marks of `treino_por_marco` summed over the days past the day's limits (a
+ * few weeks of rows, whatever the gym's size). Each mark counts the students
+ * at that situation or a better one, so a situation is its mark less the one
+ * before.
  */
 export function fichasPorSituacao(db: Banco, limites: LimitesDaSituacao): FichasPorSituacao[] {
-  return db
+  const soma = (marco: string, dia: string) =>
+    `SELECT '${marco}' AS marco, coalesce(sum(alunos), 0) AS alunos, coalesce(sum(fichas), 0) AS fichas FROM treino_por_marco WHERE marco = '${marco}' AND ${dia}`;
+  const marcas = db
     .prepare(
-      (Object.keys(CONDICAO) as SituacaoDeTreino[])
-        .map((k) => `SELECT '${k}' AS situacao, count(*) AS alunos, coalesce(sum(s.fichas), 0) AS fichas FROM treino_por_aluno s WHERE ${CONDICAO[k]}`)
-        .join(' UNION ALL '),
+      [soma('em_dia', 'dia >= @emDiaDesde'), soma('novo', 'dia >= @novaDesde'), soma('sem_treinar', 'dia > @paradoAte'), soma('todos', "dia = ''")].join(
+        ' UNION ALL ',
+      ),
     )
-    .all(limites) as FichasPorSituacao[];
+    .all(limites) as { marco: string; alunos: number; fichas: number }[];
+  const porMarco = new Map(marcas.map((m) => [m.marco, m]));
+  const ate: [SituacaoDeTreino, string][] = [['em_dia', 'em_dia'], ['novo', 'novo'], ['sem_treinar', 'sem_treinar'], ['inativo', 'todos']];
+  return ate.map(([situacao, marco], i) => {
+    const esta = porMarco.get(marco)!;
+    const antes = i > 0 ? porMarco.get(ate[i - 1][1])! : { alunos: 0, fichas: 0 };
+    return { situacao, alunos: esta.alunos - antes.alunos, fichas: esta.fichas - antes.fichas };
+  });
 }
 
 /**
