@@ -103,21 +103,26 @@ export interface FichasPorSituacao {
  * before.
  */
 export function fichasPorSituacao(db: Banco, limites: LimitesDaSituacao): FichasPorSituacao[] {
-  const soma = (marco: string, dia: string) =>
-    `SELECT '${marco}' AS marco, coalesce(sum(alunos), 0) AS alunos, coalesce(sum(fichas), 0) AS fichas FROM treino_por_marco WHERE marco = '${marco}' AND ${dia}`;
-  const marcas = db
+  const marcas: [SituacaoDeTreino, string][] = [
+    ['em_dia', "marco = 'em_dia' AND dia >= @emDiaDesde"],
+    ['novo', "marco = 'novo' AND dia >= @novaDesde"],
+    ['sem_treinar', "marco = 'sem_treinar' AND dia > @paradoAte"],
+    ['inativo', "marco = 'todos' AND dia = ''"],
+  ];
+  const somas = db
     .prepare(
-      [soma('em_dia', 'dia >= @emDiaDesde'), soma('novo', 'dia >= @novaDesde'), soma('sem_treinar', 'dia > @paradoAte'), soma('todos', "dia = ''")].join(
-        ' UNION ALL ',
-      ),
+      marcas
+        .map(([situacao, onde]) => `SELECT '${situacao}' AS situacao, coalesce(sum(alunos), 0) AS alunos, coalesce(sum(fichas), 0) AS fichas FROM treino_por_marco WHERE ${onde}`)
+        .join(' UNION ALL '),
     )
-    .all(limites) as { marco: string; alunos: number; fichas: number }[];
-  const porMarco = new Map(marcas.map((m) => [m.marco, m]));
-  const ate: [SituacaoDeTreino, string][] = [['em_dia', 'em_dia'], ['novo', 'novo'], ['sem_treinar', 'sem_treinar'], ['inativo', 'todos']];
-  return ate.map(([situacao, marco], i) => {
-    const esta = porMarco.get(marco)!;
-    const antes = i > 0 ? porMarco.get(ate[i - 1][1])! : { alunos: 0, fichas: 0 };
-    return { situacao, alunos: esta.alunos - antes.alunos, fichas: esta.fichas - antes.fichas };
+    .all(limites) as FichasPorSituacao[];
+  const ate = new Map(somas.map((l) => [l.situacao, l]));
+  let antes = { alunos: 0, fichas: 0 };
+  return marcas.map(([situacao]) => {
+    const soma = ate.get(situacao) ?? antes;
+    const linha = { situacao, alunos: soma.alunos - antes.alunos, fichas: soma.fichas - antes.fichas };
+    antes = soma;
+    return linha;
   });
 }
 
