@@ -59,7 +59,7 @@ const NUMERADAS = [
   '0033_alunos_disciplinas.sql', '0035_aberto_por_cobranca.sql', '0032_faixa_ate_meia_noite.sql', '0036_running_arquivos.sql',
   '0037_busca_pelo_fim_do_telefone.sql',
   '0039_tentativas_em_voo.sql', '0041_running_cumprimento.sql', '0044_aberto_por_aluno.sql', '0045_resumos_de_alunos.sql',
-  '0046_treino_por_aluno.sql', '0047_treinaram_e_avaliacoes_vencidas.sql',
+  '0046_treino_por_aluno.sql', '0047_treinaram_e_avaliacoes_vencidas.sql', '0048_treino_por_marco.sql',
 ];
 
 describe('migration numbers', () => {

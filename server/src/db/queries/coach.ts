@@ -97,17 +97,33 @@ export interface FichasPorSituacao {
 
 /**
  * Students with an active sheet and their active sheets, per situation: the
- * rule of `situacaoDeTreino` counted over the per-student summary, so no sheet
- * or workout is visited.
+ * marks of `treino_por_marco` summed over the days past the day's limits (a
+ * few weeks of rows, whatever the gym's size). Each mark counts the students
+ * at that situation or a better one, so a situation is its mark less the one
+ * before.
  */
 export function fichasPorSituacao(db: Banco, limites: LimitesDaSituacao): FichasPorSituacao[] {
-  return db
+  const marcas: [SituacaoDeTreino, string][] = [
+    ['em_dia', "marco = 'em_dia' AND dia >= @emDiaDesde"],
+    ['novo', "marco = 'novo' AND dia >= @novaDesde"],
+    ['sem_treinar', "marco = 'sem_treinar' AND dia > @paradoAte"],
+    ['inativo', "marco = 'todos' AND dia = ''"],
+  ];
+  const somas = db
     .prepare(
-      (Object.keys(CONDICAO) as SituacaoDeTreino[])
-        .map((k) => `SELECT '${k}' AS situacao, count(*) AS alunos, coalesce(sum(s.fichas), 0) AS fichas FROM treino_por_aluno s WHERE ${CONDICAO[k]}`)
+      marcas
+        .map(([situacao, onde]) => `SELECT '${situacao}' AS situacao, coalesce(sum(alunos), 0) AS alunos, coalesce(sum(fichas), 0) AS fichas FROM treino_por_marco WHERE ${onde}`)
         .join(' UNION ALL '),
     )
     .all(limites) as FichasPorSituacao[];
+  const ate = new Map(somas.map((l) => [l.situacao, l]));
+  let antes = { alunos: 0, fichas: 0 };
+  return marcas.map(([situacao]) => {
+    const soma = ate.get(situacao) ?? antes;
+    const linha = { situacao, alunos: soma.alunos - antes.alunos, fichas: soma.fichas - antes.fichas };
+    antes = soma;
+    return linha;
+  });
 }
 
 /**

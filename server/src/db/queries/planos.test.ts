@@ -220,11 +220,10 @@ describe("the personal agenda's period reads start from the period's sessions", 
   });
 });
 
-describe("the coach's counts and pages read the per-student summary, not every sheet and workout", () => {
+describe("the coach's pages read the per-student summary, not every sheet and workout", () => {
   const limites = limitesDaSituacao('2026-03-18');
   const pedido = (situacao: SituacaoDeTreino | null) => ({ limites, situacao, palavras: [], apos: { nome: 'maria', id: 10 }, limite: 51 });
   it.each<[string, (db: Banco) => unknown, unknown[]]>([
-    ['the counts', (db) => fichasPorSituacao(db, limites), [limites]],
     ...[null, ...SITUACOES_DE_TREINO].map((s): [string, (db: Banco) => unknown, unknown[]] => [
       `a page, ${s ?? 'every situation'}`,
       (db) => paginaDeFichas(db, pedido(s)),
@@ -255,5 +254,14 @@ describe("the coach's home figures read their summaries, not the week's workouts
   ])('%s', (_, ler, parametros, passo) => {
     const passos = plano(ler, ...parametros);
     expect(passos.filter((p) => !passo.test(p))).toEqual([]);
+  });
+});
+
+describe("the coach's counts per situation read the days past the day's limits, not every student's summary", () => {
+  it('sums ranges of the marks by day', () => {
+    const limites = limitesDaSituacao('2026-03-18');
+    const passos = plano((db) => fichasPorSituacao(db, limites), limites);
+    expect(passos.filter((p) => !/^SEARCH treino_por_marco USING PRIMARY KEY \(marco=\? AND dia[>=]{1,2}\?\)$|^COMPOUND QUERY$|^(LEFT|RIGHT)-MOST SUBQUERY$|^UNION ALL$/.test(p))).toEqual([]);
+    expect(passos.filter((p) => p.includes('treino_por_marco'))).toHaveLength(4);
   });
 });
