@@ -67,8 +67,9 @@ export function contagemEntre(db: Banco, dia: string, diaSeguinte: string): Cont
     .prepare('SELECT metodo, count(*) FROM checkins WHERE registrado_em >= ? AND registrado_em < ? GROUP BY metodo')
     .raw()
     .all(dia, diaSeguinte) as [string, number][];
+  // `+aluno_id` keeps the time index: counted by the student's index, SQLite skips through every student
   const alunos = db
-    .prepare('SELECT count(DISTINCT aluno_id) FROM checkins WHERE registrado_em >= ? AND registrado_em < ?')
+    .prepare('SELECT count(DISTINCT +aluno_id) FROM checkins WHERE registrado_em >= ? AND registrado_em < ?')
     .pluck()
     .get(dia, diaSeguinte) as number;
   return { total: porMetodo.reduce((s, [, n]) => s + n, 0), alunos, porMetodo: Object.fromEntries(porMetodo) };

@@ -10,7 +10,7 @@ import { criarAmbiente, type Ambiente } from '../../testes/ambiente';
 import { contarPorFiltro, expressaoDoNome, paginaDeAlunos } from './alunos';
 import { cobrancasEmAberto } from './acoes-rapidas';
 import { buscarAdmitidos } from './aulas';
-import { checkinsEntre } from './checkins';
+import { checkinsEntre, contagemEntre } from './checkins';
 import { atividadesDesde, paradosDesde, realizadosDoDia, somaDeAtividades, treinosDoDia } from './corrida';
 import { atletasDaEquipe } from './corrida-atletas';
 import { cumprimentoDoTreino, cumprimentosDoDia } from './corrida-importacao';
@@ -92,6 +92,15 @@ describe('range-driven reads start from the range', () => {
     const passos = plano(ler, ...parametros);
     expect(passos[0]).toMatch(/^SEARCH c USING (COVERING )?INDEX checkins_quando\w* \(registrado_em>\? AND registrado_em<\?\)$/);
     expect(passos).toContain('SEARCH al USING INTEGER PRIMARY KEY (rowid=?)');
+  });
+});
+
+describe("the day's counts", () => {
+  it('count the entries and the distinct students from the time index, never by skipping through every student', () => {
+    const dia = ['2026-03-18', '2026-03-19'];
+    for (const passos of planos((db) => contagemEntre(db, dia[0]!, dia[1]!), dia, dia)) {
+      expect(passos.find((p) => /^(SCAN|SEARCH) /.test(p))).toMatch(/^SEARCH checkins USING COVERING INDEX checkins_quando\w* \(registrado_em>\? AND registrado_em<\?\)$/);
+    }
   });
 });
 
