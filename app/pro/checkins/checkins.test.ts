@@ -586,11 +586,13 @@ describe('the student picker', () => {
     expect(resultado(p)).toBe('Ninguém encontrado.');
   });
 
-  it('shows a failed search in the result area', async () => {
+  it('shows a failed search in the result area, and "Tentar de novo" asks the same search again', async () => {
     const p = await palco();
     p.ProCheckins.escolherAluno();
-    await responder('pro_alunos', new p.ErroZelto('Seu cargo não permite esta ação.', { status: 403 }), true);
-    expect(resultado(p)).toBe('Seu cargo não permite esta ação.');
+    await responder('pro_alunos', new p.ErroZelto('O servidor da academia não respondeu.', { rede: true }), true);
+    expect(resultado(p)).toBe('O servidor da academia não respondeu. Tentar de novo');
+    [...p.escolha()!.querySelectorAll<HTMLButtonElement>('.ck-resultado button')].find((b) => texto(b) === 'Tentar de novo')!.click();
+    expect(p.pedidosDe('pro_alunos').map((x) => x.consulta)).toEqual([{ filtro: 'ativos', pagina: 1, q: '' }]);
   });
 
   it('hands the student to the manual presence; on success only the picker closes and the check-ins screen beneath reloads', async () => {

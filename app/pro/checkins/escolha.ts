@@ -10,6 +10,7 @@ import { ErroZelto } from '../../shared/erro-zelto';
 import type { AlunoDaPresenca } from '../alunos/alunos';
 import { ProApi } from '../sessao/api';
 import { ProUtil } from '../kit/util';
+import { avisoDeFalha } from '../kit/falha';
 
 const ESPERA_DA_BUSCA = 300;
 const NAO_CARREGOU = 'Não foi possível carregar.';
@@ -17,7 +18,7 @@ const NAO_CARREGOU = 'Não foi possível carregar.';
 /** The students module (the record and its manual presence), when the page has it. */
 export const alunos = () => Registro.modulo('ProAlunos');
 
-type Resultado = { tipo: 'carregando' } | { tipo: 'erro'; mensagem: string } | { tipo: 'pronto'; q: string; alunos: AlunoDaLista[] };
+type Resultado = { tipo: 'carregando' } | { tipo: 'erro'; mensagem: string; deNovo: () => void } | { tipo: 'pronto'; q: string; alunos: AlunoDaLista[] };
 
 let seq = 0;
 let espera: Temporizador | null = null;
@@ -48,7 +49,7 @@ function linha(a: AlunoDaLista, presenca: ((a: AlunoDaLista, botao: HTMLButtonEl
 
 function resultado(r: Resultado, presenca: ((a: AlunoDaLista, botao: HTMLButtonElement) => void) | null): TemplateResult {
   if (r.tipo === 'carregando') return html`<div class="esqueletos">${[1, 2, 3].map(() => html`<span class="esqueleto ck-esqueleto"></span>`)}</div>`;
-  if (r.tipo === 'erro') return html`<div class="aviso aviso-erro" role="alert">${ProUtil.icone('alerta')}<span class="aviso-texto">${r.mensagem}</span></div>`;
+  if (r.tipo === 'erro') return avisoDeFalha(r.mensagem, r.deNovo);
   if (r.alunos.length === 0) return html`<p class="vazio ck-vazio">Ninguém encontrado.</p>`;
   return html`<p class="ck-legenda">${r.q ? 'Resultado' : 'Alunos ativos'}</p>
     <ul class="lista">${r.alunos.map((a) => linha(a, presenca))}</ul>`;
@@ -83,7 +84,7 @@ export function escolherAluno(aposRegistrar?: () => void): void {
         render(resultado({ tipo: 'pronto', q, alunos: Array.isArray(r.alunos) ? r.alunos : [] }, presenca), area);
       } catch (e) {
         if (n !== seq || !camada.isConnected || (e instanceof ErroZelto && e.travou)) return;
-        render(resultado({ tipo: 'erro', mensagem: e instanceof Error && e.message ? e.message : NAO_CARREGOU }, presenca), area);
+        render(resultado({ tipo: 'erro', mensagem: e instanceof Error && e.message ? e.message : NAO_CARREGOU, deNovo: () => void buscar(q) }, presenca), area);
       }
     }
 
