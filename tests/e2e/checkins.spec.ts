@@ -159,14 +159,14 @@ test.describe('check-ins of today', { tag: '@calendario' }, () => {
 });
 
 test.describe('a day of more than a page', { tag: '@calendario' }, () => {
-  /** Two pages and a half more of entries early today, by active students taken in turn; answers today's entries in the list's order. */
+  /** Two pages and a half of entries in today's first minute (before now at any instant the suite runs), by active students taken in turn; answers today's entries in the list's order. */
   function encherHoje(db: Banco): { nome: string; id: number }[] {
     const hoje = hojeDaAcademia();
     const alunos = db.prepare("SELECT id FROM alunos WHERE situacao = 'active' ORDER BY id LIMIT 40").pluck().all() as number[];
     const entrar = db.prepare("INSERT INTO checkins (aluno_id, metodo, registrado_em) VALUES (?, 'catraca', ?)");
     db.transaction(() => {
-      // two at a time in the same second, so pages end inside a second too
-      for (let i = 0; i < 2.5 * ENTRADAS_POR_PAGINA; i++) entrar.run(alunos[i % alunos.length], `${hoje} 05:${String(Math.floor(i / 2) % 60).padStart(2, '0')}:0${Math.floor(i / 120)}`);
+      // three in each second, so pages end inside a second too
+      for (let i = 0; i < 2.5 * ENTRADAS_POR_PAGINA; i++) entrar.run(alunos[i % alunos.length], `${hoje} 00:00:${String(Math.floor(i / 3)).padStart(2, '0')}`);
     }).immediate();
     return doDia(db, hoje);
   }
@@ -195,6 +195,7 @@ test.describe('a day of more than a page', { tag: '@calendario' }, () => {
     // someone enters now; "Atualizar" keeps what is drawn and adds the entry after it
     const jose = (db.prepare('SELECT id FROM alunos WHERE nome = ?').get(acentuado.nome) as { id: number }).id;
     const agora = dataHoraLocal(academias['forca-total'].agora(), FUSO_DA_ACADEMIA);
+    expect(agora > `${hojeDaAcademia()} 00:00:41`, 'the arriving entry comes after the filled first minute').toBe(true);
     db.prepare("INSERT INTO checkins (aluno_id, metodo, registrado_em) VALUES (?, 'qr', ?)").run(jose, agora);
     const rolado = await tela.tela.evaluate((el) => el.scrollTop);
     await tela.rodape.getByRole('button', { name: 'Atualizar' }).click();
