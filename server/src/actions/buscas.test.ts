@@ -1,5 +1,5 @@
-// The three searches over students (the list, the special reservation's
-// picker, the open charges): one rule for names (every word begins a word of
+// The three searches over students (the list, the picker that includes a
+// person in a class, the open charges): one rule for names (every word begins a word of
 // the name, accents ignored) through the full-text index, whatever is typed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inserirMensalidade } from '../db/queries/alunos';

@@ -147,7 +147,7 @@ describe('searches start from the full-text index, or an index of the digits', (
       [[{ ...janela, busca, limite: 20, deslocamento: 0 }]],
     ],
     ["the students list's counts", (db) => contarPorFiltro(db, janela, busca), [[{ ...janela, busca }]]],
-    ["the special reservation's picker", (db) => buscarAdmitidos(db, busca, '2008-03-18', 12), [[busca, '2008-03-18', 12]]],
+    ['the picker that includes a person in a class', (db) => buscarAdmitidos(db, busca, '2008-03-18', 12), [[busca, '2008-03-18', 12]]],
     ['the open charges by name', (db) => cobrancasEmAberto(db, { tipo: 'nome', busca }, 50), [[{ busca, limite: 50 }], [{ busca }]]],
   ])('%s', (_, ler, parametros) => {
     for (const passos of planos(ler, ...parametros)) {
