@@ -4,6 +4,7 @@ import type { Page, Response } from '@playwright/test';
 import { CADASTROS_DA_DEMO } from '../../server/src/demo/aprovacoes';
 import { ALUNOS_DA_FICHA, SAUDE_DA_DEMO } from '../../server/src/demo/alunos';
 import { expect, SENHA, test } from './fixtures';
+import { fotosNasDuasLarguras } from './fotos';
 import { diaDaAcademia } from './execucao';
 import { FichaDoAluno, TelaDeAlunos } from './modelos/alunos';
 import { Dialogo, Moldura, TelaDeLogin } from './modelos/entrada';
@@ -60,10 +61,7 @@ test.describe('students list', () => {
       await expect(cartao.locator('.alunos-etiqueta')).toHaveText('Inadimplente');
       await expect(cartao.locator('.alunos-selos')).toContainText(/Mensalidade vencida há \d+ dias?/);
     }
-    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
-      await page.setViewportSize({ width: largura, height: altura });
-      await page.screenshot({ path: test.info().outputPath(`alunos-vencidos-recepcao-${largura}.png`) });
-    }
+    await fotosNasDuasLarguras(page, 'alunos-vencidos-recepcao');
   });
 
   test('"jose" finds José, ignoring accents and case, and the phone finds its student', async ({ page, previa }) => {

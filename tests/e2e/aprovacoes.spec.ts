@@ -3,6 +3,7 @@ import { CADASTROS_POR_PAGINA } from '../../contract/aprovacoes';
 import { CADASTROS_DA_DEMO } from '../../server/src/demo/aprovacoes';
 import { somarDias } from '../../server/src/domain/datas';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
+import { fotosNasDuasLarguras } from './fotos';
 import { diaDaAcademia } from './execucao';
 import { TelaDeAprovacoes, TelaDeCadastro } from './modelos/aprovacoes';
 import { FichaDoAluno, TelaDeAlunos } from './modelos/alunos';
@@ -80,11 +81,7 @@ test.describe('approvals', () => {
     // what the owner can do with the open fee today, not a promise
     await expect(page.locator('.aprov-nota')).toHaveText('A 1ª mensalidade é criada em aberto. Para registrar o pagamento, use “Receber mensalidade” no painel 2.0.');
     await page.locator('.aprov-nota').scrollIntoViewIfNeeded();
-    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
-      await page.setViewportSize({ width: largura, height: altura });
-      await page.screenshot({ path: test.info().outputPath(`aprovacoes-detalhe-${largura}.png`) });
-    }
-    await page.setViewportSize({ width: 390, height: 844 });
+    await fotosNasDuasLarguras(page, 'aprovacoes-detalhe');
 
     const vencimento = somarDias(hojeDaAcademia(), 12);
     await detalhe.plano.selectOption(String(s.plano('Trimestral')));

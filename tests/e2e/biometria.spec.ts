@@ -5,6 +5,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 import { tokenDeRefresh } from '../../server/src/db/queries/sessoes';
 import { hashDoToken } from '../../server/src/domain/tokens';
 import { SENHA, expect, test, type AcademiaDeTeste, type ControlesDoAparelho } from './fixtures';
+import { fotosNasDuasLarguras } from './fotos';
 import { fotoDoReadme } from './leitura';
 import { Dialogo, Moldura, TelaDeAcademias, TelaDeBloqueio, TelaDeLogin } from './modelos/entrada';
 import { TelaDePerfil } from './modelos/perfil';
@@ -77,11 +78,7 @@ test.describe('on the simulated device', () => {
     await expect(bloqueio.desbloquear.locator(`svg path[d="${SORRISO}"]`)).toHaveCount(1);
     await expect(bloqueio.desbloquear.locator(`svg path[d="${DIGITAL}"]`)).toHaveCount(0);
     await fotoDoReadme(page.locator('#app'), 'entrada-bloqueio');
-    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
-      await page.setViewportSize({ width: largura, height: altura });
-      await page.screenshot({ path: test.info().outputPath(`bloqueio-face-id-${largura}.png`) });
-    }
-    await page.setViewportSize({ width: 390, height: 844 });
+    await fotosNasDuasLarguras(page, 'bloqueio-face-id');
     // the same device reporting Touch ID shows the fingerprint
     await c.definirBiometria('touchid');
     await c.reiniciar();

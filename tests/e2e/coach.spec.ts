@@ -163,10 +163,7 @@ test.describe('Treinos tab', () => {
     await expect(tela.ficha(ficha.nome).locator('.p2c-exercicio-nome')).toHaveText(exercicios);
     await expect(tela.ficha(ficha.nome).locator('.p2c-ficha-dia').first()).toHaveText('Treino A');
     await semViolacoesGraves(page);
-    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
-      await page.setViewportSize({ width: largura, height: altura });
-      await page.screenshot({ path: test.info().outputPath(`ficha-de-treino-${largura}.png`) });
-    }
+    await fotosNasDuasLarguras(page, 'ficha-de-treino');
 
     // the general record is one tap away
     await tela.camada.getByRole('button', { name: 'Ver cadastro' }).click();

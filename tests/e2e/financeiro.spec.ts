@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { somarDias } from '../../server/src/domain/datas';
 import { SENHA, expect, test, type AcademiaDeTeste } from './fixtures';
+import { fotosNasDuasLarguras } from './fotos';
 import { diaDaAcademia } from './execucao';
 import { Dialogo, Moldura, TelaDeLogin } from './modelos/entrada';
 import { TelaDeInicio } from './modelos/inicio';
@@ -225,10 +226,7 @@ test.describe('finance tab', () => {
     );
     const fin = await abrirFinanceiro(page, 'dono');
     await expect(fin.erro()).toHaveText('O servidor respondeu de um jeito inesperado.');
-    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
-      await page.setViewportSize({ width: largura, height: altura });
-      await page.screenshot({ path: test.info().outputPath(`financeiro-resposta-inesperada-${largura}.png`) });
-    }
+    await fotosNasDuasLarguras(page, 'financeiro-resposta-inesperada');
     estragar = false;
     await fin.botao('Tentar de novo').click();
     await expect(fin.erro()).toHaveCount(0);

@@ -307,10 +307,7 @@ test('an answer of the release that cannot be read is an error with "Tentar de n
   });
   await tela.gerarQr.click();
   await expect(tela.erro).toHaveText('O servidor respondeu de um jeito inesperado.');
-  for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
-    await page.setViewportSize({ width: largura, height: altura });
-    await page.screenshot({ path: test.info().outputPath(`liberacao-resposta-inesperada-${largura}.png`) });
-  }
+  await fotosNasDuasLarguras(page, 'liberacao-resposta-inesperada');
 
   await page.unroute(/action=acesso_autorizar\b/);
   await page.getByRole('button', { name: 'Tentar de novo' }).click();

@@ -9,6 +9,7 @@ import { tokenDeRefresh } from '../../server/src/db/queries/sessoes';
 import { hashDoToken } from '../../server/src/domain/tokens';
 import { CATALOGO_HOST, pastaDaExecucao } from './execucao';
 import { SENHA, contextoNoInstante, expect, test, type AcademiaDeTeste, type ControlesDoAparelho } from './fixtures';
+import { fotosNasDuasLarguras } from './fotos';
 import { Dialogo, Moldura, TelaDeAcademias, TelaDeLogin, type OndeOAppEsta } from './modelos/entrada';
 import { TelaDePerfil } from './modelos/perfil';
 import { vigiar } from './vigia';
@@ -96,11 +97,7 @@ test.describe('on the simulated device', () => {
     await expect(chave).toHaveAttribute('aria-checked', 'false');
     // the row pictures a face (the icon's smile), not a fingerprint
     await expect(perfil.secao('Segurança').locator('.perfil-linha').first().locator('svg path[d="M9 14.5a4 4 0 0 0 6 0"]')).toHaveCount(1);
-    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
-      await page.setViewportSize({ width: largura, height: altura });
-      await page.screenshot({ path: test.info().outputPath(`perfil-face-id-${largura}.png`) });
-    }
-    await page.setViewportSize({ width: 390, height: 844 });
+    await fotosNasDuasLarguras(page, 'perfil-face-id');
     await semViolacoesGraves(page);
 
     // on: the system asks, and the live token leaves the secure store for the biometric item

@@ -4,6 +4,7 @@
 import type { Page, Response } from '@playwright/test';
 import type { AgendaPt } from '../../contract/personal';
 import { SENHA, expect, test } from './fixtures';
+import { fotosNasDuasLarguras } from './fotos';
 import { diaDaAcademia } from './execucao';
 import { somarDias } from '../../server/src/domain/datas';
 import { TelaDeLogin } from './modelos/entrada';
@@ -64,10 +65,7 @@ test.describe('a personal trainer account', { tag: '@calendario' }, () => {
     await expect(page.getByText('Sem plano', { exact: true })).toHaveCount(0);
     // the rows come with the list: nothing is asked per row
     expect(pedidos.filter((a) => a !== 'pro_alunos')).toEqual([]);
-    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
-      await page.setViewportSize({ width: largura, height: altura });
-      await page.screenshot({ path: test.info().outputPath(`personal-alunos-${largura}.png`) });
-    }
+    await fotosNasDuasLarguras(page, 'personal-alunos');
   });
 
   test('home: greeting, next appointment, figures and today; a card opens its session', async ({ page, previa }) => {

@@ -230,11 +230,7 @@ test.describe('personal-training session', () => {
     await expect(pergunta.caixa.locator('.botao-primario')).toHaveText('Voltar');
     // the safe answer takes the focus: a hurried Enter never books over the other session
     await expect(pergunta.botao('Voltar')).toBeFocused();
-    for (const [largura, altura] of [[390, 844], [360, 740]] as const) {
-      await page.setViewportSize({ width: largura, height: altura });
-      await page.screenshot({ path: test.info().outputPath(`personal-conflito-${largura}.png`) });
-    }
-    await page.setViewportSize({ width: 390, height: 844 });
+    await fotosNasDuasLarguras(page, 'personal-conflito');
     await pergunta.botao('Voltar').click();
     await expect(form.corpo.getByRole('button', { name: 'Marcar', exact: true })).toBeEnabled();
     await expect(form.campoDoForm('Horário')).toHaveValue('07:30');
